@@ -1,0 +1,41 @@
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { startFixtureApi } from '../tools/fixture-api/src/server';
+// @ts-expect-error plain ES module without types
+import { serveStatic } from '../scripts/static_server.mjs';
+
+const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+/**
+ * Starts a fixture API on a free port, builds the app and the widget harness against it and
+ * serves both. Tests read the addresses from ZQ_API_URL, ZQ_APP_URL and ZQ_HARNESS_URL.
+ */
+export default async function globalSetup() {
+  const api = await startFixtureApi(0);
+  const env = {
+    ...process.env,
+    VITE_API_BASE_URL_PRODUCTION: api.url,
+    VITE_API_BASE_URL_TEST: api.url,
+    VITE_WEB_BASE_URL: api.url,
+  };
+  const appOut = `${repoRoot}.test-out/app`;
+  const harnessOut = `${repoRoot}.test-out/harness`;
+  const build = (args: string[], out: string) => {
+    const r = spawnSync('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn', ...args], {
+      cwd: repoRoot,
+      stdio: 'inherit',
+      env: { ...env, ZQ_OUT_DIR: out },
+    });
+    if (r.status !== 0) throw new Error(`build failed: ${args.join(' ')}`);
+  };
+  build(['--config', 'packages/velmor_zibquills_app/vite.config.ts', 'packages/velmor_zibquills_app'], appOut);
+  build(['--config', 'e2e/harness/vite.config.ts', 'e2e/harness'], harnessOut);
+  const pages = await serveStatic({ '/harness/': harnessOut, '/': appOut });
+  process.env.ZQ_API_URL = api.url;
+  process.env.ZQ_APP_URL = `${pages.url}/`;
+  process.env.ZQ_HARNESS_URL = `${pages.url}/harness/`;
+  return async () => {
+    await pages.close();
+    await api.close();
+  };
+}

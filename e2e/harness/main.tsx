@@ -1,0 +1,9 @@
+import { createRoot } from 'react-dom/client';
+import type { ComponentType } from 'react';
+
+// Each file in scenes/ exports a default component; ?scene=<file name> picks one.
+const scenes = import.meta.glob<{ default: ComponentType }>('./scenes/*.tsx', { eager: true });
+const name = new URLSearchParams(location.search).get('scene') ?? '';
+const scene = scenes[`./scenes/${name}.tsx`];
+const Scene = scene?.default ?? (() => <p>Scenes: {Object.keys(scenes).join(', ')}</p>);
+createRoot(document.getElementById('root')!).render(<Scene />);

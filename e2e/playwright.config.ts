@@ -1,0 +1,33 @@
+import { defineConfig } from '@playwright/test';
+
+// Chromium flags for this closed network; --no-sandbox is Playwright's own.
+const args = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-features=OverscrollHistoryNavigation',
+];
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: /.*\.spec\.ts$/,
+  globalSetup: './global_setup.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 30_000,
+  reporter: [['list'], ['json']],
+  outputDir: '../test-results',
+  use: {
+    browserName: 'chromium',
+    viewport: { width: 375, height: 667 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    launchOptions: { executablePath: process.env.CHROMIUM_PATH || undefined, args },
+    trace: 'off',
+  },
+});

@@ -1,0 +1,9 @@
+import type { Interceptor } from '../http/interceptor';
+
+/** The start-up settings of the API client. */
+export class HttpInitEntity {
+  constructor(
+    readonly baseUrl: string,
+    readonly interceptor: Interceptor[],
+  ) {}
+}

@@ -1,0 +1,27 @@
+/** Thrown when a decoded JSON value has the wrong type. */
+export class JsonTypeError extends Error {
+  constructor(key: string, expected: string, value: unknown) {
+    super(`"${key}": expected ${expected}, got ${value === null ? 'null' : typeof value}`);
+    this.name = 'JsonTypeError';
+  }
+}
+
+/** An integer or null/missing; anything else fails the decoding. */
+export function intOrNull(map: Record<string, unknown>, key: string): number | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonTypeError(key, 'integer', v);
+  return v;
+}
+
+/** A text or null/missing; anything else fails the decoding. */
+export function textOrNull(map: Record<string, unknown>, key: string): string | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new JsonTypeError(key, 'text', v);
+  return v;
+}
+
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,105 @@
+import { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { BaseEntity } from '../entity/base_entity';
+import type { EntityFactory } from '../entity/entry_factory';
+import type { CancelToken } from './cancel_token';
+import { HttpError, HttpErrorCode, HttpErrorMessage } from './http_error';
+
+export type JsonMap = Record<string, unknown>;
+
+export interface RequestOptions {
+  params?: JsonMap;
+  cancelToken?: CancelToken;
+}
+
+export interface PostOptions extends RequestOptions {
+  data?: JsonMap;
+}
+
+/** How a typed request treats its payload. */
+export interface EntityOptions {
+  cancelToken?: CancelToken;
+  /** T allows null: a null payload resolves to null instead of failing. */
+  nullable?: boolean;
+  /** T is the text type: without a factory the payload is given as its text form. */
+  asText?: boolean;
+}
+
+/** Holds the API's HTTP client and offers the four request operations every model uses. */
+export class BaseHttp {
+  constructor(readonly dio: AxiosInstance) {}
+
+  /** GET; resolves to the whole decoded envelope. */
+  requestGet(path: string, options: RequestOptions = {}): Promise<unknown> {
+    return this.request(path, 'get', options.cancelToken, undefined, options.params);
+  }
+
+  /** POST with an optional JSON body; resolves to the whole decoded envelope. */
+  requestPost(path: string, options: PostOptions = {}): Promise<unknown> {
+    return this.request(path, 'post', options.cancelToken, options.data, options.params);
+  }
+
+  /** GET; resolves to the payload made into a T by the factory. */
+  requestGetEntity<T>(
+    path: string,
+    factory: EntityFactory<T> | null,
+    options: EntityOptions & { params?: JsonMap } = {},
+  ): Promise<T> {
+    return this.requestEntity(this.request(path, 'get', options.cancelToken, undefined, options.params), factory, options);
+  }
+
+  /** POST with the JSON body `data`, no query; resolves like `requestGetEntity`. */
+  requestPostEntity<T>(path: string, factory: EntityFactory<T> | null, options: EntityOptions & { data?: JsonMap } = {}): Promise<T> {
+    return this.requestEntity(this.request(path, 'post', options.cancelToken, options.data, undefined), factory, options);
+  }
+
+  /** Decodes a JSON text that must hold an object. */
+  parseData(text: string): JsonMap {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new TypeError('reply is not a JSON object');
+    }
+    return value as JsonMap;
+  }
+
+  private async requestEntity<T>(reply: Promise<unknown>, factory: EntityFactory<T> | null, options: EntityOptions): Promise<T> {
+    const body = await reply;
+    let decoded: BaseEntity<T>;
+    try {
+      const copy = this.parseData(JSON.stringify(body ?? null));
+      decoded = BaseEntity.fromJson<T>(copy, factory, options.asText);
+    } catch {
+      throw new HttpError(HttpErrorCode.unknown, HttpErrorMessage.unknown);
+    }
+    if (decoded.code !== 0) throw new HttpError(decoded.code, decoded.message);
+    if (decoded.data === null && !options.nullable) {
+      throw new HttpError(HttpErrorCode.unknown, HttpErrorMessage.unknown);
+    }
+    return decoded.data as T;
+  }
+
+  /** The request step shared by every operation. */
+  private async request(
+    path: string,
+    method: 'get' | 'post' | 'put' | 'delete',
+    cancelToken: CancelToken | undefined,
+    data: JsonMap | undefined,
+    params: JsonMap | undefined,
+  ): Promise<unknown> {
+    const config: AxiosRequestConfig = {
+      url: path,
+      method,
+      headers: {},
+      signal: cancelToken?.signal,
+    };
+    if (params && Object.keys(params).length > 0) config.params = params;
+    if (method !== 'get') config.data = data;
+    try {
+      const response = await this.dio.request(config);
+      return response.data ?? null;
+    } catch (error) {
+      if (error instanceof HttpError) throw error;
+      if (error instanceof AxiosError || (error as { __CANCEL__?: boolean })?.__CANCEL__) throw HttpError.dioError(error);
+      throw new HttpError(HttpErrorCode.unknown, HttpErrorMessage.unknown);
+    }
+  }
+}

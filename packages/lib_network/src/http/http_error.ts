@@ -1,0 +1,56 @@
+import { AxiosError, isCancel } from 'axios';
+
+/** The one error every API call fails with. Codes 4500 to 4506 are this client's own. */
+export class HttpError extends Error {
+  readonly code: number | null;
+  override readonly message: string;
+
+  constructor(code: number | null, message: string | null) {
+    super(message ?? '');
+    this.name = 'HttpError';
+    this.code = code;
+    this.message = message ?? (null as unknown as string);
+  }
+
+  override toString(): string {
+    return `HttpError{code: ${this.code}, message: ${this.message}}`;
+  }
+
+  /**
+   * Maps a failure of the HTTP client by its kind only; the client's own text is never kept.
+   * A browser cannot tell a connect or send time-out from a late reply: every time-out is
+   * mapped to the receive time-out, 4504.
+   */
+  static dioError(failure: unknown): HttpError {
+    if (isCancel(failure) || (failure instanceof AxiosError && failure.code === AxiosError.ERR_CANCELED)) {
+      return new HttpError(HttpErrorCode.cancelled, HttpErrorMessage.cancelled);
+    }
+    if (failure instanceof AxiosError) {
+      if (failure.code === AxiosError.ECONNABORTED || failure.code === AxiosError.ETIMEDOUT) {
+        return new HttpError(HttpErrorCode.receiveTimeout, HttpErrorMessage.server);
+      }
+      if (failure.response) {
+        return new HttpError(failure.response.status ?? null, HttpErrorMessage.server);
+      }
+    }
+    return new HttpError(HttpErrorCode.unknown, HttpErrorMessage.network);
+  }
+}
+
+export const HttpErrorCode = {
+  unknown: 4500,
+  parse: 4501,
+  connectTimeout: 4503,
+  receiveTimeout: 4504,
+  sendTimeout: 4505,
+  cancelled: 4506,
+} as const;
+
+export const HttpErrorMessage = {
+  timeout: '网络连接超时，请检查网络设置',
+  server: '服务器异常，请稍后重试！',
+  cancelled: '请求已被取消，请重新请求',
+  network: '网络异常，请稍后重试！',
+  unknown: 'UNKNOWN MESSAGE',
+  parse: 'PARSE_ERROR',
+} as const;

@@ -1,0 +1,57 @@
+#!/usr/bin/env node
+// One command for every test: installs what is missing, runs the unit tests (Vitest) and the
+// end-to-end tests (Playwright in Debian's chromium), and ends with "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureDependencies, findChromium, ensureBrowserPackages, repoRoot } from './setup.mjs';
+
+ensureDependencies();
+const chromium = ensureBrowserPackages();
+
+const out = `${repoRoot}/.test-out`;
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+const run = (cmd, args, env = {}) =>
+  spawnSync(cmd, args, { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, ...env } }).status;
+
+let passed = 0;
+let failed = 0;
+let broken = false;
+
+// Unit tests.
+run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}/vitest.json`]);
+if (existsSync(`${out}/vitest.json`)) {
+  const v = JSON.parse(readFileSync(`${out}/vitest.json`, 'utf8'));
+  passed += v.numPassedTests ?? 0;
+  failed += (v.numFailedTests ?? 0) + (v.numRuntimeErrorTestSuites ?? 0);
+  if ((v.numFailedTestSuites ?? 0) > 0 && (v.numFailedTests ?? 0) === 0) failed += v.numFailedTestSuites;
+} else {
+  broken = true;
+  console.error('vitest wrote no results');
+}
+
+// End-to-end tests.
+const chromiumPath = chromium ?? findChromium();
+if (!chromiumPath) {
+  console.error('No chromium found: install Debian\'s chromium or set CHROMIUM_PATH to a Chromium binary.');
+  broken = true;
+} else {
+  run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], {
+    CHROMIUM_PATH: chromiumPath,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json`,
+  });
+  if (existsSync(`${out}/playwright.json`)) {
+    const p = JSON.parse(readFileSync(`${out}/playwright.json`, 'utf8'));
+    passed += (p.stats?.expected ?? 0) + (p.stats?.flaky ?? 0);
+    failed += p.stats?.unexpected ?? 0;
+    if ((p.errors ?? []).length > 0 && (p.stats?.unexpected ?? 0) === 0) failed += p.errors.length;
+  } else {
+    broken = true;
+    console.error('playwright wrote no results');
+  }
+}
+
+if (broken) failed = Math.max(failed, 1);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);

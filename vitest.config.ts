@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config';
+
+// Unit tests run in Node by default; a test file that renders components opts into
+// happy-dom with a `// @vitest-environment happy-dom` comment at its top.
+export default defineConfig({
+  test: {
+    include: ['packages/*/src/**/*.test.{ts,tsx}', 'tools/*/src/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 20_000,
+    setupFiles: ['./vitest.setup.ts'],
+  },
+});
