@@ -7,6 +7,8 @@ export default defineConfig({
     include: ['packages/*/src/**/*.test.{ts,tsx}', 'tools/*/src/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20_000,
+    // Debug lines of passing tests are noise; a failing test still shows its output.
+    silent: 'passed-only',
     setupFiles: ['./vitest.setup.ts'],
   },
 });

@@ -1,0 +1,43 @@
+import { expect, test } from '@playwright/test';
+import { FixtureControl } from '../tools/fixture-api/src/control_client';
+
+const control = () => new FixtureControl(process.env.ZQ_API_URL!);
+
+test('the built app loads at phone size and reaches the fixture API', async ({ page }) => {
+  await control().reset();
+  await page.goto(process.env.ZQ_APP_URL!);
+  await expect(page.getByTestId('app-root')).toBeVisible();
+  await expect(page.getByTestId('api-status')).toHaveText('online');
+  const frameWidth = await page.locator('#app-frame').evaluate((el) => el.clientWidth);
+  expect(frameWidth).toBe(375);
+  const pings = await control().requests('/v1/system/ping');
+  expect(pings.length).toBeGreaterThanOrEqual(1);
+  expect(pings[0].headers.origin).toBeTruthy();
+});
+
+test('the app is shown at phone width on a wide window', async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+  const page = await context.newPage();
+  await page.goto(process.env.ZQ_APP_URL!);
+  const box = await page.locator('#app-frame').boundingBox();
+  expect(box?.width).toBe(480);
+  expect(Math.round((box?.x ?? 0) + (box?.width ?? 0) / 2)).toBe(640);
+  await context.close();
+});
+
+test('preferences survive a reload in the browser', async ({ page }) => {
+  await page.goto(`${process.env.ZQ_HARNESS_URL}?scene=storage&write=1`);
+  await expect(page.getByTestId('storage-read')).not.toHaveText('reading');
+  await page.goto(`${process.env.ZQ_HARNESS_URL}?scene=storage`);
+  const read = JSON.parse((await page.getByTestId('storage-read').textContent()) ?? '{}');
+  expect(read).toEqual({
+    text_digits: 123,
+    text_version: '1.0.3',
+    quoted: 'abc',
+    map: { a: 1 },
+    list: [],
+    double: 1.5,
+    flag: true,
+    zibquill_token: 'tok-1',
+  });
+});

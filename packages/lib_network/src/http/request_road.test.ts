@@ -1,0 +1,181 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startFixtureApi, type FixtureServer } from '../../../../tools/fixture-api/src/server';
+import { FixtureControl } from '../../../../tools/fixture-api/src/control_client';
+import { setupNetwork } from 'lib_base/config/network_setup.ts';
+import { StorageUtil } from 'lib_base/utils/storage_util.ts';
+import { MemoryKeyValueStore } from 'lib_base/platform/key_value_store.ts';
+import { HttpCore } from './http_core';
+import { CancelToken } from './cancel_token';
+import { HttpError } from './http_error';
+import { EntityFactory } from '../entity/entry_factory';
+
+// The policy is the service's; only its timing is shortened here.
+const DELAYS = [40, 80, 120];
+const TIMEOUT = 400;
+
+let api: FixtureServer;
+let control: FixtureControl;
+const http = () => HttpCore.instance;
+const identity = new EntityFactory<unknown>((json) => json);
+
+async function failure(promise: Promise<unknown>): Promise<HttpError> {
+  try {
+    await promise;
+  } catch (error) {
+    expect(error).toBeInstanceOf(HttpError);
+    return error as HttpError;
+  }
+  throw new Error('the request succeeded');
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+beforeAll(async () => {
+  api = await startFixtureApi(0);
+  control = new FixtureControl(api.url);
+  StorageUtil.useStores(new MemoryKeyValueStore());
+  await StorageUtil.instance.ready();
+  HttpCore.tuning = { timeoutMs: TIMEOUT, retryDelaysMs: DELAYS };
+  HttpCore.print = () => undefined;
+  setupNetwork(api.url);
+});
+afterAll(() => api.close());
+beforeEach(() => control.reset());
+
+describe('retries', () => {
+  it('succeeds after three 503 replies, waiting longer before each retry', async () => {
+    await control.script('/v1/system/ping', { status: 503, count: 3 });
+    const reply = (await http().requestGet('/v1/system/ping')) as { code: number };
+    expect(reply.code).toBe(0);
+    const times = (await control.requests('/v1/system/ping')).map((r) => r.at);
+    expect(times).toHaveLength(4);
+    const gaps = times.slice(1).map((t, i) => t - times[i]);
+    gaps.forEach((gap, i) => expect(gap).toBeGreaterThanOrEqual(DELAYS[i] - 5));
+  });
+
+  it('fails with the status after four 503 replies', async () => {
+    await control.script('/v1/system/ping', { status: 503, count: 4 });
+    const error = await failure(http().requestGet('/v1/system/ping'));
+    expect([error.code, error.message]).toEqual([503, '服务器异常，请稍后重试！']);
+    expect(await control.requests('/v1/system/ping')).toHaveLength(4);
+  });
+
+  it.each([
+    [404, 1],
+    [401, 4],
+    [500, 4],
+    [400, 1],
+  ])('a GET answered %i is sent %i times', async (status, sent) => {
+    await control.script('/v1/system/ping', { status, count: 4 });
+    const error = await failure(http().requestGet('/v1/system/ping'));
+    expect(error.code).toBe(status);
+    expect(await control.requests('/v1/system/ping')).toHaveLength(sent);
+  });
+
+  it.each([
+    [503, 2, 'retried: the service says it did not take it'],
+    [500, 1, 'not retried: it may have been processed'],
+  ])('a POST answered %i once is sent %i times (%s)', async (status, sent) => {
+    await control.script('/v1/system/echo', { status, count: 1 });
+    const result = http().requestPost('/v1/system/echo', { data: { a: 1 } });
+    if (sent === 2) expect(((await result) as { code: number }).code).toBe(0);
+    else expect((await failure(result)).code).toBe(status);
+    expect(await control.requests('/v1/system/echo')).toHaveLength(sent);
+  });
+
+  it('never sends a POST again after a time-out', async () => {
+    await control.script('/v1/system/echo', { delay: TIMEOUT * 2, count: 4 });
+    const error = await failure(http().requestPost('/v1/system/echo', { data: { checkin: 1 } }));
+    expect(error.code).toBe(4504);
+    await sleep(DELAYS[0] + 50);
+    expect(await control.requests('/v1/system/echo')).toHaveLength(1);
+  });
+
+  it('retries a GET that times out, each attempt with its own time-out', async () => {
+    await control.script('/v1/system/ping', { delay: TIMEOUT * 2, count: 4 });
+    const started = Date.now();
+    const error = await failure(http().requestGet('/v1/system/ping'));
+    expect([error.code, error.message]).toEqual([4504, '服务器异常，请稍后重试！']);
+    expect(await control.requests('/v1/system/ping')).toHaveLength(4);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(4 * TIMEOUT);
+  });
+});
+
+describe('cancellation', () => {
+  it('fails with 4506 and sends nothing again', async () => {
+    await control.script('/v1/system/ping', { delay: 1000 });
+    const token = new CancelToken();
+    const pending = failure(http().requestGet('/v1/system/ping', { cancelToken: token }));
+    await sleep(50);
+    token.cancel();
+    const error = await pending;
+    expect([error.code, error.message]).toEqual([4506, '请求已被取消，请重新请求']);
+    await sleep(DELAYS[0] + 50);
+    expect(await control.requests('/v1/system/ping')).toHaveLength(1);
+  });
+
+  it('is not sent again when cancelled while waiting to retry', async () => {
+    await control.script('/v1/system/ping', { status: 503, count: 4 });
+    const token = new CancelToken();
+    const pending = failure(http().requestGet('/v1/system/ping', { cancelToken: token }));
+    await sleep(DELAYS[0] / 2);
+    token.cancel();
+    expect((await pending).code).toBe(4506);
+    await sleep(DELAYS[0] + DELAYS[1]);
+    expect(await control.requests('/v1/system/ping')).toHaveLength(1);
+  });
+});
+
+describe('replies', () => {
+  it.each([
+    ['code as text', '{"code":"0","message":"ok","data":{},"timestamp":1}'],
+    ['not JSON', 'this is not json'],
+    ['a list', '[1,2,3]'],
+  ])('a typed request whose reply is mistyped fails with 4500: %s', async (_name, raw) => {
+    await control.script('/v1/system/ping', { raw });
+    const error = await failure(http().requestGetEntity('/v1/system/ping', identity));
+    expect([error.code, error.message]).toEqual([4500, 'UNKNOWN MESSAGE']);
+  });
+
+  it('a typed request fails with the refusal code and message of the reply', async () => {
+    await control.script('/v1/system/ping', { code: 100201, message: 'novel not found', data: {} });
+    const error = await failure(http().requestGetEntity('/v1/system/ping', identity));
+    expect([error.code, error.message]).toEqual([100201, 'novel not found']);
+  });
+
+  it('a refusal without data keeps its code', async () => {
+    await control.script('/v1/system/ping', { raw: '{"code":100005,"message":"sold out","timestamp":1}' });
+    const error = await failure(http().requestGetEntity('/v1/system/ping', identity));
+    expect([error.code, error.message]).toEqual([100005, 'sold out']);
+  });
+
+  it('a null payload fails unless the type allows null', async () => {
+    await control.script('/v1/system/ping', { code: 0, data: null, count: 2 });
+    expect((await failure(http().requestGetEntity('/v1/system/ping', identity))).code).toBe(4500);
+    expect(await http().requestGetEntity('/v1/system/ping', identity, { nullable: true })).toBeNull();
+  });
+
+  it('an untyped request hands over the envelope of a sign-in refusal', async () => {
+    await control.script('/v1/system/ping', { code: 100003, message: 'elsewhere', data: {} });
+    const reply = (await http().requestGet('/v1/system/ping')) as { code: number; message: string };
+    expect([reply.code, reply.message]).toEqual([100003, 'elsewhere']);
+  });
+
+  it('sends no "?" for an empty query and a JSON body for POST', async () => {
+    await http().requestGet('/v1/system/ping', { params: {} });
+    await http().requestPost('/v1/system/echo', { data: { a: 1 }, params: {} });
+    const got = await http().requestGetEntity<{ query: Record<string, string> }>('/v1/system/ping', null, { params: { page: 2 } });
+    expect(got.query).toEqual({ page: '2' });
+    const [ping] = await control.requests('/v1/system/ping');
+    const [echo] = await control.requests('/v1/system/echo');
+    expect([ping.query, echo.query, echo.body]).toEqual(['', '', '{"a":1}']);
+    expect(echo.headers['content-type']).toContain('application/json');
+  });
+
+  it('fails with 4500 for a dropped connection after the retries', async () => {
+    await control.script('/v1/system/ping', { drop: true, count: 4 });
+    const error = await failure(http().requestGet('/v1/system/ping'));
+    expect([error.code, error.message]).toEqual([4500, '网络异常，请稍后重试！']);
+    expect(await control.requests('/v1/system/ping')).toHaveLength(4);
+  });
+});
