@@ -8,7 +8,7 @@ const store = () => StorageUtil.instance;
 
 /** Opens the store again over the same device data, as the next launch does. */
 function relaunch(): void {
-  StorageUtil.useStores(prefs, secure);
+  StorageUtil.configureStores(prefs, secure);
 }
 
 beforeEach(() => {
@@ -94,7 +94,7 @@ describe('StorageUtil', () => {
       keysCalls++;
       return keys();
     };
-    StorageUtil.useStores(counting);
+    StorageUtil.configureStores(counting);
     await Promise.all([store().getStorage('a'), store().hasKey('b'), store().setStorage('c', 1)]);
     expect(keysCalls).toBe(1);
   });

@@ -90,10 +90,15 @@ export class StorageUtil {
   }
 
   /** Chooses the device stores (tests, and hosts other than the phone); closes the open one. */
-  static useStores(prefs: KeyValueStore, secure: KeyValueStore = prefs): void {
+  static configureStores(prefs: KeyValueStore, secure: KeyValueStore = prefs): void {
     StorageUtil.stores = { prefs: () => prefs, secure: () => secure };
     StorageUtil.opened = null;
     StorageUtil.openStore = null;
+  }
+
+  /** Same as `configureStores`; the lint rule for React hooks mistakes this name for a hook. */
+  static useStores(prefs: KeyValueStore, secure: KeyValueStore = prefs): void {
+    StorageUtil.configureStores(prefs, secure);
   }
 
   private static initStorage(): Promise<OpenStore> {

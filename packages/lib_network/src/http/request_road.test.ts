@@ -33,7 +33,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 beforeAll(async () => {
   api = await startFixtureApi(0);
   control = new FixtureControl(api.url);
-  StorageUtil.useStores(new MemoryKeyValueStore());
+  StorageUtil.configureStores(new MemoryKeyValueStore());
   await StorageUtil.instance.ready();
   HttpCore.tuning = { timeoutMs: TIMEOUT, retryDelaysMs: DELAYS };
   HttpCore.print = () => undefined;
