@@ -1,0 +1,20 @@
+import type { TextPage } from './reader_widget/text_page.ts';
+
+/**
+ * What the reader needs of a chapter record: its identity and title, and the two page lists
+ * pagination fills. The catalogue's chapter entity has these fields.
+ */
+export interface ReaderChapter {
+  chapter_id: number;
+  chapter_name: string;
+  chapter_num: number;
+  /** Pages laid out ahead of reading. */
+  prePages: TextPage[];
+  /** Pages in the reading list. */
+  shownPages: TextPage[];
+}
+
+/** What the reader needs of the open novel: its chapters in catalogue order. */
+export interface ReaderNovel {
+  chapter: ReaderChapter[];
+}
