@@ -3,6 +3,13 @@ import { HttpInitEntity } from 'lib_network/entity/http_init_entity.ts';
 import type { Interceptor } from 'lib_network/http/interceptor.ts';
 import { loggingInterceptor } from 'lib_network/http/logging_interceptor.ts';
 import { networkLogInterceptor } from 'lib_network/http/network_log.ts';
+import { AuthInterceptor } from '../base_http/auth_interceptor';
+import { restoreServerTimeStampDifference } from '../base_http/http_signature';
+import { DeviceInfoUtil } from '../utils/device_info_util';
+import { LogUtil } from '../utils/log_util';
+import { PackageInfoUtil } from '../utils/package_info_util';
+import { StorageKeys } from '../utils/storage_keys';
+import { StorageUtil } from '../utils/storage_util';
 import { BuildSettings } from './build_settings';
 
 let configured = false;
@@ -13,11 +20,12 @@ export function networkPrint(line: string): void {
 }
 
 /**
- * The interceptor chain of the API client, in the order a request passes it: logging, then
- * the in-app request log (the retry member is added by the client itself).
+ * The interceptor chain of the API client, in the order a request passes it: signing first (so
+ * the log shows the signed request), then logging, then the in-app request log (the retry
+ * member is added by the client itself).
  */
 export function networkChain(): Interceptor[] {
-  return [loggingInterceptor(networkPrint), networkLogInterceptor()];
+  return [new AuthInterceptor(), loggingInterceptor(networkPrint), networkLogInterceptor()];
 }
 
 /**
@@ -29,4 +37,20 @@ export function setupNetwork(baseUrl: string, proxyHost = '', proxyPort = ''): v
   configured = true;
   HttpCore.print = networkPrint;
   HttpCore.instance.httpInit(new HttpInitEntity(baseUrl, networkChain()), proxyHost, proxyPort);
+}
+
+/**
+ * Loads what every signature carries (device and package identity, the last server-time
+ * difference), then configures the API client. Identity that cannot be read is signed as "".
+ */
+export async function setupSignedNetwork(baseUrl: string, proxyHost = '', proxyPort = ''): Promise<void> {
+  await StorageUtil.instance.ready();
+  try {
+    await DeviceInfoUtil.init();
+    await PackageInfoUtil.init();
+  } catch (error) {
+    LogUtil.v(`device or package facts unavailable: ${String(error)}`);
+  }
+  restoreServerTimeStampDifference(await StorageUtil.instance.getStorage(StorageKeys.serverTimeStampDifference));
+  setupNetwork(baseUrl, proxyHost, proxyPort);
 }

@@ -1,0 +1,183 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { Base64 } from 'js-base64';
+import { BuildSettings } from '../config/build_settings';
+import { DeviceInfoUtil } from '../utils/device_info_util';
+import { DeviceUtil } from '../utils/device_util';
+import { PackageInfoUtil } from '../utils/package_info_util';
+import { StorageKeys } from '../utils/storage_keys';
+import { StorageUtil } from '../utils/storage_util';
+
+/**
+ * This device's clock minus the server's, in whole seconds, from the latest reply that carried
+ * a "timestamp"; null until then or until start-up restores it.
+ */
+export let serverTimeStampDifference: number | null = null;
+
+/** The payload of the "auth" header, its keys in this order. */
+export interface SignaturePayload {
+  client_id: number | string;
+  timestamp: number;
+  device_id: string;
+  device_type: string;
+  device_model: string;
+  package_name: string;
+  version: string;
+  build_number: string;
+}
+
+export interface SignatureHeaders {
+  auth: string;
+  device_id: string;
+}
+
+function md5Hex(text: string): string {
+  return bytesToHex(md5(utf8ToBytes(text)));
+}
+
+function deviceSeconds(): number {
+  return Math.trunc(Date.now() / 1000);
+}
+
+/** An integer from a reply's "timestamp": an integer, or a text of one; null for anything else. */
+function timestampValue(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number.parseInt(value.trim(), 10);
+  return null;
+}
+
+/**
+ * Takes the server's "timestamp" of a reply: the difference to this device's clock is kept
+ * and stored (the write is not awaited). A missing or non-integer timestamp changes nothing.
+ */
+export function setServerTimeStampDifference(timestamp: unknown): void {
+  const server = timestampValue(timestamp);
+  if (server === null) return;
+  serverTimeStampDifference = deviceSeconds() - server;
+  void StorageUtil.instance
+    .setStorage(StorageKeys.serverTimeStampDifference, serverTimeStampDifference)
+    .catch(() => undefined);
+}
+
+/** Start-up: the stored difference when it is an integer; anything else leaves it unset. */
+export function restoreServerTimeStampDifference(stored: unknown): void {
+  if (typeof stored === 'number' && Number.isInteger(stored)) serverTimeStampDifference = stored;
+}
+
+/** Forgets the difference (tests). */
+export function resetServerTimeStampDifferenceForTests(): void {
+  serverTimeStampDifference = null;
+}
+
+/**
+ * The text a signed value is written as, or null when the value is not signed: non-empty
+ * texts, finite numbers and booleans are; null, lists, maps and empty texts are not.
+ * JSON cannot tell 2.0 from 2, so integral numbers are written as integers, as JSON sends them.
+ */
+export function signedValueText(value: unknown): string | null {
+  if (typeof value === 'boolean') return value ? '1' : '0';
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null; // sent as null in JSON
+    return Number.isInteger(value) ? BigInt(value).toString() : String(value);
+  }
+  if (typeof value === 'bigint') return value.toString();
+  if (typeof value === 'string') return value === '' ? null : value;
+  return null;
+}
+
+const UNRESERVED = /[A-Za-z0-9\-._~]/;
+
+/**
+ * Form encoding over UTF-8 bytes: letters, digits and "-._~" stay, a space becomes "+", every
+ * other byte "%XX" (uppercase). It differs from URLSearchParams, which keeps "*" and encodes "~".
+ */
+export function formEncode(text: string): string {
+  let out = '';
+  for (const byte of utf8ToBytes(text)) {
+    const ch = String.fromCharCode(byte);
+    if (byte < 0x80 && UNRESERVED.test(ch)) out += ch;
+    else if (byte === 0x20) out += '+';
+    else out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return out;
+}
+
+/** The query text the signature covers: kept entries in key order, form-encoded. */
+export function signedQuery(params: Record<string, unknown>, payload: SignaturePayload, token: string): string {
+  const merged = new Map<string, unknown>();
+  for (const [k, v] of Object.entries(params)) merged.set(k, v);
+  for (const [k, v] of Object.entries(payload)) merged.set(k, v);
+  merged.set('token', token);
+  const keys = [...merged.keys()].sort();
+  const parts: string[] = [];
+  for (const key of keys) {
+    const text = signedValueText(merged.get(key));
+    if (text !== null) parts.push(`${formEncode(key)}=${formEncode(text)}`);
+  }
+  return parts.join('&');
+}
+
+/** The signature: MD5 of the query text encoded once more as a URI component, followed by the key. */
+export function signatureOf(query: string, clientKey: string): string {
+  return md5Hex(encodeURIComponent(query) + clientKey);
+}
+
+function customVersion(): string | null {
+  try {
+    const value = StorageUtil.instance.getStorageNoAsync(StorageKeys.customVersion);
+    return typeof value === 'string' && value !== '' ? value : null;
+  } catch {
+    return null; // the store is not open yet
+  }
+}
+
+let credentialsOverride: { clientId: string; clientKey: string } | null = null;
+
+/** Signs with other credentials than the build's (tests); null restores the build's. */
+export function setSigningCredentialsForTests(credentials: { clientId: string; clientKey: string } | null): void {
+  credentialsOverride = credentials;
+}
+
+/** The request signature of this client. */
+export const HttpSignature = {
+  /**
+   * The number under which the service knows this app, a build setting. A setting that is not
+   * an integer is sent as the text it is.
+   */
+  get clientId(): number | string {
+    const raw = credentialsOverride?.clientId ?? BuildSettings.signClientId;
+    return /^\d+$/.test(raw) && Number.isSafeInteger(Number(raw)) ? Number(raw) : raw;
+  },
+
+  /** The key shared with the service, a build setting. */
+  get clientKey(): string {
+    return credentialsOverride?.clientKey ?? BuildSettings.signClientKey;
+  },
+
+  /** The signed device identifier: MD5 of the client id, "_" and the device identifier. */
+  get deviceId(): string {
+    return md5Hex(`${HttpSignature.clientId}_${DeviceInfoUtil.deviceId}`);
+  },
+
+  getPayload(): SignaturePayload {
+    const device_type = DeviceUtil.isAndroid ? 'android' : DeviceUtil.isIOS ? 'ios' : '';
+    return {
+      client_id: HttpSignature.clientId,
+      timestamp: Math.trunc(Date.now() / 1000 - (serverTimeStampDifference ?? 0)),
+      device_id: HttpSignature.deviceId,
+      device_type,
+      device_model: DeviceInfoUtil.getDeviceName(),
+      package_name: PackageInfoUtil.packageName,
+      version: customVersion() ?? PackageInfoUtil.version,
+      build_number: PackageInfoUtil.buildNumber,
+    };
+  },
+
+  /** The "auth" and "device_id" headers for a request's parameters and the user's token. */
+  sign(params: Record<string, unknown>, token: string): SignatureHeaders {
+    const payload = HttpSignature.getPayload();
+    const signature = signatureOf(signedQuery(params, payload, token), HttpSignature.clientKey);
+    const auth = `${Base64.encode(JSON.stringify(payload))}.${Base64.encode(token)}.${Base64.encode(signature)}`;
+    return { auth, device_id: payload.device_id };
+  },
+};

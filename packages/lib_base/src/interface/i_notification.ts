@@ -1,0 +1,9 @@
+import { ServiceToken } from '../locator/service_locator';
+
+/** The push-messaging services. */
+export interface INotification {
+  /** Refreshes the device's push token and keeps it as the configuration's push token. */
+  getToken(): Promise<void>;
+}
+
+export const INotificationToken = new ServiceToken<INotification>('INotification');
