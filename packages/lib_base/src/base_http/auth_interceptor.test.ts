@@ -33,9 +33,9 @@ const reply = (data: unknown) => ({ data, status: 200 }) as AxiosResponse;
 const decodePayload = (auth: string) => JSON.parse(Buffer.from(auth.split('.')[0], 'base64').toString('utf8')) as Record<string, unknown>;
 
 beforeAll(async () => {
-  StorageUtil.useStores(new MemoryKeyValueStore());
+  StorageUtil.configureStores(new MemoryKeyValueStore());
   await StorageUtil.instance.ready();
-  DeviceInfoUtil.usePlatform({ getInfo: async () => ({ manufacturer: 'Acme', model: 'One', osVersion: '1' }), getId: async () => 'platform-id' });
+  DeviceInfoUtil.setPlatform({ getInfo: async () => ({ manufacturer: 'Acme', model: 'One', osVersion: '1' }), getId: async () => 'platform-id' });
   await DeviceInfoUtil.init();
 });
 beforeEach(() => {

@@ -29,14 +29,14 @@ beforeAll(async () => {
   vi.setSystemTime(NOW_MS);
   store = new MemoryKeyValueStore();
   store.data.set('device_id', 's:device-abc');
-  StorageUtil.useStores(store);
+  StorageUtil.configureStores(store);
   await StorageUtil.instance.ready();
   DeviceUtil.setPlatformForTests('android');
-  DeviceInfoUtil.usePlatform({
+  DeviceInfoUtil.setPlatform({
     getInfo: async () => ({ manufacturer: 'Google', model: 'Pixel 7', osVersion: '14' }),
     getId: async () => 'unused',
   });
-  PackageInfoUtil.usePlatform({
+  PackageInfoUtil.setPlatform({
     getInfo: async () => ({ appName: 'Zibquills', packageName: 'com.zibquills.reader', version: '1.0.0', buildNumber: '1' }),
   });
   await DeviceInfoUtil.init();

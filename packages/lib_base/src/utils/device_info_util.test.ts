@@ -18,7 +18,7 @@ let store: MemoryKeyValueStore;
 
 beforeEach(async () => {
   store = new MemoryKeyValueStore();
-  StorageUtil.useStores(store);
+  StorageUtil.configureStores(store);
   await StorageUtil.instance.ready();
   DeviceInfoUtil.resetForTests();
   DeviceUtil.setPlatformForTests('android');
@@ -27,9 +27,9 @@ afterEach(() => DeviceUtil.setPlatformForTests(null));
 
 async function restart(device: DevicePlatform): Promise<void> {
   // A new process over the same device store.
-  StorageUtil.useStores(store);
+  StorageUtil.configureStores(store);
   DeviceInfoUtil.resetForTests();
-  DeviceInfoUtil.usePlatform(device);
+  DeviceInfoUtil.setPlatform(device);
   await DeviceInfoUtil.init();
 }
 
@@ -59,7 +59,7 @@ describe('DeviceInfoUtil identifier', () => {
   });
 
   it('fails when the platform call fails', async () => {
-    DeviceInfoUtil.usePlatform({ getInfo: async () => Promise.reject(new Error('denied')), getId: async () => '' });
+    DeviceInfoUtil.setPlatform({ getInfo: async () => Promise.reject(new Error('denied')), getId: async () => '' });
     await expect(DeviceInfoUtil.init()).rejects.toThrow('denied');
   });
 });
@@ -84,7 +84,7 @@ describe('PackageInfoUtil', () => {
   it('has no facts before init, and the web adapter gives the build settings', async () => {
     PackageInfoUtil.packageInfo = null;
     expect([PackageInfoUtil.packageName, PackageInfoUtil.version, AppConfig.androidAppId]).toEqual(['', '', '']);
-    PackageInfoUtil.usePlatform(new WebPackagePlatform());
+    PackageInfoUtil.setPlatform(new WebPackagePlatform());
     await PackageInfoUtil.init();
     expect(PackageInfoUtil.packageInfo).toEqual({
       appName: BuildSettings.appName,

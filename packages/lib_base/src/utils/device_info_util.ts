@@ -57,7 +57,7 @@ export class DeviceInfoUtil {
   static webInfo: DeviceFacts | null = null;
 
   /** Chooses the platform adapter (tests pass a fake). */
-  static usePlatform(device: DevicePlatform | null): void {
+  static setPlatform(device: DevicePlatform | null): void {
     DeviceInfoUtil.device = device;
   }
 

@@ -6,7 +6,7 @@ export class PackageInfoUtil {
   static packageInfo: PackageInfo | null = null;
 
   /** Chooses the platform adapter (tests pass a fake). */
-  static usePlatform(source: PackagePlatform | null): void {
+  static setPlatform(source: PackagePlatform | null): void {
     PackageInfoUtil.source = source;
   }
 
