@@ -1,0 +1,7 @@
+const EMAIL = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
+
+export const VerifyUtil = {
+  isEmail(text: string): boolean {
+    return text !== '' && EMAIL.test(text);
+  },
+};
