@@ -1,0 +1,57 @@
+import type { TextCompositionConfig } from './text_composition_config.ts';
+
+/** Measures the advance width of a text in a CSS font. */
+export interface TextMeasurer {
+  /** Advance width in logical pixels of `text` set on one line in `font` (a CSS font string). */
+  measure(text: string, font: string): number;
+  /**
+   * Changes whenever widths measured before may no longer hold (a web font finished loading);
+   * width caches keyed by a measurer start again when it changes.
+   */
+  readonly epoch?: number;
+}
+
+/**
+ * The CSS font of body text (or of title lines) for the settings. Drawing must use this same
+ * string so that every drawn line is as wide as it was measured.
+ */
+export function readerFont(config: TextCompositionConfig, isTitle: boolean): string {
+  const size = isTitle ? config.fontSize + 6 : config.fontSize;
+  return `${isTitle ? 700 : 400} ${size}px ${config.fontFamilyCss}`;
+}
+
+type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/** Widths from a canvas 2D context, the same kind of context the pages are drawn with. */
+export class CanvasTextMeasurer implements TextMeasurer {
+  private readonly ctx: Context2D;
+  private font = '';
+  private fontEpoch = 0;
+
+  constructor() {
+    const ctx =
+      typeof OffscreenCanvas !== 'undefined'
+        ? new OffscreenCanvas(1, 1).getContext('2d')
+        : document.createElement('canvas').getContext('2d');
+    if (!ctx) throw new Error('No 2D canvas context to measure text with');
+    this.ctx = ctx;
+    // A font face that arrives later changes widths measured with its fallback.
+    if (typeof document !== 'undefined' && document.fonts) {
+      document.fonts.addEventListener('loadingdone', () => {
+        this.fontEpoch += 1;
+      });
+    }
+  }
+
+  get epoch(): number {
+    return this.fontEpoch;
+  }
+
+  measure(text: string, font: string): number {
+    if (font !== this.font) {
+      this.ctx.font = font;
+      this.font = font;
+    }
+    return this.ctx.measureText(text).width;
+  }
+}
