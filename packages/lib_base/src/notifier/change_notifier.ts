@@ -3,7 +3,8 @@ export type VoidCallback = () => void;
 
 /**
  * The base of every app-wide state holder and view model: listeners are called synchronously,
- * in the order they were added, with the listeners present when `notifyListeners` starts.
+ * in the order they were added, with the listeners present when `notifyListeners` starts (less
+ * any removed meanwhile).
  * After `dispose`, notifications are dropped silently and no listener is kept.
  */
 export class ChangeNotifier {
@@ -37,7 +38,18 @@ export class ChangeNotifier {
   notifyListeners(): void {
     if (this.isDisposed) return;
     this.changeVersion++;
-    for (const listener of this.listeners.slice()) listener();
+    // Listeners added during this round wait for the next; one removed during it is skipped.
+    for (const listener of this.listeners.slice()) {
+      if (this.isDisposed || !this.listeners.includes(listener)) continue;
+      try {
+        listener();
+      } catch (error) {
+        // One failing listener does not keep the others from hearing; the error is still uncaught.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
   }
 
   dispose(): void {
