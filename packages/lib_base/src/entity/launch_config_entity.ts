@@ -1,0 +1,87 @@
+import { asObject, intField, objectField, textField, type JsonMap } from './entity_json';
+
+/** Which sign-in buttons to offer; 1 offers it. */
+export class Channel {
+  constructor(
+    readonly apple: number = 1,
+    readonly google: number = 1,
+    readonly facebook: number = 1,
+  ) {}
+
+  static fromJson(json: unknown): Channel {
+    const map = asObject(json, 'channel');
+    return new Channel(intField(map, 'apple', 1), intField(map, 'google', 1), intField(map, 'facebook', 1));
+  }
+
+  toJson(): JsonMap {
+    return { apple: this.apple, google: this.google, facebook: this.facebook };
+  }
+}
+
+/** The sign-in part of the launch configuration. */
+export class SignIn {
+  constructor(
+    readonly button: number,
+    readonly channel: Channel,
+  ) {}
+
+  static fromJson(json: unknown): SignIn {
+    const map = asObject(json, 'sign_in');
+    return new SignIn(intField(map, 'button', 1), Channel.fromJson(objectField(map, 'channel')));
+  }
+
+  toJson(): JsonMap {
+    return { button: this.button, channel: this.channel.toJson() };
+  }
+}
+
+/** The launch configuration the service sends signed at every start. */
+export class LaunchConfigEntity {
+  constructor(
+    readonly trace: number,
+    readonly upgrade_notice: string,
+    readonly upgrade_reminder: number,
+    readonly upgrade_force: number,
+    readonly sign_in: SignIn,
+    readonly comment_status: number,
+    readonly privatepolicy_visible: number,
+    readonly target_url: string,
+    readonly approval_status: number,
+    readonly auto_check_in: number,
+    readonly pull_facebook_profile_status: number,
+  ) {}
+
+  /** Decodes the configuration; a wrong type or a missing "sign_in" or "channel" throws. */
+  static fromJson(json: unknown): LaunchConfigEntity {
+    const map = asObject(json, 'launch config');
+    return new LaunchConfigEntity(
+      intField(map, 'trace', 0),
+      textField(map, 'upgrade_notice', ''),
+      intField(map, 'upgrade_reminder', 0),
+      intField(map, 'upgrade_force', 0),
+      SignIn.fromJson(objectField(map, 'sign_in')),
+      intField(map, 'comment_status', 0),
+      intField(map, 'privatepolicy_visible', 0),
+      textField(map, 'target_url', ''),
+      intField(map, 'approval_status', 0),
+      intField(map, 'auto_check_in', 0),
+      intField(map, 'pull_facebook_profile_status', 0),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      trace: this.trace,
+      upgrade_notice: this.upgrade_notice,
+      upgrade_reminder: this.upgrade_reminder,
+      upgrade_force: this.upgrade_force,
+      sign_in: this.sign_in.toJson(),
+      comment_status: this.comment_status,
+      privatepolicy_visible: this.privatepolicy_visible,
+      target_url: this.target_url,
+      approval_status: this.approval_status,
+      auto_check_in: this.auto_check_in,
+      pull_facebook_profile_status: this.pull_facebook_profile_status,
+    };
+  }
+}
