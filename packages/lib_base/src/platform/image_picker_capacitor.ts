@@ -1,0 +1,56 @@
+import { Camera, MediaTypeSelection } from '@capacitor/camera';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { ImagePicker, ImagePickRequest } from './image_picker';
+import { canvasEncoder, shrinkToLimit } from './image_shrink';
+
+/**
+ * The phone's camera and photo library through @capacitor/camera. The camera row opens the
+ * plug-in's in-app editor for cropping (it has no circular crop) at the requested quality; a
+ * picture still over the size limit is re-encoded and written to the cache directory. The
+ * pickers follow the system language by themselves. Paths are native file addresses.
+ * A cancelled, refused or failed pick gives the empty list.
+ */
+export class CapacitorImagePicker implements ImagePicker {
+  async pick(request: ImagePickRequest): Promise<string[]> {
+    try {
+      if (request.source === 'camera') {
+        const photo = await Camera.takePhoto({ quality: Math.round(request.quality * 100), editable: 'in-app', correctOrientation: true });
+        if (!photo.uri) return [];
+        return [await this.capped(photo.uri, photo.webPath, request.maxSizeKb * 1024, request.quality)];
+      }
+      const many = request.count > 1;
+      const picked = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: many,
+        ...(many ? { limit: request.count } : {}),
+      });
+      return picked.results
+        .map((result) => result.uri ?? '')
+        .filter((uri) => uri !== '')
+        .slice(0, Math.max(1, request.count));
+    } catch {
+      return [];
+    }
+  }
+
+  private async capped(uri: string, webPath: string | undefined, maxBytes: number, quality: number): Promise<string> {
+    if (!webPath) return uri;
+    const original = await (await fetch(webPath)).blob();
+    const fitted = await shrinkToLimit(original, maxBytes, quality, canvasEncoder);
+    if (fitted === original) return uri;
+    const written = await Filesystem.writeFile({
+      path: `picked/${Date.now()}.jpg`,
+      data: await toBase64(fitted),
+      directory: Directory.Cache,
+      recursive: true,
+    });
+    return written.uri;
+  }
+}
+
+async function toBase64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
