@@ -50,7 +50,7 @@ export function recordingReporter(): CrashReporter & { records: CrashRecord[]; u
     recordException: async (record: CrashRecord) => void records.push(record),
     setUserId: async (id: string) => void userIds.push(id),
   };
-  CrashlyticsUtil.useReporter(reporter);
+  CrashlyticsUtil.setReporter(reporter);
   return reporter;
 }
 
