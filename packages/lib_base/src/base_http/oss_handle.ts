@@ -1,0 +1,107 @@
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { OSSClient, type OSSClientOptions } from 'oss_client/client/client.ts';
+import { Credentials } from 'oss_client/model/credentials.ts';
+import { OSSImageObject, type OSSFileSource } from 'oss_client/model/oss_object.ts';
+import { OSSHttp, type OSSLogger } from 'oss_client/http/oss_http.ts';
+import { nativeHttpAdapter, type NativeHttpPort } from 'oss_client/http/native_adapter.ts';
+import { BuildSettings } from '../config/build_settings';
+import { EnvEmum } from '../const/env_model';
+import { LogUtil } from '../utils/log_util';
+
+export type { OSSFileSource } from 'oss_client/model/oss_object.ts';
+
+/** Where uploads go and what they are signed with; each defaults to the build's setting. */
+export interface OSSSettings {
+  endpoint: string;
+  bucket: string;
+  accessKeyId: string;
+  accessKeySecret: string;
+}
+
+/** Raised by `upload` when the storage was never set up or is missing a setting. */
+export class OSSSetupError extends Error {
+  override readonly name = 'OSSSetupError';
+}
+
+/**
+ * Whether Capacitor's native HTTP sends a body of bytes unchanged here: on iOS, and on Android
+ * from 8.0 (API 26); older Android writes an empty body for it.
+ */
+async function nativeHttpSendsBytes(): Promise<boolean> {
+  if (!Capacitor.isNativePlatform()) return false;
+  if (Capacitor.getPlatform() === 'ios') return true;
+  try {
+    return ((await Device.getInfo()).androidSDKVersion ?? 0) >= 26;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The upload's transport for this runtime: the phone's native HTTP (which may set "Date" and
+ * "content-length") where it keeps bytes intact, otherwise axios's own, which in a browser or
+ * web view sends the date as "x-oss-date".
+ */
+async function chooseTransport(logger: OSSLogger): Promise<OSSHttp> {
+  if (await nativeHttpSendsBytes()) {
+    return new OSSHttp({ sendsDateHeader: true, adapter: nativeHttpAdapter(CapacitorHttp as unknown as NativeHttpPort), logger });
+  }
+  return new OSSHttp({ sendsDateHeader: OSSHttp.runsInNode, logger });
+}
+
+/** The app's front to object storage: configures the client per environment and uploads images. */
+export class OSSHandle {
+  private static shared: OSSHandle | null = null;
+
+  static readonly developmentBucket = 'velmor-zibquills-dev';
+  static readonly productionBucket = 'velmor-zibquills-prod';
+
+  static get instance(): OSSHandle {
+    return (OSSHandle.shared ??= new OSSHandle());
+  }
+
+  private client: OSSClient | null = null;
+
+  private constructor() {}
+
+  /**
+   * Configures the client; start-up calls it with the environment's kind. The build's bucket
+   * setting, when given, names the bucket of either kind; otherwise `prod` writes to the
+   * production bucket and any other kind to the development one.
+   */
+  init(kind: EnvEmum, settings: Partial<OSSSettings> = {}): void {
+    const bucket =
+      settings.bucket || BuildSettings.ossBucket || (kind === EnvEmum.prod ? OSSHandle.productionBucket : OSSHandle.developmentBucket);
+    const endpoint = settings.endpoint ?? BuildSettings.ossEndpoint;
+    const accessKeyId = settings.accessKeyId ?? BuildSettings.ossAccessKeyId;
+    const accessKeySecret = settings.accessKeySecret ?? BuildSettings.ossAccessKeySecret;
+    // The log never runs in release builds, and it never shows the signature.
+    const logger: OSSLogger = BuildSettings.isProductionBuild ? null : (line) => LogUtil.v(line);
+    const options: OSSClientOptions = {
+      http: () => chooseTransport(logger),
+      httpsOnly: BuildSettings.isProductionBuild,
+    };
+    this.client = OSSClient.init(
+      bucket,
+      async () => {
+        if (!accessKeyId || !accessKeySecret) throw new OSSSetupError('object storage: the access key settings are missing');
+        return new Credentials(accessKeyId, accessKeySecret);
+      },
+      endpoint,
+      options,
+    );
+  }
+
+  /**
+   * Uploads an image file and resolves to its public address. A bad file name or an unreadable
+   * file fails before any request; a failed PUT rejects with the HTTP client's error.
+   */
+  async upload(file: OSSFileSource): Promise<string> {
+    const client = this.client;
+    if (!client) throw new OSSSetupError('object storage used before it was set up');
+    if (!client.endpoint) throw new OSSSetupError('object storage: the endpoint setting is missing');
+    const object = await client.putObject(await OSSImageObject.fromFile(file));
+    return object.url;
+  }
+}
