@@ -29,8 +29,8 @@ export function networkChain(): Interceptor[] {
 }
 
 /**
- * Configures the API client once for a base address. Start-up calls this until the full
- * initialisation takes the wiring over.
+ * Configures the API client once for a base address: the API-client step of
+ * `AppConfig.initApp`. A second call changes nothing, so the chain is never installed twice.
  */
 export function setupNetwork(baseUrl: string, proxyHost = '', proxyPort = ''): void {
   if (configured) return;
@@ -39,9 +39,15 @@ export function setupNetwork(baseUrl: string, proxyHost = '', proxyPort = ''): v
   HttpCore.instance.httpInit(new HttpInitEntity(baseUrl, networkChain()), proxyHost, proxyPort);
 }
 
+/** Lets the next `setupNetwork` configure the client again (tests, with `HttpCore.resetForTests`). */
+export function resetNetworkSetupForTests(): void {
+  configured = false;
+}
+
 /**
- * Loads what every signature carries (device and package identity, the last server-time
- * difference), then configures the API client. Identity that cannot be read is signed as "".
+ * For pages that run without the app's start-up (the widget harness): loads what every
+ * signature carries (device and package identity, the last server-time difference), then
+ * configures the API client. Identity that cannot be read is signed as "".
  */
 export async function setupSignedNetwork(baseUrl: string, proxyHost = '', proxyPort = ''): Promise<void> {
   await StorageUtil.instance.ready();

@@ -1,0 +1,124 @@
+import { restoreServerTimeStampDifference } from '../base_http/http_signature';
+import { BuildSettings } from '../config/build_settings';
+import { setupNetwork } from '../config/network_setup';
+import { platformDevice, type DevicePlatform } from '../platform/device_platform';
+import type { PackagePlatform } from '../platform/package_platform';
+import { LaunchNotifier } from '../provider/launch_provider';
+import { CrashlyticsUtil } from '../utils/crashlytics_util';
+import { DeviceInfoUtil } from '../utils/device_info_util';
+import { LogUtil } from '../utils/log_util';
+import { PackageInfoUtil } from '../utils/package_info_util';
+import { setDesignSize } from '../utils/screen_util';
+import { StorageKeys } from '../utils/storage_keys';
+import { StorageUtil } from '../utils/storage_util';
+import { AppConfig } from './app_config';
+import { EnvEmum, EnvModel } from './env_model';
+
+/**
+ * Start-up steps that other parts of the core provide: the local database template and the
+ * object-storage client install their own; until then they do nothing.
+ */
+export const AppInitHooks: {
+  databaseInit: () => Promise<void> | void;
+  ossInit: (env: EnvEmum) => Promise<void> | void;
+} = {
+  databaseInit: () => undefined,
+  ossInit: () => undefined,
+};
+
+/** Platform adapters of the start-up; the platform's own unless a test passes fakes. */
+export interface InitAppPorts {
+  device?: DevicePlatform;
+  package?: PackagePlatform;
+  launchNotifier?: LaunchNotifier;
+}
+
+function recordNonFatal(error: unknown): void {
+  void CrashlyticsUtil.instance.recordError(error).catch(() => undefined);
+}
+
+/**
+ * The device adapter for start-up: a failing look-up is recorded and read as "nothing known",
+ * so that the device identifier is still settled (stored id, else the platform's, else a new
+ * UUID v4): the signed identifier must stay this installation's own.
+ */
+function recordingDevice(device: DevicePlatform): DevicePlatform {
+  return {
+    getInfo: () =>
+      device.getInfo().catch((error: unknown) => {
+        recordNonFatal(error);
+        return { model: '', manufacturer: '', osVersion: '' };
+      }),
+    getId: () =>
+      device.getId().catch((error: unknown) => {
+        recordNonFatal(error);
+        return '';
+      }),
+  };
+}
+
+/** A non-empty stored text, else "". */
+function storedText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The stored proxy port: a non-empty text, or a whole number as its decimal digits (the store reads "8888" back as 8888). */
+function storedPort(value: unknown): string {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value);
+  return storedText(value);
+}
+
+/**
+ * Brings the core services up: the API environment, the design size, the database template,
+ * device and package identity, the signed API client, the restored token and server-time
+ * difference, the connectivity watch and the object-storage client. Started once by `main`
+ * and not awaited; a failing step other than the identity look-ups ends it with that failure.
+ */
+export async function initApp(ports: InitAppPorts = {}): Promise<void> {
+  const store = StorageUtil.instance;
+
+  const override = storedText(await store.getStorage(StorageKeys.currentApiEnv));
+  const baseUrl = override !== '' ? override : BuildSettings.productionApiBaseUrl;
+  AppConfig.apiUrl = baseUrl;
+  AppConfig.env = new EnvModel(EnvEmum.prod, baseUrl);
+
+  setDesignSize(375, 667);
+
+  void Promise.resolve()
+    .then(() => AppInitHooks.databaseInit())
+    .catch(recordNonFatal);
+
+  // Identity: a failing look-up is recorded and the start-up goes on, so that the API client is
+  // still configured and the sign-in restored.
+  DeviceInfoUtil.setPlatform(recordingDevice(ports.device ?? platformDevice()));
+  try {
+    await DeviceInfoUtil.init();
+  } catch (error) {
+    recordNonFatal(error);
+  }
+  if (ports.package) PackageInfoUtil.setPlatform(ports.package);
+  try {
+    await PackageInfoUtil.init();
+  } catch (error) {
+    recordNonFatal(error);
+  }
+
+  const proxyHost = storedText(await store.getStorage(StorageKeys.dioProxyIp));
+  const proxyPort = storedPort(await store.getStorage(StorageKeys.dioProxyPort));
+
+  setupNetwork(baseUrl, proxyHost, proxyPort);
+
+  const isFirstTimeStartApp = await store.getStorage(StorageKeys.isFirstTimeStartApp);
+  LogUtil.v(`isFirstLaunch:${String(isFirstTimeStartApp)}`);
+  if (isFirstTimeStartApp === false) {
+    const token = storedText(await store.getStorage(StorageKeys.zibquillToken));
+    if (token !== '') AppConfig.setToken(token);
+  }
+
+  restoreServerTimeStampDifference(await store.getStorage(StorageKeys.serverTimeStampDifference));
+
+  // Watched from start-up on: the root of the page tree mounts only after this has started.
+  void (ports.launchNotifier ?? LaunchNotifier.instance).initConnectivity().catch(recordNonFatal);
+
+  await AppInitHooks.ossInit(AppConfig.env.env);
+}
