@@ -85,7 +85,12 @@ describe('setPubProperties', () => {
   });
 
   it('a store failure ends the call before the report', async () => {
-    const broken: KeyValueStore = { ...store, keys: () => Promise.reject(new Error('store unavailable')) } as KeyValueStore;
+    const broken: KeyValueStore = {
+      keys: () => Promise.reject(new Error('store unavailable')),
+      get: async () => null,
+      set: async () => undefined,
+      remove: async () => undefined,
+    };
     StorageUtil.configureStores(broken);
     await expect(channel.setPubProperties({ channelName: '1', channelPath: '1' })).rejects.toThrow('store unavailable');
     expect(reports).toEqual([]);
