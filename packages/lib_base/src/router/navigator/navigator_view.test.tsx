@@ -1,0 +1,62 @@
+// @vitest-environment happy-dom
+import { useState } from 'react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { showDialog } from './modal';
+import type { NavigatorKey } from './navigator_key';
+import { Navigator, useBuildContext } from './navigator_view';
+import { RouteEntry } from './route_entry';
+
+afterEach(cleanup);
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  const context = useBuildContext();
+  return (
+    <button data-testid={label} onClick={() => setCount(count + 1)}>
+      {label} {count} {context.route.name}
+    </button>
+  );
+}
+
+const settle = () => act(async () => await new Promise((r) => setTimeout(r, 20)));
+
+describe('Navigator', () => {
+  it('keeps covered routes mounted with their state, and drops a popped one after its way out', async () => {
+    const key: NavigatorKey = { current: null };
+    render(<Navigator navigatorKey={key} home={<Counter label="home" />} />);
+    act(() => screen.getByTestId('home').click());
+    const nav = key.current!;
+    act(() => void nav.push(new RouteEntry({ settings: { name: '/next' }, builder: () => <Counter label="next" /> })));
+    expect(screen.getByTestId('home').textContent).toBe('home 1 /');
+    expect(screen.getByTestId('next').textContent).toBe('next 0 /next');
+    expect(screen.getByTestId('home').closest('.zq-route')!.hasAttribute('inert')).toBe(true);
+    act(() => void nav.pop());
+    await settle();
+    expect(screen.queryByTestId('next')).toBeNull();
+    expect(screen.getByTestId('home').closest('.zq-route')!.hasAttribute('inert')).toBe(false);
+  });
+
+  it('a dialog shows what is beneath over its barrier; a barrier tap closes a dismissible one', async () => {
+    const key: NavigatorKey = { current: null };
+    render(<Navigator navigatorKey={key} home={<Counter label="home" />} />);
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = showDialog(key.current, { builder: () => <p data-testid="card">card</p>, barrierColor: 'rgba(0, 0, 0, 0.6)' });
+    });
+    expect(screen.getByTestId('card')).toBeInTheDocument();
+    expect(screen.getByTestId('modal-barrier').style.background).toContain('rgba(0, 0, 0, 0.6)');
+    act(() => screen.getByTestId('modal-barrier').click());
+    await settle();
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByTestId('card')).toBeNull();
+  });
+
+  it('unmounting the navigator lets go of its key', () => {
+    const key: NavigatorKey = { current: null };
+    const view = render(<Navigator navigatorKey={key} home={<p />} />);
+    expect(key.current).not.toBeNull();
+    view.unmount();
+    expect(key.current).toBeNull();
+  });
+});

@@ -1,0 +1,243 @@
+import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useNotifier } from '../../notifier/use_notifier';
+import { edgeWidth, swipeLeaves } from './edge_swipe';
+import { LayerAnimator } from './layer_animator';
+import type { NavigatorKey, RouteContext } from './navigator_key';
+import { NavigatorState, type NavigatorObserver, type RouteGenerator } from './navigator_state';
+import { RouteEntry } from './route_entry';
+import { noTransition } from './transitions';
+import './navigator.css';
+
+const RouteContextValue = createContext<RouteContext | null>(null);
+
+/** The navigator and the route of the calling component: the context the router takes. */
+export function useBuildContext(): RouteContext {
+  const context = useContext(RouteContextValue);
+  if (!context) throw new Error('useBuildContext is used outside of a navigator');
+  return context;
+}
+
+/** The route of the calling component, or null outside of a navigator. */
+export function useRoute(): RouteEntry | null {
+  return useContext(RouteContextValue)?.route ?? null;
+}
+
+export interface NavigatorProps {
+  /** The first route's content; it is named `homeName`. */
+  home: ReactNode;
+  homeName?: string;
+  navigatorKey?: NavigatorKey;
+  observers?: NavigatorObserver[];
+  onGenerateRoute?: RouteGenerator | null;
+}
+
+/**
+ * Shows a navigator's stack. Every route stays mounted while covered; a route that is not
+ * opaque shows what is beneath it, over its barrier. The top route of the default kind can be
+ * swiped away from the left edge.
+ */
+export function Navigator({ home, homeName = '/', navigatorKey, observers = [], onGenerateRoute = null }: NavigatorProps) {
+  const [navigator] = useState(
+    () =>
+      new NavigatorState({
+        initialRoute: new RouteEntry({ settings: { name: homeName }, transition: noTransition(), builder: () => home }),
+        observers,
+        onGenerateRoute,
+      }),
+  );
+  useNotifier(navigator);
+  const host = useRef<HTMLDivElement>(null);
+  const elements = useRef(new Map<number, HTMLElement>());
+
+  useLayoutEffect(() => {
+    if (!navigatorKey) return;
+    return attachKey(navigatorKey, navigator);
+  }, [navigator, navigatorKey]);
+
+  useEdgeSwipe(host, navigator);
+
+  const shown = [...navigator.routes, ...navigator.exiting].sort((a, b) => a.id - b.id);
+  const top = navigator.top;
+  return (
+    <div className="zq-navigator" ref={host} data-testid="navigator">
+      {shown.map((route) => {
+        const index = navigator.routes.indexOf(route);
+        const beneath = index > 0 ? navigator.routes[index - 1]! : null;
+        return (
+          <RouteLayer
+            key={route.id}
+            route={route}
+            navigator={navigator}
+            isTop={route === top}
+            below={() => (beneath ? (elements.current.get(beneath.id) ?? null) : null)}
+            register={(el) => {
+              if (el) elements.current.set(route.id, el);
+              else elements.current.delete(route.id);
+            }}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+/** Points the key at the mounted navigator; the returned function lets go of it. */
+function attachKey(key: NavigatorKey, navigator: NavigatorState): () => void {
+  key.current = navigator;
+  return () => {
+    if (key.current === navigator) key.current = null;
+  };
+}
+
+interface RouteLayerProps {
+  route: RouteEntry;
+  navigator: NavigatorState;
+  isTop: boolean;
+  below: () => HTMLElement | null;
+  register: (el: HTMLElement | null) => void;
+}
+
+function RouteLayer({ route, navigator, isTop, below, register }: RouteLayerProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const barrier = useRef<HTMLDivElement>(null);
+  const [context] = useState<RouteContext>(() => ({ navigator, route }));
+  const belowAtMount = useRef<HTMLElement | null>(null);
+
+  useLayoutEffect(() => {
+    register(layer.current);
+    belowAtMount.current = route.opaque ? below() : null;
+    const animator = new LayerAnimator(route.transition, () => {
+      const tracks: { element: HTMLElement; keyframes: Keyframe[]; below: boolean }[] = [
+        { element: content.current!, keyframes: route.transition.enter(), below: false },
+      ];
+      if (barrier.current) tracks.push({ element: barrier.current, keyframes: [{ opacity: 0 }, { opacity: 1 }], below: false });
+      const beneath = belowAtMount.current;
+      if (beneath && route.transition.below) tracks.push({ element: beneath, keyframes: route.transition.below(), below: true });
+      return tracks;
+    });
+    route.attachDriver(animator);
+    if (route.animateIn) animator.enter();
+    return () => {
+      animator.cancel();
+      register(null);
+    };
+    // The layer is made once per route.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const exit = route.exit;
+  useLayoutEffect(() => {
+    if (!exit) return;
+    const animator = route.driver as LayerAnimator | null;
+    if (exit === 'pop' && animator) {
+      animator.exit(() => navigator.finishExit(route));
+      return;
+    }
+    // A removed or replaced route stays beneath while the new top comes in.
+    const timer = setTimeout(() => navigator.finishExit(route), navigator.top.transition.duration);
+    return () => clearTimeout(timer);
+  }, [exit, navigator, route]);
+
+  const onBarrier = () => {
+    if (!route.barrierDismissible || route.exit) return;
+    if (navigator.top === route) void navigator.maybePop();
+  };
+
+  return (
+    <div
+      ref={layer}
+      className={`zq-route zq-route--${route.kind}${route.opaque ? ' zq-route--opaque' : ''}`}
+      data-route-name={route.name ?? ''}
+      data-route-id={route.id}
+      data-top={isTop ? 'true' : undefined}
+      inert={!isTop || route.exit !== null}
+      aria-hidden={!isTop || undefined}
+    >
+      {route.barrierColor !== null && (
+        <div ref={barrier} className="zq-route__barrier" style={{ background: route.barrierColor }} onClick={onBarrier} data-testid="modal-barrier" />
+      )}
+      <div ref={content} className="zq-route__content">
+        <RouteContextValue.Provider value={context}>
+          <RouteContent content={route.content} />
+        </RouteContextValue.Provider>
+      </div>
+    </div>
+  );
+}
+
+/** The route's content element never changes, so navigator changes do not re-render pages. */
+const RouteContent = memo(function RouteContent({ content }: { content: ReactNode }) {
+  return <>{content}</>;
+});
+
+/** The back swipe from the left edge, on real touches; it drives the top route's progress. */
+function useEdgeSwipe(host: React.RefObject<HTMLDivElement | null>, navigator: NavigatorState): void {
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    let start: { x: number; y: number; route: RouteEntry; left: number; width: number } | null = null;
+    let captured = false;
+    let last = { x: 0, t: 0 };
+    let velocity = 0;
+
+    const swipeable = (route: RouteEntry) =>
+      route.kind === 'page' && route.transition.edgeSwipeBack && route.exit === null && route.onWillPop === null && navigator.canPop() && route.driver !== null;
+
+    const onStart = (event: TouchEvent) => {
+      start = null;
+      captured = false;
+      if (event.touches.length !== 1) return;
+      const touch = event.touches[0]!;
+      const rect = el.getBoundingClientRect();
+      const route = navigator.top;
+      if (touch.clientX - rect.left > edgeWidth || !swipeable(route)) return;
+      start = { x: touch.clientX, y: touch.clientY, route, left: rect.left, width: rect.width };
+      last = { x: touch.clientX, t: event.timeStamp };
+      velocity = 0;
+    };
+    const onMove = (event: TouchEvent) => {
+      if (!start) return;
+      const touch = event.touches[0]!;
+      const dx = touch.clientX - start.x;
+      const dy = touch.clientY - start.y;
+      if (!captured) {
+        if (Math.abs(dy) > 10 && Math.abs(dy) > Math.abs(dx)) {
+          start = null;
+          return;
+        }
+        if (dx < 6) return;
+        captured = true;
+        navigator.unfocus();
+      }
+      event.preventDefault();
+      const dt = event.timeStamp - last.t;
+      if (dt > 0) velocity = (touch.clientX - last.x) / dt;
+      last = { x: touch.clientX, t: event.timeStamp };
+      start.route.driver?.setProgress(1 - Math.max(0, dx) / start.width);
+    };
+    const onEnd = () => {
+      if (!start || !captured) {
+        start = null;
+        return;
+      }
+      const route = start.route;
+      const progress = route.driver?.progress ?? 1;
+      const leaves = swipeLeaves(progress, velocity, start.width);
+      start = null;
+      captured = false;
+      if (leaves && navigator.top === route) navigator.pop();
+      else route.driver?.settleShown();
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+    };
+  }, [host, navigator]);
+}

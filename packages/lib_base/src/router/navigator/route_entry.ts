@@ -1,0 +1,101 @@
+import type { ReactNode } from 'react';
+import type { Parameters } from '../parameters';
+import { cupertinoTransition, type RouteTransition } from './transitions';
+
+/** What a route shows; the name is the path of a page route, null for dialogs and sheets. */
+export interface RouteSettings {
+  readonly name: string | null;
+  readonly arguments?: unknown;
+}
+
+export type RouteKind = 'page' | 'dialog' | 'sheet' | 'fullscreenDialog';
+
+/** Drives a route's transition directly (a drag), then lets it settle. Set by the view. */
+export interface TransitionDriver {
+  /** 1 is fully shown, 0 fully gone. */
+  setProgress(progress: number): void;
+  readonly progress: number;
+  /** Animates from the current progress back to fully shown. */
+  settleShown(): void;
+}
+
+export interface RouteOptions {
+  settings?: RouteSettings;
+  kind?: RouteKind;
+  /** Builds the route's content once, when the route is made. */
+  builder: () => ReactNode;
+  transition?: RouteTransition;
+  /** An opaque route hides what is beneath it; dialogs and sheets are not opaque. */
+  opaque?: boolean;
+  /** Colour of the modal barrier behind a non-opaque route, none for no barrier. */
+  barrierColor?: string | null;
+  /** A tap on the barrier goes back (through the route's own back interception). */
+  barrierDismissible?: boolean;
+  /** Asked before a back action (system back, barrier, `maybePop`) leaves the route; false keeps it. */
+  onWillPop?: () => boolean | Promise<boolean>;
+  /** The parameter bag the route was made with. */
+  parameters?: Parameters | null;
+}
+
+let nextId = 1;
+
+/**
+ * One entry of the navigator's stack: a page, dialog, sheet or full-screen dialog. Pushing it
+ * gives a promise that settles with the value it is popped with (undefined when it is removed
+ * or replaced without a result).
+ */
+export class RouteEntry<T = unknown> {
+  readonly id = nextId++;
+  readonly settings: RouteSettings;
+  readonly kind: RouteKind;
+  readonly transition: RouteTransition;
+  readonly opaque: boolean;
+  readonly barrierColor: string | null;
+  readonly barrierDismissible: boolean;
+  readonly parameters: Parameters | null;
+  onWillPop: (() => boolean | Promise<boolean>) | null;
+  /** The content, built once so that the page keeps its state while covered. */
+  readonly content: ReactNode;
+  /** Whether the route was pushed with its transition (false for the first route). */
+  animateIn = true;
+  /** Set when the route has left the stack and plays its way out. */
+  exit: 'pop' | 'remove' | null = null;
+  /** The view's handle on the route's transition, while the route is shown. */
+  driver: TransitionDriver | null = null;
+  readonly popped: Promise<T | undefined>;
+  private resolvePopped!: (value: T | undefined) => void;
+  private completed = false;
+
+  constructor(options: RouteOptions) {
+    this.settings = options.settings ?? { name: null };
+    this.kind = options.kind ?? 'page';
+    this.transition = options.transition ?? cupertinoTransition();
+    this.opaque = options.opaque ?? (this.kind === 'page' || this.kind === 'fullscreenDialog');
+    this.barrierColor = options.barrierColor ?? null;
+    this.barrierDismissible = options.barrierDismissible ?? false;
+    this.onWillPop = options.onWillPop ?? null;
+    this.parameters = options.parameters ?? null;
+    this.popped = new Promise((resolve) => (this.resolvePopped = resolve));
+    this.content = options.builder();
+  }
+
+  /** The view hands over its handle on the route's transition (null when the route is gone). */
+  attachDriver(driver: TransitionDriver | null): void {
+    this.driver = driver;
+  }
+
+  get name(): string | null {
+    return this.settings.name;
+  }
+
+  /** Settles the route's promise once. */
+  complete(result: T | undefined): void {
+    if (this.completed) return;
+    this.completed = true;
+    this.resolvePopped(result);
+  }
+
+  toString(): string {
+    return `RouteEntry(${this.kind} ${JSON.stringify(this.name)} #${this.id})`;
+  }
+}

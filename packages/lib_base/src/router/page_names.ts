@@ -1,0 +1,22 @@
+/** Chinese page names of the analytics, by route path. */
+export const pageNameInCN: Readonly<Record<string, string>> = {
+  '/inappWebviewPage': 'h5页',
+  '/webviewPage': 'h5页',
+  '/loginPage': '登录页',
+  '/minePage': '我的页',
+  '/discoverPage': '书城页',
+  '/discoverMorePage': '书城更多页',
+  '/novelDetailPage': '小说详情页',
+  '/novelReaderPage': '小说阅读页',
+  '/searchPage': '搜索页',
+  '/readingStatisticsPage': '更多数据页',
+  '/readingHistoryPage': '阅读记录页',
+  '/coinDetailPage': '书币详情页',
+  '/couponDetailPage': '书券详情页',
+  '/settingPage': '设置页',
+  '/feedbackPage': '用户反馈页',
+  '/notificationPage': '消息中心页',
+  '/notificationDetailPage': '消息详情页',
+  '/rewardsPage': '奖励页',
+  '/homePage': '我的页',
+};

@@ -1,0 +1,102 @@
+import type { ReactNode } from 'react';
+import type { BuildContext } from '../interface/build_context';
+import { NavigatorState, domUnfocus } from './navigator/navigator_state';
+import { navigatorOf, type NavigatorKey } from './navigator/navigator_key';
+import { NotFoundPage } from './not_found_page';
+import { pageNameInCN } from './page_names';
+import type { IRouter, PageBuilder } from './page_builder';
+import { Parameters } from './parameters';
+import { PathRouter } from './path_router';
+import type { RouteTransition, TransitionType } from './navigator/transitions';
+import { createElement } from 'react';
+
+export interface NavigateOptions {
+  clearStack?: boolean;
+  parameters?: Parameters | null;
+  /** The default is the page transition from the right edge with the edge-swipe back gesture. */
+  transition?: TransitionType | RouteTransition;
+}
+
+/**
+ * Opening pages by path. Module route tables are handed to `init` once; from then on any page
+ * opens another with `navigateTo(context, path, { parameters })`, and goes back with `goBack`,
+ * `goBackUntil` or `goBackWithParams`. A context is what `useBuildContext()` gives a page (or
+ * its navigator); code without one passes `Routers.currentContext`.
+ */
+export class Routers {
+  /** The application's navigator; the root application hands it to its `Navigator`. */
+  static readonly navigatorKey: NavigatorKey = { current: null };
+  static router: PathRouter = new PathRouter();
+  static readonly pageRounters = new Map<string, PageBuilder>();
+  static readonly pageNameInCN = pageNameInCN;
+
+  static readonly homePage = '/homePage';
+  static readonly discoverPage = '/discoverPage';
+  static readonly discoverMorePage = '/discoverMorePage';
+  static readonly novelDetailPage = '/novelDetailPage';
+  static readonly novelReaderPage = '/novelReaderPage';
+  static readonly searchPage = '/searchPage';
+  static readonly readingStatisticsPage = '/readingStatisticsPage';
+  static readonly readingHistoryPage = '/readingHistoryPage';
+  static readonly minePage = '/minePage';
+  static readonly loginPage = '/loginPage';
+  static readonly coinDetailPage = '/coinDetailPage';
+  static readonly couponDetailPage = '/couponDetailPage';
+  static readonly inappWebviewPage = '/inappWebviewPage';
+  static readonly webviewPage = '/webviewPage';
+
+  static init(routers: IRouter[]): void {
+    Routers.router = new PathRouter();
+    Routers.configureRoutes(Routers.router, routers);
+  }
+
+  static configureRoutes(router: PathRouter, routers: IRouter[]): void {
+    router.notFoundHandler = (): ReactNode => createElement(NotFoundPage);
+    for (const table of routers) {
+      for (const builder of table.getPageBuilders()) {
+        router.define(builder.path, { parameters: () => builder.parameters, build: builder.builder }, { transitionDuration: 250 });
+        Routers.pageRounters.set(builder.path, builder);
+      }
+    }
+  }
+
+  /**
+   * Pushes the page of the path and settles with the value it is popped with. The path's
+   * builder keeps the bag (an empty one when none is given), so a later `replace` to the path
+   * builds with it; the pushed route keeps its own bag either way.
+   */
+  static navigateTo<T = unknown>(context: BuildContext, path: string, { clearStack = false, parameters = null, transition = 'cupertino' }: NavigateOptions = {}): Promise<T | undefined> {
+    const builder = Routers.pageRounters.get(path);
+    if (builder) builder.parameters = parameters ?? new Parameters();
+    return Routers.router.navigateTo<T>(navigatorOf(context, Routers.navigatorKey), path, { clearStack, transition });
+  }
+
+  /** Puts the page of the path in place of the top route, built with the path's latest bag. */
+  static replace<T = unknown>(context: BuildContext, path: string): Promise<T | undefined> {
+    const navigator = navigatorOf(context, Routers.navigatorKey);
+    return navigator.pushReplacement(Routers.router.generator({ name: path })) as Promise<T | undefined>;
+  }
+
+  static goBack(context: BuildContext): void {
+    navigatorOf(context, Routers.navigatorKey).pop();
+  }
+
+  static goBackUntil(context: BuildContext, path: string): void {
+    navigatorOf(context, Routers.navigatorKey).popUntil(path);
+  }
+
+  /** Pops the top route with the result true (a successful sign-in tells its opener so). */
+  static goBackWithParams(context: BuildContext): void {
+    navigatorOf(context, Routers.navigatorKey).pop(true);
+  }
+
+  /** Removes the keyboard focus when there is one. */
+  static unfocus(): void {
+    domUnfocus();
+  }
+
+  /** The application's navigator, null while none is mounted. */
+  static get currentContext(): NavigatorState | null {
+    return Routers.navigatorKey.current;
+  }
+}
