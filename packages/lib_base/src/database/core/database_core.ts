@@ -1,0 +1,43 @@
+import { Capacitor } from '@capacitor/core';
+import { TestRepository } from '../repository/test_repository';
+import { BaseDatabase } from './base_database';
+import { LazyConnection, type ConnectionOpener } from './database_connection';
+
+/** The platform's database: native SQLite on the phone, sql.js elsewhere; each loaded on first use. */
+const platformOpener: ConnectionOpener = async () =>
+  Capacitor.isNativePlatform()
+    ? (await import('../platform/native_database')).openNativeDatabase()
+    : (await import('../platform/web_database')).openWebDatabase();
+
+/** Holds the local database template. */
+export class DatabaseCore {
+  private static shared: DatabaseCore | null = null;
+
+  static get instance(): DatabaseCore {
+    return (DatabaseCore.shared ??= new DatabaseCore());
+  }
+
+  private _baseDatabase: BaseDatabase | null = null;
+
+  private constructor() {}
+
+  /** Creates the database over a connection that opens at the first query; nothing opens now. */
+  async databaseInit(opener: ConnectionOpener = platformOpener): Promise<void> {
+    this._baseDatabase = new BaseDatabase(new LazyConnection(opener));
+  }
+
+  get baseDatabase(): BaseDatabase {
+    if (!this._baseDatabase) throw new Error('the database is used before databaseInit');
+    return this._baseDatabase;
+  }
+
+  /** A new repository of the sample table. */
+  get testRepository(): TestRepository {
+    return new TestRepository(this.baseDatabase);
+  }
+}
+
+/** Start-up's database step: sets up the template's holder (opened on first use). */
+export function databaseInit(): Promise<void> {
+  return DatabaseCore.instance.databaseInit();
+}
