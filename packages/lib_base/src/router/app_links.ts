@@ -1,0 +1,36 @@
+import type { BuildContext } from '../interface/build_context';
+import { IModuleDiscoverToken } from '../interface/i_module_discover';
+import { IModuleMineToken } from '../interface/i_module_mine';
+import { serviceLocator } from '../locator/service_locator';
+import { CrashlyticsUtil } from '../utils/crashlytics_util';
+import { LogUtil } from '../utils/log_util';
+import { StorageUtil } from '../utils/storage_util';
+import { customNavigateToWith, type AppLinkPorts, type DeeplinkCallback } from './app_link';
+import { Parameters } from './parameters';
+import { pullUpType, pullUpTypeName } from './pull_up_type';
+import { Routers } from './routers';
+
+/** The app's own wiring of the link dispatcher: the router, the module interfaces, the store. */
+export const appLinkPorts: AppLinkPorts = {
+  navigateTo(context, path, parameters) {
+    void Routers.navigateTo(context, path, { parameters: parameters ? new Parameters(parameters) : null });
+  },
+  discover: () => serviceLocator.get(IModuleDiscoverToken),
+  mine: () => serviceLocator.get(IModuleMineToken),
+  setStorage: (key, value) => StorageUtil.instance.setStorage(key, value),
+  log: (text) => LogUtil.v(text),
+  reportError: (error) => void CrashlyticsUtil.instance.recordError(error).catch(() => undefined),
+};
+
+/**
+ * Links from banners, push messages, deep links and the clipboard. `customNavigateTo` opens a
+ * web address in the in-app web page, or an app link's novel, reader or check-in; the two
+ * naming functions give how a link opened the app for analytics.
+ */
+export const AppLinks = {
+  customNavigateTo(context: BuildContext, address: string, options: { deeplinkCallback?: DeeplinkCallback } = {}): Promise<void> {
+    return customNavigateToWith(appLinkPorts, context, address, options);
+  },
+  pullUpType,
+  pullUpTypeName,
+};
