@@ -26,7 +26,7 @@ export class ModulePluginImpl implements IModulePlugin {
     MethodChannelPlugin.methodCallBack = this.methodCallBack;
   }
 
-  sendMethodDataToPlatform<T>(method: string, options?: TypedCallOptions<T>): Promise<T | null> {
+  async sendMethodDataToPlatform<T>(method: string, options?: TypedCallOptions<T>): Promise<T | null> {
     return IModulePluginPlatform.methodInstance.sendMethodDataToPlatform<T>(method, options);
   }
 }

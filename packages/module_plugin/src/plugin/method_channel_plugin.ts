@@ -28,7 +28,12 @@ export class MethodChannelPlugin extends IModulePluginPlatform {
 
   constructor(private readonly bridge: ModulePluginBridge = ModulePluginNative) {
     super(IModulePluginPlatform.token);
-    this.listener = bridge.addListener(NATIVE_CALL_EVENT, (event) => void this.answer(event));
+    try {
+      this.listener = Promise.resolve(bridge.addListener(NATIVE_CALL_EVENT, (event) => void this.answer(event)));
+    } catch (error) {
+      // No native side to listen to: calls from it cannot arrive either.
+      this.listener = Promise.reject(error);
+    }
     this.listener.catch(() => undefined);
   }
 
