@@ -1,0 +1,4 @@
+/** The messages of the locale "cn". */
+export const messagesCn: Readonly<Record<string, string>> = {
+  appName: 'cn应用名',
+};
