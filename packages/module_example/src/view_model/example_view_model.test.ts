@@ -5,7 +5,7 @@ import { HttpError } from 'lib_network/http/http_error.ts';
 import type { JsonMap } from 'lib_base/entity/json_reader.ts';
 import { TestEntity } from '../entity/test_entity';
 import type { ExampleModel } from '../model/example_model';
-import { ExampleViewModel } from './example_view_model';
+import { ExampleViewModel, pagingSignal } from './example_view_model';
 
 /** A model whose replies the test hands out one request at a time. */
 class FakeModel {
@@ -119,5 +119,28 @@ describe('ExampleViewModel paging', () => {
     expect(vm.cancelToken.isCancelled).toBe(true);
     model.answer(3);
     expect(states).toEqual([]);
+  });
+});
+
+describe('what the pull-to-refresh control is told', () => {
+  const state = (over: Partial<{ isError: boolean; isSuccess: boolean; isEmpty: boolean; requestedPage: number; noMore: boolean }>) => ({
+    isError: false,
+    isSuccess: false,
+    isEmpty: false,
+    requestedPage: 0,
+    noMore: false,
+    ...over,
+  });
+  it.each([
+    ['failed refresh', state({ isError: true }), { kind: 'refreshFailed' }],
+    ['failed load-more', state({ isError: true, requestedPage: 1 }), { kind: 'loadFailed' }],
+    ['refreshed', state({ isSuccess: true }), { kind: 'refreshCompleted', resetFooter: true }],
+    ['refreshed to nothing', state({ isEmpty: true }), { kind: 'refreshCompleted', resetFooter: true }],
+    ['refreshed, list ended', state({ isSuccess: true, noMore: true }), { kind: 'refreshCompleted', resetFooter: false }],
+    ['loaded a page', state({ isSuccess: true, requestedPage: 2 }), { kind: 'loadComplete' }],
+    ['loaded the last page', state({ isSuccess: true, requestedPage: 3, noMore: true }), { kind: 'noMoreData' }],
+    ['still loading', state({}), null],
+  ])('%s', (_name, vm, signal) => {
+    expect(pagingSignal(vm)).toEqual(signal);
   });
 });

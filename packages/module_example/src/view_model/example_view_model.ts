@@ -64,3 +64,24 @@ export class ExampleViewModel extends ViewStateModel {
     );
   }
 }
+
+/** What the pull-to-refresh control is told after a change of the list's state. */
+export type PagingSignal =
+  | { kind: 'refreshFailed' }
+  | { kind: 'loadFailed' }
+  | { kind: 'refreshCompleted'; resetFooter: boolean }
+  | { kind: 'noMoreData' }
+  | { kind: 'loadComplete' }
+  | null;
+
+/**
+ * The control's signal for the view model's state: failures by the page that was asked for;
+ * success or empty completes the refresh of page 0 (the footer is reset unless the list has
+ * ended) or the load of a later page. Other states signal nothing.
+ */
+export function pagingSignal(vm: Pick<ExampleViewModel, 'isError' | 'isSuccess' | 'isEmpty' | 'requestedPage' | 'noMore'>): PagingSignal {
+  if (vm.isError) return { kind: vm.requestedPage > 0 ? 'loadFailed' : 'refreshFailed' };
+  if (!vm.isSuccess && !vm.isEmpty) return null;
+  if (vm.requestedPage === 0) return { kind: 'refreshCompleted', resetFooter: !vm.noMore };
+  return { kind: vm.noMore ? 'noMoreData' : 'loadComplete' };
+}
