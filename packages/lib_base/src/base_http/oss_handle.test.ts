@@ -4,6 +4,7 @@ import { startFixtureApi, type FixtureServer } from '../../../../tools/fixture-a
 import { fixtureSettings } from '../../../../tools/fixture-api/src/settings';
 import { EnvEmum } from '../const/env_model';
 import { LogUtil } from '../utils/log_util';
+import { PickedFileRegistry } from '../platform/picked_file_registry';
 import { OSSHandle, OSSSetupError } from './oss_handle';
 
 let api: FixtureServer;
@@ -36,6 +37,16 @@ describe('OSSHandle', () => {
     expect(back.data.byteLength).toBe(6);
     expect(lines.join('\n')).toContain('<redacted>');
     expect(lines.join('\n')).not.toContain(`OSS ${fixtureSettings.ossAccessKeyId}:`);
+  });
+
+  it('uploads a picked file by its path, and fails clearly once the file is let go', async () => {
+    OSSHandle.instance.init(EnvEmum.prod, { endpoint: `${api.url}/oss` });
+    const path = PickedFileRegistry.put(new Blob([new Uint8Array([1, 2, 3, 4])]), 'IMG_7.PNG');
+    const url = await OSSHandle.instance.upload(path);
+    expect(url).toMatch(/\.png$/);
+    expect((await axios.get(url, { responseType: 'arraybuffer' })).data.byteLength).toBe(4);
+    PickedFileRegistry.remove(path);
+    await expect(OSSHandle.instance.upload(path)).rejects.toBeInstanceOf(OSSSetupError);
   });
 
   it('fails clearly when the key settings are missing', async () => {

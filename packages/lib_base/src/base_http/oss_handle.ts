@@ -1,5 +1,6 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { Filesystem } from '@capacitor/filesystem';
 import { OSSClient, type OSSClientOptions } from 'oss_client/client/client.ts';
 import { Credentials } from 'oss_client/model/credentials.ts';
 import { OSSImageObject, type OSSFileSource } from 'oss_client/model/oss_object.ts';
@@ -8,6 +9,7 @@ import { nativeHttpAdapter, type NativeHttpPort } from 'oss_client/http/native_a
 import { BuildSettings } from '../config/build_settings';
 import { EnvEmum } from '../const/env_model';
 import { LogUtil } from '../utils/log_util';
+import { PickedFileRegistry } from '../platform/picked_file_registry';
 
 export type { OSSFileSource } from 'oss_client/model/oss_object.ts';
 
@@ -48,6 +50,34 @@ async function chooseTransport(logger: OSSLogger): Promise<OSSHttp> {
     return new OSSHttp({ sendsDateHeader: true, adapter: nativeHttpAdapter(CapacitorHttp as unknown as NativeHttpPort), logger });
   }
   return new OSSHttp({ sendsDateHeader: OSSHttp.runsInNode, logger });
+}
+
+function base64Bytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * The file at a picker's path: a file picked in the browser is kept in memory under its path;
+ * on the phone the path is a file of the device.
+ */
+export function localFile(path: string): OSSFileSource {
+  return {
+    name: path,
+    async arrayBuffer(): Promise<ArrayBuffer> {
+      if (PickedFileRegistry.isPickedPath(path)) {
+        const blob = PickedFileRegistry.get(path);
+        if (!blob) throw new OSSSetupError(`the picked file is no longer held: ${path}`);
+        return blob.arrayBuffer();
+      }
+      if (!Capacitor.isNativePlatform()) throw new OSSSetupError(`no such file: ${path}`);
+      const { data } = await Filesystem.readFile({ path });
+      if (typeof data !== 'string') return data.arrayBuffer();
+      return base64Bytes(data).buffer as ArrayBuffer;
+    },
+  };
 }
 
 /** The app's front to object storage: configures the client per environment and uploads images. */
@@ -94,14 +124,14 @@ export class OSSHandle {
   }
 
   /**
-   * Uploads an image file and resolves to its public address. A bad file name or an unreadable
+   * Uploads an image file (or the file at a picker's path) and resolves to its public address. A bad file name or an unreadable
    * file fails before any request; a failed PUT rejects with the HTTP client's error.
    */
-  async upload(file: OSSFileSource): Promise<string> {
+  async upload(file: OSSFileSource | string): Promise<string> {
     const client = this.client;
     if (!client) throw new OSSSetupError('object storage used before it was set up');
     if (!client.endpoint) throw new OSSSetupError('object storage: the endpoint setting is missing');
-    const object = await client.putObject(await OSSImageObject.fromFile(file));
+    const object = await client.putObject(await OSSImageObject.fromFile(typeof file === 'string' ? localFile(file) : file));
     return object.url;
   }
 }
