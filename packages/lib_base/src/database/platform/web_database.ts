@@ -5,8 +5,8 @@ import { openSqlJs } from './sql_js_connection';
 /** The template as the web build serves it from the app's public folder. */
 export const WEB_TEMPLATE_PATH = 'assets/databases/sql.db';
 
-async function fetchTemplate(): Promise<Uint8Array> {
-  const reply = await fetch(new URL(WEB_TEMPLATE_PATH, document.baseURI));
+async function fetchTemplate(address: string | URL): Promise<Uint8Array> {
+  const reply = await fetch(address);
   if (!reply.ok) throw new Error(`database template: HTTP ${reply.status}`);
   return new Uint8Array(await reply.arrayBuffer());
 }
@@ -15,12 +15,12 @@ async function fetchTemplate(): Promise<Uint8Array> {
  * The browser's database: sql.js, loaded only now, over a fresh in-memory copy of the fetched
  * template (nothing persists between page loads).
  */
-export async function openWebDatabase(): Promise<DatabaseConnection> {
+export async function openWebDatabase(templateAddress: string | URL = new URL(WEB_TEMPLATE_PATH, document.baseURI)): Promise<DatabaseConnection> {
   const { default: initSqlJs } = await import('sql.js');
   let file: Uint8Array | null = null;
   await copyTemplateIfMissing({
     exists: async () => file !== null,
-    readAsset: fetchTemplate,
+    readAsset: () => fetchTemplate(templateAddress),
     write: async (bytes) => {
       file = bytes;
     },
