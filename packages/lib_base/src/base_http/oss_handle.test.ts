@@ -5,7 +5,7 @@ import { fixtureSettings } from '../../../../tools/fixture-api/src/settings';
 import { EnvEmum } from '../const/env_model';
 import { LogUtil } from '../utils/log_util';
 import { PickedFileRegistry } from '../platform/picked_file_registry';
-import { OSSHandle, OSSSetupError } from './oss_handle';
+import { OSSHandle, OSSSetupError, ossBucketFor } from './oss_handle';
 
 let api: FixtureServer;
 beforeAll(async () => {
@@ -16,6 +16,14 @@ afterAll(() => api.close());
 const file = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 1])], 'Screenshot 2026.JPG');
 
 describe('OSSHandle', () => {
+  it.each([
+    [EnvEmum.prod, '', 'velmor-zibquills-prod'],
+    [EnvEmum.test, '', 'velmor-zibquills-dev'],
+    [EnvEmum.prod, 'zq-dev-bucket', 'zq-dev-bucket'],
+  ])('writes kind %s with bucket setting "%s" to %s', (kind, configured, bucket) => {
+    expect(ossBucketFor(kind, configured)).toBe(bucket);
+  });
+
   it('fails an upload made before start-up set it up, without a request', async () => {
     vi.resetModules();
     const { OSSHandle: Fresh, OSSSetupError: FreshError } = await import('./oss_handle');

@@ -80,6 +80,12 @@ export function localFile(path: string): OSSFileSource {
   };
 }
 
+/** The bucket of an environment kind: the build's setting when it names one, else the kind's own. */
+export function ossBucketFor(kind: EnvEmum, configured: string): string {
+  if (configured) return configured;
+  return kind === EnvEmum.prod ? OSSHandle.productionBucket : OSSHandle.developmentBucket;
+}
+
 /** The app's front to object storage: configures the client per environment and uploads images. */
 export class OSSHandle {
   private static shared: OSSHandle | null = null;
@@ -101,8 +107,7 @@ export class OSSHandle {
    * production bucket and any other kind to the development one.
    */
   init(kind: EnvEmum, settings: Partial<OSSSettings> = {}): void {
-    const bucket =
-      settings.bucket || BuildSettings.ossBucket || (kind === EnvEmum.prod ? OSSHandle.productionBucket : OSSHandle.developmentBucket);
+    const bucket = ossBucketFor(kind, settings.bucket ?? BuildSettings.ossBucket);
     const endpoint = settings.endpoint ?? BuildSettings.ossEndpoint;
     const accessKeyId = settings.accessKeyId ?? BuildSettings.ossAccessKeyId;
     const accessKeySecret = settings.accessKeySecret ?? BuildSettings.ossAccessKeySecret;
@@ -134,4 +139,9 @@ export class OSSHandle {
     const object = await client.putObject(await OSSImageObject.fromFile(typeof file === 'string' ? localFile(file) : file));
     return object.url;
   }
+}
+
+/** Start-up's storage step: configures the upload for the environment's kind. */
+export function ossInit(kind: EnvEmum): void {
+  OSSHandle.instance.init(kind);
 }
