@@ -44,7 +44,7 @@ describe('Navigator', () => {
     act(() => {
       closed = showDialog(key.current, { builder: () => <p data-testid="card">card</p>, barrierColor: 'rgba(0, 0, 0, 0.6)' });
     });
-    expect(screen.getByTestId('card')).toBeInTheDocument();
+    expect(screen.queryByTestId('card')).not.toBeNull();
     expect(screen.getByTestId('modal-barrier').style.background).toContain('rgba(0, 0, 0, 0.6)');
     act(() => screen.getByTestId('modal-barrier').click());
     await settle();

@@ -17,6 +17,11 @@ export function useBuildContext(): RouteContext {
   return context;
 }
 
+/** The context of the calling component, or null outside of a navigator. */
+export function useOptionalBuildContext(): RouteContext | null {
+  return useContext(RouteContextValue);
+}
+
 /** The route of the calling component, or null outside of a navigator. */
 export function useRoute(): RouteEntry | null {
   return useContext(RouteContextValue)?.route ?? null;
@@ -141,7 +146,8 @@ function RouteLayer({ route, navigator, isTop, below, register }: RouteLayerProp
 
   const onBarrier = () => {
     if (!route.barrierDismissible || route.exit) return;
-    if (navigator.top === route) void navigator.maybePop();
+    // The barrier is the route's own way out: it does not ask the back interception.
+    navigator.removeRoute(route);
   };
 
   return (

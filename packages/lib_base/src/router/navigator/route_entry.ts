@@ -29,9 +29,9 @@ export interface RouteOptions {
   opaque?: boolean;
   /** Colour of the modal barrier behind a non-opaque route, none for no barrier. */
   barrierColor?: string | null;
-  /** A tap on the barrier goes back (through the route's own back interception). */
+  /** A tap on the barrier closes the route (without asking `onWillPop`). */
   barrierDismissible?: boolean;
-  /** Asked before a back action (system back, barrier, `maybePop`) leaves the route; false keeps it. */
+  /** Asked before a back action (system back, `maybePop`) leaves the route; false keeps it. */
   onWillPop?: () => boolean | Promise<boolean>;
   /** The parameter bag the route was made with. */
   parameters?: Parameters | null;

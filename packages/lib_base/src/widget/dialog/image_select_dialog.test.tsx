@@ -58,7 +58,13 @@ describe('ImageSelectDialog', () => {
     await tap('相册');
     await tap('相册多选');
     expect(requests).toEqual([
-      { source: 'camera', crop: { shape: 'circle', aspectRatioX: 16, aspectRatioY: 9 }, quality: 0.8, maxSizeKb: 800, followSystemLanguage: true },
+      {
+        source: 'camera',
+        crop: { shape: 'circle', aspectRatioX: 16, aspectRatioY: 9 },
+        quality: 0.8,
+        maxSizeKb: 800,
+        followSystemLanguage: true,
+      },
       { source: 'album', count: 1, allowGif: true, followSystemLanguage: true },
       { source: 'album', count: 9, allowGif: true, followSystemLanguage: true },
     ]);

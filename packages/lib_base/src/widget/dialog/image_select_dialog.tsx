@@ -1,5 +1,11 @@
 import { useRef } from 'react';
-import { albumMultiRequest, albumSingleRequest, cameraRequest, type ImagePicker, type ImagePickRequest } from '../../platform/image_picker';
+import {
+  albumMultiRequest,
+  albumSingleRequest,
+  cameraRequest,
+  type ImagePicker,
+  type ImagePickRequest,
+} from '../../platform/image_picker';
 import { platformImagePicker } from '../../platform/image_picker_platform';
 import './image_select_dialog.css';
 
@@ -47,7 +53,12 @@ export function ImageSelectDialog({ onSelected, onClose, picker }: ImageSelectDi
     <div className="zq-image-select" data-testid="image-select-dialog">
       <div className="zq-image-select__block">
         {rows.map((row) => (
-          <button key={row.label} type="button" className="zq-image-select__row" onClick={() => void run(row)}>
+          <button
+            key={row.label}
+            type="button"
+            className="zq-image-select__row"
+            onClick={() => void run(row)}
+          >
             <span className="zq-image-select__label">{row.label}</span>
           </button>
         ))}

@@ -1,0 +1,38 @@
+import { useState, type ReactNode } from 'react';
+import { argb } from '../../res/colors';
+import { Throttle } from '../../utils/throttle/throttle';
+import './button.css';
+
+export interface InkWellButtonProps {
+  children?: ReactNode;
+  onTap?: () => void;
+  height?: number;
+  width?: number;
+  /** Colour of the 0.5-wide border around the area; transparent at every use. */
+  color?: number;
+  className?: string;
+  testId?: string;
+}
+
+/**
+ * A plain tap area whose taps pass a 2-second throttle. The throttle belongs to the button
+ * instance, so two buttons never drop each other's taps, and a callback that is a new function
+ * on every render is still throttled.
+ */
+export function InkWellButton({ children, onTap, height, width, color = 0x00000000, className, testId }: InkWellButtonProps) {
+  const [key] = useState(() => ({}));
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className={`zq-ink${className ? ` ${className}` : ''}`}
+      data-testid={testId}
+      style={{ width, height, border: `0.5px solid ${argb(color)}` }}
+      onClick={() => {
+        if (onTap) Throttle.seconds(2, onTap, key);
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { TextStyles } from '../../res/text_styles';
+import { argb } from '../../res/colors';
+import { dp } from '../../utils/extension';
+import { ImageFormat } from '../../utils/image_util';
+import { HolderType } from '../holder/holder_type';
+import { HolderWidget } from '../holder/holder_widget';
+import { LocalImage } from '../image/local_image';
+import { LoadingUtil } from '../loading/loading_util';
+import { statusBarHeight } from '../frame/safe_area';
+
+type TaskState = 'running' | 'done' | 'failed';
+
+export interface FutureBuilderWrapperProps {
+  future: Promise<unknown>;
+  children?: ReactNode;
+  onRetry?: () => void;
+}
+
+/**
+ * A page that loads once: a loading view while its task runs, then the content, or the
+ * load-failed placeholder. While the loading overlay is up the content shows at once (the
+ * overlay is the loading view) and the overlay is closed. A new task object starts over.
+ */
+export function FutureBuilderWrapper({ future, children, onRetry }: FutureBuilderWrapperProps) {
+  const [state, setState] = useState<{ future: Promise<unknown>; state: TaskState }>({ future, state: 'running' });
+  const current: TaskState = state.future === future ? state.state : 'running';
+
+  useEffect(() => {
+    let live = true;
+    future.then(
+      () => live && setState({ future, state: 'done' }),
+      () => live && setState({ future, state: 'failed' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [future]);
+
+  const overlayUp = LoadingUtil.isShowing;
+  const showsContent = current !== 'running' || overlayUp;
+  useEffect(() => {
+    if (showsContent) LoadingUtil.dismiss();
+  }, [showsContent, current]);
+
+  if (showsContent) {
+    if (current === 'failed') return <HolderWidget type={HolderType.loadFailed} onRetry={onRetry} />;
+    return <>{children}</>;
+  }
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', paddingBottom: dp(56) + statusBarHeight(), boxSizing: 'border-box', alignItems: 'center', justifyContent: 'center' }} data-testid="future-loading">
+      <LocalImage name="ic_page_refresh" package="lib_base" format={ImageFormat.gif} width={dp(50)} height={dp(50)} />
+      <div style={{ height: dp(8) }} />
+      <div style={{ ...TextStyles.displaySmall, color: argb(0xff999999) }}>loading...</div>
+    </div>
+  );
+}
