@@ -1,8 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
 const scene = () => `${process.env.ZQ_HARNESS_URL}?scene=periphery_sheet`;
-const picked = async (page: Page) => JSON.parse((await page.getByTestId('picked').textContent()) ?? '{}') as { paths: string[]; sizes: number[] };
-const tinyPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==', 'base64');
+const picked = async (page: Page) =>
+  JSON.parse((await page.getByTestId('picked').textContent()) ?? '{}') as {
+    paths: string[];
+    sizes: number[];
+  };
+const tinyPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==',
+  'base64',
+);
 const file = (name: string, mimeType = 'image/png') => ({ name, mimeType, buffer: tinyPng });
 
 test.describe('image sheet', () => {
@@ -44,7 +51,9 @@ test.describe('image sheet', () => {
     expect((await picked(page).then((p) => p.paths))[0]).toMatch(/\/only\.webp$/);
   });
 
-  test('a cancelled chooser leaves the sheet open and reports nothing; a later pick still works', async ({ page }) => {
+  test('a cancelled chooser leaves the sheet open and reports nothing; a later pick still works', async ({
+    page,
+  }) => {
     await page.goto(scene());
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('拍照').tap();
@@ -69,12 +78,14 @@ test.describe('image sheet', () => {
       canvas.height = 750;
       const ctx = canvas.getContext('2d')!;
       const data = ctx.createImageData(1000, 750);
-      for (let i = 0; i < data.data.length; i++) data.data[i] = i % 4 === 3 ? 255 : Math.floor(Math.random() * 256);
+      for (let i = 0; i < data.data.length; i++)
+        data.data[i] = i % 4 === 3 ? 255 : Math.floor(Math.random() * 256);
       ctx.putImageData(data, 0, 0);
       const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/png'));
       const bytes = new Uint8Array(await blob.arrayBuffer());
       let text = '';
-      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
       return btoa(text);
     });
     const buffer = Buffer.from(big, 'base64');

@@ -3,7 +3,12 @@ import { expect, test, type Page } from '@playwright/test';
 const scene = (query: string) => `${process.env.ZQ_HARNESS_URL}?scene=periphery_tabs&${query}`;
 
 /** A real touch drag through the browser's input pipeline; `pause` runs mid-way, finger down. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, pause?: () => Promise<void>) {
+async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  pause?: () => Promise<void>,
+) {
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
@@ -19,24 +24,32 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
   await cdp.detach();
 }
 
-const markLeft = (page: Page) => page.getByTestId('tab-mark').evaluate((el) => Number((el as HTMLElement).dataset.left));
-const markWidth = (page: Page) => page.getByTestId('tab-mark').evaluate((el) => el.getBoundingClientRect().width);
+const markLeft = (page: Page) =>
+  page.getByTestId('tab-mark').evaluate((el) => Number((el as HTMLElement).dataset.left));
+const markWidth = (page: Page) =>
+  page.getByTestId('tab-mark').evaluate((el) => el.getBoundingClientRect().width);
 
 /** Centre of a label, relative to the bar. */
 async function labelCentre(page: Page, name: string) {
   return page.evaluate((text) => {
     const bar = document.querySelector('[role=tablist]')!.getBoundingClientRect();
-    const label = [...document.querySelectorAll('.zq-tab-bar__label')].find((el) => el.textContent === text)!.getBoundingClientRect();
+    const label = [...document.querySelectorAll('.zq-tab-bar__label')]
+      .find((el) => el.textContent === text)!
+      .getBoundingClientRect();
     return (label.left + label.right) / 2 - bar.left;
   }, name);
 }
 
 test.describe('tab bars', () => {
-  test('the bar over its pages: equal tabs, mark under the label, swipe moves the mark with the finger', async ({ page }) => {
+  test('the bar over its pages: equal tabs, mark under the label, swipe moves the mark with the finger', async ({
+    page,
+  }) => {
     await page.goto(scene('bar=custom'));
     const tabs = page.getByRole('tab');
     await expect(tabs).toHaveCount(3);
-    const widths = await tabs.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().width)));
+    const widths = await tabs.evaluateAll((els) =>
+      els.map((el) => Math.round(el.getBoundingClientRect().width)),
+    );
     expect(new Set(widths).size).toBe(1);
     expect(widths[0]).toBe(125);
     // 26 design units at 375 wide; centred on the first label.
@@ -80,13 +93,17 @@ test.describe('tab bars', () => {
     await expect(page.getByTestId('page-expense')).toBeInViewport();
   });
 
-  test('the bare bar on a page-owned controller reports taps and follows the page swipe', async ({ page }) => {
+  test('the bare bar on a page-owned controller reports taps and follows the page swipe', async ({
+    page,
+  }) => {
     await page.goto(scene('bar=plain'));
     await page.getByRole('tab', { name: 'This week' }).tap();
     await expect(page.getByTestId('taps')).toHaveText('1');
     await expect(page.getByText('This week')).toHaveCSS('color', 'rgb(255, 111, 58)');
     await expect(page.getByTestId('page-week')).toBeInViewport();
-    await expect.poll(() => page.getByTestId('page-week').evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
+    await expect
+      .poll(() => page.getByTestId('page-week').evaluate((el) => Math.round(el.getBoundingClientRect().left)))
+      .toBe(0);
     await page.screenshot({ path: 'test-results/periphery-tabs-plain.png' });
     await touchDrag(page, { x: 80, y: 400 }, { x: 320, y: 400 });
     await expect(page.getByRole('tab').nth(0)).toHaveAttribute('aria-selected', 'true');

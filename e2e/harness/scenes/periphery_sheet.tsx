@@ -16,8 +16,15 @@ export default function PeripherySheet() {
         {JSON.stringify({ paths, sizes })}
       </pre>
       {open && (
-        <div data-testid="sheet-barrier" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)' }} onClick={() => setOpen(false)}>
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }} onClick={(e) => e.stopPropagation()}>
+        <div
+          data-testid="sheet-barrier"
+          style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)' }}
+          onClick={() => setOpen(false)}
+        >
+          <div
+            style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}
+            onClick={(e) => e.stopPropagation()}
+          >
             <ImageSelectDialog onSelected={setPaths} onClose={() => setOpen(false)} />
           </div>
         </div>

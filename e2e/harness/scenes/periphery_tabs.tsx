@@ -8,7 +8,10 @@ function Rows({ name }: { name: string }) {
   return (
     <div data-testid={`page-${name}`}>
       {Array.from({ length: 30 }, (_, i) => (
-        <div key={i} style={{ height: 44, borderBottom: '1px solid #eee', padding: '0 16px', lineHeight: '44px' }}>
+        <div
+          key={i}
+          style={{ height: 44, borderBottom: '1px solid #eee', padding: '0 16px', lineHeight: '44px' }}
+        >
           {name} row {i}
         </div>
       ))}
@@ -32,7 +35,13 @@ export default function PeripheryTabs() {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={{ padding: '0 60px' }}>
-          <TabbarWidget controller={controller} items={items} selectedColor="#FF6F3A" unselectedColor="#333333" onTap={(i) => setTaps((t) => [...t, i])} />
+          <TabbarWidget
+            controller={controller}
+            items={items}
+            selectedColor="#FF6F3A"
+            unselectedColor="#333333"
+            onTap={(i) => setTaps((t) => [...t, i])}
+          />
         </div>
         <p data-testid="taps" style={{ margin: 0, fontSize: 12 }}>
           {taps.join(',')}

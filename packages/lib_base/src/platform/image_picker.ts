@@ -37,6 +37,16 @@ export const cameraRequest: ImagePickRequest = {
   followSystemLanguage: true,
 };
 
-export const albumSingleRequest: ImagePickRequest = { source: 'album', count: 1, allowGif: true, followSystemLanguage: true };
+export const albumSingleRequest: ImagePickRequest = {
+  source: 'album',
+  count: 1,
+  allowGif: true,
+  followSystemLanguage: true,
+};
 
-export const albumMultiRequest: ImagePickRequest = { source: 'album', count: 9, allowGif: true, followSystemLanguage: true };
+export const albumMultiRequest: ImagePickRequest = {
+  source: 'album',
+  count: 9,
+  allowGif: true,
+  followSystemLanguage: true,
+};

@@ -14,7 +14,11 @@ export class CapacitorImagePicker implements ImagePicker {
   async pick(request: ImagePickRequest): Promise<string[]> {
     try {
       if (request.source === 'camera') {
-        const photo = await Camera.takePhoto({ quality: Math.round(request.quality * 100), editable: 'in-app', correctOrientation: true });
+        const photo = await Camera.takePhoto({
+          quality: Math.round(request.quality * 100),
+          editable: 'in-app',
+          correctOrientation: true,
+        });
         if (!photo.uri) return [];
         return [await this.capped(photo.uri, photo.webPath, request.maxSizeKb * 1024, request.quality)];
       }
@@ -33,7 +37,12 @@ export class CapacitorImagePicker implements ImagePicker {
     }
   }
 
-  private async capped(uri: string, webPath: string | undefined, maxBytes: number, quality: number): Promise<string> {
+  private async capped(
+    uri: string,
+    webPath: string | undefined,
+    maxBytes: number,
+    quality: number,
+  ): Promise<string> {
     if (!webPath) return uri;
     const original = await (await fetch(webPath)).blob();
     const fitted = await shrinkToLimit(original, maxBytes, quality, canvasEncoder);
@@ -51,6 +60,7 @@ export class CapacitorImagePicker implements ImagePicker {
 async function toBase64(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
   let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(text);
 }

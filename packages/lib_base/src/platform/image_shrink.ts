@@ -11,7 +11,12 @@ function* attempts(quality: number): Generator<[number, number]> {
  * The image itself when it is within `maxBytes`, else the first re-encoding that is. Fails when
  * even the smallest attempt is too big or the image cannot be decoded.
  */
-export async function shrinkToLimit(image: Blob, maxBytes: number, quality: number, encode: ImageEncoder): Promise<Blob> {
+export async function shrinkToLimit(
+  image: Blob,
+  maxBytes: number,
+  quality: number,
+  encode: ImageEncoder,
+): Promise<Blob> {
   if (image.size <= maxBytes) return image;
   for (const [q, scale] of attempts(quality)) {
     const out = await encode(image, q, scale);
@@ -39,7 +44,11 @@ export const canvasEncoder: ImageEncoder = async (image, quality, scale) => {
     if (!context) throw new Error('no 2d canvas');
     context.drawImage(bitmap, 0, 0, width, height);
     return await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('image could not be encoded'))), 'image/jpeg', quality),
+      canvas.toBlob(
+        (blob) => (blob ? resolve(blob) : reject(new Error('image could not be encoded'))),
+        'image/jpeg',
+        quality,
+      ),
     );
   } finally {
     bitmap.close();

@@ -50,8 +50,25 @@ describe('bringing a camera picture under the size limit', () => {
 
   it.each([
     [1_000_000, [[0.8, 1]]],
-    [1_500_000, [[0.8, 1], [0.7, 1], [0.6, 1], [0.5, 1]]],
-    [2_000_000, [[0.8, 1], [0.7, 1], [0.6, 1], [0.5, 1], [0.6, 0.8]]],
+    [
+      1_500_000,
+      [
+        [0.8, 1],
+        [0.7, 1],
+        [0.6, 1],
+        [0.5, 1],
+      ],
+    ],
+    [
+      2_000_000,
+      [
+        [0.8, 1],
+        [0.7, 1],
+        [0.6, 1],
+        [0.5, 1],
+        [0.6, 0.8],
+      ],
+    ],
   ])('a %d-byte picture goes through %j', async (size, tried) => {
     const { calls, encode } = encoder(size);
     const out = await shrinkToLimit(new Blob([new Uint8Array(size)]), 800 * 1024, 0.8, encode);
@@ -61,11 +78,15 @@ describe('bringing a camera picture under the size limit', () => {
 
   it('fails when nothing fits or the picture cannot be decoded', async () => {
     const stubborn: ImageEncoder = async () => new Blob([new Uint8Array(900 * 1024)]);
-    await expect(shrinkToLimit(new Blob([new Uint8Array(900 * 1024)]), 800 * 1024, 0.8, stubborn)).rejects.toThrow(/cannot be brought under/);
+    await expect(
+      shrinkToLimit(new Blob([new Uint8Array(900 * 1024)]), 800 * 1024, 0.8, stubborn),
+    ).rejects.toThrow(/cannot be brought under/);
     const broken: ImageEncoder = async () => {
       throw new Error('not an image');
     };
-    await expect(shrinkToLimit(new Blob([new Uint8Array(900 * 1024)]), 800 * 1024, 0.8, broken)).rejects.toThrow('not an image');
+    await expect(
+      shrinkToLimit(new Blob([new Uint8Array(900 * 1024)]), 800 * 1024, 0.8, broken),
+    ).rejects.toThrow('not an image');
   });
 
   it.each([

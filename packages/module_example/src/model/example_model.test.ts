@@ -20,7 +20,10 @@ beforeAll(async () => {
   control = new FixtureControl(api.url);
   StorageUtil.configureStores(new MemoryKeyValueStore());
   await StorageUtil.instance.ready();
-  DeviceInfoUtil.setPlatform({ getInfo: async () => ({ manufacturer: 'Acme', model: 'One', osVersion: '1' }), getId: async () => 'example-test' });
+  DeviceInfoUtil.setPlatform({
+    getInfo: async () => ({ manufacturer: 'Acme', model: 'One', osVersion: '1' }),
+    getId: async () => 'example-test',
+  });
   await DeviceInfoUtil.init();
   HttpCore.tuning = { timeoutMs: 2000, retryDelaysMs: [10, 10, 10] };
   HttpCore.print = () => undefined;
@@ -54,7 +57,9 @@ describe('the demonstration list against the fixture API', () => {
     ['a record with a mistyped text', { data: [{ aaa: 5 }] }],
   ])('%s fails as 4500', async (_name, reply) => {
     await control.script('/user', reply);
-    await expect(firstValueFrom(new ExampleModel().exampleTest({ page_num: 0, page_size: 20 }))).rejects.toMatchObject({ code: 4500 });
+    await expect(
+      firstValueFrom(new ExampleModel().exampleTest({ page_num: 0, page_size: 20 })),
+    ).rejects.toMatchObject({ code: 4500 });
   });
 
   it('pages through all four pages, survives a failed load-more and retries the same page', async () => {
@@ -78,7 +83,12 @@ describe('the demonstration list against the fixture API', () => {
     next = changed(vm);
     vm.loadMore();
     await next;
-    expect([vm.viewState, vm.list.length, vm.noMore, vm.list[79].aaa]).toEqual([ViewState.success, 80, true, 'aaa 80']);
+    expect([vm.viewState, vm.list.length, vm.noMore, vm.list[79].aaa]).toEqual([
+      ViewState.success,
+      80,
+      true,
+      'aaa 80',
+    ]);
     const asked = (await control.requests('/user')).map((r) => new URLSearchParams(r.query).get('page_num'));
     expect(asked).toEqual(['0', '1', '2', '3', '3']);
     vm.dispose();
@@ -86,7 +96,9 @@ describe('the demonstration list against the fixture API', () => {
 
   it('a refused request reaches the view model as its HttpError', async () => {
     await control.script('/user', { status: 404 });
-    const error = await firstValueFrom(new ExampleModel().exampleTest({ page_num: 0, page_size: 20 })).catch((e: unknown) => e);
+    const error = await firstValueFrom(new ExampleModel().exampleTest({ page_num: 0, page_size: 20 })).catch(
+      (e: unknown) => e,
+    );
     expect(error).toBeInstanceOf(HttpError);
     expect((error as HttpError).code).toBe(404);
   });

@@ -5,7 +5,10 @@ import type { CancelToken } from 'lib_network/http/cancel_token.ts';
 import { HttpCore } from 'lib_network/http/http_core.ts';
 import { TestEntity } from '../entity/test_entity';
 
-const listFactory = new EntityFactory((json) => objectList(json, TestEntity.fromJson, 'data'), 'List<TestEntity>');
+const listFactory = new EntityFactory(
+  (json) => objectList(json, TestEntity.fromJson, 'data'),
+  'List<TestEntity>',
+);
 
 /** The demonstration's API call. */
 export class ExampleModel {

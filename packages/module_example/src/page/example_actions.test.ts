@@ -17,7 +17,10 @@ const channel = (reply: () => Promise<string | null>): IModulePlugin & { calls: 
   const calls: unknown[] = [];
   return {
     calls,
-    async sendMethodDataToPlatform<T>(method: string, options?: { data?: unknown; parse?: (reply: string) => T }) {
+    async sendMethodDataToPlatform<T>(
+      method: string,
+      options?: { data?: unknown; parse?: (reply: string) => T },
+    ) {
       calls.push([method, options?.data]);
       const text = await reply();
       if (text === null) return null;

@@ -17,7 +17,9 @@ function asChannelMsgEntity(reply: unknown): ChannelMsgEntity {
  * Asks the native side for its version. The result is not used; a failure (the browser has no
  * native side, or the reply is not the entity) is only logged, never left unhandled.
  */
-export async function askNativeVersion(plugin: IModulePlugin | null = serviceLocator.maybeGet(IModulePluginToken)): Promise<void> {
+export async function askNativeVersion(
+  plugin: IModulePlugin | null = serviceLocator.maybeGet(IModulePluginToken),
+): Promise<void> {
   try {
     if (!plugin) throw new Error('no native channel is registered');
     await plugin.sendMethodDataToPlatform<ChannelMsgEntity>('action_get_version', {

@@ -123,7 +123,15 @@ describe('ExampleViewModel paging', () => {
 });
 
 describe('what the pull-to-refresh control is told', () => {
-  const state = (over: Partial<{ isError: boolean; isSuccess: boolean; isEmpty: boolean; requestedPage: number; noMore: boolean }>) => ({
+  const state = (
+    over: Partial<{
+      isError: boolean;
+      isSuccess: boolean;
+      isEmpty: boolean;
+      requestedPage: number;
+      noMore: boolean;
+    }>,
+  ) => ({
     isError: false,
     isSuccess: false,
     isEmpty: false,
@@ -136,9 +144,17 @@ describe('what the pull-to-refresh control is told', () => {
     ['failed load-more', state({ isError: true, requestedPage: 1 }), { kind: 'loadFailed' }],
     ['refreshed', state({ isSuccess: true }), { kind: 'refreshCompleted', resetFooter: true }],
     ['refreshed to nothing', state({ isEmpty: true }), { kind: 'refreshCompleted', resetFooter: true }],
-    ['refreshed, list ended', state({ isSuccess: true, noMore: true }), { kind: 'refreshCompleted', resetFooter: false }],
+    [
+      'refreshed, list ended',
+      state({ isSuccess: true, noMore: true }),
+      { kind: 'refreshCompleted', resetFooter: false },
+    ],
     ['loaded a page', state({ isSuccess: true, requestedPage: 2 }), { kind: 'loadComplete' }],
-    ['loaded the last page', state({ isSuccess: true, requestedPage: 3, noMore: true }), { kind: 'noMoreData' }],
+    [
+      'loaded the last page',
+      state({ isSuccess: true, requestedPage: 3, noMore: true }),
+      { kind: 'noMoreData' },
+    ],
     ['still loading', state({}), null],
   ])('%s', (_name, vm, signal) => {
     expect(pagingSignal(vm)).toEqual(signal);

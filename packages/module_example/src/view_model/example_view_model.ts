@@ -57,7 +57,8 @@ export class ExampleViewModel extends ViewStateModel {
       {
         onError: (error) => {
           if (generation !== this.generation) return;
-          if (error instanceof HttpError) this.setError(error.code ?? HttpErrorCode.unknown, { message: error.message });
+          if (error instanceof HttpError)
+            this.setError(error.code ?? HttpErrorCode.unknown, { message: error.message });
           else this.setError(HttpErrorCode.unknown, { message: HttpErrorMessage.unknown });
         },
       },
@@ -79,7 +80,9 @@ export type PagingSignal =
  * success or empty completes the refresh of page 0 (the footer is reset unless the list has
  * ended) or the load of a later page. Other states signal nothing.
  */
-export function pagingSignal(vm: Pick<ExampleViewModel, 'isError' | 'isSuccess' | 'isEmpty' | 'requestedPage' | 'noMore'>): PagingSignal {
+export function pagingSignal(
+  vm: Pick<ExampleViewModel, 'isError' | 'isSuccess' | 'isEmpty' | 'requestedPage' | 'noMore'>,
+): PagingSignal {
   if (vm.isError) return { kind: vm.requestedPage > 0 ? 'loadFailed' : 'refreshFailed' };
   if (!vm.isSuccess && !vm.isEmpty) return null;
   if (vm.requestedPage === 0) return { kind: 'refreshCompleted', resetFooter: !vm.noMore };

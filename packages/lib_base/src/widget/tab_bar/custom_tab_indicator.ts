@@ -45,7 +45,13 @@ export function lerpColor(a: string, b: string, t: number): string {
   const ca = parseHex(a);
   const cb = parseHex(b);
   if (!ca || !cb) return t < 0.5 ? a : b;
-  return `#${ca.map((v, i) => Math.round(lerp(v, cb[i], t)).toString(16).padStart(2, '0')).join('')}`;
+  return `#${ca
+    .map((v, i) =>
+      Math.round(lerp(v, cb[i], t))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
 }
 
 /**
@@ -116,9 +122,19 @@ export function markRectAt(
   const to = Math.min(labels.length - 1, from + 1);
   const t = clamped - from;
   const rectOf = (extent: LabelExtent) =>
-    indicator.paintedRect({ left: extent.left, top: 0, width: extent.right - extent.left, height: barHeight });
+    indicator.paintedRect({
+      left: extent.left,
+      top: 0,
+      width: extent.right - extent.left,
+      height: barHeight,
+    });
   const a = rectOf(labels[from]);
   if (t === 0 || to === from) return a;
   const b = rectOf(labels[to]);
-  return { left: lerp(a.left, b.left, t), top: lerp(a.top, b.top, t), width: lerp(a.width, b.width, t), height: lerp(a.height, b.height, t) };
+  return {
+    left: lerp(a.left, b.left, t),
+    top: lerp(a.top, b.top, t),
+    width: lerp(a.width, b.width, t),
+    height: lerp(a.height, b.height, t),
+  };
 }

@@ -4,7 +4,8 @@ import { CustomTabIndicator, lerpColor, markRectAt } from './custom_tab_indicato
 import { TabController } from './tab_controller';
 import { tabBarHeight, tabIndicator } from './tab_look';
 
-const useScreenWidth = (width: number) => ScreenUtil.setMetricsSource({ width: () => width, height: () => 667 });
+const useScreenWidth = (width: number) =>
+  ScreenUtil.setMetricsSource({ width: () => width, height: () => 667 });
 
 afterEach(() => ScreenUtil.resetMetricsSource());
 
@@ -22,10 +23,25 @@ describe('the mark under a label', () => {
   });
 
   it('takes the insets off first and shortens a butt cap by the thickness', () => {
-    const inset = new CustomTabIndicator({ color: '#000000', width: 2 }, { left: 10, top: 0, right: 30, bottom: 5 }, 20, 'round');
-    expect(inset.paintedRect({ left: 0, top: 0, width: 100, height: 40 })).toEqual({ left: 30, top: 33, width: 20, height: 2 });
+    const inset = new CustomTabIndicator(
+      { color: '#000000', width: 2 },
+      { left: 10, top: 0, right: 30, bottom: 5 },
+      20,
+      'round',
+    );
+    expect(inset.paintedRect({ left: 0, top: 0, width: 100, height: 40 })).toEqual({
+      left: 30,
+      top: 33,
+      width: 20,
+      height: 2,
+    });
     const butt = new CustomTabIndicator({ color: '#000000', width: 4 }, undefined, 20, 'butt');
-    expect(butt.paintedRect({ left: 0, top: 0, width: 100, height: 40 })).toEqual({ left: 42, top: 36, width: 16, height: 4 });
+    expect(butt.paintedRect({ left: 0, top: 0, width: 100, height: 40 })).toEqual({
+      left: 42,
+      top: 36,
+      width: 16,
+      height: 4,
+    });
   });
 
   it('slides at full length between neighbouring labels and stops at the ends', () => {
@@ -47,9 +63,19 @@ describe('the mark under a label', () => {
 
   it('blends two indicators into a width-20 round one, and nothing else', () => {
     const a = new CustomTabIndicator({ color: '#000000', width: 2 }, undefined, 26, 'butt');
-    const b = new CustomTabIndicator({ color: '#ffffff', width: 6 }, { left: 4, top: 0, right: 0, bottom: 0 }, 40, 'butt');
+    const b = new CustomTabIndicator(
+      { color: '#ffffff', width: 6 },
+      { left: 4, top: 0, right: 0, bottom: 0 },
+      40,
+      'butt',
+    );
     const mid = CustomTabIndicator.lerp(a, b, 0.5);
-    expect(mid).toMatchObject({ width: 20, strokeCap: 'round', borderSide: { color: '#808080', width: 4 }, insets: { left: 2 } });
+    expect(mid).toMatchObject({
+      width: 20,
+      strokeCap: 'round',
+      borderSide: { color: '#808080', width: 4 },
+      insets: { left: 2 },
+    });
     expect(CustomTabIndicator.lerp(a, { kind: 'box' }, 0.5)).toBeNull();
     expect(lerpColor('red', '#000000', 0.4)).toBe('red');
   });

@@ -19,8 +19,10 @@ export class TabController extends ChangeNotifier {
 
   constructor(length: number, initialIndex = 0) {
     super();
-    if (!Number.isInteger(length) || length < 0) throw new RangeError(`tab count must be a whole number >= 0, got ${length}`);
-    if (length > 0 && (initialIndex < 0 || initialIndex >= length)) throw new RangeError(`initial tab ${initialIndex} outside 0..${length - 1}`);
+    if (!Number.isInteger(length) || length < 0)
+      throw new RangeError(`tab count must be a whole number >= 0, got ${length}`);
+    if (length > 0 && (initialIndex < 0 || initialIndex >= length))
+      throw new RangeError(`initial tab ${initialIndex} outside 0..${length - 1}`);
     this.length = length;
     this.currentIndex = length === 0 ? 0 : initialIndex;
     this.lastIndex = this.currentIndex;

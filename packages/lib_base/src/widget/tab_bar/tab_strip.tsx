@@ -21,7 +21,15 @@ export interface TabStripProps {
  * placed from the measured label extents and the controller's position, written straight to
  * the element so a drag moves it without re-rendering the row.
  */
-export function TabStrip({ controller, titles, selectedColor, unselectedColor, labelPadding, onTap, testId }: TabStripProps) {
+export function TabStrip({
+  controller,
+  titles,
+  selectedColor,
+  unselectedColor,
+  labelPadding,
+  onTap,
+  testId,
+}: TabStripProps) {
   useNotifier(controller);
   const barRef = useRef<HTMLDivElement>(null);
   const markRef = useRef<HTMLDivElement>(null);
@@ -110,7 +118,12 @@ export function TabStrip({ controller, titles, selectedColor, unselectedColor, l
           </button>
         );
       })}
-      <div ref={markRef} className="zq-tab-bar__mark" data-testid="tab-mark" style={{ background: indicator.borderSide.color }} />
+      <div
+        ref={markRef}
+        className="zq-tab-bar__mark"
+        data-testid="tab-mark"
+        style={{ background: indicator.borderSide.color }}
+      />
     </div>
   );
 }

@@ -13,7 +13,13 @@ export interface TabbarWidgetProps {
 }
 
 /** The tab bar alone, on its page's controller, with no padding around the bar or its labels. */
-export function TabbarWidget({ controller, items, selectedColor, unselectedColor, onTap }: TabbarWidgetProps) {
+export function TabbarWidget({
+  controller,
+  items,
+  selectedColor,
+  unselectedColor,
+  onTap,
+}: TabbarWidgetProps) {
   return (
     <TabStrip
       controller={controller}
