@@ -24,9 +24,9 @@ describe('the demonstration page', () => {
     );
     await settle();
     expect(notifier.testEntity?.toJson()).toEqual({ aaa: 'sample aaa', bbb: 'sample bbb' });
-    expect(screen.getByText('Held sample: sample aaa')).toBeInTheDocument();
-    expect(screen.getByText('enAppName')).toBeInTheDocument();
-    expect(screen.getByText('10000')).toBeInTheDocument();
+    expect(screen.getByText('Held sample: sample aaa')).not.toBeNull();
+    expect(screen.getByText('enAppName')).not.toBeNull();
+    expect(screen.getByText('10000')).not.toBeNull();
   });
 
   it('opens the image sheet, whose "取消" closes it again', async () => {
@@ -37,7 +37,7 @@ describe('the demonstration page', () => {
       </ExampleProvider>,
     );
     act(() => screen.getByText('Choose pictures').click());
-    expect(screen.getByTestId('image-select-dialog')).toBeInTheDocument();
+    expect(screen.getByTestId('image-select-dialog')).not.toBeNull();
     expect(key.current?.routes.map((r) => r.kind)).toEqual(['page', 'sheet']);
     act(() => screen.getByText('取消').click());
     await settle();
