@@ -291,15 +291,16 @@ export function fillLines(
     oi = 0;
   };
 
-  const measureLine = (start: number, end: number, continuation: boolean): number => {
+  /** Whether the line as drawn is wider than the column; a single grapheme always stays. */
+  const overflows = (start: number, end: number, continuation: boolean): boolean => {
     let a = start;
     if (continuation) while (a < end && isWhite(text.charCodeAt(a))) a += 1;
     let b = end;
     while (b > a && isWhite(text.charCodeAt(b - 1))) b -= 1;
     while (bound[b] !== 1) b += 1;
-    if (a >= b || nextBoundary(a) >= b) return 0; // one grapheme always stays
+    if (a >= b || nextBoundary(a) >= b) return false;
     stats.lineChecks += 1;
-    return widths.measurer.measure(text.slice(a, b), widths.font);
+    return widths.measurer.measure(text.slice(a, b), widths.font) > cw;
   };
 
   const ends: number[] = [];
@@ -343,7 +344,7 @@ export function fillLines(
     }
 
     // One measurement of the whole line; shorten while shaping makes it overflow.
-    while (measureLine(s, lineEnd, continuation) > cw) {
+    while (overflows(s, lineEnd, continuation)) {
       stats.shortened += 1;
       if (taken > 1) {
         taken -= 1;
