@@ -69,6 +69,19 @@ test.describe('image sheet', () => {
     await expect(page.getByTestId('image-select-dialog')).toHaveCount(0);
   });
 
+  test('a chooser that never reports back is given up when the next one opens', async ({ page }) => {
+    await page.goto(scene());
+    const first = page.waitForEvent('filechooser');
+    await page.getByText('相册', { exact: true }).tap();
+    await first;
+    const second = page.waitForEvent('filechooser');
+    await page.getByText('相册多选').tap();
+    await (await second).setFiles([file('a.png'), file('b.png')]);
+    await expect(page.getByTestId('image-select-dialog')).toHaveCount(0);
+    expect((await picked(page)).paths).toHaveLength(2);
+    await expect(page.locator('input[type=file]')).toHaveCount(0);
+  });
+
   test('a camera picture over 800 KB is re-encoded under the limit', async ({ page }) => {
     await page.goto(scene());
     // A noisy picture does not compress: about 3 MB as PNG.

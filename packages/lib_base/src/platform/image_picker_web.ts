@@ -9,12 +9,17 @@ import { PickedFileRegistry } from './picked_file_registry';
  * offer no crop: the picture comes as taken. The chosen files are kept in the picked-file
  * registry and reported by their paths there.
  *
- * Must be called from a tap: browsers open a chooser only for a user gesture.
+ * Must be called from a tap: browsers open a chooser only for a user gesture. One chooser at a
+ * time: a new pick settles one still waiting (a browser that never reported its cancel) with
+ * the empty list.
  */
 export class WebImagePicker implements ImagePicker {
+  private settlePending: (() => void) | null = null;
+
   constructor(private readonly encode: ImageEncoder = canvasEncoder) {}
 
   pick(request: ImagePickRequest): Promise<string[]> {
+    this.settlePending?.();
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
@@ -28,9 +33,12 @@ export class WebImagePicker implements ImagePicker {
       const finish = (paths: string[]) => {
         if (settled) return;
         settled = true;
+        if (this.settlePending === abandon) this.settlePending = null;
         input.remove();
         resolve(paths);
       };
+      const abandon = () => finish([]);
+      this.settlePending = abandon;
       input.addEventListener('cancel', () => finish([]));
       input.addEventListener('change', () => {
         const files = Array.from(input.files ?? []).slice(0, count);

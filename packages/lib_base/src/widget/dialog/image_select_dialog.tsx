@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import {
   albumMultiRequest,
   albumSingleRequest,
@@ -30,19 +29,12 @@ const rows: { label: string; request: ImagePickRequest; take: (paths: string[]) 
  * sheet open and reports nothing; otherwise the sheet closes and the paths are reported.
  */
 export function ImageSelectDialog({ onSelected, onClose, picker }: ImageSelectDialogProps) {
-  // One chooser at a time: a second tap while one is open would stack a second one.
-  const picking = useRef(false);
-
   const run = async (row: (typeof rows)[number]) => {
-    if (picking.current) return;
-    picking.current = true;
     let paths: string[];
     try {
       paths = row.take(await (picker ?? platformImagePicker()).pick(row.request));
     } catch {
       paths = [];
-    } finally {
-      picking.current = false;
     }
     if (paths.length === 0) return;
     onClose();
