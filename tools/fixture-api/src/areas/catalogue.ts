@@ -7,6 +7,7 @@ import {
   intParam,
   latestReading,
   novelJson,
+  orderedShelf,
   paging,
   userLibrary,
 } from '../seed/catalogue/catalogue_store';
@@ -72,7 +73,7 @@ function sectionJson(ctx: RequestContext, s: SeedSection): Record<string, unknow
     total_size: s.novelIds.length,
   };
   if (s.type === 0) {
-    json.library = novels(lib.shelf.slice(0, 6).map((e) => e.novel_id));
+    json.library = novels(orderedShelf(lib).slice(0, 6).map((e) => e.novel_id));
     json.banner_list = s.banners.map((b) => ({
       id: b.id,
       bannerImg: `${baseUrl(ctx)}/images/banners/${b.id}.svg`,

@@ -1,5 +1,5 @@
 import type { RequestContext, Router } from '../router';
-import { INVALID, NOVEL_NOT_FOUND, coverUrl, intParam, labelsOf, latestReading, paging, userLibrary } from '../seed/catalogue/catalogue_store';
+import { INVALID, NOVEL_NOT_FOUND, coverUrl, intParam, labelsOf, latestReading, orderedShelf, paging, userLibrary } from '../seed/catalogue/catalogue_store';
 import { SHELF_TYPE, type ShelfEntry, type UserLibrary } from '../seed/catalogue/library_seed';
 import { novelById, type SeedNovel } from '../seed/catalogue/novels';
 
@@ -37,15 +37,10 @@ function shelfItem(ctx: RequestContext, lib: UserLibrary, e: ShelfEntry): Record
   };
 }
 
-/** Last activity on a shelf book: added, or read since. */
-function activity(lib: UserLibrary, e: ShelfEntry): number {
-  return Math.max(e.added_at, latestReading(lib, e.novel_id)?.timestamp ?? 0);
-}
-
 function shelfList(ctx: RequestContext) {
   const { page, pageSize } = paging(ctx);
   const lib = userLibrary(ctx);
-  const ordered = [...lib.shelf].sort((a, b) => activity(lib, b) - activity(lib, a) || b.book_shelf_id - a.book_shelf_id);
+  const ordered = orderedShelf(lib);
   const read = ordered.filter((e) => latestReading(lib, e.novel_id));
   const latest = (read.length > 0 ? read : ordered).slice(0, 3);
   return {

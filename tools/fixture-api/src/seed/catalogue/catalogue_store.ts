@@ -1,5 +1,5 @@
 import type { RequestContext } from '../../router';
-import { LIBRARY_AREA, seedUser, type HistoryEntry, type LibraryArea, type UserLibrary } from './library_seed';
+import { LIBRARY_AREA, seedUser, type HistoryEntry, type LibraryArea, type ShelfEntry, type UserLibrary } from './library_seed';
 import { LABELS, type SeedNovel } from './novels';
 
 /** Readers are known by the token in the signed "auth" header; a signed-out device by its id. */
@@ -30,6 +30,12 @@ export function latestReading(lib: UserLibrary, novelId: number): HistoryEntry |
   let best: HistoryEntry | undefined;
   for (const h of lib.history) if (h.novel_id === novelId && (!best || h.timestamp > best.timestamp)) best = h;
   return best;
+}
+
+/** The shelf as the service lists it: most recent activity (added, or read since) first. */
+export function orderedShelf(lib: UserLibrary): ShelfEntry[] {
+  const activity = (e: ShelfEntry) => Math.max(e.added_at, latestReading(lib, e.novel_id)?.timestamp ?? 0);
+  return [...lib.shelf].sort((a, b) => activity(b) - activity(a) || b.book_shelf_id - a.book_shelf_id);
 }
 
 export const labelsOf = (novel: SeedNovel) => novel.labels.map((id) => ({ label_id: id, label_value: LABELS[id] }));
