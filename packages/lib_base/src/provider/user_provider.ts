@@ -25,7 +25,7 @@ export interface LastNovelInfo {
   chapter_name: string;
 }
 
-/** The reply's "data" as a map, or the failure the reply stands for. */
+/** The reply envelope's "data"; undefined when the reply is not an envelope. */
 function replyData(reply: unknown): unknown {
   return isJsonObject(reply) ? reply.data : undefined;
 }
@@ -40,9 +40,8 @@ function decodeUser(reply: unknown): UserEntity {
     }
   }
   // No account in the reply: a refusal keeps its own code and message.
-  const code = isJsonObject(reply) ? reply.code : undefined;
-  if (typeof code === 'number' && Number.isInteger(code) && code !== 0) {
-    throw new HttpError(code, typeof (reply as { message?: unknown }).message === 'string' ? (reply as { message: string }).message : '');
+  if (isJsonObject(reply) && Number.isInteger(reply.code) && reply.code !== 0) {
+    throw new HttpError(reply.code as number, typeof reply.message === 'string' ? reply.message : '');
   }
   throw new HttpError(HttpErrorCode.unknown, HttpErrorMessage.unknown);
 }
