@@ -1,4 +1,5 @@
 import { from, type Observable, type Subscription } from 'rxjs';
+import { LogUtil } from './log_util';
 
 /**
  * A request's result as a stream of exactly one event: one value or one error. Model methods
@@ -20,7 +21,8 @@ export interface ListenHandlers {
 /**
  * Listens to a single-event stream with data, error and done handlers. Unlike a plain rxjs
  * subscription, done also runs after an error; it does not wait for work the data handler
- * starts asynchronously. An error without an error handler is not reported further.
+ * starts asynchronously. An error without an error handler is only logged: a listener that
+ * leaves it out has chosen to ignore failures (done still tells it the request is over).
  * Unsubscribing before the event arrives runs none of the handlers.
  */
 export function listen<T>(stream: Observable<T>, onData: (value: T) => unknown, handlers: ListenHandlers = {}): Subscription {
@@ -40,7 +42,8 @@ export function listen<T>(stream: Observable<T>, onData: (value: T) => unknown, 
     },
     error: (error: unknown) => {
       try {
-        handlers.onError?.(error);
+        if (handlers.onError) handlers.onError(error);
+        else LogUtil.v(`single-event stream failed without an error handler: ${String(error)}`);
       } finally {
         finish();
       }
