@@ -12,15 +12,26 @@ const out = `${repoRoot}/.test-out`;
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
-const run = (cmd, args, env = {}) =>
-  spawnSync(cmd, args, { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, ...env } }).status;
+// A runner that hangs (a test stuck in a loop) is stopped, and counts as failed, long before CI's limit.
+const run = (cmd, args, env = {}, timeoutMinutes = 8) => {
+  const r = spawnSync(cmd, args, {
+    cwd: repoRoot,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+    timeout: timeoutMinutes * 60_000,
+    killSignal: 'SIGKILL',
+  });
+  if (r.error) console.error(`${cmd} ${args[0]} stopped: ${r.error.message}`);
+  return r.error ? null : r.status;
+};
 
 let passed = 0;
 let failed = 0;
 let broken = false;
 
 // Unit tests.
-run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}/vitest.json`]);
+const unitStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}/vitest.json`]);
+if (unitStatus === null) broken = true;
 if (existsSync(`${out}/vitest.json`)) {
   const v = JSON.parse(readFileSync(`${out}/vitest.json`, 'utf8'));
   passed += v.numPassedTests ?? 0;
@@ -37,10 +48,13 @@ if (!chromiumPath) {
   console.error('No chromium found: install Debian\'s chromium or set CHROMIUM_PATH to a Chromium binary.');
   broken = true;
 } else {
-  run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], {
-    CHROMIUM_PATH: chromiumPath,
-    PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json`,
-  });
+  const e2eStatus = run(
+    'npx',
+    ['playwright', 'test', '-c', 'e2e/playwright.config.ts'],
+    { CHROMIUM_PATH: chromiumPath, PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json` },
+    10,
+  );
+  if (e2eStatus === null) broken = true;
   if (existsSync(`${out}/playwright.json`)) {
     const p = JSON.parse(readFileSync(`${out}/playwright.json`, 'utf8'));
     passed += (p.stats?.expected ?? 0) + (p.stats?.flaky ?? 0);
