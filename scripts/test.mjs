@@ -30,7 +30,7 @@ let failed = 0;
 let broken = false;
 
 // Unit tests.
-const unitStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}/vitest.json`]);
+const unitStatus = run(`${repoRoot}/node_modules/.bin/vitest`, ['run', '--reporter=default', '--reporter=json', `--outputFile=${out}/vitest.json`]);
 if (unitStatus === null) broken = true;
 if (existsSync(`${out}/vitest.json`)) {
   const v = JSON.parse(readFileSync(`${out}/vitest.json`, 'utf8'));
@@ -49,8 +49,8 @@ if (!chromiumPath) {
   broken = true;
 } else {
   const e2eStatus = run(
-    'npx',
-    ['playwright', 'test', '-c', 'e2e/playwright.config.ts'],
+    `${repoRoot}/node_modules/.bin/playwright`,
+    ['test', '-c', 'e2e/playwright.config.ts'],
     { CHROMIUM_PATH: chromiumPath, PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json` },
     10,
   );
