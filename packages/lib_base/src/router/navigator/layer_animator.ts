@@ -35,15 +35,19 @@ export class LayerAnimator implements TransitionDriver {
     return this.transition.duration;
   }
 
+  /** Makes the missing animations, at the given progress; false when nothing can animate. */
   private ensure(atProgress: number, easing: string): boolean {
     if (this.duration <= 0) return false;
-    if (this.animations.length + this.belowAnimations.length > 0) return true;
-    for (const track of this.tracks()) {
-      if (!canAnimate(track.element)) continue;
-      const animation = track.element.animate(track.keyframes, { duration: this.duration, easing, fill: 'both' });
-      animation.pause();
-      animation.currentTime = atProgress * this.duration;
-      (track.below ? this.belowAnimations : this.animations).push(animation);
+    const needOwn = this.animations.length === 0;
+    const needBelow = this.belowAnimations.length === 0;
+    if (needOwn || needBelow) {
+      for (const track of this.tracks()) {
+        if (!canAnimate(track.element) || (track.below ? !needBelow : !needOwn)) continue;
+        const animation = track.element.animate(track.keyframes, { duration: this.duration, easing, fill: 'both' });
+        animation.pause();
+        animation.currentTime = atProgress * this.duration;
+        (track.below ? this.belowAnimations : this.animations).push(animation);
+      }
     }
     return this.animations.length + this.belowAnimations.length > 0;
   }

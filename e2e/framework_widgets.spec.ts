@@ -1,0 +1,151 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const scene = (query: string) => `${process.env.ZQ_HARNESS_URL}?scene=framework_widgets&${query}`;
+// Screenshots go to test-results/, or to ZQ_SHOTS_DIR when set (a place no other run cleans).
+const shot = (name: string) => `${process.env.ZQ_SHOTS_DIR ?? test.info().project.outputDir}/framework-${name}.png`;
+
+/** A real touch drag through the browser's input pipeline; `midway` runs half-way, finger down. */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, midway?: () => Promise<void>) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps) });
+    await page.waitForTimeout(16);
+    if (i === steps / 2 && midway) await midway();
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const routeNames = (page: Page) => page.evaluate(() => (window as unknown as { zqRouteNames: () => string[] }).zqRouteNames());
+const box = async (page: Page, testId: string) => (await page.getByTestId(testId).boundingBox())!;
+
+test.describe('framework widgets', () => {
+  test('toasts: kinds and positions', async ({ page }) => {
+    const cases: { show: string; testId: string; text: string; check?: (b: { x: number; y: number; width: number; height: number }) => void }[] = [
+      { show: 'toast-plain', testId: 'plain-toast', text: 'Plain toast' },
+      { show: 'toast-normal', testId: 'normal-toast', text: 'Please check Terms of Service and Privacy Policy', check: (b) => expect(Math.round(b.x)).toBe(72) },
+      { show: 'toast-success', testId: 'result-toast', text: 'Successful', check: (b) => expect(Math.abs(b.y + b.height / 2 - 667 / 2)).toBeLessThan(2) },
+      { show: 'toast-success-description', testId: 'result-toast', text: 'Check-in successful+20 Bonus' },
+      { show: 'toast-success-row', testId: 'result-toast', text: 'Login successful', check: (b) => expect(Math.round(667 - (b.y + b.height))).toBe(30) },
+      { show: 'toast-failed', testId: 'result-toast', text: 'Failed', check: (b) => expect(Math.round(b.y)).toBe(75) },
+      { show: 'toast-error', testId: 'error-toast', text: 'The network is not available right now, please try again in a moment' },
+    ];
+    for (const c of cases) {
+      await page.goto(scene(`show=${c.show}`));
+      const toast = page.getByTestId(c.testId);
+      await expect(toast).toHaveText(c.text);
+      await page.waitForTimeout(300);
+      c.check?.(await box(page, c.testId));
+      await page.screenshot({ path: shot(c.show) });
+    }
+    // A toast lets touches through to the page.
+    await page.goto(scene('show=toast-success'));
+    await expect(page.getByTestId('result-toast')).toBeVisible();
+    await page.getByTestId('open-detail').tap();
+    await expect(page.getByTestId('detail-page')).toBeVisible();
+  });
+
+  test('loading overlay blocks touches; placeholders; fixed views', async ({ page }) => {
+    await page.goto(scene('show=loading'));
+    await expect(page.getByTestId('loading-overlay')).toContainText('Please wait...');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: shot('loading') });
+    await page.mouse.click(180, 300);
+    await expect(page.getByTestId('loading-overlay')).toBeVisible();
+
+    for (const kind of ['emptyLibrary', 'connectTimeout', 'emptyMessage', 'emptyRecord', 'emptySearch', 'loadFailed', 'novelTakeDown']) {
+      await page.goto(scene(`show=holder&kind=${kind}`));
+      const holder = page.getByTestId('holder');
+      await expect(holder).toHaveAttribute('data-kind', kind);
+      const picture = await holder.locator('img').boundingBox();
+      expect([Math.round(picture!.width), Math.round(picture!.height)]).toEqual([120, 120]);
+      await page.waitForTimeout(50);
+      await page.screenshot({ path: shot(`holder-${kind}`) });
+    }
+    await page.goto(scene('show=fixed'));
+    await expect(page.getByTestId('loading-empty')).toContainText('暂无数据');
+    await page.screenshot({ path: shot('fixed-views') });
+  });
+
+  test('dialog forms and the action sheet', async ({ page }) => {
+    for (const form of ['dialog-two', 'dialog-pill', 'dialog-row', 'dialog-input']) {
+      await page.goto(scene(`show=${form}`));
+      const card = await box(page, 'custom-dialog');
+      expect(card.width).toBeLessThanOrEqual(328);
+      expect(Math.abs(card.x + card.width / 2 - 375 / 2)).toBeLessThan(1);
+      await page.waitForTimeout(250);
+      await page.screenshot({ path: shot(form) });
+    }
+    // A two-button dialog closes on a barrier tap.
+    await page.goto(scene('show=dialog-two'));
+    await expect(page.getByTestId('custom-dialog')).toBeVisible();
+    await page.mouse.click(20, 40);
+    await expect(page.getByTestId('custom-dialog')).toHaveCount(0);
+
+    await page.goto(scene('show=sheet'));
+    const sheet = page.getByTestId('operation-sheet');
+    await expect(sheet).toContainText('AlbumCameraCancel');
+    await page.waitForTimeout(350);
+    const b = await box(page, 'operation-sheet');
+    expect([Math.round(b.height), Math.round(b.y + b.height)]).toEqual([163, 667]);
+    await page.screenshot({ path: shot('sheet') });
+    await page.getByTestId('sheet-cancel').tap();
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test('edge swipe goes back through the navigator, following the finger', async ({ page }) => {
+    await page.goto(scene(''));
+    await page.getByTestId('open-detail').tap();
+    await expect(page.getByTestId('app-bar')).toContainText('Novel 7');
+    await page.waitForTimeout(400);
+    expect(await routeNames(page)).toEqual(['/', '/detailPage']);
+    let midLeft = 0;
+    await touchDrag(page, { x: 4, y: 300 }, { x: 300, y: 310 }, async () => {
+      midLeft = (await box(page, 'detail-page')).x;
+      await page.screenshot({ path: shot('edge-swipe-midway') });
+    });
+    // Half-way through the drag the page sits under the finger.
+    expect(midLeft).toBeGreaterThan(120);
+    expect(midLeft).toBeLessThan(175);
+    await expect(page.getByTestId('detail-page')).toHaveCount(0);
+    expect(await routeNames(page)).toEqual(['/']);
+
+    // A short drag settles back.
+    await page.getByTestId('open-detail').tap();
+    await page.waitForTimeout(400);
+    await touchDrag(page, { x: 4, y: 300 }, { x: 60, y: 300 });
+    await page.waitForTimeout(400);
+    expect((await box(page, 'detail-page')).x).toBe(0);
+  });
+
+  test('the back button and browser back go through the navigator; a dialog that must stay is kept', async ({ page }) => {
+    await page.goto(scene(''));
+    const pressBack = () => page.evaluate(() => (window as unknown as { zqPressBack: () => void }).zqPressBack());
+    await page.getByTestId('open-detail').tap();
+    await page.getByTestId('detail-input').fill('typing');
+    await expect(page.getByTestId('detail-input')).toBeFocused();
+    await pressBack();
+    await expect(page.getByTestId('detail-page')).toHaveCount(0);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+
+    await page.getByTestId('open-detail').tap();
+    await page.getByTestId('block-dialog').tap();
+    await expect(page.getByTestId('custom-dialog')).toBeVisible();
+    await pressBack();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('custom-dialog')).toBeVisible();
+    await page.getByTestId('dialog-enter').tap();
+    await expect(page.getByTestId('custom-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('detail-page')).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByTestId('detail-page')).toHaveCount(0);
+    expect(await routeNames(page)).toEqual(['/']);
+    // At the first route a back does nothing in the browser.
+    await pressBack();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+});
