@@ -6,9 +6,10 @@ import type { TextMeasurer } from './reader_widget/text_measurer.ts';
  *
  * The paragraph is segmented once at its line-break opportunities (UAX #14). Widths come from
  * a per-font cache of grapheme advances summed along the text, so a font change costs one
- * measurement per distinct grapheme, not per distinct word. Because shaping (kerning,
- * ligatures) can make a joined line differ from the sum of its parts, every finished line of
- * more than one grapheme is measured once as a whole and shortened while it overflows.
+ * measurement per distinct grapheme, not per distinct word. Where shaping can make a joined
+ * line differ from the sum of its parts (kerning or ligatures on, marks, joiners, complex
+ * scripts), or the sum is within rounding of the column, the finished line is measured once as
+ * a whole and shortened while it overflows.
  *
  * A line ends after the trailing white space of its last segment, but that white space hangs:
  * only the text before it has to fit. A word wider than the column is cut on grapheme
@@ -149,6 +150,9 @@ export function newFillStats(): FillStats {
   return { lineChecks: 0, shortened: 0, resegmented: 0 };
 }
 
+/** Lines whose summed width comes this close to the column are measured whole (rounding). */
+const roundingTolerance = 0.05;
+
 /** How far past a cut inside a word the text is segmented again, in code units. */
 const resegmentWindow = 32;
 /** The end of that window whose breaks are not trusted: the breaker could not look ahead there. */
@@ -182,6 +186,7 @@ export function fillLines(
   // neighbours are segmented with one code unit of context on each side; everything else is
   // a grapheme per code unit.
   P[0] = 0;
+  let clustered = false;
   let i = 0;
   while (i < n) {
     const c = text.charCodeAt(i);
@@ -197,6 +202,7 @@ export function fillLines(
     let j = isStandalone(c) ? i + 1 : i;
     while (j < n && !isStandalone(text.charCodeAt(j))) j += 1;
     const to = Math.min(n, j + 1);
+    clustered = true;
     for (const part of segmenter().segment(text.slice(from, to))) {
       const a = from + part.index;
       const b = a + part.segment.length;
@@ -299,10 +305,13 @@ export function fillLines(
     while (b > a && isWhite(text.charCodeAt(b - 1))) b -= 1;
     while (bound[b] !== 1) b += 1;
     if (a >= b || nextBoundary(a) >= b) return false;
+    if (additive && P[b] - P[a] <= cw - roundingTolerance) return false;
     stats.lineChecks += 1;
     return widths.measurer.measure(text.slice(a, b), widths.font) > cw;
   };
 
+  // Summed widths are exact where the measurer adds up and no grapheme joins its neighbours.
+  const additive = widths.measurer.additive === true && !clustered;
   const ends: number[] = [];
   let s = 0;
   while (s < n) {

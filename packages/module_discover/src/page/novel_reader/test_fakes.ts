@@ -18,6 +18,7 @@ export function fakeCodePointWidth(cp: number): number {
 
 /** Additive widths: a text is as wide as its code points; bold (title) text is 1 wider per code point. */
 export class FakeMeasurer implements TextMeasurer {
+  readonly additive: boolean = true;
   calls = 0;
   measure(text: string, font: string): number {
     this.calls += 1;
@@ -33,6 +34,7 @@ export class FakeMeasurer implements TextMeasurer {
 
 /** Additive widths plus a positive "kerning" of 4 between two o's: joined text is wider than its parts. */
 export class KerningMeasurer extends FakeMeasurer {
+  override readonly additive = false;
   override measure(text: string, font: string): number {
     let extra = 0;
     for (let i = 1; i < text.length; i += 1) if (text[i - 1] === 'o' && text[i] === 'o') extra += 4;

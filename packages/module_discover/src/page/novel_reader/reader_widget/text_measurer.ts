@@ -9,6 +9,24 @@ export interface TextMeasurer {
    * width caches keyed by a measurer start again when it changes.
    */
   readonly epoch?: number;
+  /**
+   * Widths add up: a text of graphemes that stand alone (no marks, joiners or complex-script
+   * clusters) is exactly as wide as its graphemes measured one by one, up to rounding. True
+   * when kerning and ligatures are off; the layout then measures a whole line only where that
+   * does not hold or the line is within rounding of its column.
+   */
+  readonly additive?: boolean;
+}
+
+/**
+ * Text settings of every canvas that measures or draws reader text: no kerning, no ligatures,
+ * so a line is as wide as the sum of its characters and measuring agrees with drawing.
+ */
+export function applyReaderTextSettings(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D): boolean {
+  if (!('fontKerning' in ctx) || !('textRendering' in ctx)) return false;
+  ctx.fontKerning = 'none';
+  ctx.textRendering = 'optimizeSpeed';
+  return ctx.fontKerning === 'none' && ctx.textRendering === 'optimizeSpeed';
 }
 
 /**
@@ -27,6 +45,7 @@ export class CanvasTextMeasurer implements TextMeasurer {
   private readonly ctx: Context2D;
   private font = '';
   private fontEpoch = 0;
+  readonly additive: boolean;
 
   constructor() {
     const ctx =
@@ -35,6 +54,7 @@ export class CanvasTextMeasurer implements TextMeasurer {
         : document.createElement('canvas').getContext('2d');
     if (!ctx) throw new Error('No 2D canvas context to measure text with');
     this.ctx = ctx;
+    this.additive = applyReaderTextSettings(ctx);
     // A font face that arrives later changes widths measured with its fallback.
     if (typeof document !== 'undefined' && document.fonts) {
       document.fonts.addEventListener('loadingdone', () => {
@@ -50,6 +70,7 @@ export class CanvasTextMeasurer implements TextMeasurer {
   measure(text: string, font: string): number {
     if (font !== this.font) {
       this.ctx.font = font;
+      applyReaderTextSettings(this.ctx);
       this.font = font;
     }
     return this.ctx.measureText(text).width;

@@ -1,0 +1,11 @@
+import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+
+// The pagination benchmark page; built into a temporary folder by `npm run bench -- pagination`.
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  envDir: fileURLToPath(new URL('../..', import.meta.url)),
+  base: './',
+  logLevel: 'warn',
+  build: { outDir: process.env.ZQ_OUT_DIR ?? 'dist', emptyOutDir: true, target: 'es2022' },
+});
