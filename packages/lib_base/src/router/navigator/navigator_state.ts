@@ -42,11 +42,14 @@ export class NavigatorState extends ChangeNotifier {
     observers = [],
     onGenerateRoute = null,
     unfocus = domUnfocus,
+    announceInitialRoute = true,
   }: {
     initialRoute: RouteEntry;
     observers?: NavigatorObserver[];
     onGenerateRoute?: RouteGenerator | null;
     unfocus?: Unfocus;
+    /** False leaves telling the observers of the first route to `announceInitialRoute()`. */
+    announceInitialRoute?: boolean;
   }) {
     super();
     this.observers = observers;
@@ -54,7 +57,20 @@ export class NavigatorState extends ChangeNotifier {
     this.unfocus = unfocus;
     initialRoute.animateIn = false;
     this.stack.push(initialRoute);
-    for (const o of this.observers) o.didPush?.(initialRoute, null);
+    if (announceInitialRoute) this.announceInitialRoute();
+  }
+
+  private announced = false;
+
+  /**
+   * Tells the observers of the first route, once. The view calls it when it mounts, so that a
+   * navigator made and thrown away by a development double render tells nobody.
+   */
+  announceInitialRoute(): void {
+    if (this.announced) return;
+    this.announced = true;
+    const first = this.stack[0]!;
+    for (const o of this.observers) o.didPush?.(first, null);
   }
 
   /** The routes of the stack, bottom first. */

@@ -60,3 +60,16 @@ describe('Navigator', () => {
     expect(key.current).toBeNull();
   });
 });
+
+describe('Navigator in a development double render', () => {
+  it('tells the observers of the first route once', async () => {
+    const { StrictMode } = await import('react');
+    const pushed: (string | null)[] = [];
+    render(
+      <StrictMode>
+        <Navigator home={<p />} observers={[{ didPush: (route) => pushed.push(route.name) }]} />
+      </StrictMode>,
+    );
+    expect(pushed).toEqual(['/']);
+  });
+});

@@ -48,6 +48,7 @@ export function Navigator({ home, homeName = '/', navigatorKey, observers = [], 
         initialRoute: new RouteEntry({ settings: { name: homeName }, transition: noTransition(), builder: () => home }),
         observers,
         onGenerateRoute,
+        announceInitialRoute: false,
       }),
   );
   useNotifier(navigator);
@@ -55,6 +56,7 @@ export function Navigator({ home, homeName = '/', navigatorKey, observers = [], 
   const elements = useRef(new Map<number, HTMLElement>());
 
   useLayoutEffect(() => {
+    navigator.announceInitialRoute();
     if (!navigatorKey) return;
     return attachKey(navigatorKey, navigator);
   }, [navigator, navigatorKey]);
