@@ -149,3 +149,49 @@ test.describe('framework widgets', () => {
     await expect(page.getByTestId('home-page')).toBeVisible();
   });
 });
+
+test.describe('framework helpers', () => {
+  test('Lottie plays once and stays on its last frame; the mark switches; a touch drops the focus', async ({ page }) => {
+    await page.goto(scene('show=lottie'));
+    const layer = page.locator('[data-testid=lottie] svg g[transform]').first();
+    await expect(layer).toBeAttached();
+    // 30 frames at 30 per second: after it, the dot stays at full size.
+    await page.waitForTimeout(1500);
+    const end = await layer.getAttribute('transform');
+    await page.waitForTimeout(400);
+    expect(await layer.getAttribute('transform')).toBe(end);
+    expect(end).toContain('matrix(1,0,0,1,50,50)');
+
+    await page.getByTestId('toggle').tap();
+    await expect(page.locator('[data-key="icon_checked icon_switcher_widget"]')).toBeAttached();
+    await page.waitForTimeout(350);
+    await expect(page.locator('[data-key="icon_uncheck icon_switcher_widget"]')).toHaveCount(0);
+
+    await page.getByTestId('field').tap();
+    await expect(page.getByTestId('field')).toBeFocused();
+    await page.touchscreen.tap(200, 500);
+    await expect(page.getByTestId('field')).not.toBeFocused();
+    await page.screenshot({ path: shot('helpers') });
+  });
+
+  test('pull down refreshes and reaching the end loads the next page', async ({ page }) => {
+    await page.goto(scene(''));
+    await page.getByTestId('open-list').tap();
+    await expect(page.getByText('Row 19')).toBeAttached();
+    const refresher = page.getByTestId('refresher');
+    await page.waitForTimeout(350);
+    // Scrolling to the end loads 5 more: 25 is no whole page, so there is no more data.
+    await refresher.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(page.getByText('Row 24')).toBeAttached();
+    await expect(refresher).toHaveAttribute('data-footer', 'noMore');
+    await refresher.evaluate((el) => el.scrollTo(0, 0));
+    let header = '';
+    await touchDrag(page, { x: 180, y: 200 }, { x: 180, y: 480 }, async () => {
+      header = (await refresher.getAttribute('data-header')) ?? '';
+      await page.screenshot({ path: shot('pull-refresh') });
+    });
+    expect(header).toBe('ready');
+    await expect(page.getByText('Row 24')).toHaveCount(0);
+    await expect(refresher).toHaveAttribute('data-footer', 'idle');
+  });
+});

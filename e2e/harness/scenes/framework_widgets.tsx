@@ -15,6 +15,11 @@ import { HolderType } from 'lib_base/widget/holder/holder_type.ts';
 import { HolderWidget } from 'lib_base/widget/holder/holder_widget.tsx';
 import { CachedNetworkImageWidget, CircleImage } from 'lib_base/widget/image/cached_network_image_widget.tsx';
 import { LoadingHost } from 'lib_base/widget/loading/loading_host.tsx';
+import { LottieWidget, registerLottieAssets } from 'lib_base/widget/lottie/lottie_widget.tsx';
+import { IconSwitcherWidget } from 'lib_base/widget/switcher/icon_switcher_widget.tsx';
+import { HideKeyboardWrapper } from 'lib_base/widget/keyboard/hide_keyboard_wrapper.tsx';
+import { registerImageAssets } from 'lib_base/widget/image/image_assets.ts';
+import pulse from './framework_pulse.json';
 import { LoadingUtil } from 'lib_base/widget/loading/loading_util.ts';
 import { FirstRefresh, LoadingEmpty, PageRefresh } from 'lib_base/widget/refresh/fixed_views.tsx';
 import { RefreshUtil } from 'lib_base/widget/refresh/refresh_util.tsx';
@@ -84,6 +89,7 @@ function Home() {
       </TranslucentWidget>
     );
   }
+  if (show === 'lottie') return <LottieDemo />;
   if (show === 'fixed') {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -111,6 +117,23 @@ function Home() {
         </div>
       </div>
     </TranslucentWidget>
+  );
+}
+
+/** A Lottie file played once, a check mark toggled, and a field the page's touches unfocus. */
+function LottieDemo() {
+  const [checked, setChecked] = useState(false);
+  return (
+    <HideKeyboardWrapper>
+      <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16, height: '100%' }} data-testid="lottie-page">
+        <LottieWidget path="assets/lottie/pulse.json" package="harness" repeat={false} width={100} height={100} />
+        <div role="button" data-testid="toggle" onClick={() => setChecked(!checked)} style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+          <IconSwitcherWidget checked={checked} uncheckedIcon="icon_uncheck" checkedIcon="icon_checked" package="harness" size={24} />
+          <span>Select</span>
+        </div>
+        <input data-testid="field" placeholder="Focus me" />
+      </div>
+    </HideKeyboardWrapper>
   );
 }
 
@@ -152,6 +175,11 @@ Routers.init([
     getPageBuilders: () => [new PageBuilder('/detailPage', (p) => <DetailPage parameters={p} />), new PageBuilder('/listPage', () => <ListPage />)],
   },
 ]);
+
+registerLottieAssets('harness', { 'assets/lottie/pulse.json': pulse });
+const mark = (fill: string, tick: boolean) =>
+  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="10" fill="${fill}" stroke="#ccc" stroke-width="${tick ? 0 : 1.5}"/>${tick ? '<path d="M7 12l3.5 3.5L17 9" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round"/>' : ''}</svg>`)}`;
+registerImageAssets('harness', { 'assets/images/icon_uncheck.webp': mark('#fff', false), 'assets/images/icon_checked.webp': mark('#ff6f3a', true) });
 
 const testBack = new TestBackButton();
 attachSystemBack(testBack, () => Routers.currentContext);
