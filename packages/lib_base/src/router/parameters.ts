@@ -22,7 +22,7 @@ export class Parameters {
     return value;
   }
 
-  putBool(key: string, value: boolean): boolean {
+  putBool(key: string, value = true): boolean {
     this._map.set(key, value);
     return value;
   }
