@@ -7,12 +7,12 @@ test('the built app loads at phone size and reaches the fixture API', async ({ p
   await control().reset();
   await page.goto(process.env.ZQ_APP_URL!);
   await expect(page.getByTestId('app-root')).toBeVisible();
-  await expect(page.getByTestId('api-status')).toHaveText('online');
   const frameWidth = await page.locator('#app-frame').evaluate((el) => el.clientWidth);
   expect(frameWidth).toBe(375);
-  const pings = await control().requests('/v1/system/ping');
-  expect(pings.length).toBeGreaterThanOrEqual(1);
-  expect(pings[0].headers.origin).toBeTruthy();
+  // The splash page asks for the launch configuration.
+  await expect.poll(async () => (await control().requests('/v1/system/client_init')).length).toBeGreaterThanOrEqual(1);
+  const launches = await control().requests('/v1/system/client_init');
+  expect(launches[0].headers.origin).toBeTruthy();
 });
 
 test('the app is shown at phone width on a wide window', async ({ browser }) => {

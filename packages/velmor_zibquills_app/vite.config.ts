@@ -8,6 +8,11 @@ const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 // release builds override them from the environment.
 export default defineConfig({
   plugins: [react()],
+  resolve: {
+    // The push plug-in's browser code needs the Firebase JavaScript SDK, which is not shipped:
+    // the browser gets a stand-in that reports push messaging as unavailable.
+    alias: { 'firebase/messaging': fileURLToPath(new URL('./src/stubs/firebase_messaging_stub.ts', import.meta.url)) },
+  },
   envDir: repoRoot,
   base: './',
   build: {

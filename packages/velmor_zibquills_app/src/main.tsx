@@ -1,9 +1,77 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './app';
+import { Capacitor } from '@capacitor/core';
+import { TextZoom } from '@capacitor/text-zoom';
+import { AppConfig } from 'lib_base/const/app_config.ts';
+import { setupSignedNetwork } from 'lib_base/config/network_setup.ts';
+import { serviceLocator } from 'lib_base/locator/service_locator.ts';
+import { LaunchNotifier } from 'lib_base/provider/launch_provider.ts';
+import { NotificationNotifier } from 'lib_base/provider/notification_provider.ts';
+import { UserNotifier } from 'lib_base/provider/user_provider.ts';
+import { attachSystemBack, platformBackSources } from 'lib_base/router/back/system_back.ts';
+import { Routers } from 'lib_base/router/routers.ts';
+import { CrashlyticsUtil } from 'lib_base/utils/crashlytics_util.ts';
+import { ExampleProvider } from 'module_example/provider/example_provider.tsx';
+import { TestNotifier } from 'module_example/notifier/test_notifier.ts';
+import { registerModules } from './module_registrations';
+import { MyApp } from './my_app';
+import { runStartUp, type StartUpPorts } from './start_up';
+import { NotificationUtil } from './utils/notification_util';
+import { notificationPorts } from './utils/notification_ports';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+const recordError = (error: unknown) => void CrashlyticsUtil.instance.recordError(error).catch(() => undefined);
+
+/** `AppConfig.initApp` once it exists; until then the signed API client and the connectivity watch. */
+function initApp(): Promise<void> {
+  const init = (AppConfig as unknown as { initApp?: () => Promise<void> }).initApp;
+  if (init) return init.call(AppConfig);
+  return (async () => {
+    await setupSignedNetwork(AppConfig.apiUrl);
+    await LaunchNotifier.instance.initConnectivity();
+  })();
+}
+
+const ports: StartUpPorts = {
+  // JavaScript has no error zones: the page's uncaught errors and unhandled rejections are the scope.
+  guardErrors: () => CrashlyticsUtil.instance.catchExceptionalError(window),
+  // The native Firebase platform starts with the app; the browser's adapters are ready at once.
+  initPlatform: async () => undefined,
+  enableCrashCollection: () => CrashlyticsUtil.instance.setEnable(),
+  catchExceptionalError: () => CrashlyticsUtil.instance.catchExceptionalError(window),
+  initNotifications: () => {
+    NotificationUtil.portsFactory = notificationPorts;
+    return NotificationUtil.init();
+  },
+  // Portrait is locked by the Android manifest and the iOS Info.plist; the Android web view's
+  // text zoom is fixed at 100 % so that a large system font does not enlarge the app's text.
+  lockOrientationAndTextScale: async () => {
+    if (Capacitor.getPlatform() === 'android') await TextZoom.set({ value: 1 });
+  },
+  registerModules: () => registerModules(serviceLocator),
+  initApp,
+  createHolders: () => {
+    void LaunchNotifier.instance;
+    void UserNotifier.instance;
+    void NotificationNotifier.instance;
+  },
+  runApp: () => {
+    const root = createRoot(document.getElementById('root')!, {
+      onUncaughtError: (error, info) => void CrashlyticsUtil.instance.recordUIFatalError({ error, componentStack: info.componentStack }).catch(() => undefined),
+      onCaughtError: (error, info) => void CrashlyticsUtil.instance.recordUIFatalError({ error, componentStack: info.componentStack }).catch(() => undefined),
+    });
+    root.render(
+      <ExampleProvider notifier={new TestNotifier()}>
+        <MyApp />
+      </ExampleProvider>,
+    );
+    const { sources, atRoot } = platformBackSources();
+    for (const source of sources) attachSystemBack(source, () => Routers.navigatorKey.current, atRoot);
+  },
+  recordError,
+};
+
+/** The app's entry: brings the platform services up in order and starts the user interface. */
+export function main(): Promise<void> {
+  return runStartUp(ports);
+}
+
+void main();

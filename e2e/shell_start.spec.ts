@@ -1,0 +1,127 @@
+import { expect, test, type Page } from '@playwright/test';
+import { FixtureControl } from '../tools/fixture-api/src/control_client';
+import { shellLaunchCases, shellLaunchConfig, targetUrlConfig } from '../tools/fixture-api/src/areas/shell_pages';
+
+const control = () => new FixtureControl(process.env.ZQ_API_URL!);
+const appUrl = () => process.env.ZQ_APP_URL!;
+
+async function useLaunchConfig(config: Record<string, unknown>) {
+  await control().reset();
+  await control().setArea('launch', { config });
+}
+
+async function closeGuidance(page: Page) {
+  const guidance = page.getByTestId('user-guidance');
+  await expect(guidance).toBeVisible();
+  await guidance.click();
+  await expect(guidance).toBeHidden();
+}
+
+test('a fresh install: splash, the privacy dialog once, then home with four tabs', async ({ page }) => {
+  await useLaunchConfig(shellLaunchConfig(shellLaunchCases.privacyOn));
+  await page.goto(appUrl());
+  await expect(page.getByTestId('app-root')).toBeVisible();
+  await expect(page.getByTestId('splash-page')).toBeVisible();
+
+  const dialog = page.getByTestId('privacy-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.frameLocator('iframe').getByTestId('web-page-title')).toHaveText('Privacy Policy');
+  await page.screenshot({ path: '../test-results/shell-privacy-dialog.png' });
+  // Neither a tap beside it nor the back key closes it.
+  await page.mouse.click(10, 10);
+  await page.goBack();
+  await expect(dialog).toBeVisible();
+
+  await page.getByTestId('dialog-enter').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('splash-page')).toHaveCount(0);
+  await expect(page.getByTestId('home-bar').getByRole('button')).toHaveText(['Library', 'Discover', 'Rewards', 'Me']);
+  await page.screenshot({ path: '../test-results/shell-home-guidance.png' });
+  await closeGuidance(page);
+  await page.screenshot({ path: '../test-results/shell-home.png' });
+
+  // Every request the shell sent was signed and accepted.
+  const launches = await control().requests('/v1/system/client_init');
+  expect(launches.length).toBeGreaterThanOrEqual(1);
+  expect(launches.every((r) => r.signature === 'ok')).toBe(true);
+
+  // A second launch skips the dialog and the guidance.
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('privacy-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('user-guidance')).toHaveCount(0);
+});
+
+test('without the privacy switch, or offline, the app goes straight home', async ({ page }) => {
+  test.setTimeout(45_000);
+  await useLaunchConfig(shellLaunchConfig(shellLaunchCases.privacyOff));
+  await page.goto(appUrl());
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('privacy-dialog')).toHaveCount(0);
+
+  // Offline: every launch-configuration request fails (after the client's retries).
+  await control().script('/v1/system/client_init', { drop: true, count: 20 });
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('privacy-dialog')).toHaveCount(0);
+});
+
+test('switching tabs keeps every tab page mounted', async ({ page }) => {
+  await useLaunchConfig(shellLaunchConfig(shellLaunchCases.privacyOff));
+  await page.goto(appUrl());
+  await closeGuidance(page);
+  for (const [index, name] of ['Library', 'Discover', 'Rewards', 'Me'].entries()) {
+    await page.getByTestId(`home-bar-item-${index}`).click();
+    await expect(page.getByTestId(`tab-page-${name}`)).toBeVisible();
+    await expect(page.locator('[data-testid^="tab-page-"]')).toHaveCount(4);
+  }
+  await page.getByTestId('home-bar-item-1').click();
+  await expect(page.getByTestId('home-bar-item-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('tab-page-Me')).toBeHidden();
+});
+
+test('a web link opens the in-app web view and back returns home', async ({ page }) => {
+  const api = process.env.ZQ_API_URL!;
+  await useLaunchConfig(targetUrlConfig(`zibfable://web?type=0&param=${api}/useragreement?from=app`));
+  await page.goto(appUrl());
+  const web = page.getByTestId('inapp-webview-page');
+  await expect(web).toBeVisible({ timeout: 10_000 });
+  await expect(web.frameLocator('iframe').getByTestId('web-page-title')).toHaveText('User Agreement');
+  await expect(page.getByTestId('webview-loading')).toHaveCount(0);
+  await expect(page.getByTestId('web-title')).toHaveText('');
+  await page.screenshot({ path: '../test-results/shell-inapp-webview.png' });
+  const pages = await control().requests('/useragreement');
+  expect(pages[0].query).toBe('?from=app');
+
+  await page.getByTestId('web-back').click();
+  await expect(web).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});
+
+test('an app link to a novel opens its route; one of no known form the not-found page', async ({ page }) => {
+  await useLaunchConfig(targetUrlConfig('zibfable://web?type=1&open_to=1&param=12'));
+  await page.goto(appUrl());
+  // The catalogue's pages are not registered yet: the route shows the not-found page.
+  await expect(page.getByText('页面不存在')).toBeVisible({ timeout: 10_000 });
+  await page.goBack();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});
+
+test('upgrade prompts', async ({ page }) => {
+  await useLaunchConfig(shellLaunchConfig(shellLaunchCases.bothUpgrades));
+  await page.goto(appUrl());
+  const dialog = page.getByTestId('custom-dialog');
+  await expect(dialog).toContainText('Update?');
+  await expect(dialog).not.toContainText('Force Update?');
+  await page.getByTestId('dialog-cancel').click();
+  await expect(dialog).toHaveCount(0);
+
+  await control().setArea('launch', { config: shellLaunchConfig(shellLaunchCases.upgradeForce) });
+  await page.reload();
+  await expect(dialog).toContainText('Force Update?');
+  await expect(page.getByTestId('dialog-cancel')).toHaveCount(0);
+  await page.context().on('page', (p) => void p.close());
+  await page.getByTestId('dialog-enter').click();
+  await page.goBack();
+  await expect(dialog).toBeVisible();
+});

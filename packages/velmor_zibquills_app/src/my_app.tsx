@@ -1,0 +1,53 @@
+import { useState, type ReactNode } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { AppLocalizationDelegate, type Locale } from 'lib_base/generated/l10n.ts';
+import { Navigator } from 'lib_base/router/navigator/navigator_view.tsx';
+import { RouterObserve } from 'lib_base/router/router_observe.ts';
+import { Routers } from 'lib_base/router/routers.ts';
+import { initLoading } from 'lib_base/widget/loading/loading_host.tsx';
+import { RefreshUtil } from 'lib_base/widget/refresh/refresh_util.tsx';
+import { ToastUtil } from 'lib_base/widget/toast/toast_util.tsx';
+import { WebviewRouter } from 'module_webview/webview_router.tsx';
+import { DiscoverRouter, ExampleRouter, MineRouter } from './interim/interim_routers';
+import { AppRouter } from './page/routers/app_routers';
+import { SplashPage } from './page/splash/splash_page';
+import './my_app.css';
+
+/** The app's title. */
+export const APP_TITLE = 'Zibquill';
+
+/** The supported locales, in order; the app always resolves to the first, whatever the device asks. */
+export const supportedLocales: readonly Locale[] = AppLocalizationDelegate.supportedLocales;
+export function resolveLocale(_requested?: readonly Locale[]): Locale {
+  return supportedLocales[0]!;
+}
+
+function initState(): void {
+  if (Capacitor.isNativePlatform()) {
+    // Dark status-bar content over a transparent bar; nobody waits for these.
+    void StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
+    void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
+  }
+  Routers.init([new AppRouter(), new MineRouter(), new ExampleRouter(), new WebviewRouter(), new DiscoverRouter()]);
+  document.title = APP_TITLE;
+  document.documentElement.lang = resolveLocale().languageCode;
+  void new AppLocalizationDelegate().load(resolveLocale());
+}
+
+/** The root of the app: the toast host, the refresh defaults, and the navigator that starts on the splash page. */
+export function MyApp(): ReactNode {
+  const [observer] = useState(() => {
+    initState();
+    return new RouterObserve();
+  });
+  return ToastUtil.init(
+    RefreshUtil.init(
+      <div className="zq-app" data-testid="app-root">
+        {initLoading(
+          <Navigator home={<SplashPage />} navigatorKey={Routers.navigatorKey} observers={[observer]} onGenerateRoute={Routers.router.generator} />,
+        )}
+      </div>,
+    ),
+  );
+}

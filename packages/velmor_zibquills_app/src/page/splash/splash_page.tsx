@@ -1,0 +1,107 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { BuildSettings } from 'lib_base/config/build_settings.ts';
+import { AppConfig } from 'lib_base/const/app_config.ts';
+import { IStatisticsToken } from 'lib_base/interface/i_statistics.ts';
+import { serviceLocator } from 'lib_base/locator/service_locator.ts';
+import { LaunchNotifier } from 'lib_base/provider/launch_provider.ts';
+import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
+import type { RouteContext } from 'lib_base/router/navigator/navigator_key.ts';
+import { Routers } from 'lib_base/router/routers.ts';
+import { CrashlyticsUtil } from 'lib_base/utils/crashlytics_util.ts';
+import { dp } from 'lib_base/utils/extension.ts';
+import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
+import { StorageUtil } from 'lib_base/utils/storage_util.ts';
+import { CustomDialogWidget } from 'lib_base/widget/dialog/custom_dialog_widget.tsx';
+import { WebviewWidget } from 'module_webview/widget/webview_widget.tsx';
+import splashImage from '../../assets/images/bg_splash_image.svg';
+import { nativeCall } from '../../platform/native_route';
+import { formatInstallTime, parseInstallTime, privacyDialogDue } from './splash_logic';
+import './splash_page.css';
+
+/** The wait between the first frame and the launch-configuration request. */
+export const SPLASH_DELAY_MS = 300;
+
+/** The service's privacy-policy page. */
+export function privacyPolicyUrl(): string {
+  return `${BuildSettings.webBaseUrl.replace(/\/+$/, '')}/privatepolicy`;
+}
+
+function toHomePage(context: RouteContext): void {
+  void Routers.navigateTo(context, '/homePage', { clearStack: true, transition: 'none' });
+}
+
+async function setInstallTimeProperty(): Promise<void> {
+  const installTime = parseInstallTime(await nativeCall('getAppInstallTime'));
+  AppConfig.installTime = installTime;
+  serviceLocator.get(IStatisticsToken).setCommonPropertiesByPlatform({
+    zib_download_time: formatInstallTime(installTime),
+    zib_download_timestamp: installTime,
+  });
+}
+
+function showPrivatepolicyDialog(context: RouteContext, onConfirm: () => void): void {
+  CustomDialogWidget.show(context, {
+    title: 'PrivacyPolicy',
+    enterTxt: 'Sure',
+    enableCancel: false,
+    isSingleBtn: true,
+    barrierDismissible: false,
+    customContent: (
+      <div className="zq-privacy" data-testid="privacy-dialog" style={{ height: dp(320) }}>
+        <div className="zq-privacy__heading">PrivacyPolicy</div>
+        <div className="zq-privacy__web">
+          <WebviewWidget url={privacyPolicyUrl()} />
+        </div>
+      </div>
+    ),
+    closeCallback: (confirmed) => {
+      if (confirmed) onConfirm();
+    },
+  });
+}
+
+async function initViewModel(context: RouteContext): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+  const launch = LaunchNotifier.instance;
+  try {
+    await launch.notifierLaunchConfig();
+  } catch {
+    toHomePage(context);
+    return;
+  }
+  try {
+    const status = await StorageUtil.instance.getStorage(StorageKeys.privatepolicyDialogStatus);
+    if (privacyDialogDue(launch.launchConfig, status)) {
+      showPrivatepolicyDialog(context, () => {
+        toHomePage(context);
+        void StorageUtil.instance.setStorage(StorageKeys.privatepolicyDialogStatus, false);
+      });
+      return;
+    }
+  } catch (error) {
+    void CrashlyticsUtil.instance.recordError(error).catch(() => undefined);
+  }
+  toHomePage(context);
+}
+
+/** The first screen: the splash image while the launch configuration loads, the privacy dialog once, then home. */
+export function SplashPage(): ReactNode {
+  const context = useBuildContext();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // After the first frame; runs once per page, also under a development double mount.
+    requestAnimationFrame(() => {
+      setInstallTimeProperty().catch((error: unknown) => void CrashlyticsUtil.instance.recordError(error).catch(() => undefined));
+      void initViewModel(context);
+    });
+  }, [context]);
+
+  return (
+    <div className="zq-splash" data-testid="splash-page">
+      <img className="zq-splash__image" src={splashImage} alt="" />
+    </div>
+  );
+}

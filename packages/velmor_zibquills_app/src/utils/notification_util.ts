@@ -1,0 +1,128 @@
+import { AppConfig } from 'lib_base/const/app_config.ts';
+import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
+import type { LocalNotificationPlatform, PushMessage, PushPlatform } from './push_platform';
+
+/** What the notification set-up needs besides the two platform services. */
+export interface NotificationPorts {
+  push: PushPlatform;
+  local: LocalNotificationPlatform;
+  getStorage(key: string): Promise<unknown>;
+  /** Refreshes the unread-message state when a page context exists. */
+  refreshUnread(): void;
+  /** Reports a new push token to the service; the reply is not used. */
+  reportToken(token: string): Promise<unknown>;
+  random(): number;
+  log(text: string): void;
+  /** Release builds log messages without their content. */
+  isProductionBuild: boolean;
+}
+
+/** The largest notification id drawn. */
+const MAX_NOTIFICATION_ID = 2_147_483_646;
+
+/**
+ * Push messages and local notifications: set-up at start-up, the push token in the
+ * configuration, foreground messages shown as local notifications unless the user turned them
+ * off, and the unread state refreshed for every message. Taps only write to the debug log.
+ */
+export class NotificationUtil {
+  private static singleton: NotificationUtil | undefined;
+  /** Raised for every foreground message with a notification part; the badge of each notice. */
+  badgeNumber = 0;
+
+  /** Makes the platform's ports for the process's instance; set by start-up. */
+  static portsFactory: (() => NotificationPorts) | null = null;
+
+  constructor(private readonly ports: NotificationPorts) {}
+
+  static get instance(): NotificationUtil {
+    if (!NotificationUtil.singleton) {
+      const factory = NotificationUtil.portsFactory;
+      if (!factory) throw new Error('the notification services are not set up');
+      NotificationUtil.singleton = new NotificationUtil(factory());
+    }
+    return NotificationUtil.singleton;
+  }
+
+  /** Runs once per process; any failure is logged and leaves the later steps undone. */
+  static init(): Promise<void> {
+    return NotificationUtil.instance.init();
+  }
+
+  private describe(message: PushMessage): string {
+    if (this.ports.isProductionBuild) return `message ${message.id ?? ''}`;
+    return JSON.stringify(message);
+  }
+
+  async init(): Promise<void> {
+    const { push, local, log } = this.ports;
+    try {
+      await push.setAutoInitEnabled();
+      await this.startListener();
+      void this.getToken();
+      push.subscribeToTopic('common').catch((e: unknown) => log(`topic subscription failed: ${String(e)}`));
+      log(`notification permission: ${await local.requestPermission()}`);
+      local
+        .initialize((tap) => this.notificationTapBackground(tap))
+        .catch((e: unknown) => log(`local notifications failed: ${String(e)}`));
+      await local.removeBadge();
+    } catch (error) {
+      log(`notification set-up failed: ${String(error)}`);
+    }
+  }
+
+  async startListener(): Promise<void> {
+    const { push, log } = this.ports;
+    await push.onMessage((message) => void this.showPushNotification(message));
+    await push.onMessageOpenedApp((message) => log(`A new onMessageOpenedApp event was published! ${this.describe(message)}`));
+    await push.onTokenRefresh((token) => void this.onTokenRefresh(token));
+  }
+
+  /** Refreshes `AppConfig.firebaseToken`; "" when there is none. The token is never logged. */
+  async getToken(): Promise<void> {
+    try {
+      AppConfig.setFirebaseToken((await this.ports.push.getToken()) ?? '');
+    } catch (error) {
+      AppConfig.setFirebaseToken('');
+      this.ports.log(`push token unavailable: ${String(error)}`);
+    }
+  }
+
+  async onTokenRefresh(token: string): Promise<void> {
+    AppConfig.setFirebaseToken(token);
+    try {
+      await this.ports.reportToken(token);
+    } catch (error) {
+      this.ports.log(`token report failed: ${String(error)}`);
+    }
+  }
+
+  async showPushNotification(message: PushMessage): Promise<void> {
+    const { ports } = this;
+    ports.log(`-----------onMessage------------ ${this.describe(message)}`);
+    const notification = message.notification;
+    if (!notification) return;
+    this.badgeNumber++;
+    const badge = this.badgeNumber;
+    try {
+      const state = await ports.getStorage(StorageKeys.notificationState);
+      if (state !== false) {
+        await ports.local.show({
+          id: Math.floor(ports.random() * (MAX_NOTIFICATION_ID + 1)),
+          title: notification.title ?? '',
+          body: notification.body ?? '',
+          badge,
+        });
+      }
+    } catch (error) {
+      ports.log(`showing a notification failed: ${String(error)}`);
+    }
+    ports.refreshUnread();
+  }
+
+  notificationTapBackground(tap: { id: number; actionId: string; payload: unknown; input?: string }): void {
+    const payload = this.ports.isProductionBuild ? '' : JSON.stringify(tap.payload ?? null);
+    this.ports.log(`notification(${tap.id}) action tapped: ${tap.actionId} with payload: ${payload}`);
+    if (tap.input) this.ports.log(`notification action tapped with input: ${this.ports.isProductionBuild ? '' : tap.input}`);
+  }
+}
