@@ -88,12 +88,12 @@ test('a web link opens the in-app web view and back returns home', async ({ page
   await expect(web).toBeVisible({ timeout: 10_000 });
   await expect(web.frameLocator('iframe').getByTestId('web-page-title')).toHaveText('User Agreement');
   await expect(page.getByTestId('webview-loading')).toHaveCount(0);
-  await expect(page.getByTestId('web-title')).toHaveText('');
+  await expect(page.getByTestId('app-bar').locator('.zq-app-bar__title')).toHaveText('');
   await page.screenshot({ path: '../test-results/shell-inapp-webview.png' });
   const pages = await control().requests('/useragreement');
   expect(pages[0].query).toBe('?from=app');
 
-  await page.getByTestId('web-back').click();
+  await page.getByTestId('app-bar-back').click();
   await expect(web).toHaveCount(0);
   await expect(page.getByTestId('home-page')).toBeVisible();
 });

@@ -11,7 +11,11 @@ export class WebviewRouter implements IRouter {
   getPageBuilders(): PageBuilder[] {
     const builders: PageBuilder[] = [];
     if (!BuildSettings.isProductionBuild) {
-      builders.push(new PageBuilder('/webviewPage', (params) => <WebViewPage title={params?.getString('title') ?? null} />));
+      builders.push(
+        new PageBuilder('/webviewPage', (params) => (
+          <WebViewPage title={params?.getString('title') ?? null} />
+        )),
+      );
     }
     builders.push(
       new PageBuilder('/inappWebviewPage', (params) => (

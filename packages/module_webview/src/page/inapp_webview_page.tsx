@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Routers } from 'lib_base/router/routers.ts';
-import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { LogUtil } from 'lib_base/utils/log_util.ts';
+import { AppBarWidget } from 'lib_base/widget/app_bar/app_bar_widget.tsx';
+import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx';
+import { PageRefresh } from 'lib_base/widget/refresh/fixed_views.tsx';
 import { frameAddress, SERVICE_PAGE_SANDBOX } from '../widget/web_frame';
-import { WebTopBar } from '../widget/web_top_bar';
-import '../widget/web_top_bar.css';
+import '../widget/web_page.css';
 
 export interface InappWebviewPageProps {
   url: string | null;
@@ -16,7 +16,6 @@ export interface InappWebviewPageProps {
  * nearly invisible behind the loading view until its first load has finished.
  */
 export function InappWebviewPage({ url, title }: InappWebviewPageProps): ReactNode {
-  const context = useBuildContext();
   const [loaded, setLoaded] = useState(false);
   const address = frameAddress(url);
 
@@ -25,32 +24,34 @@ export function InappWebviewPage({ url, title }: InappWebviewPageProps): ReactNo
   }, [address]);
 
   return (
-    <div className="zq-web-page" data-testid="inapp-webview-page">
-      <WebTopBar title={title} onBack={() => Routers.goBack(context)} />
-      <div className="zq-web-page__body">
-        {address ? (
-          <>
-            <iframe
-              className="zq-web-frame"
-              data-testid="inapp-webview-frame"
-              src={address}
-              sandbox={SERVICE_PAGE_SANDBOX}
-              title={title ?? 'web page'}
-              style={{ opacity: loaded ? 1 : 0.01 }}
-              onLoad={() => setLoaded(true)}
-            />
-            {!loaded && (
-              <div className="zq-web-cover" data-testid="webview-loading">
-                <div className="zq-web-spinner" />
-              </div>
-            )}
-          </>
-        ) : (
-          <div className="zq-web-error" data-testid="webview-error">
-            This page cannot be opened.
-          </div>
-        )}
+    <TranslucentWidget>
+      <div className="zq-web-page" data-testid="inapp-webview-page" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <AppBarWidget title={title ?? ''} />
+        <div className="zq-web-page__body">
+          {address ? (
+            <>
+              <iframe
+                className="zq-web-frame"
+                data-testid="inapp-webview-frame"
+                src={address}
+                sandbox={SERVICE_PAGE_SANDBOX}
+                title={title ?? 'web page'}
+                style={{ opacity: loaded ? 1 : 0.01 }}
+                onLoad={() => setLoaded(true)}
+              />
+              {!loaded && (
+                <div className="zq-web-cover" data-testid="webview-loading">
+                  <PageRefresh />
+                </div>
+              )}
+            </>
+          ) : (
+            <div className="zq-web-error" data-testid="webview-error">
+              This page cannot be opened.
+            </div>
+          )}
+        </div>
       </div>
-    </div>
+    </TranslucentWidget>
   );
 }

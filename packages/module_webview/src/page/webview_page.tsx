@@ -1,21 +1,24 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Routers } from 'lib_base/router/routers.ts';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { RouteEntry } from 'lib_base/router/navigator/route_entry.ts';
-import { useBuildContext, useRoute } from 'lib_base/router/navigator/navigator_view.tsx';
+import { useRoute } from 'lib_base/router/navigator/navigator_view.tsx';
+import { AppBarWidget } from 'lib_base/widget/app_bar/app_bar_widget.tsx';
+import { ToastUtil } from 'lib_base/widget/toast/toast_util.tsx';
 import demoPageUrl from '../assets/javascript.html?url';
 import { DEMO_PAGE_SANDBOX } from '../widget/web_frame';
-import { WebTopBar } from '../widget/web_top_bar';
-import '../widget/web_top_bar.css';
+import '../widget/web_page.css';
 
 /** What the demonstration page's script posts. */
-export type DemoChannelMessage = { channel: 'method'; message: string } | { channel: 'history'; canGoBack: boolean };
+export type DemoChannelMessage =
+  { channel: 'method'; message: string } | { channel: 'history'; canGoBack: boolean };
 
 /** A posted value, when it is one of the channel's messages. */
 export function readChannelMessage(data: unknown): DemoChannelMessage | null {
   if (typeof data !== 'object' || data === null) return null;
   const value = data as Record<string, unknown>;
-  if (value.channel === 'method' && typeof value.message === 'string') return { channel: 'method', message: value.message };
-  if (value.channel === 'history' && typeof value.canGoBack === 'boolean') return { channel: 'history', canGoBack: value.canGoBack };
+  if (value.channel === 'method' && typeof value.message === 'string')
+    return { channel: 'method', message: value.message };
+  if (value.channel === 'history' && typeof value.canGoBack === 'boolean')
+    return { channel: 'history', canGoBack: value.canGoBack };
   return null;
 }
 
@@ -29,7 +32,7 @@ function interceptBack(route: RouteEntry, allow: () => boolean): () => void {
 
 export interface WebViewPageProps {
   title: string | null;
-  /** Shows a posted text; the page's own bubble when not given. */
+  /** Shows a posted text; a success toast when not given. */
   onChannelMessage?: (message: string) => void;
 }
 
@@ -39,15 +42,15 @@ export interface WebViewPageProps {
  * back inside the page while it can, then leaves the route.
  */
 export function WebViewPage({ title, onChannelMessage }: WebViewPageProps): ReactNode {
-  const context = useBuildContext();
   const route = useRoute();
   const frame = useRef<HTMLIFrameElement>(null);
   const canGoBack = useRef(false);
-  const [bubble, setBubble] = useState<string | null>(null);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
-      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      // Only this page's own frame may post; a frame without a window yet matches nothing.
+      const own = frame.current?.contentWindow ?? null;
+      if (own === null || event.source !== own) return;
       const message = readChannelMessage(event.data);
       if (!message) return;
       if (message.channel === 'history') {
@@ -55,18 +58,12 @@ export function WebViewPage({ title, onChannelMessage }: WebViewPageProps): Reac
       } else if (onChannelMessage) {
         onChannelMessage(message.message);
       } else {
-        setBubble(message.message);
+        ToastUtil.success({ msg: message.message });
       }
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
   }, [onChannelMessage]);
-
-  useEffect(() => {
-    if (!bubble) return;
-    const timer = setTimeout(() => setBubble(null), 2000);
-    return () => clearTimeout(timer);
-  }, [bubble]);
 
   useEffect(() => {
     if (!route) return;
@@ -83,14 +80,16 @@ export function WebViewPage({ title, onChannelMessage }: WebViewPageProps): Reac
 
   return (
     <div className="zq-web-page" data-testid="webview-demo-page">
-      <WebTopBar title={title} onBack={() => Routers.goBack(context)} />
+      <AppBarWidget title={title ?? ''} />
       <div className="zq-web-page__body">
-        <iframe ref={frame} className="zq-web-frame" data-testid="webview-demo-frame" src={demoPageUrl} sandbox={DEMO_PAGE_SANDBOX} title="JavaScript channel" />
-        {bubble && (
-          <div className="zq-web-bubble" data-testid="webview-demo-toast" role="status">
-            {bubble}
-          </div>
-        )}
+        <iframe
+          ref={frame}
+          className="zq-web-frame"
+          data-testid="webview-demo-frame"
+          src={demoPageUrl}
+          sandbox={DEMO_PAGE_SANDBOX}
+          title="JavaScript channel"
+        />
       </div>
     </div>
   );

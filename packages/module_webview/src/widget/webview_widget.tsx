@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { frameAddress, SERVICE_PAGE_SANDBOX } from './web_frame';
-import './web_top_bar.css';
+import './web_page.css';
 
 export interface WebviewWidgetProps {
   url: string;
@@ -22,7 +22,13 @@ export function WebviewWidget({ url }: WebviewWidgetProps): ReactNode {
   }
   return (
     <div className="zq-web-page__body" data-testid="webview-widget" style={{ height: '100%' }}>
-      <iframe className="zq-web-frame" src={address} sandbox={SERVICE_PAGE_SANDBOX} title="web page" onLoad={() => setLoading(false)} />
+      <iframe
+        className="zq-web-frame"
+        src={address}
+        sandbox={SERVICE_PAGE_SANDBOX}
+        title="web page"
+        onLoad={() => setLoading(false)}
+      />
       {loading && (
         <div className="zq-web-cover" data-testid="webview-loading">
           <div className="zq-web-spinner" />
