@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fillLines, fontWidths, isStandalone, isWhite, newFillStats } from './line_filler.ts';
-import { FakeMeasurer } from './test_fakes.ts';
+import { FakeMeasurer, referenceFirstLine, seededRandom } from './test_fakes.ts';
 
 describe('grapheme fast path', () => {
   it('treats as standalone only code units that the grapheme segmenter never joins', () => {
@@ -16,12 +16,48 @@ describe('grapheme fast path', () => {
   });
 
   it('agrees with the white space of regular expressions', () => {
-    for (let c = 0; c < 0x10000; c += 1) expect([c, isWhite(c)]).toEqual([c, /\s/.test(String.fromCharCode(c))]);
+    const differing: number[] = [];
+    for (let c = 0; c < 0x10000; c += 1) if (isWhite(c) !== /\s/.test(String.fromCharCode(c))) differing.push(c);
+    expect(differing).toEqual([]);
   });
 });
 
+/** Characters whose line-break or grapheme rules depend on their neighbours or the start of text. */
+const awkward = [
+  'a', 'b', 'x', ' ', ' ', '\u00a0', '-', '\u2010', '\u2014', '1', '2', ',', '.', '%', '$', '(', ')', '[', '"', "'",
+  '\u201c', '\u201d', '\u00ab', '\u00bb', '\u4f60', '\u3002', '\u300c', '\u300d', '\u3041', '\u30fc', '\uff01',
+  '\u0e01', '\u0e32', '\u0e49', '\u1100', '\u1161', '\u11a8', '\uac00', '\u0301', '\u200d', '\u200b', '\u2060',
+  '\u0085', '\r', '\t', '\ud83c\udde6', '\ud83c\udde7', '\ud83d\udc4d', '\ud83c\udffd', '\ufe0f', '\u0915', '\u094d',
+  '\u0937', '\u0627', '\u0644', '\u05d0', '/', ':', '?', '!', '\u00ad', '\u0600', '\u3000', 'https://',
+  'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa',
+];
+
 describe('fillLines', () => {
   const widths = () => fontWidths(new FakeMeasurer(), '400 18px test');
+
+  it('cuts where laying out the remaining text from scratch would, on random awkward text', () => {
+    const random = seededRandom(5);
+    const measurer = new FakeMeasurer();
+    const w = fontWidths(measurer, '400 18px test');
+    const differing: unknown[] = [];
+    for (let run = 0; run < 1500; run += 1) {
+      let text = '';
+      const length = 1 + Math.floor(random() * 60);
+      for (let i = 0; i < length; i += 1) text += awkward[Math.floor(random() * awkward.length)];
+      const cw = 1 + Math.floor(random() * 80);
+      const reference: number[] = [];
+      for (let start = 0, rest = text; ; ) {
+        const n = referenceFirstLine(rest, cw, (t) => measurer.measure(t, w.font));
+        start += n;
+        reference.push(start);
+        if (n >= rest.length) break;
+        rest = rest.slice(n);
+      }
+      const ours = fillLines(text, w, cw, true);
+      if (ours.join() !== reference.join()) differing.push({ text, cw, ours, reference });
+    }
+    expect(differing).toEqual([]);
+  });
 
   it.each([
     ['hanging white space', 'aaa   bbb', 25, ['aaa   ', 'bbb']],

@@ -196,11 +196,12 @@ export function fillLines(
       i += 1;
       continue;
     }
-    // A run [from, to): this unit (if standalone, the next starts a joining run), the joining
-    // units, and one standalone unit after them.
+    // A run [from, to) segmented as a whole: the joining units with one standalone unit of
+    // context on each side. Joining units one standalone unit apart share that unit, so they
+    // go into the same run.
     const from = i;
-    let j = isStandalone(c) ? i + 1 : i;
-    while (j < n && !isStandalone(text.charCodeAt(j))) j += 1;
+    let j = i + 1;
+    while (j < n && (!isStandalone(text.charCodeAt(j)) || (j + 1 < n && !isStandalone(text.charCodeAt(j + 1))))) j += 1;
     const to = Math.min(n, j + 1);
     clustered = true;
     for (const part of segmenter().segment(text.slice(from, to))) {
