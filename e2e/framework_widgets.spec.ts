@@ -144,6 +144,12 @@ test.describe('framework widgets', () => {
     await page.goBack();
     await expect(page.getByTestId('detail-page')).toHaveCount(0);
     expect(await routeNames(page)).toEqual(['/']);
+
+    // Back while the page is still coming in: it turns round and leaves.
+    await page.getByTestId('open-detail').tap();
+    await pressBack();
+    await expect(page.getByTestId('detail-page')).toHaveCount(0);
+    expect(await routeNames(page)).toEqual(['/']);
     // At the first route a back does nothing in the browser.
     await pressBack();
     await expect(page.getByTestId('home-page')).toBeVisible();

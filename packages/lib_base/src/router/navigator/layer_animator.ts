@@ -28,7 +28,17 @@ export class LayerAnimator implements TransitionDriver {
   ) {}
 
   get progress(): number {
+    this.syncProgress();
     return this.current;
+  }
+
+  /** Reads the progress off a running animation (a route left while still coming in). */
+  private syncProgress(): void {
+    const running = this.animations[0] ?? this.belowAnimations[0];
+    const time = running?.currentTime;
+    if (running && running.playState === 'running' && typeof time === 'number' && this.duration > 0) {
+      this.current = Math.min(1, Math.max(0, time / this.duration));
+    }
   }
 
   private get duration(): number {
@@ -93,6 +103,7 @@ export class LayerAnimator implements TransitionDriver {
   /** Plays the way out from the current progress; `done` runs when the route is gone. */
   exit(done: () => void): void {
     const rate = this.transition.reverseDuration > 0 ? this.duration / this.transition.reverseDuration : 0;
+    this.syncProgress();
     if (this.current <= 0 || rate === 0 || !this.ensure(this.current, this.transition.easing)) {
       this.current = 0;
       this.cancel();
