@@ -1,4 +1,4 @@
-import { arrayField, asObject, doubleField, intField, textField, type JsonMap } from './entity_json';
+import { JsonReader, type JsonMap } from './json_reader';
 
 /** One day of the check-in plan. */
 export class Trace {
@@ -16,8 +16,8 @@ export class Trace {
   }
 
   static fromJson(json: unknown): Trace {
-    const map = asObject(json, 'list[]');
-    return new Trace(intField(map, 'index', 0), doubleField(map, 'coin', 0), doubleField(map, 'coupon', 0), textField(map, 'completed', ''));
+    const map = JsonReader.of(json, 'list[]');
+    return new Trace(map.int('index', 0), map.double('coin', 0), map.double('coupon', 0), map.text('completed', ''));
   }
 
   toJson(): JsonMap {
@@ -41,13 +41,13 @@ export class CheckinPlaneEntity {
 
   /** Decodes a plan; a missing "list" or a day that is not an object fails the whole plan. */
   static fromJson(json: unknown): CheckinPlaneEntity {
-    const map = asObject(json, 'check-in plan');
+    const map = JsonReader.of(json, 'check-in plan');
     return new CheckinPlaneEntity(
-      intField(map, 'sum', 0),
-      intField(map, 'current_index', 1),
-      intField(map, 'current_checked', 0),
-      arrayField(map, 'list').map((day) => Trace.fromJson(day)),
-      intField(map, 'attendance', 0),
+      map.int('sum', 0),
+      map.int('current_index', 1),
+      map.int('current_checked', 0),
+      map.array('list').map((day) => Trace.fromJson(day)),
+      map.int('attendance', 0),
     );
   }
 

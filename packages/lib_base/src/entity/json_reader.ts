@@ -65,6 +65,20 @@ export class JsonReader {
     return v === undefined ? fallback() : v;
   }
 
+  /** A member that must be an object; missing, null or another type fails. */
+  object(key: string): JsonMap {
+    const v = this.map[key];
+    if (!isJsonObject(v)) this.fail(key, 'object', v ?? null);
+    return v;
+  }
+
+  /** A member that must be an array; missing, null or another type fails. */
+  array(key: string): unknown[] {
+    const v = this.map[key];
+    if (!Array.isArray(v)) this.fail(key, 'array', v ?? null);
+    return v;
+  }
+
   /** An array of objects, each decoded by `item`; missing or null gives an empty list. */
   list<T>(key: string, item: (json: unknown) => T): T[] {
     const v = this.value(key);

@@ -1,4 +1,4 @@
-import { asObject, intField, objectField, textField, type JsonMap } from './entity_json';
+import { JsonReader, type JsonMap } from './json_reader';
 
 /** Which sign-in buttons to offer; 1 offers it. */
 export class Channel {
@@ -9,8 +9,8 @@ export class Channel {
   ) {}
 
   static fromJson(json: unknown): Channel {
-    const map = asObject(json, 'channel');
-    return new Channel(intField(map, 'apple', 1), intField(map, 'google', 1), intField(map, 'facebook', 1));
+    const map = JsonReader.of(json, 'channel');
+    return new Channel(map.int('apple', 1), map.int('google', 1), map.int('facebook', 1));
   }
 
   toJson(): JsonMap {
@@ -26,8 +26,8 @@ export class SignIn {
   ) {}
 
   static fromJson(json: unknown): SignIn {
-    const map = asObject(json, 'sign_in');
-    return new SignIn(intField(map, 'button', 1), Channel.fromJson(objectField(map, 'channel')));
+    const map = JsonReader.of(json, 'sign_in');
+    return new SignIn(map.int('button', 1), Channel.fromJson(map.object('channel')));
   }
 
   toJson(): JsonMap {
@@ -53,19 +53,19 @@ export class LaunchConfigEntity {
 
   /** Decodes the configuration; a wrong type or a missing "sign_in" or "channel" throws. */
   static fromJson(json: unknown): LaunchConfigEntity {
-    const map = asObject(json, 'launch config');
+    const map = JsonReader.of(json, 'launch config');
     return new LaunchConfigEntity(
-      intField(map, 'trace', 0),
-      textField(map, 'upgrade_notice', ''),
-      intField(map, 'upgrade_reminder', 0),
-      intField(map, 'upgrade_force', 0),
-      SignIn.fromJson(objectField(map, 'sign_in')),
-      intField(map, 'comment_status', 0),
-      intField(map, 'privatepolicy_visible', 0),
-      textField(map, 'target_url', ''),
-      intField(map, 'approval_status', 0),
-      intField(map, 'auto_check_in', 0),
-      intField(map, 'pull_facebook_profile_status', 0),
+      map.int('trace', 0),
+      map.text('upgrade_notice', ''),
+      map.int('upgrade_reminder', 0),
+      map.int('upgrade_force', 0),
+      SignIn.fromJson(map.object('sign_in')),
+      map.int('comment_status', 0),
+      map.int('privatepolicy_visible', 0),
+      map.text('target_url', ''),
+      map.int('approval_status', 0),
+      map.int('auto_check_in', 0),
+      map.int('pull_facebook_profile_status', 0),
     );
   }
 

@@ -1,4 +1,4 @@
-import { asObject, intField, textField, type JsonMap } from './entity_json';
+import { JsonReader, type JsonMap } from './json_reader';
 
 /** One in-app message. */
 export class MessageItemEntity {
@@ -17,14 +17,14 @@ export class MessageItemEntity {
   ) {}
 
   static fromJson(json: unknown): MessageItemEntity {
-    const map = asObject(json, 'message');
+    const map = JsonReader.of(json, 'message');
     return new MessageItemEntity(
-      intField(map, 'id', 0),
-      textField(map, 'title', ''),
-      textField(map, 'type', ''),
-      textField(map, 'content', ''),
-      intField(map, 'read_status', 0),
-      intField(map, 'send_timestamp', 0),
+      map.int('id', 0),
+      map.text('title', ''),
+      map.text('type', ''),
+      map.text('content', ''),
+      map.int('read_status', 0),
+      map.int('send_timestamp', 0),
     );
   }
 

@@ -1,4 +1,4 @@
-import { asObject, doubleField, intField, textField, type JsonMap } from './entity_json';
+import { JsonReader, type JsonMap } from './json_reader';
 
 /** The signed-in account (or the store-review account) as the service describes it. */
 export class UserEntity {
@@ -15,15 +15,15 @@ export class UserEntity {
   ) {}
 
   static fromJson(json: unknown): UserEntity {
-    const map = asObject(json, 'user');
+    const map = JsonReader.of(json, 'user');
     return new UserEntity(
-      intField(map, 'account_id', 0),
-      textField(map, 'nickname', ''),
-      textField(map, 'avatar', ''),
-      doubleField(map, 'coin', 0),
-      doubleField(map, 'coupon', 0),
-      textField(map, 'source_channel_id', '0'),
-      textField(map, 'download_path', '0'),
+      map.int('account_id', 0),
+      map.text('nickname', ''),
+      map.text('avatar', ''),
+      map.double('coin', 0),
+      map.double('coupon', 0),
+      map.text('source_channel_id', '0'),
+      map.text('download_path', '0'),
     );
   }
 
