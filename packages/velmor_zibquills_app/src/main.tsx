@@ -18,7 +18,8 @@ import { runStartUp, type StartUpPorts } from './start_up';
 import { NotificationUtil } from './utils/notification_util';
 import { notificationPorts } from './utils/notification_ports';
 
-const recordError = (error: unknown) => void CrashlyticsUtil.instance.recordError(error).catch(() => undefined);
+const recordError = (error: unknown) =>
+  void CrashlyticsUtil.instance.recordError(error).catch(() => undefined);
 
 /** `AppConfig.initApp` once it exists; until then the signed API client and the connectivity watch. */
 function initApp(): Promise<void> {
@@ -55,8 +56,14 @@ const ports: StartUpPorts = {
   },
   runApp: () => {
     const root = createRoot(document.getElementById('root')!, {
-      onUncaughtError: (error, info) => void CrashlyticsUtil.instance.recordUIFatalError({ error, componentStack: info.componentStack }).catch(() => undefined),
-      onCaughtError: (error, info) => void CrashlyticsUtil.instance.recordUIFatalError({ error, componentStack: info.componentStack }).catch(() => undefined),
+      onUncaughtError: (error, info) =>
+        void CrashlyticsUtil.instance
+          .recordUIFatalError({ error, componentStack: info.componentStack })
+          .catch(() => undefined),
+      onCaughtError: (error, info) =>
+        void CrashlyticsUtil.instance
+          .recordUIFatalError({ error, componentStack: info.componentStack })
+          .catch(() => undefined),
     });
     root.render(
       <ExampleProvider notifier={new TestNotifier()}>

@@ -7,11 +7,18 @@ describe('module registrations', () => {
     const locator = new ServiceLocator();
     const order: string[] = [];
     const register = locator.register.bind(locator);
-    locator.register = <T,>(token: ServiceToken<T>, instance: T) => {
+    locator.register = <T>(token: ServiceToken<T>, instance: T) => {
       order.push(token.name);
       register(token, instance);
     };
     registerModules(locator);
-    expect(order).toEqual(['IModuleMine', 'IModulePlugin', 'IModuleDiscover', 'IModuleMain', 'IStatistics', 'INotification']);
+    expect(order).toEqual([
+      'IModuleMine',
+      'IModulePlugin',
+      'IModuleDiscover',
+      'IModuleMain',
+      'IStatistics',
+      'INotification',
+    ]);
   });
 });

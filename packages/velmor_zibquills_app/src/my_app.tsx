@@ -29,7 +29,13 @@ function initState(): void {
     void StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
     void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
   }
-  Routers.init([new AppRouter(), new MineRouter(), new ExampleRouter(), new WebviewRouter(), new DiscoverRouter()]);
+  Routers.init([
+    new AppRouter(),
+    new MineRouter(),
+    new ExampleRouter(),
+    new WebviewRouter(),
+    new DiscoverRouter(),
+  ]);
   document.title = APP_TITLE;
   document.documentElement.lang = resolveLocale().languageCode;
   void new AppLocalizationDelegate().load(resolveLocale());
@@ -45,7 +51,12 @@ export function MyApp(): ReactNode {
     RefreshUtil.init(
       <div className="zq-app" data-testid="app-root">
         {initLoading(
-          <Navigator home={<SplashPage />} navigatorKey={Routers.navigatorKey} observers={[observer]} onGenerateRoute={Routers.router.generator} />,
+          <Navigator
+            home={<SplashPage />}
+            navigatorKey={Routers.navigatorKey}
+            observers={[observer]}
+            onGenerateRoute={Routers.router.generator}
+          />,
         )}
       </div>,
     ),

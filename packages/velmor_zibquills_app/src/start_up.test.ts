@@ -4,13 +4,11 @@ import { runStartUp, type StartUpPorts } from './start_up';
 function ports(failing: Partial<Record<keyof StartUpPorts, 'reject' | 'throw'>> = {}) {
   const steps: string[] = [];
   const errors: string[] = [];
-  const step =
-    (name: keyof StartUpPorts, async: boolean) =>
-    (): never | void | Promise<void> => {
-      steps.push(name);
-      if (failing[name] === 'throw') throw new Error(name);
-      if (async) return failing[name] === 'reject' ? Promise.reject(new Error(name)) : Promise.resolve();
-    };
+  const step = (name: keyof StartUpPorts, async: boolean) => (): never | void | Promise<void> => {
+    steps.push(name);
+    if (failing[name] === 'throw') throw new Error(name);
+    if (async) return failing[name] === 'reject' ? Promise.reject(new Error(name)) : Promise.resolve();
+  };
   const p = {
     guardErrors: step('guardErrors', false),
     initPlatform: step('initPlatform', true),
@@ -44,7 +42,11 @@ describe('start-up', () => {
   it.each([
     ['everything succeeds', {}, []],
     ['the platform initialisation fails', { initPlatform: 'reject' }, ['initPlatform']],
-    ['unawaited work fails', { initNotifications: 'reject', initApp: 'reject', enableCrashCollection: 'throw' }, ['enableCrashCollection', 'initNotifications', 'initApp']],
+    [
+      'unawaited work fails',
+      { initNotifications: 'reject', initApp: 'reject', enableCrashCollection: 'throw' },
+      ['enableCrashCollection', 'initNotifications', 'initApp'],
+    ],
   ] as const)('%s: every step runs in order, each failure recorded once', async (_name, failing, errors) => {
     const t = ports(failing);
     await runStartUp(t.p);

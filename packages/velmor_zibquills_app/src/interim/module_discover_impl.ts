@@ -12,7 +12,12 @@ export class ModuleDiscoverImpl implements IModuleDiscover {
     return '';
   }
 
-  openNormalNovel(context: BuildContext, novelId: number, openTo: number, options: { chapterId?: number } = {}): void {
+  openNormalNovel(
+    context: BuildContext,
+    novelId: number,
+    openTo: number,
+    options: { chapterId?: number } = {},
+  ): void {
     const parameters = new Parameters();
     parameters.putInt('novelId', novelId);
     if (openTo === 1) {

@@ -6,5 +6,7 @@ import { DeviceUtil } from 'lib_base/utils/device_util.ts';
 /** Calls the native side by the platform's route: untyped on iOS, a text reply elsewhere. */
 export function nativeCall(method: string, data?: unknown): Promise<unknown> {
   if (DeviceUtil.isIOS) return serviceLocator.get(IModuleMainToken).sendMethodDataToPlatform(method, data);
-  return serviceLocator.get(IModulePluginToken).sendMethodDataToPlatform<string>(method, data === undefined ? {} : { data });
+  return serviceLocator
+    .get(IModulePluginToken)
+    .sendMethodDataToPlatform<string>(method, data === undefined ? {} : { data });
 }

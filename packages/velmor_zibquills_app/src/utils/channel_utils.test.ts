@@ -24,11 +24,15 @@ describe('the untyped route', () => {
     ['nothing', undefined, null],
   ])('resolves to %s as it came', async (_name, value, expected) => {
     const bridge = bridgeReplying(value);
-    expect(await new ChannelUtils(bridge).sendMethodDataToPlatform('getAFChannelData', '123')).toEqual(expected);
+    expect(await new ChannelUtils(bridge).sendMethodDataToPlatform('getAFChannelData', '123')).toEqual(
+      expected,
+    );
     expect(bridge.args).toEqual(['123']);
   });
 
   it('fails with the native error', async () => {
-    await expect(new ChannelUtils(bridgeReplying(new Error('no native side'))).sendMethodDataToPlatform('x')).rejects.toThrow('no native side');
+    await expect(
+      new ChannelUtils(bridgeReplying(new Error('no native side'))).sendMethodDataToPlatform('x'),
+    ).rejects.toThrow('no native side');
   });
 });

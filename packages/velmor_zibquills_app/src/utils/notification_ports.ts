@@ -14,9 +14,11 @@ export function notificationPorts(): NotificationPorts {
     local: new CapacitorLocalNotificationPlatform(),
     getStorage: (key) => StorageUtil.instance.getStorage(key),
     refreshUnread: () => {
-      if (Routers.currentContext) void NotificationNotifier.instance.refreshUnRead({ page: 1 }).catch(() => undefined);
+      if (Routers.currentContext)
+        void NotificationNotifier.instance.refreshUnRead({ page: 1 }).catch(() => undefined);
     },
-    reportToken: (token) => HttpCore.instance.requestGet('/v1/system/client_init', { params: { firebase_device_token: token } }),
+    reportToken: (token) =>
+      HttpCore.instance.requestGet('/v1/system/client_init', { params: { firebase_device_token: token } }),
     random: Math.random,
     log: (text) => LogUtil.v(text),
     isProductionBuild: BuildSettings.isProductionBuild,

@@ -3,7 +3,11 @@ import { AppConfig } from 'lib_base/const/app_config.ts';
 import { NotificationUtil, type NotificationPorts } from './notification_util';
 import type { LocalNotice, PushMessage, PushPlatform } from './push_platform';
 
-function setup({ stored = {}, pushFails = false, tokenFails = false }: { stored?: Record<string, unknown>; pushFails?: boolean; tokenFails?: boolean } = {}) {
+function setup({
+  stored = {},
+  pushFails = false,
+  tokenFails = false,
+}: { stored?: Record<string, unknown>; pushFails?: boolean; tokenFails?: boolean } = {}) {
   const shown: LocalNotice[] = [];
   const logs: string[] = [];
   const reported: string[] = [];
@@ -81,7 +85,14 @@ describe('NotificationUtil', () => {
   it.each([
     ['data only: nothing shown, no refresh', {}, { data: { a: 1 } }, 0, 0, 0],
     ['shown, title missing gives ""', {}, { notification: { body: 'B' } }, 1, 1, 1],
-    ['switched off: not shown, badge and refresh still', { notification_state: false }, { notification: { title: 'T' } }, 0, 1, 1],
+    [
+      'switched off: not shown, badge and refresh still',
+      { notification_state: false },
+      { notification: { title: 'T' } },
+      0,
+      1,
+      1,
+    ],
   ])('%s', async (_name, stored, message, shownCount, badge, refreshes) => {
     const t = setup({ stored });
     await t.util.init();

@@ -74,7 +74,9 @@ export class NotificationUtil {
   async startListener(): Promise<void> {
     const { push, log } = this.ports;
     await push.onMessage((message) => void this.showPushNotification(message));
-    await push.onMessageOpenedApp((message) => log(`A new onMessageOpenedApp event was published! ${this.describe(message)}`));
+    await push.onMessageOpenedApp((message) =>
+      log(`A new onMessageOpenedApp event was published! ${this.describe(message)}`),
+    );
     await push.onTokenRefresh((token) => void this.onTokenRefresh(token));
   }
 
@@ -123,6 +125,9 @@ export class NotificationUtil {
   notificationTapBackground(tap: { id: number; actionId: string; payload: unknown; input?: string }): void {
     const payload = this.ports.isProductionBuild ? '' : JSON.stringify(tap.payload ?? null);
     this.ports.log(`notification(${tap.id}) action tapped: ${tap.actionId} with payload: ${payload}`);
-    if (tap.input) this.ports.log(`notification action tapped with input: ${this.ports.isProductionBuild ? '' : tap.input}`);
+    if (tap.input)
+      this.ports.log(
+        `notification action tapped with input: ${this.ports.isProductionBuild ? '' : tap.input}`,
+      );
   }
 }

@@ -35,7 +35,9 @@ export interface LocalNotificationPlatform {
   /** Asks for the permission to show notifications; resolves to the answer. */
   requestPermission(): Promise<string>;
   /** Creates the channel (Android) and starts following taps. */
-  initialize(onTap: (tap: { id: number; actionId: string; payload: unknown; input?: string }) => void): Promise<void>;
+  initialize(
+    onTap: (tap: { id: number; actionId: string; payload: unknown; input?: string }) => void,
+  ): Promise<void>;
   show(notice: LocalNotice): Promise<void>;
   removeBadge(): Promise<void>;
 }
@@ -59,7 +61,11 @@ export class FirebasePushPlatform implements PushPlatform {
 
   async onMessage(listener: (message: PushMessage) => void): Promise<void> {
     await FirebaseMessaging.addListener('notificationReceived', ({ notification }) =>
-      listener({ id: notification.id, notification: notification.title || notification.body ? notification : null, data: notification.data }),
+      listener({
+        id: notification.id,
+        notification: notification.title || notification.body ? notification : null,
+        data: notification.data,
+      }),
     );
   }
 
@@ -115,20 +121,34 @@ export class CapacitorLocalNotificationPlatform implements LocalNotificationPlat
     return display;
   }
 
-  async initialize(onTap: (tap: { id: number; actionId: string; payload: unknown; input?: string }) => void): Promise<void> {
+  async initialize(
+    onTap: (tap: { id: number; actionId: string; payload: unknown; input?: string }) => void,
+  ): Promise<void> {
     if (Capacitor.getPlatform() === 'android') {
       const { channels } = await LocalNotifications.listChannels();
-      if (!channels.some((c) => c.id === ANDROID_CHANNEL.id)) await LocalNotifications.createChannel(ANDROID_CHANNEL);
+      if (!channels.some((c) => c.id === ANDROID_CHANNEL.id))
+        await LocalNotifications.createChannel(ANDROID_CHANNEL);
     }
     await LocalNotifications.addListener('localNotificationActionPerformed', (action) =>
-      onTap({ id: action.notification.id, actionId: action.actionId, payload: action.notification.extra, input: action.inputValue }),
+      onTap({
+        id: action.notification.id,
+        actionId: action.actionId,
+        payload: action.notification.extra,
+        input: action.inputValue,
+      }),
     );
   }
 
   async show(notice: LocalNotice): Promise<void> {
     await LocalNotifications.schedule({
       notifications: [
-        { id: notice.id, title: notice.title, body: notice.body, smallIcon: ANDROID_SMALL_ICON, channelId: ANDROID_CHANNEL.id },
+        {
+          id: notice.id,
+          title: notice.title,
+          body: notice.body,
+          smallIcon: ANDROID_SMALL_ICON,
+          channelId: ANDROID_CHANNEL.id,
+        },
       ],
     });
     await Badge.set({ count: notice.badge }).catch(() => undefined);

@@ -99,7 +99,9 @@ async function search(t: ReturnType<typeof setup>) {
   await vi.advanceTimersByTimeAsync(3_000);
 }
 
-const campaignTable = JSON.stringify({ spring: JSON.stringify({ deep_link_sub1: '123', deep_link_value: '456-abc', campaign: 'c1' }) });
+const campaignTable = JSON.stringify({
+  spring: JSON.stringify({ deep_link_sub1: '123', deep_link_value: '456-abc', campaign: 'c1' }),
+});
 const readerLink = 'zibfable://web?type=1&open_to=2&param=9-8-dev-2-x_1_2';
 
 describe('the first deep-link search', () => {
@@ -131,7 +133,9 @@ describe('the first deep-link search', () => {
       'the click event on iOS',
       {
         platform: 'ios',
-        native: { getDeeplinkData: JSON.stringify({ click_event: { deep_link_sub1: '5', deep_link_value: '6-x' } }) },
+        native: {
+          getDeeplinkData: JSON.stringify({ click_event: { deep_link_sub1: '5', deep_link_value: '6-x' } }),
+        },
       },
       ['zibfable://web?type=1&open_to=2&param=5-6-x'],
       '2',
@@ -139,30 +143,52 @@ describe('the first deep-link search', () => {
     ],
     [
       'the Facebook link without native data',
-      { native: { getDeeplinkJump: '', getFacebookDeepLinkUrl: 'zibfable://web?type=1&open_to=2&param=3-4-k-1-a_b_1' }, clipboard: readerLink },
+      {
+        native: {
+          getDeeplinkJump: '',
+          getFacebookDeepLinkUrl: 'zibfable://web?type=1&open_to=2&param=3-4-k-1-a_b_1',
+        },
+        clipboard: readerLink,
+      },
       ['zibfable://web?type=1&open_to=2&param=3-4-k-1-a_b_1'],
       '3',
       'fb_原生',
     ],
     [
       'the clipboard before the fallback address',
-      { native: { getDeeplinkJump: '', getFacebookDeepLinkUrl: null }, clipboard: `see ${readerLink} now`, targetUrl: 'https://ex.com/t' },
+      {
+        native: { getDeeplinkJump: '', getFacebookDeepLinkUrl: null },
+        clipboard: `see ${readerLink} now`,
+        targetUrl: 'https://ex.com/t',
+      },
       [readerLink],
       '4',
       'cb',
     ],
     [
       'the fallback address last',
-      { native: { getDeeplinkJump: '', getFacebookDeepLinkUrl: '' }, targetUrl: 'zibfable://web?type=1&open_to=2&param=11' },
+      {
+        native: { getDeeplinkJump: '', getFacebookDeepLinkUrl: '' },
+        targetUrl: 'zibfable://web?type=1&open_to=2&param=11',
+      },
       ['zibfable://web?type=1&open_to=2&param=11'],
       '5',
       'operation',
     ],
-    ['nothing found, no fallback', { native: { getDeeplinkJump: '', getFacebookDeepLinkUrl: '' } }, [], null, null],
+    [
+      'nothing found, no fallback',
+      { native: { getDeeplinkJump: '', getFacebookDeepLinkUrl: '' } },
+      [],
+      null,
+      null,
+    ],
     ['a failing native call records the fail type', { native: {} }, [], '0', null],
     [
       'a campaign entry that is not a link object fails',
-      { afChannelData: { zib_af_campaign: 'spring' }, custom: { af_campaign_link: JSON.stringify({ spring: '[1]' }) } },
+      {
+        afChannelData: { zib_af_campaign: 'spring' },
+        custom: { af_campaign_link: JSON.stringify({ spring: '[1]' }) },
+      },
       [],
       '0',
       null,
@@ -178,7 +204,10 @@ describe('the first deep-link search', () => {
   });
 
   it('opens the campaign link at its chapter and passes its campaign to the channel', async () => {
-    const t = setup({ afChannelData: { zib_af_campaign: 'spring' }, custom: { af_campaign_link: campaignTable } });
+    const t = setup({
+      afChannelData: { zib_af_campaign: 'spring' },
+      custom: { af_campaign_link: campaignTable },
+    });
     await search(t);
     expect(t.navigated).toEqual([['novel', 123, 2, 456]]);
     expect(t.events[0][1]).toMatchObject({ novel_id: '123', device_id: 'abc', open_type: 'af' });
@@ -186,23 +215,34 @@ describe('the first deep-link search', () => {
   });
 
   it('a native value without "-" gives a rejected link: nothing opens, nothing is reported', async () => {
-    const t = setup({ native: { getDeeplinkJump: JSON.stringify({ deep_link_sub1: '123', deep_link_value: '456' }) } });
+    const t = setup({
+      native: { getDeeplinkJump: JSON.stringify({ deep_link_sub1: '123', deep_link_value: '456' }) },
+    });
     await search(t);
     expect(t.navigated).toEqual([]);
     expect(t.events).toEqual([]);
   });
 
   it('attribution values cannot add items to the link', () => {
-    expect(attributionLink({ deep_link_sub1: '1&type=0', deep_link_value: '2-a=b&c', campaign: 'x&param=http://e' }, 'android')).toBe(
-      'zibfable://web?type=1&open_to=2&param=1%26type%3D0-2-a%3Db%26c&c=x%26param%3Dhttp%3A%2F%2Fe',
-    );
+    expect(
+      attributionLink(
+        { deep_link_sub1: '1&type=0', deep_link_value: '2-a=b&c', campaign: 'x&param=http://e' },
+        'android',
+      ),
+    ).toBe('zibfable://web?type=1&open_to=2&param=1%26type%3D0-2-a%3Db%26c&c=x%26param%3Dhttp%3A%2F%2Fe');
   });
 
   it('the clipboard is emptied only when its link is the one opened', async () => {
-    const withNative = setup({ native: { getDeeplinkJump: JSON.stringify({ deep_link_sub1: '5', deep_link_value: '6-x' }) }, clipboard: readerLink });
+    const withNative = setup({
+      native: { getDeeplinkJump: JSON.stringify({ deep_link_sub1: '5', deep_link_value: '6-x' }) },
+      clipboard: readerLink,
+    });
     await search(withNative);
     expect(withNative.clipboard()).toBe(readerLink);
-    const plain = setup({ native: { getDeeplinkJump: '', getFacebookDeepLinkUrl: '' }, clipboard: 'zibfable://web?type=0&param=https://e' });
+    const plain = setup({
+      native: { getDeeplinkJump: '', getFacebookDeepLinkUrl: '' },
+      clipboard: 'zibfable://web?type=0&param=https://e',
+    });
     await search(plain);
     expect([plain.opened, plain.clipboard()]).toEqual([[], 'zibfable://web?type=0&param=https://e']);
   });
@@ -226,7 +266,11 @@ describe('after the first link ever opened', () => {
 
 describe('iOS tracking status', () => {
   it('waits for a decision and searches once', async () => {
-    const t = setup({ platform: 'ios', native: { getDeeplinkData: '', getFacebookDeepLinkUrl: '' }, targetUrl: 'https://ex.com/t' });
+    const t = setup({
+      platform: 'ios',
+      native: { getDeeplinkData: '', getFacebookDeepLinkUrl: '' },
+      targetUrl: 'https://ex.com/t',
+    });
     const polls = new Subject<string>();
     (t.handler as unknown as { ports: DeepLinkPorts }).ports.pollTrackingStatus = () => polls;
     await t.handler.initDeepLinks();

@@ -151,7 +151,12 @@ export class DeepLinkHandler {
           if (isMap(decoded) && Object.hasOwn(decoded, campaign)) {
             type = PullUpType.project;
             const entry = decoded[campaign];
-            link = entry === null || entry === undefined ? '' : typeof entry === 'string' ? entry : JSON.stringify(entry);
+            link =
+              entry === null || entry === undefined
+                ? ''
+                : typeof entry === 'string'
+                  ? entry
+                  : JSON.stringify(entry);
           }
         }
       }
@@ -162,14 +167,17 @@ export class DeepLinkHandler {
           if (link !== '') {
             type = PullUpType.onelink;
           } else {
-            ports.nativeCall('initFacebookdeepLink').catch((e: unknown) => ports.log(`initFacebookdeepLink failed: ${String(e)}`));
+            ports
+              .nativeCall('initFacebookdeepLink')
+              .catch((e: unknown) => ports.log(`initFacebookdeepLink failed: ${String(e)}`));
             await ports.sleep(FACEBOOK_LINK_DELAY_MS);
             facebookLink = textOf(await ports.nativeCall('getFacebookDeepLinkUrl'), 'getFacebookDeepLinkUrl');
           }
         } else if (ports.platform === 'android') {
           link = textOf(await ports.nativeCall('getDeeplinkJump'), 'getDeeplinkJump');
           if (link !== '') type = PullUpType.onelink;
-          else facebookLink = textOf(await ports.nativeCall('getFacebookDeepLinkUrl'), 'getFacebookDeepLinkUrl');
+          else
+            facebookLink = textOf(await ports.nativeCall('getFacebookDeepLinkUrl'), 'getFacebookDeepLinkUrl');
         }
       }
 
@@ -220,7 +228,12 @@ export class DeepLinkHandler {
     }
   }
 
-  private report(record: DeepLinkRecord, openType: string, campaign?: string, coverChannel = true): Promise<void> {
+  private report(
+    record: DeepLinkRecord,
+    openType: string,
+    campaign?: string,
+    coverChannel = true,
+  ): Promise<void> {
     return this.viewModel.reportDeeplinkData(
       record.channelName,
       record.channelPath,

@@ -9,7 +9,9 @@ import type { RouteContext } from 'lib_base/router/navigator/navigator_key.ts';
 import { CrashlyticsUtil } from 'lib_base/utils/crashlytics_util.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { CustomDialogWidget } from 'lib_base/widget/dialog/custom_dialog_widget.tsx';
-import guidanceImage from '../../assets/images/user_guidance.svg';
+import { ImageFormat } from 'lib_base/utils/image_util.ts';
+import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
+import { APP_PACKAGE } from '../../assets/app_images';
 import { openStorePage } from '../../platform/store_page';
 import { InAppReviewUtil } from '../../utils/in_app_review_util';
 import { DeepLinkHandler } from './deep_link_handler';
@@ -32,7 +34,12 @@ function initLanuchConfig(context: RouteContext): void {
     if (confirmed) openStorePage();
   };
   if (prompt === 'reminder') {
-    CustomDialogWidget.show(context, { title: 'Update?', content: config.upgrade_notice, enterTxt: 'Yes', closeCallback: confirm });
+    CustomDialogWidget.show(context, {
+      title: 'Update?',
+      content: config.upgrade_notice,
+      enterTxt: 'Yes',
+      closeCallback: confirm,
+    });
     return;
   }
   // The forced update cannot be closed: its confirm row opens the store and the dialog stays.
@@ -108,7 +115,12 @@ function HomeView({ vm, tabs }: { vm: HomeViewModel; tabs: MyBottomNavigationBar
     <div className="zq-home" data-testid="home-page">
       <div className="zq-home__body">
         {tabs.map((tab, index) => (
-          <div key={tab.item.label} className="zq-home__tab" hidden={index !== current} data-testid={`home-tab-${index}`}>
+          <div
+            key={tab.item.label}
+            className="zq-home__tab"
+            hidden={index !== current}
+            data-testid={`home-tab-${index}`}
+          >
             {tab.page}
           </div>
         ))}
@@ -123,19 +135,46 @@ function HomeView({ vm, tabs }: { vm: HomeViewModel; tabs: MyBottomNavigationBar
             aria-selected={index === current}
             onClick={() => vm.changePage(index)}
           >
-            <img src={index === current ? tab.item.activeIcon : tab.item.icon} alt="" style={{ width: dp(24), height: dp(24) }} />
+            {index === current ? (
+              // Keyed by the switch so that the active picture plays again each time its tab is chosen.
+              <LocalImage
+                key={`on-${vm.version}`}
+                name={tab.item.activeIcon}
+                package={APP_PACKAGE}
+                format={ImageFormat.gif}
+                width={dp(24)}
+                height={dp(24)}
+                fit="contain"
+              />
+            ) : (
+              <LocalImage
+                name={tab.item.icon}
+                package={APP_PACKAGE}
+                format={ImageFormat.webp}
+                width={dp(24)}
+                height={dp(24)}
+                fit="contain"
+              />
+            )}
             <span>{tab.item.label}</span>
           </button>
         ))}
       </nav>
       {vm.showUserGuidance && (
         <div className="zq-guidance" data-testid="user-guidance" onClick={() => vm.closeUserGuidance()}>
-          <img
+          <LocalImage
+            name="user_guidance"
+            package={APP_PACKAGE}
+            format={ImageFormat.webp}
             className="zq-guidance__image"
-            src={guidanceImage}
-            alt=""
             // 0 from the bottom without a bottom inset, 22 with one.
-            style={{ left: dp(53), width: `calc(100% - ${2 * dp(53)}px)`, bottom: `min(calc(env(safe-area-inset-bottom) * 1000), ${dp(22)}px)` }}
+            style={{
+              position: 'absolute',
+              height: 'auto',
+              left: dp(53),
+              width: `calc(100% - ${2 * dp(53)}px)`,
+              bottom: `min(calc(env(safe-area-inset-bottom) * 1000), ${dp(22)}px)`,
+            }}
           />
         </div>
       )}

@@ -50,7 +50,8 @@ export function deepLinkPorts(): DeepLinkPorts {
     platform: DeviceUtil.platform,
     getStorage: (key) => StorageUtil.instance.getStorage(key),
     nativeCall: (method) => nativeCall(method),
-    pollTrackingStatus: () => StreamUtil.timedPolling(async () => String((await nativeCall('getAppTrackingStatus')) ?? '')),
+    pollTrackingStatus: () =>
+      StreamUtil.timedPolling(async () => String((await nativeCall('getAppTrackingStatus')) ?? '')),
     readClipboard: async () => {
       // A browser may refuse to read the clipboard without a gesture: that is no link, not an error.
       try {
@@ -65,8 +66,8 @@ export function deepLinkPorts(): DeepLinkPorts {
     fetchCustomConfigByKey: (keys) => LaunchNotifier.instance.fetchCustomConfigByKey(keys),
     targetUrl: () => LaunchNotifier.instance.launchConfig?.target_url ?? '',
     open: (link, callback) => {
-      AppLinks.customNavigateTo(Routers.currentContext, link, { deeplinkCallback: callback }).catch((error: unknown) =>
-        LogUtil.v(`link not opened: ${String(error)}`),
+      AppLinks.customNavigateTo(Routers.currentContext, link, { deeplinkCallback: callback }).catch(
+        (error: unknown) => LogUtil.v(`link not opened: ${String(error)}`),
       );
     },
     sleep,

@@ -20,7 +20,11 @@ function fakeStatistics() {
   return { statistics, events, common, profiles };
 }
 
-function homePorts(platform: PlatformKind = 'web', stored: Record<string, unknown> = {}, native: Record<string, unknown> = {}) {
+function homePorts(
+  platform: PlatformKind = 'web',
+  stored: Record<string, unknown> = {},
+  native: Record<string, unknown> = {},
+) {
   const stats = fakeStatistics();
   const pub: unknown[] = [];
   const ports: HomePorts = {
@@ -67,7 +71,11 @@ describe('the quit report', () => {
     await vi.advanceTimersByTimeAsync(seconds * 1000);
     expect(h.events.filter(([n]) => n === 'quit_app')).toHaveLength(reports);
     if (reports) {
-      expect(h.events[0][1]).toEqual({ current_page_name: '书架页', quit_app_time: '2026/01/02 03:09:05', version_number: '1.2.3' });
+      expect(h.events[0][1]).toEqual({
+        current_page_name: '书架页',
+        quit_app_time: '2026/01/02 03:09:05',
+        version_number: '1.2.3',
+      });
       expect(h.stored.last_quit_app_page).toBe('/homePage');
     }
   });
@@ -115,7 +123,12 @@ describe('start-up reports', () => {
       yes_or_no_first_start_app: first ? 'yes' : 'no',
     });
     expect(h.common[0]).toEqual({ p_method: '4' });
-    expect(h.common.at(-1)).toEqual({ user_id: null, user_name: '', device_name: 'Pixel-7', user_device: 'web' });
+    expect(h.common.at(-1)).toEqual({
+      user_id: null,
+      user_name: '',
+      device_name: 'Pixel-7',
+      user_device: 'web',
+    });
     expect(h.profiles).toEqual([{ device_name: 'Pixel-7', device_platform: 'Android' }]);
     expect(h.stored.is_first_time_start_app).toBe(false);
     expect(h.stored.first_open_app).toBe(false);
@@ -190,8 +203,16 @@ describe('attribution and pull-up reports', () => {
     const h = homePorts();
     const vm = new HomeViewModel(h.ports);
     await vm.setPullUpCommonProperties('12', 'Tale', PullUpType.clipboard);
-    expect(h.stored.h5_pull_up_params).toEqual({ p_method: '4', p_method_name: '剪切板', p_novel_id: '12', p_novel_name: 'Tale' });
-    const done = vm.reportDeeplinkData('ads', '1', '456', '7', 'abc', '12', 'cb', { campaign: 'c1', coverChannel: false });
+    expect(h.stored.h5_pull_up_params).toEqual({
+      p_method: '4',
+      p_method_name: '剪切板',
+      p_novel_id: '12',
+      p_novel_name: 'Tale',
+    });
+    const done = vm.reportDeeplinkData('ads', '1', '456', '7', 'abc', '12', 'cb', {
+      campaign: 'c1',
+      coverChannel: false,
+    });
     await vi.advanceTimersByTimeAsync(999);
     expect(h.events).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -231,7 +252,12 @@ describe('online work', () => {
         }),
       reportError: () => undefined,
     });
-    return { work, change: (r: 'wifi' | 'none' | 'unknown' | 'cellular') => listener?.(r), releases, isUnsubscribed: () => unsubscribed };
+    return {
+      work,
+      change: (r: 'wifi' | 'none' | 'unknown' | 'cellular') => listener?.(r),
+      releases,
+      isUnsubscribed: () => unsubscribed,
+    };
   }
 
   it.each(['wifi', 'cellular', 'unknown'] as const)('runs at once on %s', async (kind) => {

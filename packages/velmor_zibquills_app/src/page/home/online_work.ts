@@ -1,10 +1,16 @@
 import type { LaunchConfigEntity } from 'lib_base/entity/launch_config_entity.ts';
-import { isOnline, type ConnectivityResult, type ConnectivityUnsubscribe } from 'lib_base/platform/connectivity_platform.ts';
+import {
+  isOnline,
+  type ConnectivityResult,
+  type ConnectivityUnsubscribe,
+} from 'lib_base/platform/connectivity_platform.ts';
 
 /** What the home page's online work needs. */
 export interface OnlineWorkPorts {
   checkConnectivity(): Promise<ConnectivityResult>;
-  onConnectivityChanged(listener: (result: ConnectivityResult) => void): Promise<ConnectivityUnsubscribe> | ConnectivityUnsubscribe;
+  onConnectivityChanged(
+    listener: (result: ConnectivityResult) => void,
+  ): Promise<ConnectivityUnsubscribe> | ConnectivityUnsubscribe;
   /** One run of the work; resolves true once the work is done for good (deep links set up). */
   run(): Promise<boolean>;
   reportError(error: unknown): void;
@@ -73,7 +79,9 @@ export class OnlineWork {
 /** Which upgrade prompt a launch configuration asks for; the reminder wins over the forced one. */
 export type UpgradePrompt = 'reminder' | 'force' | null;
 
-export function upgradePromptFor(config: Pick<LaunchConfigEntity, 'upgrade_reminder' | 'upgrade_force'> | null): UpgradePrompt {
+export function upgradePromptFor(
+  config: Pick<LaunchConfigEntity, 'upgrade_reminder' | 'upgrade_force'> | null,
+): UpgradePrompt {
   if (!config) return null;
   if (config.upgrade_reminder === 1) return 'reminder';
   if (config.upgrade_force === 1) return 'force';

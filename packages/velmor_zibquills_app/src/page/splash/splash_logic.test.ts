@@ -22,5 +22,7 @@ describe('splash decisions', () => {
     [1709622489012, 1709622489012],
   ])('reads the native install time %j', (reply, ms) => expect(parseInstallTime(reply)).toBe(ms));
 
-  it.each([[''], ['12.5'], [null], ['soon']])('refuses %j', (reply) => expect(() => parseInstallTime(reply)).toThrow());
+  it.each([[''], ['12.5'], [null], ['soon']])('refuses %j', (reply) =>
+    expect(() => parseInstallTime(reply)).toThrow(),
+  );
 });

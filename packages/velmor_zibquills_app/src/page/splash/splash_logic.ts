@@ -19,7 +19,10 @@ export function parseInstallTime(reply: unknown): number {
 }
 
 /** Whether the privacy-policy dialog is due: the configuration asks for it and it was never confirmed. */
-export function privacyDialogDue(config: Pick<LaunchConfigEntity, 'privatepolicy_visible'> | null, storedStatus: unknown): boolean {
+export function privacyDialogDue(
+  config: Pick<LaunchConfigEntity, 'privatepolicy_visible'> | null,
+  storedStatus: unknown,
+): boolean {
   const status = storedStatus === null || storedStatus === undefined ? true : storedStatus;
   return config !== null && config.privatepolicy_visible === 1 && status === true;
 }

@@ -13,7 +13,9 @@ import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { CustomDialogWidget } from 'lib_base/widget/dialog/custom_dialog_widget.tsx';
 import { WebviewWidget } from 'module_webview/widget/webview_widget.tsx';
-import splashImage from '../../assets/images/bg_splash_image.svg';
+import { ImageFormat } from 'lib_base/utils/image_util.ts';
+import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
+import { APP_PACKAGE } from '../../assets/app_images';
 import { nativeCall } from '../../platform/native_route';
 import { formatInstallTime, parseInstallTime, privacyDialogDue } from './splash_logic';
 import './splash_page.css';
@@ -94,14 +96,22 @@ export function SplashPage(): ReactNode {
     started.current = true;
     // After the first frame; runs once per page, also under a development double mount.
     requestAnimationFrame(() => {
-      setInstallTimeProperty().catch((error: unknown) => void CrashlyticsUtil.instance.recordError(error).catch(() => undefined));
+      setInstallTimeProperty().catch(
+        (error: unknown) => void CrashlyticsUtil.instance.recordError(error).catch(() => undefined),
+      );
       void initViewModel(context);
     });
   }, [context]);
 
   return (
     <div className="zq-splash" data-testid="splash-page">
-      <img className="zq-splash__image" src={splashImage} alt="" />
+      <LocalImage
+        name="bg_splash_image"
+        package={APP_PACKAGE}
+        format={ImageFormat.gif}
+        className="zq-splash__image"
+        style={{ width: '100%', height: 'auto' }}
+      />
     </div>
   );
 }
