@@ -1,15 +1,6 @@
 /** Benchmark inputs, generated from fixed seeds so every run lays out the same text. */
 
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { rng as seeded } from '../../tools/fixture-api/src/seed/catalogue/random';
 
 const englishWords = `the of and to a in that was he it his with as for had you not be her on at by which
 have or from this him but all she they were my are me one their so an said them we who would been will no

@@ -1,5 +1,6 @@
 import { LineBreaker } from 'linebreak';
 import type { TextMeasurer } from './reader_widget/text_measurer.ts';
+import { rng } from '../../../../../tools/fixture-api/src/seed/catalogue/random';
 
 /**
  * Deterministic stand-ins for text measurement in Node. Widths are whole numbers so sums
@@ -91,17 +92,8 @@ export function referenceFirstLine(t: string, cw: number, measure: (text: string
   return g >= ce ? breaks[0].position : g;
 }
 
-/** Seeded pseudo-random numbers in [0, 1). */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** Seeded pseudo-random numbers in [0, 1): the fixture catalogue's generator. */
+export const seededRandom = rng;
 
 const tokens = [
   'the', 'a', 'reader', 'turned', 'quietly', 'Mountain', 'incomprehensibilities', 'well-known', 'co-op',
