@@ -1,6 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FixtureControl } from '../tools/fixture-api/src/control_client';
-import { shellLaunchCases, shellLaunchConfig, targetUrlConfig } from '../tools/fixture-api/src/areas/shell_pages';
+import {
+  shellLaunchCases,
+  shellLaunchConfig,
+  targetUrlConfig,
+} from '../tools/fixture-api/src/areas/shell_pages';
 
 const control = () => new FixtureControl(process.env.ZQ_API_URL!);
 const appUrl = () => process.env.ZQ_APP_URL!;
@@ -35,7 +39,12 @@ test('a fresh install: splash, the privacy dialog once, then home with four tabs
   await page.getByTestId('dialog-enter').click();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('splash-page')).toHaveCount(0);
-  await expect(page.getByTestId('home-bar').getByRole('button')).toHaveText(['Library', 'Discover', 'Rewards', 'Me']);
+  await expect(page.getByTestId('home-bar').getByRole('button')).toHaveText([
+    'Library',
+    'Discover',
+    'Rewards',
+    'Me',
+  ]);
   await page.screenshot({ path: '../test-results/shell-home-guidance.png' });
   await closeGuidance(page);
   await page.screenshot({ path: '../test-results/shell-home.png' });

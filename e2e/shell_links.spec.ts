@@ -1,0 +1,52 @@
+import { expect, test } from '@playwright/test';
+import { FixtureControl } from '../tools/fixture-api/src/control_client';
+import { shellLaunchCases, shellLaunchConfig } from '../tools/fixture-api/src/areas/shell_pages';
+
+const control = () => new FixtureControl(process.env.ZQ_API_URL!);
+
+interface Sent {
+  event: string;
+  property: Record<string, unknown>;
+}
+
+async function sentEvents(): Promise<Sent[]> {
+  const requests = await control().requests('/v1/system/bi');
+  return requests.map((r) => JSON.parse(r.body) as Sent);
+}
+
+test('a reader link on the clipboard opens its route once, is cleared and reported', async ({ page }) => {
+  await control().reset();
+  await control().setArea('launch', { config: shellLaunchConfig(shellLaunchCases.privacyOff) });
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.goto(process.env.ZQ_APP_URL!);
+  const link = 'zibfable://web?type=1&open_to=2&param=12-34-dev7-3-x_1_2&c=spring';
+  await page.evaluate((text) => navigator.clipboard.writeText(`Read this: ${text} now`), link);
+
+  // The reader's page is not registered yet: its route shows the not-found page.
+  await expect(page.getByText('页面不存在')).toBeVisible({ timeout: 10_000 });
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
+  await expect
+    .poll(async () => (await sentEvents()).some((e) => e.event === 'app_pulls_up_h5_page'), {
+      timeout: 5_000,
+    })
+    .toBe(true);
+  const report = (await sentEvents()).find((e) => e.event === 'app_pulls_up_h5_page')!;
+  expect(report.property).toMatchObject({
+    novel_id: '12',
+    novel_chapter_id: '34',
+    novel_chapter_number: '3',
+    device_id: 'dev7',
+    open_type: 'cb',
+    p_method: '4',
+    p_method_name: '剪切板',
+    channel_source: '1',
+    d_path: '2',
+    campaign: 'spring',
+  });
+
+  // A later launch with the clipboard empty opens nothing.
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.waitForTimeout(3_000);
+  await expect(page.getByText('页面不存在')).toHaveCount(0);
+});
