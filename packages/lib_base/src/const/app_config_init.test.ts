@@ -18,6 +18,7 @@ import { StorageUtil } from '../utils/storage_util';
 import { AppConfig } from './app_config';
 import { AppInitHooks, initApp } from './app_config_init';
 import { EnvEmum } from './env_model';
+import { HolderConnectivity } from '../widget/holder/connectivity_source';
 
 const wifi: ConnectivityPlatform = {
   checkConnectivity: async () => 'wifi',
@@ -87,6 +88,30 @@ describe('initApp from stored preferences', () => {
     expect([DeviceInfoUtil.deviceId, PackageInfoUtil.packageName]).toEqual(['device-under-test', 'com.zibquills.reader']);
     expect(launch.connectivity).toBe('wifi');
     expect(calls).toEqual(['database', EnvEmum.prod]);
+  });
+});
+
+describe('placeholders and connectivity', () => {
+  it('follow the platform once it has answered, and count the device as online before', async () => {
+    await freshStart({});
+    HolderConnectivity.set(null);
+    let change: (r: 'none' | 'wifi') => void = () => undefined;
+    const offline: ConnectivityPlatform = {
+      checkConnectivity: async () => 'none',
+      onConnectivityChanged: async (cb) => {
+        change = cb as typeof change;
+        return () => undefined;
+      },
+    };
+    const notifier = new LaunchNotifier(() => offline);
+    expect(HolderConnectivity.source.isOnline).toBe(true);
+    await initApp({ device: FAKE_DEVICE, package: FAKE_PACKAGE, launchNotifier: notifier });
+    await notifier.initConnectivity();
+    await Promise.resolve();
+    expect(HolderConnectivity.source.isOnline).toBe(false);
+    change('wifi');
+    expect(HolderConnectivity.source.isOnline).toBe(true);
+    HolderConnectivity.set(null);
   });
 });
 

@@ -9,21 +9,21 @@ import { DeviceInfoUtil } from '../utils/device_info_util';
 import { LogUtil } from '../utils/log_util';
 import { PackageInfoUtil } from '../utils/package_info_util';
 import { setDesignSize } from '../utils/screen_util';
+import { databaseInit } from '../database/core/database_core';
+import { ossInit } from '../base_http/oss_handle';
+import { HolderConnectivity, connectivitySourceOf } from '../widget/holder/connectivity_source';
 import { StorageKeys } from '../utils/storage_keys';
 import { StorageUtil } from '../utils/storage_util';
 import { AppConfig } from './app_config';
 import { EnvEmum, EnvModel } from './env_model';
 
-/**
- * Start-up steps that other parts of the core provide: the local database template and the
- * object-storage client install their own; until then they do nothing.
- */
+/** Start-up steps of the local database template and the object-storage client (tests replace them). */
 export const AppInitHooks: {
   databaseInit: () => Promise<void> | void;
   ossInit: (env: EnvEmum) => Promise<void> | void;
 } = {
-  databaseInit: () => undefined,
-  ossInit: () => undefined,
+  databaseInit,
+  ossInit,
 };
 
 /** Platform adapters of the start-up; the platform's own unless a test passes fakes. */
@@ -118,7 +118,15 @@ export async function initApp(ports: InitAppPorts = {}): Promise<void> {
   restoreServerTimeStampDifference(await store.getStorage(StorageKeys.serverTimeStampDifference));
 
   // Watched from start-up on: the root of the page tree mounts only after this has started.
-  void (ports.launchNotifier ?? LaunchNotifier.instance).initConnectivity().catch(recordNonFatal);
+  // Placeholders follow the real connectivity once the platform has answered; until then (and
+  // where it never answers) they count the device as online.
+  const launch = ports.launchNotifier ?? LaunchNotifier.instance;
+  void launch
+    .initConnectivity()
+    .then(() => {
+      if (launch.connectivityWatched) HolderConnectivity.set(connectivitySourceOf(launch));
+    })
+    .catch(recordNonFatal);
 
   await AppInitHooks.ossInit(AppConfig.env.env);
 }

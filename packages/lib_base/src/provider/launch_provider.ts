@@ -108,6 +108,9 @@ export class LaunchNotifier extends ChangeNotifier {
    * process, notifying on each. When the platform cannot tell, nothing is stored and nothing
    * is followed. A second call shares the first.
    */
+  /** True once the platform has answered and changes are followed. */
+  connectivityWatched = false;
+
   initConnectivity(): Promise<void> {
     this.watching ??= (async () => {
       const facility = this.connectivityFacility();
@@ -123,6 +126,7 @@ export class LaunchNotifier extends ChangeNotifier {
         this.connectivity = result;
         this.notifyListeners();
       });
+      this.connectivityWatched = true;
     })();
     return this.watching;
   }
