@@ -34,3 +34,19 @@ export const AppLinks = {
   pullUpType,
   pullUpTypeName,
 };
+
+declare module './routers' {
+  // The link operations are members of `Routers` as callers know them; they live here.
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace Routers {
+    let customNavigateTo: (typeof AppLinks)['customNavigateTo'];
+    let pullUpType: (typeof AppLinks)['pullUpType'];
+    let pullUpTypeName: (typeof AppLinks)['pullUpTypeName'];
+  }
+}
+
+Object.assign(Routers, {
+  customNavigateTo: AppLinks.customNavigateTo,
+  pullUpType: AppLinks.pullUpType,
+  pullUpTypeName: AppLinks.pullUpTypeName,
+});

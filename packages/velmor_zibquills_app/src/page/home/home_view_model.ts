@@ -5,7 +5,7 @@ import type { PubProperties } from 'lib_base/utils/channel_util.ts';
 import { FormatDateUtil } from 'lib_base/utils/format_date_util.ts';
 import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
 import { PullUpType, pullUpType, pullUpTypeName } from 'lib_base/router/pull_up_type.ts';
-import { ChangeNotifier } from 'lib_base/notifier/change_notifier.ts';
+import { ViewStateModel } from 'lib_base/mvvm/view_state_model.ts';
 
 /** A quit report is due this long after the app goes inactive. */
 export const QUIT_REPORT_DELAY_MS = 300_000;
@@ -41,7 +41,7 @@ export interface HomePorts {
  * The home screen's logic: the tab on screen, the first-run guidance, the start and quit
  * reports, and the attribution and deep-link reports.
  */
-export class HomeViewModel extends ChangeNotifier {
+export class HomeViewModel extends ViewStateModel {
   /** The pending quit report; stays set after it fired, so that no new one starts before a resume. */
   quitTimer: ReturnType<typeof setInterval> | null = null;
   showHomePageTime = new Date(0);
