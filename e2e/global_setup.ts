@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startFixtureApi } from '../tools/fixture-api/src/server';
 // @ts-expect-error plain ES module without types
@@ -18,8 +19,11 @@ export default async function globalSetup() {
     VITE_API_BASE_URL_TEST: api.url,
     VITE_WEB_BASE_URL: api.url,
   };
-  const appOut = `${repoRoot}.test-out/app`;
-  const harnessOut = `${repoRoot}.test-out/harness`;
+  // Each run builds into its own folder, so runs at the same time never serve each other's build.
+  mkdirSync(`${repoRoot}.test-out`, { recursive: true });
+  const runDir = mkdtempSync(`${repoRoot}.test-out/e2e-`);
+  const appOut = `${runDir}/app`;
+  const harnessOut = `${runDir}/harness`;
   const build = (args: string[], out: string) => {
     const r = spawnSync('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn', ...args], {
       cwd: repoRoot,
@@ -37,5 +41,6 @@ export default async function globalSetup() {
   return async () => {
     await pages.close();
     await api.close();
+    rmSync(runDir, { recursive: true, force: true });
   };
 }

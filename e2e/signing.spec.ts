@@ -6,7 +6,7 @@ const control = () => new FixtureControl(process.env.ZQ_API_URL!);
 test('every request of the app is signed and accepted', async ({ page }) => {
   await control().reset();
   await page.goto(process.env.ZQ_APP_URL!);
-  await expect(page.getByTestId('api-status')).toHaveText('online');
+  await expect.poll(async () => (await control().requests('/v1/system/client_init')).length).toBeGreaterThanOrEqual(1);
   const requests = (await control().requests()).filter((r) => r.path.startsWith('/v1/'));
   expect(requests.length).toBeGreaterThanOrEqual(1);
   for (const r of requests) {

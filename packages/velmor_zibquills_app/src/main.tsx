@@ -1,8 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import { TextZoom } from '@capacitor/text-zoom';
-import { AppConfig } from 'lib_base/const/app_config.ts';
-import { setupSignedNetwork } from 'lib_base/config/network_setup.ts';
+import { initApp } from 'lib_base/const/app_config_init.ts';
 import { serviceLocator } from 'lib_base/locator/service_locator.ts';
 import { LaunchNotifier } from 'lib_base/provider/launch_provider.ts';
 import { NotificationNotifier } from 'lib_base/provider/notification_provider.ts';
@@ -21,16 +20,6 @@ import { notificationPorts } from './utils/notification_ports';
 const recordError = (error: unknown) =>
   void CrashlyticsUtil.instance.recordError(error).catch(() => undefined);
 
-/** `AppConfig.initApp` once it exists; until then the signed API client and the connectivity watch. */
-function initApp(): Promise<void> {
-  const init = (AppConfig as unknown as { initApp?: () => Promise<void> }).initApp;
-  if (init) return init.call(AppConfig);
-  return (async () => {
-    await setupSignedNetwork(AppConfig.apiUrl);
-    await LaunchNotifier.instance.initConnectivity();
-  })();
-}
-
 const ports: StartUpPorts = {
   // JavaScript has no error zones: the page's uncaught errors and unhandled rejections are the scope.
   guardErrors: () => CrashlyticsUtil.instance.catchExceptionalError(window),
@@ -48,7 +37,7 @@ const ports: StartUpPorts = {
     if (Capacitor.getPlatform() === 'android') await TextZoom.set({ value: 1 });
   },
   registerModules: () => registerModules(serviceLocator),
-  initApp,
+  initApp: () => initApp(),
   createHolders: () => {
     void LaunchNotifier.instance;
     void UserNotifier.instance;

@@ -7,13 +7,6 @@ export class MineRouter implements IRouter {
   }
 }
 
-/** The demonstration module's routes; none until its pages exist. */
-export class ExampleRouter implements IRouter {
-  getPageBuilders(): PageBuilder[] {
-    return [];
-  }
-}
-
 /** The catalogue module's routes; none until its pages exist. */
 export class DiscoverRouter implements IRouter {
   getPageBuilders(): PageBuilder[] {
