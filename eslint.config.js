@@ -25,7 +25,7 @@ const boundaries = featureModules.map((mod) => ({
 }));
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-*/**', 'test-results/**', 'playwright-report/**', 'packages/velmor_zibquills_app/android/**', 'packages/velmor_zibquills_app/ios/**'] },
+  { ignores: ['.test-out/**', '**/node_modules/**', '**/dist/**', '**/dist-*/**', 'test-results/**', 'playwright-report/**', 'packages/velmor_zibquills_app/android/**', 'packages/velmor_zibquills_app/ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
