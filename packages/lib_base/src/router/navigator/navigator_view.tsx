@@ -7,6 +7,7 @@ import { NavigatorState, type NavigatorObserver, type RouteGenerator } from './n
 import { RouteEntry } from './route_entry';
 import { noTransition } from './transitions';
 import './navigator.css';
+import { listenToTouches } from '../../widget/gesture/touch_listeners';
 
 const RouteContextValue = createContext<RouteContext | null>(null);
 
@@ -237,15 +238,6 @@ function useEdgeSwipe(host: React.RefObject<HTMLDivElement | null>, navigator: N
       if (leaves && navigator.top === route) navigator.pop();
       else route.driver?.settleShown();
     };
-    el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
-    el.addEventListener('touchend', onEnd);
-    el.addEventListener('touchcancel', onEnd);
-    return () => {
-      el.removeEventListener('touchstart', onStart);
-      el.removeEventListener('touchmove', onMove);
-      el.removeEventListener('touchend', onEnd);
-      el.removeEventListener('touchcancel', onEnd);
-    };
+    return listenToTouches(el, { start: onStart, move: onMove, end: onEnd });
   }, [host, navigator]);
 }

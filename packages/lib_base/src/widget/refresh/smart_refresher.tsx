@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useRef, useState, type ReactNode,
 import { useNotifier } from '../../notifier/use_notifier';
 import type { FooterState, HeaderState, RefreshController } from './refresh_controller';
 import './refresh.css';
+import { listenToTouches } from '../gesture/touch_listeners';
 
 /** How far the content must be pulled (logical pixels) before release refreshes. */
 export const triggerDistance = 60;
@@ -101,16 +102,7 @@ export function SmartRefresher({
       distance = 0;
       setPull(0);
     };
-    el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
-    el.addEventListener('touchend', onEnd);
-    el.addEventListener('touchcancel', onEnd);
-    return () => {
-      el.removeEventListener('touchstart', onStart);
-      el.removeEventListener('touchmove', onMove);
-      el.removeEventListener('touchend', onEnd);
-      el.removeEventListener('touchcancel', onEnd);
-    };
+    return listenToTouches(el, { start: onStart, move: onMove, end: onEnd });
   }, [scroller, controller, horizontal]);
 
   // Load more once the footer comes into view.
