@@ -65,36 +65,8 @@ export interface TextCompositionConfigArgs {
   lightValue?: number;
 }
 
-/** The map stored under "reader_config", keys in their stored order. */
-export interface TextCompositionConfigJson {
-  showStatus: boolean;
-  showInfo: boolean;
-  justifyHeight: boolean;
-  oneHand: boolean;
-  underLine: boolean;
-  animationStatus: boolean;
-  animationHighImage: boolean;
-  animation: string;
-  animationDuration: number;
-  titleTopPadding: number;
-  topPadding: number;
-  leftPadding: number;
-  bottomPadding: number;
-  rightPadding: number;
-  titlePadding: number;
-  paragraphPadding: number;
-  columnPadding: number;
-  columns: number;
-  indentation: number;
-  fontColor: number;
-  fontSize: number;
-  fontHeight: number;
-  fontFamily: string;
-  background: string;
-  backgroundColor: number;
-  readerLightModel: number;
-  lightValue: number;
-}
+/** The map stored under "reader_config" (`toJSON` writes its keys in their stored order). */
+export type TextCompositionConfigJson = Required<TextCompositionConfigArgs>;
 
 const yellowBackground = 0xffece1cb;
 const greenBackground = 0xffe1eccc;
