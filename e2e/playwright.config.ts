@@ -1,15 +1,11 @@
 import { defineConfig } from '@playwright/test';
 
-// Chromium flags for this closed network; --no-sandbox is Playwright's own.
-const args = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-features=OverscrollHistoryNavigation',
-];
+// @ts-expect-error plain ES module without types
+import { CHROMIUM_FLAGS } from '../scripts/setup.mjs';
+
+// The closed network's flags, and no browser back on an edge swipe (the navigator owns it);
+// --no-sandbox is Playwright's own.
+const args = [...(CHROMIUM_FLAGS as string[]), '--disable-features=OverscrollHistoryNavigation'];
 
 export default defineConfig({
   testDir: '.',

@@ -18,6 +18,19 @@ export function ensureDependencies() {
   }
 }
 
+/**
+ * Flags for driving Chromium on this closed network: without the background-networking ones it
+ * keeps trying to reach outside hosts.
+ */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** The Chromium to drive: CHROMIUM_PATH, else chromium on PATH. */
 export function findChromium() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;

@@ -7,19 +7,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromium } from '@playwright/test';
-import { ensureBrowserPackages } from '../../scripts/setup.mjs';
+import { CHROMIUM_FLAGS as flags, ensureBrowserPackages } from '../../scripts/setup.mjs';
 import { serveStatic } from '../../scripts/static_server.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-
-const flags = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const pad = (text, width) => String(text).padEnd(width);
 const padLeft = (text, width) => String(text).padStart(width);

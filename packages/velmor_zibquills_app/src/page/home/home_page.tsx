@@ -135,27 +135,16 @@ function HomeView({ vm, tabs }: { vm: HomeViewModel; tabs: MyBottomNavigationBar
             aria-selected={index === current}
             onClick={() => vm.changePage(index)}
           >
-            {index === current ? (
-              // Keyed by the switch so that the active picture plays again each time its tab is chosen.
-              <LocalImage
-                key={`on-${vm.version}`}
-                name={tab.item.activeIcon}
-                package={APP_PACKAGE}
-                format={ImageFormat.gif}
-                width={dp(24)}
-                height={dp(24)}
-                fit="contain"
-              />
-            ) : (
-              <LocalImage
-                name={tab.item.icon}
-                package={APP_PACKAGE}
-                format={ImageFormat.webp}
-                width={dp(24)}
-                height={dp(24)}
-                fit="contain"
-              />
-            )}
+            {/* The active picture is keyed by the switch so that it plays again each time its tab is chosen. */}
+            <LocalImage
+              key={index === current ? `on-${vm.version}` : 'off'}
+              name={index === current ? tab.item.activeIcon : tab.item.icon}
+              package={APP_PACKAGE}
+              format={index === current ? ImageFormat.gif : ImageFormat.webp}
+              width={dp(24)}
+              height={dp(24)}
+              fit="contain"
+            />
             <span>{tab.item.label}</span>
           </button>
         ))}
