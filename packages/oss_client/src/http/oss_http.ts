@@ -1,4 +1,5 @@
 import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
+import { redactHeaders } from 'lib_network/http/redact.ts';
 
 /** Where the upload log goes; null writes nothing. */
 export type OSSLogger = ((line: string) => void) | null;
@@ -15,17 +16,6 @@ export interface OSSHttpOptions {
   /** Replaces axios's own transport (the phone's native HTTP). */
   adapter?: AxiosAdapter;
   logger?: OSSLogger;
-}
-
-const SECRET_HEADERS = new Set(['authorization']);
-
-/** The request's headers with the signature blanked, for the log. */
-export function redactHeaders(headers: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(headers)) {
-    out[name] = SECRET_HEADERS.has(name.toLowerCase()) ? '<redacted>' : value;
-  }
-  return out;
 }
 
 function plainHeaders(headers: unknown): Record<string, unknown> {
