@@ -96,11 +96,6 @@ export class StorageUtil {
     StorageUtil.openStore = null;
   }
 
-  /** Same as `configureStores`; the lint rule for React hooks mistakes this name for a hook. */
-  static useStores(prefs: KeyValueStore, secure: KeyValueStore = prefs): void {
-    StorageUtil.configureStores(prefs, secure);
-  }
-
   private static initStorage(): Promise<OpenStore> {
     StorageUtil.opened ??= (async () => {
       const prefs = StorageUtil.stores.prefs();

@@ -91,7 +91,7 @@ describe('TextCompositionConfig storage', () => {
   });
 
   it('reads back every field the app wrote, through JSON text and the preference store', async () => {
-    StorageUtil.useStores(new MemoryKeyValueStore());
+    StorageUtil.configureStores(new MemoryKeyValueStore());
     const written = new TextCompositionConfig(changed);
     await written.save();
     const read = await TextCompositionConfig.load();
@@ -108,7 +108,7 @@ describe('TextCompositionConfig storage', () => {
     ['a list', [1, 2]],
     ['a text', 'not a map'],
   ])('loads no settings with %s', async (_name, stored) => {
-    StorageUtil.useStores(new MemoryKeyValueStore());
+    StorageUtil.configureStores(new MemoryKeyValueStore());
     if (stored !== undefined) await StorageUtil.instance.setStorage(StorageKeys.readerConfig, stored);
     expect(await TextCompositionConfig.load()).toBeNull();
   });
