@@ -3,15 +3,23 @@ import { FixtureControl } from '../tools/fixture-api/src/control_client';
 
 const control = () => new FixtureControl(process.env.ZQ_API_URL!);
 
-test('an event sent offline is recorded as non-fatal and leaves no unhandled rejection', async ({ page, context }) => {
+test('an event sent offline is recorded as non-fatal and leaves no unhandled rejection', async ({
+  page,
+  context,
+}) => {
   await control().reset();
   await page.goto(`${process.env.ZQ_HARNESS_URL}?scene=core2_events`);
   await expect(page.getByTestId('core2-status')).toHaveText('ready');
 
   await page.evaluate(() => window.core2!.report('online_event'));
-  await expect.poll(async () => (await control().requests('/v1/system/bi')).map((r) => r.signature)).toEqual(['ok']);
+  await expect
+    .poll(async () => (await control().requests('/v1/system/bi')).map((r) => r.signature))
+    .toEqual(['ok']);
   const [sent] = await control().requests('/v1/system/bi');
-  expect(JSON.parse(sent.body)).toMatchObject({ event: 'online_event', property: { operation_name: '系统通知' } });
+  expect(JSON.parse(sent.body)).toMatchObject({
+    event: 'online_event',
+    property: { operation_name: '系统通知' },
+  });
 
   await context.setOffline(true);
   await expect.poll(() => page.evaluate(() => window.core2!.state().connectivity)).toBe('none');

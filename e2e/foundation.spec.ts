@@ -10,13 +10,19 @@ test('the built app loads at phone size and reaches the fixture API', async ({ p
   const frameWidth = await page.locator('#app-frame').evaluate((el) => el.clientWidth);
   expect(frameWidth).toBe(375);
   // The splash page asks for the launch configuration.
-  await expect.poll(async () => (await control().requests('/v1/system/client_init')).length).toBeGreaterThanOrEqual(1);
+  await expect
+    .poll(async () => (await control().requests('/v1/system/client_init')).length)
+    .toBeGreaterThanOrEqual(1);
   const launches = await control().requests('/v1/system/client_init');
   expect(launches[0].headers.origin).toBeTruthy();
 });
 
 test('the app is shown at phone width on a wide window', async ({ browser }) => {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    isMobile: false,
+    hasTouch: false,
+  });
   const page = await context.newPage();
   await page.goto(process.env.ZQ_APP_URL!);
   const box = await page.locator('#app-frame').boundingBox();

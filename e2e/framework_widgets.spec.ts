@@ -2,16 +2,25 @@ import { expect, test, type Page } from '@playwright/test';
 
 const scene = (query: string) => `${process.env.ZQ_HARNESS_URL}?scene=framework_widgets&${query}`;
 // Screenshots go to test-results/, or to ZQ_SHOTS_DIR when set (a place no other run cleans).
-const shot = (name: string) => `${process.env.ZQ_SHOTS_DIR ?? test.info().project.outputDir}/framework-${name}.png`;
+const shot = (name: string) =>
+  `${process.env.ZQ_SHOTS_DIR ?? test.info().project.outputDir}/framework-${name}.png`;
 
 /** A real touch drag through the browser's input pipeline; `midway` runs half-way, finger down. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, midway?: () => Promise<void>) {
+async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  midway?: () => Promise<void>,
+) {
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps),
+    });
     await page.waitForTimeout(16);
     if (i === steps / 2 && midway) await midway();
   }
@@ -19,19 +28,49 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
   await cdp.detach();
 }
 
-const routeNames = (page: Page) => page.evaluate(() => (window as unknown as { zqRouteNames: () => string[] }).zqRouteNames());
+const routeNames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { zqRouteNames: () => string[] }).zqRouteNames());
 const box = async (page: Page, testId: string) => (await page.getByTestId(testId).boundingBox())!;
 
 test.describe('framework widgets', () => {
   test('toasts: kinds and positions', async ({ page }) => {
-    const cases: { show: string; testId: string; text: string; check?: (b: { x: number; y: number; width: number; height: number }) => void }[] = [
+    const cases: {
+      show: string;
+      testId: string;
+      text: string;
+      check?: (b: { x: number; y: number; width: number; height: number }) => void;
+    }[] = [
       { show: 'toast-plain', testId: 'plain-toast', text: 'Plain toast' },
-      { show: 'toast-normal', testId: 'normal-toast', text: 'Please check Terms of Service and Privacy Policy', check: (b) => expect(Math.round(b.x)).toBe(72) },
-      { show: 'toast-success', testId: 'result-toast', text: 'Successful', check: (b) => expect(Math.abs(b.y + b.height / 2 - 667 / 2)).toBeLessThan(2) },
+      {
+        show: 'toast-normal',
+        testId: 'normal-toast',
+        text: 'Please check Terms of Service and Privacy Policy',
+        check: (b) => expect(Math.round(b.x)).toBe(72),
+      },
+      {
+        show: 'toast-success',
+        testId: 'result-toast',
+        text: 'Successful',
+        check: (b) => expect(Math.abs(b.y + b.height / 2 - 667 / 2)).toBeLessThan(2),
+      },
       { show: 'toast-success-description', testId: 'result-toast', text: 'Check-in successful+20 Bonus' },
-      { show: 'toast-success-row', testId: 'result-toast', text: 'Login successful', check: (b) => expect(Math.round(667 - (b.y + b.height))).toBe(30) },
-      { show: 'toast-failed', testId: 'result-toast', text: 'Failed', check: (b) => expect(Math.round(b.y)).toBe(75) },
-      { show: 'toast-error', testId: 'error-toast', text: 'The network is not available right now, please try again in a moment' },
+      {
+        show: 'toast-success-row',
+        testId: 'result-toast',
+        text: 'Login successful',
+        check: (b) => expect(Math.round(667 - (b.y + b.height))).toBe(30),
+      },
+      {
+        show: 'toast-failed',
+        testId: 'result-toast',
+        text: 'Failed',
+        check: (b) => expect(Math.round(b.y)).toBe(75),
+      },
+      {
+        show: 'toast-error',
+        testId: 'error-toast',
+        text: 'The network is not available right now, please try again in a moment',
+      },
     ];
     for (const c of cases) {
       await page.goto(scene(`show=${c.show}`));
@@ -56,7 +95,15 @@ test.describe('framework widgets', () => {
     await page.mouse.click(180, 300);
     await expect(page.getByTestId('loading-overlay')).toBeVisible();
 
-    for (const kind of ['emptyLibrary', 'connectTimeout', 'emptyMessage', 'emptyRecord', 'emptySearch', 'loadFailed', 'novelTakeDown']) {
+    for (const kind of [
+      'emptyLibrary',
+      'connectTimeout',
+      'emptyMessage',
+      'emptyRecord',
+      'emptySearch',
+      'loadFailed',
+      'novelTakeDown',
+    ]) {
       await page.goto(scene(`show=holder&kind=${kind}`));
       const holder = page.getByTestId('holder');
       await expect(holder).toHaveAttribute('data-kind', kind);
@@ -121,9 +168,12 @@ test.describe('framework widgets', () => {
     expect((await box(page, 'detail-page')).x).toBe(0);
   });
 
-  test('the back button and browser back go through the navigator; a dialog that must stay is kept', async ({ page }) => {
+  test('the back button and browser back go through the navigator; a dialog that must stay is kept', async ({
+    page,
+  }) => {
     await page.goto(scene(''));
-    const pressBack = () => page.evaluate(() => (window as unknown as { zqPressBack: () => void }).zqPressBack());
+    const pressBack = () =>
+      page.evaluate(() => (window as unknown as { zqPressBack: () => void }).zqPressBack());
     await page.getByTestId('open-detail').tap();
     await page.getByTestId('detail-input').fill('typing');
     await expect(page.getByTestId('detail-input')).toBeFocused();
@@ -157,7 +207,9 @@ test.describe('framework widgets', () => {
 });
 
 test.describe('framework helpers', () => {
-  test('Lottie plays once and stays on its last frame; the mark switches; a touch drops the focus', async ({ page }) => {
+  test('Lottie plays once and stays on its last frame; the mark switches; a touch drops the focus', async ({
+    page,
+  }) => {
     await page.goto(scene('show=lottie'));
     const layer = page.locator('[data-testid=lottie] svg g[transform]').first();
     await expect(layer).toBeAttached();

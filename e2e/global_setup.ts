@@ -32,7 +32,10 @@ export default async function globalSetup() {
     });
     if (r.status !== 0) throw new Error(`build failed: ${args.join(' ')}`);
   };
-  build(['--config', 'packages/velmor_zibquills_app/vite.config.ts', 'packages/velmor_zibquills_app'], appOut);
+  build(
+    ['--config', 'packages/velmor_zibquills_app/vite.config.ts', 'packages/velmor_zibquills_app'],
+    appOut,
+  );
   build(['--config', 'e2e/harness/vite.config.ts', 'e2e/harness'], harnessOut);
   const pages = await serveStatic({ '/harness/': harnessOut, '/': appOut });
   process.env.ZQ_API_URL = api.url;

@@ -6,7 +6,12 @@ test('laid-out lines stay inside their column with the bundled fonts', async ({ 
   await expect(out).not.toHaveText('working', { timeout: 20_000 });
   const text = (await out.textContent()) ?? '';
   expect(text.startsWith('error')).toBe(false);
-  const report = JSON.parse(text) as { fontsLoaded: boolean; lines: number; pages: number; overflows: unknown[] };
+  const report = JSON.parse(text) as {
+    fontsLoaded: boolean;
+    lines: number;
+    pages: number;
+    overflows: unknown[];
+  };
   expect(report.fontsLoaded).toBe(true);
   expect(report.lines).toBeGreaterThan(1000);
   expect(report.overflows).toEqual([]);

@@ -6,7 +6,9 @@ const control = () => new FixtureControl(process.env.ZQ_API_URL!);
 test('every request of the app is signed and accepted', async ({ page }) => {
   await control().reset();
   await page.goto(process.env.ZQ_APP_URL!);
-  await expect.poll(async () => (await control().requests('/v1/system/client_init')).length).toBeGreaterThanOrEqual(1);
+  await expect
+    .poll(async () => (await control().requests('/v1/system/client_init')).length)
+    .toBeGreaterThanOrEqual(1);
   const requests = (await control().requests()).filter((r) => r.path.startsWith('/v1/'));
   expect(requests.length).toBeGreaterThanOrEqual(1);
   for (const r of requests) {
@@ -30,5 +32,7 @@ test('the request log shows a signed request with its secrets redacted', async (
   await expect(detail).toContainText('"auth": "<redacted>"');
   await expect(detail).not.toContainText('harness-user-token');
   // The address (port), the identifiers and the times differ from run to run.
-  await expect(page).toHaveScreenshot('network-log-open.png', { mask: [page.getByTestId('network-log-row')] });
+  await expect(page).toHaveScreenshot('network-log-open.png', {
+    mask: [page.getByTestId('network-log-row')],
+  });
 });

@@ -5,7 +5,8 @@ import { fileURLToPath } from 'node:url';
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
-const sh = (cmd, args, opts = {}) => spawnSync(cmd, args, { cwd: repoRoot, stdio: 'inherit', ...opts }).status;
+const sh = (cmd, args, opts = {}) =>
+  spawnSync(cmd, args, { cwd: repoRoot, stdio: 'inherit', ...opts }).status;
 const quiet = (cmd, args) => spawnSync(cmd, args, { cwd: repoRoot, encoding: 'utf8' });
 
 /** Installs the npm dependencies from the lock file when they are missing. */
@@ -59,7 +60,9 @@ export function ensureBrowserPackages() {
   if (process.getuid?.() === 0) {
     console.log(`Installing ${missing.join(', ')} with apt-get...`);
     sh('apt-get', ['update', '-qq']);
-    sh('apt-get', ['install', '-y', '-qq', ...missing], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    sh('apt-get', ['install', '-y', '-qq', ...missing], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
     chromium = findChromium();
   } else {
     console.error(

@@ -16,7 +16,11 @@ const env = {
 };
 
 console.log('Building the app...');
-const build = spawnSync('npm', ['run', 'build', '-w', 'velmor_zibquills_app'], { cwd: repoRoot, stdio: 'inherit', env });
+const build = spawnSync('npm', ['run', 'build', '-w', 'velmor_zibquills_app'], {
+  cwd: repoRoot,
+  stdio: 'inherit',
+  env,
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const api = spawn('npx', ['tsx', 'tools/fixture-api/src/main.ts'], {

@@ -49,7 +49,10 @@ export async function serveStatic(mounts, port = 0) {
     }
     try {
       const body = await readFile(file);
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+      res.writeHead(200, {
+        'content-type': types[extname(file)] ?? 'application/octet-stream',
+        'cache-control': 'no-cache',
+      });
       res.end(body);
     } catch {
       res.writeHead(404).end('not found');
@@ -57,5 +60,9 @@ export async function serveStatic(mounts, port = 0) {
   });
   await new Promise((r) => server.listen(port, '127.0.0.1', r));
   const actual = server.address().port;
-  return { url: `http://127.0.0.1:${actual}`, port: actual, close: () => new Promise((r) => server.close(r)) };
+  return {
+    url: `http://127.0.0.1:${actual}`,
+    port: actual,
+    close: () => new Promise((r) => server.close(r)),
+  };
 }

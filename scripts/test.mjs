@@ -30,7 +30,12 @@ let failed = 0;
 let broken = false;
 
 // Unit tests.
-const unitStatus = run(`${repoRoot}/node_modules/.bin/vitest`, ['run', '--reporter=default', '--reporter=json', `--outputFile=${out}/vitest.json`]);
+const unitStatus = run(`${repoRoot}/node_modules/.bin/vitest`, [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile=${out}/vitest.json`,
+]);
 if (unitStatus === null) broken = true;
 if (existsSync(`${out}/vitest.json`)) {
   const v = JSON.parse(readFileSync(`${out}/vitest.json`, 'utf8'));
@@ -45,7 +50,7 @@ if (existsSync(`${out}/vitest.json`)) {
 // End-to-end tests.
 const chromiumPath = chromium ?? findChromium();
 if (!chromiumPath) {
-  console.error('No chromium found: install Debian\'s chromium or set CHROMIUM_PATH to a Chromium binary.');
+  console.error("No chromium found: install Debian's chromium or set CHROMIUM_PATH to a Chromium binary.");
   broken = true;
 } else {
   const e2eStatus = run(

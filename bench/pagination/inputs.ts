@@ -23,7 +23,9 @@ perhaps although because whether neither either therefore however meanwhile afte
 beautiful dangerous remarkable impossible ordinary unexpected particular understanding extraordinary
 never always often seldom almost nearly already certainly probably truly simply merely barely hardly
 book page chapter story ink candle table chair floor wall roof garden path field hill cloud star moon sun
-`.split(/\s+/).filter(Boolean);
+`
+  .split(/\s+/)
+  .filter(Boolean);
 
 /** About 10,000 characters of English prose in 40 paragraphs. */
 export function englishProse(chars = 10_000, paragraphs = 40): string {
@@ -67,7 +69,8 @@ export function chineseProse(chars = 10_000, paragraphs = 40): string {
       for (let c = 0; c < clauses; c += 1) {
         const len = 4 + Math.floor(random() * 10);
         for (let i = 0; i < len; i += 1) sentence += pick();
-        sentence += c < clauses - 1 ? '\uff0c' : ['\u3002', '\u3002', '\uff01', '\uff1f'][Math.floor(random() * 4)];
+        sentence +=
+          c < clauses - 1 ? '\uff0c' : ['\u3002', '\u3002', '\uff01', '\uff1f'][Math.floor(random() * 4)];
       }
       para += sentence + (quoted ? '\u201d' : '');
     }

@@ -1,11 +1,19 @@
 import { LineBreaker } from 'linebreak';
 import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
 import { dp } from 'lib_base/utils/extension.ts';
-import { layoutChapter, pageGeometry, paragraphSeparator, type ReaderWindow } from 'module_discover/page/novel_reader/chapter_layout.ts';
+import {
+  layoutChapter,
+  pageGeometry,
+  paragraphSeparator,
+  type ReaderWindow,
+} from 'module_discover/page/novel_reader/chapter_layout.ts';
 import { newFillStats } from 'module_discover/page/novel_reader/line_filler.ts';
 import { loadReaderFonts } from 'module_discover/page/novel_reader/reader_widget/reader_fonts.ts';
 import { TextCompositionConfig } from 'module_discover/page/novel_reader/reader_widget/text_composition_config.ts';
-import { CanvasTextMeasurer, readerFont } from 'module_discover/page/novel_reader/reader_widget/text_measurer.ts';
+import {
+  CanvasTextMeasurer,
+  readerFont,
+} from 'module_discover/page/novel_reader/reader_widget/text_measurer.ts';
 import { chineseProse, englishProse, unbreakableRuns } from './inputs.ts';
 
 /**
@@ -158,7 +166,17 @@ async function run(): Promise<CaseResult[]> {
       const segments = distinctSegments(input.text);
       const warmConfig = readerConfig(dp(18));
       const stats = newFillStats();
-      const pages = layoutChapter(window, warmConfig, title, input.text, 0, 2, measurer, undefined, stats).length;
+      const pages = layoutChapter(
+        window,
+        warmConfig,
+        title,
+        input.text,
+        0,
+        2,
+        measurer,
+        undefined,
+        stats,
+      ).length;
       const cssPages = cssColumns(input.text, window, warmConfig);
 
       const [oursFresh, cssFresh, segmentMeasure] = timeInTurns([

@@ -19,7 +19,7 @@ const ratio = (value) => value.toFixed(2);
 
 export async function run() {
   const executablePath = ensureBrowserPackages();
-  if (!executablePath) throw new Error('no chromium: set CHROMIUM_PATH or install Debian\'s chromium');
+  if (!executablePath) throw new Error("no chromium: set CHROMIUM_PATH or install Debian's chromium");
   const out = mkdtempSync(join(tmpdir(), 'zq-bench-pagination-'));
   let server;
   let browser;
@@ -47,23 +47,46 @@ export async function run() {
 function report(results, version) {
   console.log(`pagination benchmark, Chromium ${version}; times in ms per chapter (median of batched runs)`);
   const head = [
-    pad('input', 22), pad('window', 9), padLeft('chars', 6), padLeft('segs', 5), padLeft('pages', 5), padLeft('css p', 5),
-    padLeft('ours fresh', 11), padLeft('ours warm', 10), padLeft('css fresh', 10), padLeft('css warm', 9),
-    padLeft('seg measure', 12), padLeft('X', 6), padLeft('Y', 6), padLeft('Z', 6),
+    pad('input', 22),
+    pad('window', 9),
+    padLeft('chars', 6),
+    padLeft('segs', 5),
+    padLeft('pages', 5),
+    padLeft('css p', 5),
+    padLeft('ours fresh', 11),
+    padLeft('ours warm', 10),
+    padLeft('css fresh', 10),
+    padLeft('css warm', 9),
+    padLeft('seg measure', 12),
+    padLeft('X', 6),
+    padLeft('Y', 6),
+    padLeft('Z', 6),
   ].join(' ');
   console.log(head);
   console.log('-'.repeat(head.length));
   for (const r of results) {
     console.log(
       [
-        pad(r.input, 22), pad(r.window, 9), padLeft(r.chars, 6), padLeft(r.segments, 5), padLeft(r.pages, 5), padLeft(r.cssPages, 5),
-        padLeft(ms(r.oursFresh), 11), padLeft(ms(r.oursWarm), 10), padLeft(ms(r.cssFresh), 10), padLeft(ms(r.cssWarm), 9),
+        pad(r.input, 22),
+        pad(r.window, 9),
+        padLeft(r.chars, 6),
+        padLeft(r.segments, 5),
+        padLeft(r.pages, 5),
+        padLeft(r.cssPages, 5),
+        padLeft(ms(r.oursFresh), 11),
+        padLeft(ms(r.oursWarm), 10),
+        padLeft(ms(r.cssFresh), 10),
+        padLeft(ms(r.cssWarm), 9),
         padLeft(ms(r.segmentMeasure), 12),
-        padLeft(ratio(r.oursFresh / r.cssFresh), 6), padLeft(ratio(r.oursFresh / r.segmentMeasure), 6), padLeft(ratio(r.oursWarm / r.cssWarm), 6),
+        padLeft(ratio(r.oursFresh / r.cssFresh), 6),
+        padLeft(ratio(r.oursFresh / r.segmentMeasure), 6),
+        padLeft(ratio(r.oursWarm / r.cssWarm), 6),
       ].join(' '),
     );
   }
-  console.log('X = fresh ours/css-columns (goal <= 1.0), Y = fresh ours/segment-measure (<= 1.0), Z = warm ours/css-columns (<= 0.25)');
+  console.log(
+    'X = fresh ours/css-columns (goal <= 1.0), Y = fresh ours/segment-measure (<= 1.0), Z = warm ours/css-columns (<= 0.25)',
+  );
   const a = results.find((r) => r.input.startsWith('(a)') && r.window === '390x844');
   const c = results.find((r) => r.input.startsWith('(c)') && r.window === '390x844');
   const d = results.find((r) => r.input.startsWith('(d)') && r.window === '390x844');

@@ -11,7 +11,9 @@ export default defineConfig({
   resolve: {
     // The push plug-in's browser code needs the Firebase JavaScript SDK, which is not shipped:
     // the browser gets a stand-in that reports push messaging as unavailable.
-    alias: { 'firebase/messaging': fileURLToPath(new URL('./src/stubs/firebase_messaging_stub.ts', import.meta.url)) },
+    alias: {
+      'firebase/messaging': fileURLToPath(new URL('./src/stubs/firebase_messaging_stub.ts', import.meta.url)),
+    },
   },
   envDir: repoRoot,
   base: './',

@@ -42,7 +42,8 @@ export default function Core2EventsScene() {
     const launch = LaunchNotifier.instance;
     launch.addListener(() => notes++);
     void (async () => {
-      if (!serviceLocator.isRegistered(IModulePluginToken)) serviceLocator.register(IModulePluginToken, new ModulePluginImpl());
+      if (!serviceLocator.isRegistered(IModulePluginToken))
+        serviceLocator.register(IModulePluginToken, new ModulePluginImpl());
       await initApp();
       const stats = new StatisticsImpl();
       window.core2 = {

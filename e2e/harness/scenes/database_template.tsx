@@ -19,7 +19,10 @@ export default function DatabaseTemplateScene() {
           const { openWebDatabase } = await import('lib_base/database/platform/web_database.ts');
           return openWebDatabase(new URL('assets/databases/sql.db', app));
         });
-        await Promise.all([DatabaseCore.instance.testRepository.getAllItem(), DatabaseCore.instance.testRepository.getAllItem()]);
+        await Promise.all([
+          DatabaseCore.instance.testRepository.getAllItem(),
+          DatabaseCore.instance.testRepository.getAllItem(),
+        ]);
         setLines(out);
       } catch (e) {
         setError(String(e));

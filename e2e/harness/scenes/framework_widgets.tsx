@@ -51,9 +51,17 @@ function openShown(): void {
     case 'toast-success':
       return ToastUtil.success();
     case 'toast-success-description':
-      return ToastUtil.success({ msg: 'Check-in successful', description: '+20 Bonus', descriptionStyle: { ...TextStyles.hintText, color: '#FFD06B' } });
+      return ToastUtil.success({
+        msg: 'Check-in successful',
+        description: '+20 Bonus',
+        descriptionStyle: { ...TextStyles.hintText, color: '#FFD06B' },
+      });
     case 'toast-success-row':
-      return ToastUtil.success({ msg: 'Login successful', isHorizontal: true, position: ToastPosition.bottom });
+      return ToastUtil.success({
+        msg: 'Login successful',
+        isHorizontal: true,
+        position: ToastPosition.bottom,
+      });
     case 'toast-failed':
       return ToastUtil.failed({ position: ToastPosition.top });
     case 'toast-error':
@@ -61,15 +69,37 @@ function openShown(): void {
     case 'loading':
       return LoadingUtil.show();
     case 'dialog-two':
-      return CustomDialogWidget.show(context, { title: 'Log out', content: 'Are you sure you want to log out?' });
+      return CustomDialogWidget.show(context, {
+        title: 'Log out',
+        content: 'Are you sure you want to log out?',
+      });
     case 'dialog-pill':
-      return CustomDialogWidget.show(context, { title: 'New version', content: 'Please update to keep reading.', enterTxt: 'Update', enableCancel: false, isSingleBtn: true, barrierDismissible: false });
+      return CustomDialogWidget.show(context, {
+        title: 'New version',
+        content: 'Please update to keep reading.',
+        enterTxt: 'Update',
+        enableCancel: false,
+        isSingleBtn: true,
+        barrierDismissible: false,
+      });
     case 'dialog-row':
-      return CustomDialogWidget.show(context, { title: 'Sign-in failed', content: 'This account is used on another device.', enterTxt: 'OK', enableCancel: false, barrierDismissible: false });
+      return CustomDialogWidget.show(context, {
+        title: 'Sign-in failed',
+        content: 'This account is used on another device.',
+        enterTxt: 'OK',
+        enableCancel: false,
+        barrierDismissible: false,
+      });
     case 'dialog-input':
       return CustomDialogWidget.show(context, { title: 'Name your shelf' });
     case 'sheet':
-      return OpeartionSheetWidget.showBottomSheet('Album', () => {}, () => {}, 'Camera', { package: 'lib_base' });
+      return OpeartionSheetWidget.showBottomSheet(
+        'Album',
+        () => {},
+        () => {},
+        'Camera',
+        { package: 'lib_base' },
+      );
   }
 }
 
@@ -107,10 +137,28 @@ function Home() {
   }
   return (
     <TranslucentWidget color={0xfff5f5f5}>
-      <div data-testid="home-page" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16, alignItems: 'flex-start' }}>
+      <div
+        data-testid="home-page"
+        style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16, alignItems: 'flex-start' }}
+      >
         <div style={TextStyles.titleLarge}>Framework</div>
-        <RoundButton testId="open-detail" text="Open detail" onTap={() => void Routers.navigateTo(context, '/detailPage', { parameters: new Parameters({ novelId: 7 }) })} colors={[0xffffd06b, 0xffff5c64]} borderColor={0} />
-        <RoundButton testId="open-list" text="Open list" onTap={() => void Routers.navigateTo(context, '/listPage')} colors={[0xff3187d2]} borderColor={0} squareBottomLeft />
+        <RoundButton
+          testId="open-detail"
+          text="Open detail"
+          onTap={() =>
+            void Routers.navigateTo(context, '/detailPage', { parameters: new Parameters({ novelId: 7 }) })
+          }
+          colors={[0xffffd06b, 0xffff5c64]}
+          borderColor={0}
+        />
+        <RoundButton
+          testId="open-list"
+          text="Open list"
+          onTap={() => void Routers.navigateTo(context, '/listPage')}
+          colors={[0xff3187d2]}
+          borderColor={0}
+          squareBottomLeft
+        />
         <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
           <CachedNetworkImageWidget imageUrl="" width={60} height={80} />
           <CircleImage imageUrl="" radius={24} borderColor={0xffffffff} borderWidth={2} />
@@ -125,10 +173,30 @@ function LottieDemo() {
   const [checked, setChecked] = useState(false);
   return (
     <HideKeyboardWrapper>
-      <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16, height: '100%' }} data-testid="lottie-page">
-        <LottieWidget path="assets/lottie/pulse.json" package="harness" repeat={false} width={100} height={100} />
-        <div role="button" data-testid="toggle" onClick={() => setChecked(!checked)} style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
-          <IconSwitcherWidget checked={checked} uncheckedIcon="icon_uncheck" checkedIcon="icon_checked" package="harness" size={24} />
+      <div
+        style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16, height: '100%' }}
+        data-testid="lottie-page"
+      >
+        <LottieWidget
+          path="assets/lottie/pulse.json"
+          package="harness"
+          repeat={false}
+          width={100}
+          height={100}
+        />
+        <div
+          role="button"
+          data-testid="toggle"
+          onClick={() => setChecked(!checked)}
+          style={{ display: 'flex', gap: 8, alignItems: 'center' }}
+        >
+          <IconSwitcherWidget
+            checked={checked}
+            uncheckedIcon="icon_uncheck"
+            checkedIcon="icon_checked"
+            package="harness"
+            size={24}
+          />
           <span>Select</span>
         </div>
         <input data-testid="field" placeholder="Focus me" />
@@ -142,9 +210,23 @@ function DetailPage({ parameters }: { parameters: Parameters | null }) {
   return (
     <TranslucentWidget>
       <AppBarWidget title={`Novel ${parameters?.getInt('novelId') ?? '-'}`} />
-      <div data-testid="detail-page" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div
+        data-testid="detail-page"
+        style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}
+      >
         <input data-testid="detail-input" placeholder="Type here" />
-        <InkWellButton testId="block-dialog" onTap={() => CustomDialogWidget.show(context, { content: 'Update now', enableCancel: false, isSingleBtn: true, barrierDismissible: false, closeCallback: () => context.navigator.pop() })}>
+        <InkWellButton
+          testId="block-dialog"
+          onTap={() =>
+            CustomDialogWidget.show(context, {
+              content: 'Update now',
+              enableCancel: false,
+              isSingleBtn: true,
+              barrierDismissible: false,
+              closeCallback: () => context.navigator.pop(),
+            })
+          }
+        >
           <span style={TextStyles.displaySmall}>Open a dialog that must stay</span>
         </InkWellButton>
       </div>
@@ -158,9 +240,17 @@ function ListPage() {
     <TranslucentWidget>
       <AppBarWidget title="List" />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <RefreshWrapper itemCount={items} onRefresh={async () => setItems(20)} onLoading={async () => setItems((n) => n + 5)}>
+        <RefreshWrapper
+          itemCount={items}
+          onRefresh={async () => setItems(20)}
+          onLoading={async () => setItems((n) => n + 5)}
+        >
           {Array.from({ length: items }, (_, i) => (
-            <div key={i} data-index={i} style={{ height: 48, lineHeight: '48px', padding: '0 16px', borderBottom: '1px solid #eee' }}>
+            <div
+              key={i}
+              data-index={i}
+              style={{ height: 48, lineHeight: '48px', padding: '0 16px', borderBottom: '1px solid #eee' }}
+            >
               Row {i}
             </div>
           ))}
@@ -172,14 +262,20 @@ function ListPage() {
 
 Routers.init([
   {
-    getPageBuilders: () => [new PageBuilder('/detailPage', (p) => <DetailPage parameters={p} />), new PageBuilder('/listPage', () => <ListPage />)],
+    getPageBuilders: () => [
+      new PageBuilder('/detailPage', (p) => <DetailPage parameters={p} />),
+      new PageBuilder('/listPage', () => <ListPage />),
+    ],
   },
 ]);
 
 registerLottieAssets('harness', { 'assets/lottie/pulse.json': pulse });
 const mark = (fill: string, tick: boolean) =>
   `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="10" fill="${fill}" stroke="#ccc" stroke-width="${tick ? 0 : 1.5}"/>${tick ? '<path d="M7 12l3.5 3.5L17 9" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round"/>' : ''}</svg>`)}`;
-registerImageAssets('harness', { 'assets/images/icon_uncheck.webp': mark('#fff', false), 'assets/images/icon_checked.webp': mark('#ff6f3a', true) });
+registerImageAssets('harness', {
+  'assets/images/icon_uncheck.webp': mark('#fff', false),
+  'assets/images/icon_checked.webp': mark('#ff6f3a', true),
+});
 
 const testBack = new TestBackButton();
 attachSystemBack(testBack, () => Routers.currentContext);
@@ -194,7 +290,16 @@ Object.assign(window, {
 export default function FrameworkWidgets() {
   return (
     <LoadingHost>
-      {ToastUtil.init(RefreshUtil.init(<Navigator navigatorKey={Routers.navigatorKey} observers={[new RouterObserve()]} onGenerateRoute={Routers.router.generator} home={<Home />} />))}
+      {ToastUtil.init(
+        RefreshUtil.init(
+          <Navigator
+            navigatorKey={Routers.navigatorKey}
+            observers={[new RouterObserve()]}
+            onGenerateRoute={Routers.router.generator}
+            home={<Home />}
+          />,
+        ),
+      )}
     </LoadingHost>
   );
 }

@@ -13,7 +13,9 @@ export default function NetworkLogScene() {
       await setupSignedNetwork(BuildSettings.testApiBaseUrl);
       AppConfig.setToken('harness-user-token');
       LoggerUtil.insertOverlay();
-      const reply = (await HttpCore.instance.requestGet('/v1/system/signature', { params: { q: 'hello world' } })) as {
+      const reply = (await HttpCore.instance.requestGet('/v1/system/signature', {
+        params: { q: 'hello world' },
+      })) as {
         code: number;
         data?: { user_token?: string };
       };

@@ -70,7 +70,11 @@ export default function OssUploadScene() {
       out.beforeInitIsSetupError = (out.beforeInit as Outcome).code === new OSSSetupError('').name;
 
       OSSHandle.instance.init(EnvEmum.prod, { endpoint });
-      const together = await Promise.all(['a.JPG', 'b.png', 'c'].map((name) => outcome(() => OSSHandle.instance.upload(new File([JPEG], name)))));
+      const together = await Promise.all(
+        ['a.JPG', 'b.png', 'c'].map((name) =>
+          outcome(() => OSSHandle.instance.upload(new File([JPEG], name))),
+        ),
+      );
       out.together = together;
       const first = together[0];
       if (first.ok) {
@@ -82,7 +86,12 @@ export default function OssUploadScene() {
       const date = () => new Date(Date.now() + 5000).toUTCString();
       out.otherDate = await outcome(tampered(endpoint, (h) => (h['x-oss-date'] = date())));
       out.otherType = await outcome(tampered(endpoint, (h) => (h['Content-Type'] = 'image/png')));
-      out.otherSignature = await outcome(tampered(endpoint, (h) => (h['Authorization'] = `OSS ${BuildSettings.ossAccessKeyId}:AAAAAAAAAAAAAAAAAAAAAAAAAAA=`)));
+      out.otherSignature = await outcome(
+        tampered(
+          endpoint,
+          (h) => (h['Authorization'] = `OSS ${BuildSettings.ossAccessKeyId}:AAAAAAAAAAAAAAAAAAAAAAAAAAA=`),
+        ),
+      );
 
       OSSHandle.instance.init(EnvEmum.prod, { endpoint });
       out.log = lines.join('\n');

@@ -4,7 +4,10 @@ import { NovelReaderUtils } from 'module_discover/page/novel_reader/novel_reader
 import { pageGeometry, type ReaderWindow } from 'module_discover/page/novel_reader/chapter_layout.ts';
 import { loadReaderFonts } from 'module_discover/page/novel_reader/reader_widget/reader_fonts.ts';
 import { TextCompositionConfig } from 'module_discover/page/novel_reader/reader_widget/text_composition_config.ts';
-import { applyReaderTextSettings, readerFont } from 'module_discover/page/novel_reader/reader_widget/text_measurer.ts';
+import {
+  applyReaderTextSettings,
+  readerFont,
+} from 'module_discover/page/novel_reader/reader_widget/text_measurer.ts';
 import type { TextPage } from 'module_discover/page/novel_reader/reader_widget/text_page.ts';
 import { chineseProse, englishProse, unbreakableRuns } from '../../../bench/pagination/inputs.ts';
 
@@ -44,7 +47,11 @@ export interface PaginationReport {
   overflows: Overflow[];
 }
 
-async function check(): Promise<{ report: PaginationReport; first: TextPage; config: TextCompositionConfig }> {
+async function check(): Promise<{
+  report: PaginationReport;
+  first: TextPage;
+  config: TextCompositionConfig;
+}> {
   ScreenUtil.setMetricsSource({ width: () => 375, height: () => 667 });
   NovelReaderUtils.windowSource = () => window375;
   await loadReaderFonts();
@@ -63,7 +70,13 @@ async function check(): Promise<{ report: PaginationReport; first: TextPage; con
     for (const fontFamily of families) {
       for (const fontSize of sizes) {
         const config = new TextCompositionConfig({ fontFamily, fontSize, fontHeight: 1.375 });
-        const chapter = { chapter_id: 1, chapter_name: 'Chapter 1: Where the road bends', chapter_num: 1, prePages: [], shownPages: [] };
+        const chapter = {
+          chapter_id: 1,
+          chapter_name: 'Chapter 1: Where the road bends',
+          chapter_num: 1,
+          prePages: [],
+          shownPages: [],
+        };
         const pages = await NovelReaderUtils.textToPages({ chapter: [chapter] }, 0, text, config, chapter);
         if (!first) {
           first = pages[0];
@@ -78,7 +91,8 @@ async function check(): Promise<{ report: PaginationReport; first: TextPage; con
           ctx.font = font;
           applyReaderTextSettings(ctx);
           const canvas = ctx.measureText(drawn).width;
-          if (canvas > cw) report.overflows.push({ case: `${name} ${fontFamily} ${fontSize}`, text: drawn, canvas, cw });
+          if (canvas > cw)
+            report.overflows.push({ case: `${name} ${fontFamily} ${fontSize}`, text: drawn, canvas, cw });
         }
       }
     }
@@ -118,7 +132,9 @@ export default function ReaderPagination() {
   return (
     <div>
       <canvas ref={canvas} style={{ width: 375, height: 667, display: 'block' }} />
-      <pre data-testid="pagination-report">{error ? `error: ${error}` : report ? JSON.stringify(report) : 'working'}</pre>
+      <pre data-testid="pagination-report">
+        {error ? `error: ${error}` : report ? JSON.stringify(report) : 'working'}
+      </pre>
     </div>
   );
 }

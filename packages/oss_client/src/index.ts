@@ -1,5 +1,12 @@
 /** Signed object upload to the object-storage service. */
 export { OSSClient, OSSClientError, objectAddress, type OSSClientOptions } from './client/client';
 export { Credentials, type CredentialsProvider } from './model/credentials';
-export { OSSObject, OSSImageObject, OSSObjectError, IMAGE_FOLDER, IMAGE_EXTENSIONS, type OSSFileSource } from './model/oss_object';
+export {
+  OSSObject,
+  OSSImageObject,
+  OSSObjectError,
+  IMAGE_FOLDER,
+  IMAGE_EXTENSIONS,
+  type OSSFileSource,
+} from './model/oss_object';
 export { Signer, SignedInfo, requestDate, stringToSign } from './signer/signer';

@@ -83,7 +83,8 @@ export function checkSignature(
   let payload: Record<string, unknown>;
   try {
     const parsed: unknown = JSON.parse(payloadText);
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return refuse('malformed signature');
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+      return refuse('malformed signature');
     payload = parsed as Record<string, unknown>;
   } catch {
     return refuse('malformed signature');

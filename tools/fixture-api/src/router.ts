@@ -55,7 +55,8 @@ export class Router {
 
   find(method: string, path: string): Route | undefined {
     return this.routes.find(
-      (r) => (r.method === method || r.method === '*') && (r.prefix ? path.startsWith(r.path) : r.path === path),
+      (r) =>
+        (r.method === method || r.method === '*') && (r.prefix ? path.startsWith(r.path) : r.path === path),
     );
   }
 }

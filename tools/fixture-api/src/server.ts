@@ -34,7 +34,8 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
     'access-control-allow-origin': (req.headers.origin as string | undefined) ?? '*',
     'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
     'access-control-allow-headers':
-      (req.headers['access-control-request-headers'] as string | undefined) ?? 'content-type, auth, device_id',
+      (req.headers['access-control-request-headers'] as string | undefined) ??
+      'content-type, auth, device_id',
     'access-control-expose-headers': 'etag, content-length',
     'access-control-max-age': '600',
     vary: 'origin',
@@ -75,7 +76,12 @@ async function handleControl(ctx: RequestContext, cors: Record<string, string>):
   }
   if (sub === '/requests') {
     const filter = ctx.query.get('path');
-    return sendJson(res, 200, filter ? state.requests.filter((r) => r.path === filter) : state.requests, cors);
+    return sendJson(
+      res,
+      200,
+      filter ? state.requests.filter((r) => r.path === filter) : state.requests,
+      cors,
+    );
   }
   if (sub === '/clock') {
     state.clockOffsetSeconds = Number((ctx.body as { offsetSeconds?: number })?.offsetSeconds ?? 0);
@@ -148,21 +154,36 @@ export async function startFixtureApi(port = 0, state = new FixtureState()): Pro
       }
       if (script && (script.raw !== undefined || (script.status ?? 200) !== 200)) {
         res.writeHead(script.status ?? 200, { 'content-type': 'application/json; charset=utf-8', ...cors });
-        return res.end(script.raw ?? JSON.stringify(envelope(script.code ?? script.status ?? 0, script.message ?? 'error', undefined, nowSeconds())));
+        return res.end(
+          script.raw ??
+            JSON.stringify(
+              envelope(script.code ?? script.status ?? 0, script.message ?? 'error', undefined, nowSeconds()),
+            ),
+        );
       }
 
       if (isApi) {
         const auth = checkSignature(method, url.pathname, url.searchParams, body, req.headers, nowSeconds());
         logged.signature = auth.ok ? 'ok' : 'bad';
         if (!auth.ok) {
-          return sendJson(res, 200, envelope(BAD_SIGNATURE_CODE, auth.reason ?? 'signature refused', undefined, nowSeconds()), cors);
+          return sendJson(
+            res,
+            200,
+            envelope(BAD_SIGNATURE_CODE, auth.reason ?? 'signature refused', undefined, nowSeconds()),
+            cors,
+          );
         }
         ctx.userToken = auth.token;
       }
 
       const route = router.find(method, url.pathname);
       if (script && (script.code !== undefined || script.data !== undefined)) {
-        return sendJson(res, 200, envelope(script.code ?? 0, script.message ?? 'success', script.data, nowSeconds()), cors);
+        return sendJson(
+          res,
+          200,
+          envelope(script.code ?? 0, script.message ?? 'success', script.data, nowSeconds()),
+          cors,
+        );
       }
       if (!route) {
         if (isApi) return sendJson(res, 404, envelope(404, 'not found', undefined, nowSeconds()), cors);
@@ -171,7 +192,12 @@ export async function startFixtureApi(port = 0, state = new FixtureState()): Pro
       }
       if (route.api) {
         const result = await route.api(ctx);
-        return sendJson(res, 200, envelope(result.code ?? 0, result.message ?? 'success', result.data, nowSeconds()), cors);
+        return sendJson(
+          res,
+          200,
+          envelope(result.code ?? 0, result.message ?? 'success', result.data, nowSeconds()),
+          cors,
+        );
       }
       for (const [k, v] of Object.entries(cors)) res.setHeader(k, v);
       await route.raw!(ctx);

@@ -13,7 +13,12 @@ import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { DeviceInfoUtil } from '../utils/device_info_util';
 import { StorageUtil } from '../utils/storage_util';
 import { AuthInterceptor, requestParameters } from './auth_interceptor';
-import { HttpSignature, resetServerTimeStampDifferenceForTests, serverTimeStampDifference, setSigningCredentialsForTests } from './http_signature';
+import {
+  HttpSignature,
+  resetServerTimeStampDifferenceForTests,
+  serverTimeStampDifference,
+  setSigningCredentialsForTests,
+} from './http_signature';
 import { BuildSettings } from '../config/build_settings';
 import { EntityFactory } from 'lib_network/entity/entry_factory.ts';
 
@@ -30,12 +35,16 @@ function recordingMine() {
 }
 
 const reply = (data: unknown) => ({ data, status: 200 }) as AxiosResponse;
-const decodePayload = (auth: string) => JSON.parse(Buffer.from(auth.split('.')[0], 'base64').toString('utf8')) as Record<string, unknown>;
+const decodePayload = (auth: string) =>
+  JSON.parse(Buffer.from(auth.split('.')[0], 'base64').toString('utf8')) as Record<string, unknown>;
 
 beforeAll(async () => {
   StorageUtil.configureStores(new MemoryKeyValueStore());
   await StorageUtil.instance.ready();
-  DeviceInfoUtil.setPlatform({ getInfo: async () => ({ manufacturer: 'Acme', model: 'One', osVersion: '1' }), getId: async () => 'platform-id' });
+  DeviceInfoUtil.setPlatform({
+    getInfo: async () => ({ manufacturer: 'Acme', model: 'One', osVersion: '1' }),
+    getId: async () => 'platform-id',
+  });
   await DeviceInfoUtil.init();
 });
 beforeEach(() => {
@@ -106,7 +115,12 @@ describe('AuthInterceptor on replies', () => {
 
 describe('AuthInterceptor on requests', () => {
   it('signs the query and body with the token of the moment', () => {
-    const config = { url: '/v1/x?from=url', params: { page: 2 }, data: { a: 'b' }, headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+    const config = {
+      url: '/v1/x?from=url',
+      params: { page: 2 },
+      data: { a: 'b' },
+      headers: new AxiosHeaders(),
+    } as InternalAxiosRequestConfig;
     expect(requestParameters(config)).toEqual({ from: 'url', page: 2, a: 'b' });
     AppConfig.setToken('tok');
     const signed = new AuthInterceptor().onRequest(config);
@@ -139,7 +153,9 @@ describe('signed requests over HTTP', () => {
   });
 
   it('is accepted signed out and signed in, and the service reads the token', async () => {
-    const out = await http().requestGetEntity<{ user_token: string }>('/v1/system/signature', null, { params: { a: 'x y', flag: true } });
+    const out = await http().requestGetEntity<{ user_token: string }>('/v1/system/signature', null, {
+      params: { a: 'x y', flag: true },
+    });
     expect(out.user_token).toBe('');
     AppConfig.setToken('user-token-1');
     const signedIn = await http().requestPostEntity<{ user_token: string }>('/v1/system/signature', null, {
@@ -204,4 +220,3 @@ describe('signed requests over HTTP', () => {
     expect(second.signature).toBe('ok');
   });
 });
-

@@ -37,7 +37,12 @@ beforeAll(async () => {
     getId: async () => 'unused',
   });
   PackageInfoUtil.setPlatform({
-    getInfo: async () => ({ appName: 'Zibquills', packageName: 'com.zibquills.reader', version: '1.0.0', buildNumber: '1' }),
+    getInfo: async () => ({
+      appName: 'Zibquills',
+      packageName: 'com.zibquills.reader',
+      version: '1.0.0',
+      buildNumber: '1',
+    }),
   });
   await DeviceInfoUtil.init();
   await PackageInfoUtil.init();
@@ -77,7 +82,15 @@ describe('HttpSignature golden vectors', () => {
     },
     {
       name: 'signed in, with non-ASCII text, a boolean, a fraction and unsigned kinds',
-      params: { title: '书 名', flag: true, ratio: 1.5, empty: '', 'key_list[]': ['a', 'b'], nothing: null, timestamp: 5 },
+      params: {
+        title: '书 名',
+        flag: true,
+        ratio: 1.5,
+        empty: '',
+        'key_list[]': ['a', 'b'],
+        nothing: null,
+        timestamp: 5,
+      },
       token: 'tok-XYZ',
       // query: …&device_type=android&flag=1&package_name=com.zibquills.reader&ratio=1.5&timestamp=1700000000
       //        &title=%E4%B9%A6+%E5%90%8D&token=tok-XYZ&version=1.0.0
@@ -100,7 +113,13 @@ describe('the signed query', () => {
     ['a map is not signed', { filter: { a: 1 } }, '', [], ['filter']],
     ['null is not signed', { nothing: null }, '', [], ['nothing']],
     ["the payload's timestamp wins", { timestamp: 5 }, '', ['timestamp=1700000000'], ['timestamp=5']],
-    ["the payload's device id wins", { device_id: 'forged' }, '', [`device_id=${SIGNED_DEVICE_ID}`], ['forged']],
+    [
+      "the payload's device id wins",
+      { device_id: 'forged' },
+      '',
+      [`device_id=${SIGNED_DEVICE_ID}`],
+      ['forged'],
+    ],
     ['a fraction keeps its point', { ratio: 1.5 }, '', ['ratio=1.5'], []],
     ['an integral number is an integer', { count: 2.0 }, '', ['count=2&'], ['count=2.0']],
     ['a large integer keeps its digits', { big: 1e21 }, '', ['big=1000000000000000000000'], ['e+21']],

@@ -103,7 +103,11 @@ export function formEncode(text: string): string {
 }
 
 /** The query text the signature covers: kept entries in key order, form-encoded. */
-export function signedQuery(params: Record<string, unknown>, payload: SignaturePayload, token: string): string {
+export function signedQuery(
+  params: Record<string, unknown>,
+  payload: SignaturePayload,
+  token: string,
+): string {
   const merged = new Map<string, unknown>();
   for (const [k, v] of Object.entries(params)) merged.set(k, v);
   for (const [k, v] of Object.entries(payload)) merged.set(k, v);
@@ -134,7 +138,9 @@ function customVersion(): string | null {
 let credentialsOverride: { clientId: string; clientKey: string } | null = null;
 
 /** Signs with other credentials than the build's (tests); null restores the build's. */
-export function setSigningCredentialsForTests(credentials: { clientId: string; clientKey: string } | null): void {
+export function setSigningCredentialsForTests(
+  credentials: { clientId: string; clientKey: string } | null,
+): void {
   credentialsOverride = credentials;
 }
 

@@ -39,7 +39,9 @@ describe('OSSHandle', () => {
     OSSHandle.instance.init(EnvEmum.prod, { endpoint: `${api.url}/oss` });
     const url = await OSSHandle.instance.upload(file);
     LogUtil.printer = printer;
-    expect(url).toMatch(new RegExp(`^${api.url}/oss/${fixtureSettings.ossBucket}/app_static/images/[0-9a-f-]{36}\\.jpg$`));
+    expect(url).toMatch(
+      new RegExp(`^${api.url}/oss/${fixtureSettings.ossBucket}/app_static/images/[0-9a-f-]{36}\\.jpg$`),
+    );
     const back = await axios.get(url, { responseType: 'arraybuffer' });
     expect(back.headers['content-type']).toBe('image/jpg');
     expect(back.data.byteLength).toBe(6);
@@ -58,7 +60,11 @@ describe('OSSHandle', () => {
   });
 
   it('fails clearly when the key settings are missing', async () => {
-    OSSHandle.instance.init(EnvEmum.test, { endpoint: `${api.url}/oss`, accessKeyId: '', accessKeySecret: '' });
+    OSSHandle.instance.init(EnvEmum.test, {
+      endpoint: `${api.url}/oss`,
+      accessKeyId: '',
+      accessKeySecret: '',
+    });
     await expect(OSSHandle.instance.upload(file)).rejects.toBeInstanceOf(OSSSetupError);
   });
 });

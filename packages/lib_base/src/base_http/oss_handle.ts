@@ -47,7 +47,11 @@ async function nativeHttpSendsBytes(): Promise<boolean> {
  */
 async function chooseTransport(logger: OSSLogger): Promise<OSSHttp> {
   if (await nativeHttpSendsBytes()) {
-    return new OSSHttp({ sendsDateHeader: true, adapter: nativeHttpAdapter(CapacitorHttp as unknown as NativeHttpPort), logger });
+    return new OSSHttp({
+      sendsDateHeader: true,
+      adapter: nativeHttpAdapter(CapacitorHttp as unknown as NativeHttpPort),
+      logger,
+    });
   }
   return new OSSHttp({ sendsDateHeader: OSSHttp.runsInNode, logger });
 }
@@ -120,7 +124,8 @@ export class OSSHandle {
     this.client = OSSClient.init(
       bucket,
       async () => {
-        if (!accessKeyId || !accessKeySecret) throw new OSSSetupError('object storage: the access key settings are missing');
+        if (!accessKeyId || !accessKeySecret)
+          throw new OSSSetupError('object storage: the access key settings are missing');
         return new Credentials(accessKeyId, accessKeySecret);
       },
       endpoint,
@@ -136,7 +141,9 @@ export class OSSHandle {
     const client = this.client;
     if (!client) throw new OSSSetupError('object storage used before it was set up');
     if (!client.endpoint) throw new OSSSetupError('object storage: the endpoint setting is missing');
-    const object = await client.putObject(await OSSImageObject.fromFile(typeof file === 'string' ? localFile(file) : file));
+    const object = await client.putObject(
+      await OSSImageObject.fromFile(typeof file === 'string' ? localFile(file) : file),
+    );
     return object.url;
   }
 }

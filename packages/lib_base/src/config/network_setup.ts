@@ -57,6 +57,8 @@ export async function setupSignedNetwork(baseUrl: string, proxyHost = '', proxyP
   } catch (error) {
     LogUtil.v(`device or package facts unavailable: ${String(error)}`);
   }
-  restoreServerTimeStampDifference(await StorageUtil.instance.getStorage(StorageKeys.serverTimeStampDifference));
+  restoreServerTimeStampDifference(
+    await StorageUtil.instance.getStorage(StorageKeys.serverTimeStampDifference),
+  );
   setupNetwork(baseUrl, proxyHost, proxyPort);
 }

@@ -6,7 +6,12 @@ describe('AppConfig', () => {
   it('starts in the test environment, signed out, with no home-tab switch', () => {
     expect(AppConfig.isTestEnvironment).toBe(true);
     expect(AppConfig.env.env).toBe(EnvEmum.test);
-    expect([AppConfig.isSignin, AppConfig.token, AppConfig.firebaseToken, AppConfig.setHomePageIndex]).toEqual([false, '', null, null]);
+    expect([
+      AppConfig.isSignin,
+      AppConfig.token,
+      AppConfig.firebaseToken,
+      AppConfig.setHomePageIndex,
+    ]).toEqual([false, '', null, null]);
   });
 
   it('follows the token at once', () => {

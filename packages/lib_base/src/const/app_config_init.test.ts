@@ -3,7 +3,10 @@ import { validate as isUuid, version as uuidVersion } from 'uuid';
 import { HttpCore } from 'lib_network/http/http_core.ts';
 import { startFixtureApi, type FixtureServer } from '../../../../tools/fixture-api/src/server';
 import { FixtureControl } from '../../../../tools/fixture-api/src/control_client';
-import { resetServerTimeStampDifferenceForTests, serverTimeStampDifference } from '../base_http/http_signature';
+import {
+  resetServerTimeStampDifferenceForTests,
+  serverTimeStampDifference,
+} from '../base_http/http_signature';
 import { BuildSettings } from '../config/build_settings';
 import { resetNetworkSetupForTests } from '../config/network_setup';
 import type { DevicePlatform } from '../platform/device_platform';
@@ -50,17 +53,68 @@ beforeAll(() => {
 
 describe('initApp from stored preferences', () => {
   const TEST_URL = 'https://test-api.example';
-  it.each<[string, Record<string, string>, { baseUrl: string; proxy: { host: string; port: string } | null; token: string; diff: number | null }]>([
-    ['nothing stored', {}, { baseUrl: BuildSettings.productionApiBaseUrl, proxy: null, token: '', diff: null }],
-    ['a developer address', { current_api_env: `s:${TEST_URL}` }, { baseUrl: TEST_URL, proxy: null, token: '', diff: null }],
-    ['an empty developer address', { current_api_env: 's:' }, { baseUrl: BuildSettings.productionApiBaseUrl, proxy: null, token: '', diff: null }],
-    ['a token on the first launch (no flag stored)', { zibquill_token: 's:tok-1' }, { baseUrl: BuildSettings.productionApiBaseUrl, proxy: null, token: '', diff: null }],
-    ['a token after the first launch, and a time difference', { zibquill_token: 's:tok-1', is_first_time_start_app: 'b:false', server_timeStamp_difference: 'i:42' }, { baseUrl: BuildSettings.productionApiBaseUrl, proxy: null, token: 'tok-1', diff: 42 }],
-    ['a first-launch flag still true', { zibquill_token: 's:tok-1', is_first_time_start_app: 'b:true' }, { baseUrl: BuildSettings.productionApiBaseUrl, proxy: null, token: '', diff: null }],
-    ['a time difference that is not an integer', { server_timeStamp_difference: 's:soon' }, { baseUrl: BuildSettings.productionApiBaseUrl, proxy: null, token: '', diff: null }],
-    ['only a proxy host', { dio_proxy_ip: 's:10.0.0.2' }, { baseUrl: BuildSettings.productionApiBaseUrl, proxy: null, token: '', diff: null }],
-    ['only a proxy port', { dio_proxy_port: 's:8888' }, { baseUrl: BuildSettings.productionApiBaseUrl, proxy: null, token: '', diff: null }],
-    ['a proxy host and a port read back as a number', { dio_proxy_ip: 's:10.0.0.2', dio_proxy_port: 's:8888' }, { baseUrl: BuildSettings.productionApiBaseUrl, proxy: { host: '10.0.0.2', port: '8888' }, token: '', diff: null }],
+  it.each<
+    [
+      string,
+      Record<string, string>,
+      { baseUrl: string; proxy: { host: string; port: string } | null; token: string; diff: number | null },
+    ]
+  >([
+    [
+      'nothing stored',
+      {},
+      { baseUrl: BuildSettings.productionApiBaseUrl, proxy: null, token: '', diff: null },
+    ],
+    [
+      'a developer address',
+      { current_api_env: `s:${TEST_URL}` },
+      { baseUrl: TEST_URL, proxy: null, token: '', diff: null },
+    ],
+    [
+      'an empty developer address',
+      { current_api_env: 's:' },
+      { baseUrl: BuildSettings.productionApiBaseUrl, proxy: null, token: '', diff: null },
+    ],
+    [
+      'a token on the first launch (no flag stored)',
+      { zibquill_token: 's:tok-1' },
+      { baseUrl: BuildSettings.productionApiBaseUrl, proxy: null, token: '', diff: null },
+    ],
+    [
+      'a token after the first launch, and a time difference',
+      { zibquill_token: 's:tok-1', is_first_time_start_app: 'b:false', server_timeStamp_difference: 'i:42' },
+      { baseUrl: BuildSettings.productionApiBaseUrl, proxy: null, token: 'tok-1', diff: 42 },
+    ],
+    [
+      'a first-launch flag still true',
+      { zibquill_token: 's:tok-1', is_first_time_start_app: 'b:true' },
+      { baseUrl: BuildSettings.productionApiBaseUrl, proxy: null, token: '', diff: null },
+    ],
+    [
+      'a time difference that is not an integer',
+      { server_timeStamp_difference: 's:soon' },
+      { baseUrl: BuildSettings.productionApiBaseUrl, proxy: null, token: '', diff: null },
+    ],
+    [
+      'only a proxy host',
+      { dio_proxy_ip: 's:10.0.0.2' },
+      { baseUrl: BuildSettings.productionApiBaseUrl, proxy: null, token: '', diff: null },
+    ],
+    [
+      'only a proxy port',
+      { dio_proxy_port: 's:8888' },
+      { baseUrl: BuildSettings.productionApiBaseUrl, proxy: null, token: '', diff: null },
+    ],
+    [
+      'a proxy host and a port read back as a number',
+      { dio_proxy_ip: 's:10.0.0.2', dio_proxy_port: 's:8888' },
+      {
+        baseUrl: BuildSettings.productionApiBaseUrl,
+        proxy: { host: '10.0.0.2', port: '8888' },
+        token: '',
+        diff: null,
+      },
+    ],
   ])('%s', async (_name, stored, expected) => {
     await freshStart(stored);
     await initApp({ device: FAKE_DEVICE, package: FAKE_PACKAGE, launchNotifier: launch });
@@ -70,7 +124,12 @@ describe('initApp from stored preferences', () => {
       token: AppConfig.token,
       diff: serverTimeStampDifference,
     }).toEqual(expected);
-    expect([AppConfig.apiUrl, AppConfig.env.env, AppConfig.env.apiUrl, AppConfig.isTestEnvironment]).toEqual([expected.baseUrl, EnvEmum.prod, expected.baseUrl, false]);
+    expect([AppConfig.apiUrl, AppConfig.env.env, AppConfig.env.apiUrl, AppConfig.isTestEnvironment]).toEqual([
+      expected.baseUrl,
+      EnvEmum.prod,
+      expected.baseUrl,
+      false,
+    ]);
     expect(HttpCore.instance.dio.defaults.timeout).toBe(HttpCore.tuning.timeoutMs);
     expect(reporter.records).toEqual([]);
   });
@@ -85,7 +144,10 @@ describe('initApp from stored preferences', () => {
     AppInitHooks.databaseInit = () => undefined;
     AppInitHooks.ossInit = () => undefined;
     expect([designW, designH]).toEqual([375, 667]);
-    expect([DeviceInfoUtil.deviceId, PackageInfoUtil.packageName]).toEqual(['device-under-test', 'com.zibquills.reader']);
+    expect([DeviceInfoUtil.deviceId, PackageInfoUtil.packageName]).toEqual([
+      'device-under-test',
+      'com.zibquills.reader',
+    ]);
     expect(launch.connectivity).toBe('wifi');
     expect(calls).toEqual(['database', EnvEmum.prod]);
   });
@@ -120,11 +182,19 @@ describe('initApp when identity look-ups fail', () => {
     getInfo: () => Promise.reject(new Error('device facts unavailable')),
     getId: () => Promise.reject(new Error('device id unavailable')),
   };
-  const signedIn = { zibquill_token: 's:tok-9', is_first_time_start_app: 'b:false', server_timeStamp_difference: 'i:-5' };
+  const signedIn = {
+    zibquill_token: 's:tok-9',
+    is_first_time_start_app: 'b:false',
+    server_timeStamp_difference: 'i:-5',
+  };
 
   it('records the failures and still configures the client and restores the sign-in; a new id is made and stored', async () => {
     await freshStart(signedIn);
-    await initApp({ device: broken, package: { getInfo: () => Promise.reject(new Error('package facts unavailable')) }, launchNotifier: launch });
+    await initApp({
+      device: broken,
+      package: { getInfo: () => Promise.reject(new Error('package facts unavailable')) },
+      launchNotifier: launch,
+    });
     expect(reporter.records.map((r) => [r.message, r.fatal])).toEqual([
       ['Error: device facts unavailable', false],
       ['Error: device id unavailable', false],
@@ -139,7 +209,11 @@ describe('initApp when identity look-ups fail', () => {
 
   it('keeps the stored device id when the facts fail', async () => {
     await freshStart({ ...signedIn, device_id: 's:kept-id' });
-    await initApp({ device: { ...broken, getId: async () => 'platform-id' }, package: FAKE_PACKAGE, launchNotifier: launch });
+    await initApp({
+      device: { ...broken, getId: async () => 'platform-id' },
+      package: FAKE_PACKAGE,
+      launchNotifier: launch,
+    });
     expect([DeviceInfoUtil.deviceId, AppConfig.token]).toEqual(['kept-id', 'tok-9']);
   });
 });
@@ -153,9 +227,16 @@ describe('initApp against the fixture API', () => {
   beforeEach(() => new FixtureControl(api.url).reset());
 
   it('brings the signed client up at the stored address with the restored token', async () => {
-    await freshStart({ current_api_env: `s:${api.url}`, zibquill_token: 's:tok-5', is_first_time_start_app: 'b:false' });
+    await freshStart({
+      current_api_env: `s:${api.url}`,
+      zibquill_token: 's:tok-5',
+      is_first_time_start_app: 'b:false',
+    });
     await initApp({ device: FAKE_DEVICE, package: FAKE_PACKAGE, launchNotifier: launch });
-    const reply = await HttpCore.instance.requestGetEntity<{ user_token: string }>('/v1/system/signature', null);
+    const reply = await HttpCore.instance.requestGetEntity<{ user_token: string }>(
+      '/v1/system/signature',
+      null,
+    );
     expect(reply.user_token).toBe('tok-5');
     const [request] = await new FixtureControl(api.url).requests('/v1/system/signature');
     expect(request.signature).toBe('ok');

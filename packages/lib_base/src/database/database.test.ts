@@ -4,7 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import initSqlJs from 'sql.js';
 import { LogUtil } from '../utils/log_util';
-import { copyTemplateIfMissing, LazyConnection, type DatabaseConnection, type TemplateFilePort } from './core/database_connection';
+import {
+  copyTemplateIfMissing,
+  LazyConnection,
+  type DatabaseConnection,
+  type TemplateFilePort,
+} from './core/database_connection';
 import { DatabaseCore } from './core/database_core';
 import { TestDto } from './dto/colleagues';
 import { openSqlJs } from './platform/sql_js_connection';
@@ -50,7 +55,10 @@ describe('copying the template', () => {
 describe('LazyConnection', () => {
   it('opens at the first query, once for queries that arrive together, and again after a failed opening', async () => {
     const db: DatabaseConnection = { select: async () => [{ n: 1 }] };
-    const opener = vi.fn<() => Promise<DatabaseConnection>>().mockRejectedValueOnce(new Error('locked')).mockResolvedValue(db);
+    const opener = vi
+      .fn<() => Promise<DatabaseConnection>>()
+      .mockRejectedValueOnce(new Error('locked'))
+      .mockResolvedValue(db);
     const lazy = new LazyConnection(opener);
     expect(opener).not.toHaveBeenCalled();
     await expect(lazy.select('x')).rejects.toThrow('locked');
@@ -76,13 +84,19 @@ describe('the template and its repository', () => {
   it('logs every name of the committed asset', async () => {
     await DatabaseCore.instance.databaseInit(fileOpener(folder));
     await DatabaseCore.instance.testRepository.getAllItem();
-    expect(lines.map((l) => l.slice(l.indexOf('!!!')))).toEqual(['!!! 000 Ada', '!!! 000 Brook', '!!! 000 Chidi']);
+    expect(lines.map((l) => l.slice(l.indexOf('!!!')))).toEqual([
+      '!!! 000 Ada',
+      '!!! 000 Brook',
+      '!!! 000 Chidi',
+    ]);
   });
 
   it('keeps a database file that is already there', async () => {
     const SQL = await initSqlJs();
     const own = new SQL.Database();
-    own.exec("CREATE TABLE colleagues (id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL); INSERT INTO colleagues (name) VALUES ('Kept');");
+    own.exec(
+      "CREATE TABLE colleagues (id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL); INSERT INTO colleagues (name) VALUES ('Kept');",
+    );
     writeFileSync(join(folder, 'db.sqlite'), own.export());
     await DatabaseCore.instance.databaseInit(fileOpener(folder));
     await DatabaseCore.instance.testRepository.getAllItem();
@@ -94,7 +108,11 @@ describe('the template and its repository', () => {
     const SQL = await initSqlJs();
     const dump = (bytes: Uint8Array) => {
       const db = new SQL.Database(bytes);
-      const out = JSON.stringify([db.exec('PRAGMA user_version'), db.exec('SELECT sql FROM sqlite_master ORDER BY name'), db.exec('SELECT * FROM colleagues')]);
+      const out = JSON.stringify([
+        db.exec('PRAGMA user_version'),
+        db.exec('SELECT sql FROM sqlite_master ORDER BY name'),
+        db.exec('SELECT * FROM colleagues'),
+      ]);
       db.close();
       return out;
     };

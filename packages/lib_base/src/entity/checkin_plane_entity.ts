@@ -17,7 +17,12 @@ export class Trace {
 
   static fromJson(json: unknown): Trace {
     const map = JsonReader.of(json, 'list[]');
-    return new Trace(map.int('index', 0), map.double('coin', 0), map.double('coupon', 0), map.text('completed', ''));
+    return new Trace(
+      map.int('index', 0),
+      map.double('coin', 0),
+      map.double('coupon', 0),
+      map.text('completed', ''),
+    );
   }
 
   toJson(): JsonMap {

@@ -35,8 +35,11 @@ describe('JsonReader', () => {
   });
 
   it('an error names where the bad value sat', () => {
-    expect(() => JsonReader.of({ list: [{ id: 'x' }] }, 'novel').list('list', (j) => JsonReader.of(j, 'label').int('id', 0)))
-      .toThrow(/label\.id/);
+    expect(() =>
+      JsonReader.of({ list: [{ id: 'x' }] }, 'novel').list('list', (j) =>
+        JsonReader.of(j, 'label').int('id', 0),
+      ),
+    ).toThrow(/label\.id/);
     expect(() => JsonReader.of([], 'novel')).toThrow(/novel/);
   });
 

@@ -12,8 +12,21 @@ export interface LocalizationsHost {
 }
 
 // Outdated codes and their replacements.
-const LANGUAGE_REPLACEMENTS: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
-const COUNTRY_REPLACEMENTS: Readonly<Record<string, string>> = { BU: 'MM', DD: 'DE', FX: 'FR', TP: 'TL', YD: 'YE', ZR: 'CD' };
+const LANGUAGE_REPLACEMENTS: Readonly<Record<string, string>> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
+const COUNTRY_REPLACEMENTS: Readonly<Record<string, string>> = {
+  BU: 'MM',
+  DD: 'DE',
+  FX: 'FR',
+  TP: 'TL',
+  YD: 'YE',
+  ZR: 'CD',
+};
 
 /** "en", or "en_US" with a country; outdated codes replaced. */
 export function localeName(locale: Locale): string {
@@ -25,7 +38,11 @@ export function localeName(locale: Locale): string {
 }
 
 function isHost(context: unknown): context is LocalizationsHost {
-  return typeof context === 'object' && context !== null && typeof (context as LocalizationsHost).localizationsOf === 'function';
+  return (
+    typeof context === 'object' &&
+    context !== null &&
+    typeof (context as LocalizationsHost).localizationsOf === 'function'
+  );
 }
 
 /** The app's messages. */
@@ -44,7 +61,10 @@ export class S {
   /** The messages of the context's locale; an error when the context has none. */
   static of(context: unknown): S {
     const s = S.maybeOf(context);
-    if (!s) throw new Error('No instance of S present in the context: add AppLocalizationDelegate to the localisation delegates');
+    if (!s)
+      throw new Error(
+        'No instance of S present in the context: add AppLocalizationDelegate to the localisation delegates',
+      );
     return s;
   }
 

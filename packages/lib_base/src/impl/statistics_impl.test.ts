@@ -66,7 +66,7 @@ async function receivedEvents(count: number): Promise<ReceivedEvent[]> {
 }
 
 describe('reportEvent', () => {
-  it('merges the common properties under the event\'s own, for the service and the native side', async () => {
+  it("merges the common properties under the event's own, for the service and the native side", async () => {
     DeviceUtil.setPlatformForTests('android');
     const { calls, locator } = recordingRoutes();
     const stats = new StatisticsImpl(new BaseModel(), {}, locator);
@@ -74,7 +74,13 @@ describe('reportEvent', () => {
     calls.length = 0;
     stats.reportEvent('check_in', { user_id: 7, page_name: '福利' });
     const merged = { user_id: 7, device_name: 'Google-Pixel 7', page_name: '福利' };
-    expect(calls).toEqual(['reportEvent', 'reportAFEvent', 'reportFBEvent'].map((method) => ({ route: 'plugin', method, data: { name: 'check_in', values: merged } })));
+    expect(calls).toEqual(
+      ['reportEvent', 'reportAFEvent', 'reportFBEvent'].map((method) => ({
+        route: 'plugin',
+        method,
+        data: { name: 'check_in', values: merged },
+      })),
+    );
     const [sent] = await receivedEvents(1);
     expect(sent).toEqual({ event: 'check_in', property: merged });
     expect(Object.keys(sent.property as object)).toEqual(['user_id', 'device_name', 'page_name']);
@@ -82,7 +88,11 @@ describe('reportEvent', () => {
 
   it('with needReportBackend false sends no request and still makes the three native calls', async () => {
     const { calls, locator } = recordingRoutes();
-    new StatisticsImpl(new BaseModel(), {}, locator).reportEvent('user_reading_record', { seconds: 30 }, { needReportBackend: false });
+    new StatisticsImpl(new BaseModel(), {}, locator).reportEvent(
+      'user_reading_record',
+      { seconds: 30 },
+      { needReportBackend: false },
+    );
     expect(calls.map((c) => c.method)).toEqual(['reportEvent', 'reportAFEvent', 'reportFBEvent']);
     await sleep(50);
     expect(await fx.control.requests('/v1/system/bi')).toHaveLength(0);
@@ -96,7 +106,9 @@ describe('reportEvent', () => {
     expect(() => stats.reportEvent('operation_recode', { operation_name: '系统通知' })).not.toThrow();
     expect(calls).toHaveLength(3);
     for (let i = 0; i < 100 && reporter.records.length === 0; i++) await sleep(10);
-    expect(reporter.records).toEqual([expect.objectContaining({ fatal: false, message: expect.stringContaining('HttpError') })]);
+    expect(reporter.records).toEqual([
+      expect.objectContaining({ fatal: false, message: expect.stringContaining('HttpError') }),
+    ]);
     await sleep(20);
     expect(rejections).toEqual([]);
     expect(await fx.control.requests('/v1/system/bi')).toHaveLength(1);
@@ -108,14 +120,25 @@ describe('common properties', () => {
     ['ios', 'main', 'setCommonProperties'],
     ['android', 'plugin', 'setDynamicSuperProperties'],
     ['web', 'plugin', 'setDynamicSuperProperties'],
-  ] as const)('on %s go through the %s route as "%s": text forms kept, raw values sent', (platform, route, method) => {
-    DeviceUtil.setPlatformForTests(platform);
-    const { calls, locator } = recordingRoutes();
-    const stats = new StatisticsImpl(new BaseModel(), {}, locator);
-    stats.setCommonPropertiesByPlatform({ count: 12, ratio: 1.5, none: null, flag: true, name: '读者' });
-    expect(stats.commonProps).toEqual({ count: '12', ratio: '1.5', none: 'null', flag: 'true', name: '读者' });
-    expect(calls).toEqual([{ route, method, data: { count: 12, ratio: 1.5, none: null, flag: true, name: '读者' } }]);
-  });
+  ] as const)(
+    'on %s go through the %s route as "%s": text forms kept, raw values sent',
+    (platform, route, method) => {
+      DeviceUtil.setPlatformForTests(platform);
+      const { calls, locator } = recordingRoutes();
+      const stats = new StatisticsImpl(new BaseModel(), {}, locator);
+      stats.setCommonPropertiesByPlatform({ count: 12, ratio: 1.5, none: null, flag: true, name: '读者' });
+      expect(stats.commonProps).toEqual({
+        count: '12',
+        ratio: '1.5',
+        none: 'null',
+        flag: 'true',
+        name: '读者',
+      });
+      expect(calls).toEqual([
+        { route, method, data: { count: 12, ratio: 1.5, none: null, flag: true, name: '读者' } },
+      ]);
+    },
+  );
 
   it('a later value replaces an earlier one; a user profile is sent and not kept', async () => {
     const { calls, locator } = recordingRoutes(true);

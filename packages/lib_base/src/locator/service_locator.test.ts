@@ -14,7 +14,9 @@ describe('ServiceLocator', () => {
     const greeter = { greet: () => 'hi' };
     locator.register(GreeterToken, greeter);
     expect(locator.get(GreeterToken)).toBe(greeter);
-    expect(() => locator.register(GreeterToken, { greet: () => 'again' })).toThrow('Greeter is already registered');
+    expect(() => locator.register(GreeterToken, { greet: () => 'again' })).toThrow(
+      'Greeter is already registered',
+    );
     expect(locator.get(GreeterToken).greet()).toBe('hi');
   });
 });

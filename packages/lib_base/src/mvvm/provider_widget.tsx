@@ -26,7 +26,12 @@ export interface ProviderWidgetProps<T extends ChangeNotifier> {
  * development double mount (cleanup then set-up in one commit) does not dispose the kept model:
  * disposal waits a microtask and is called off when the widget mounts again.
  */
-export function ProviderWidget<T extends ChangeNotifier>({ model, builder, child, autoDispose = true }: ProviderWidgetProps<T>) {
+export function ProviderWidget<T extends ChangeNotifier>({
+  model,
+  builder,
+  child,
+  autoDispose = true,
+}: ProviderWidgetProps<T>) {
   const [kept] = useState(model);
   const parent = useContext(ProvisionContext);
   const [provision] = useState<Provision>(() => ({ model: kept, parent }));

@@ -33,7 +33,11 @@ describe('ViewStateModel', () => {
     { setter: (m: ViewStateModel) => m.setBusy(), state: ViewState.busy, closes: false },
     { setter: (m: ViewStateModel) => m.setSuccess(), state: ViewState.success, closes: true },
     { setter: (m: ViewStateModel) => m.setEmpty(), state: ViewState.empty, closes: true },
-    { setter: (m: ViewStateModel) => m.setError(401, { message: 'no' }), state: ViewState.error, closes: true },
+    {
+      setter: (m: ViewStateModel) => m.setError(401, { message: 'no' }),
+      state: ViewState.error,
+      closes: true,
+    },
   ])('$state: fields, then the notification, then the overlay ($closes)', ({ setter, state, closes }) => {
     const model = new SearchViewModel();
     LoadingUtil.show();
@@ -41,7 +45,9 @@ describe('ViewStateModel', () => {
     setter(model);
     expect(model.viewState).toBe(state);
     expect(model.isFirst).toBe(false);
-    expect(log).toEqual(closes ? [`notify:${state}:overlay=true`, 'dismiss'] : [`notify:${state}:overlay=true`]);
+    expect(log).toEqual(
+      closes ? [`notify:${state}:overlay=true`, 'dismiss'] : [`notify:${state}:overlay=true`],
+    );
     expect(LoadingUtil.isShowing).toBe(!closes);
   });
 

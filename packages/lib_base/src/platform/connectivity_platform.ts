@@ -34,7 +34,9 @@ export class CapacitorConnectivityPlatform implements ConnectivityPlatform {
     return resultOf(await Network.getStatus());
   }
 
-  async onConnectivityChanged(listener: (result: ConnectivityResult) => void): Promise<ConnectivityUnsubscribe> {
+  async onConnectivityChanged(
+    listener: (result: ConnectivityResult) => void,
+  ): Promise<ConnectivityUnsubscribe> {
     const handle = await Network.addListener('networkStatusChange', (status) => listener(resultOf(status)));
     return () => void handle.remove();
   }

@@ -26,7 +26,11 @@ export interface DevicePlatform {
 export class CapacitorDevicePlatform implements DevicePlatform {
   async getInfo(): Promise<DeviceFacts> {
     const info = await Device.getInfo();
-    return { model: info.model ?? '', manufacturer: info.manufacturer ?? '', osVersion: info.osVersion ?? '' };
+    return {
+      model: info.model ?? '',
+      manufacturer: info.manufacturer ?? '',
+      osVersion: info.osVersion ?? '',
+    };
   }
 
   async getId(): Promise<string> {
@@ -42,7 +46,11 @@ export class WebDevicePlatform implements DevicePlatform {
   async getInfo(): Promise<DeviceFacts> {
     try {
       const info = await Device.getInfo();
-      return { model: info.model ?? '', manufacturer: info.manufacturer ?? '', osVersion: info.osVersion ?? '' };
+      return {
+        model: info.model ?? '',
+        manufacturer: info.manufacturer ?? '',
+        osVersion: info.osVersion ?? '',
+      };
     } catch {
       return { model: '', manufacturer: '', osVersion: '' };
     }

@@ -6,7 +6,8 @@ import { LaunchConfigEntity } from '../entity/launch_config_entity';
 /** Why a launch-configuration reply was not applied. */
 export type LaunchConfigRejection = 'no signed data' | 'bad base64' | 'bad signature' | 'bad config';
 
-export type LaunchConfigCheck = { ok: true; config: LaunchConfigEntity } | { ok: false; reason: LaunchConfigRejection };
+export type LaunchConfigCheck =
+  { ok: true; config: LaunchConfigEntity } | { ok: false; reason: LaunchConfigRejection };
 
 /**
  * Checks and decodes the reply of "/v1/system/client_init". "data"."desc" is Base64 of the
@@ -15,10 +16,15 @@ export type LaunchConfigCheck = { ok: true; config: LaunchConfigEntity } | { ok:
  * character outside ASCII as a JSON \u escape), and the digest must match exactly, case included.
  * The envelope's "code" is not looked at.
  */
-export function checkLaunchConfigReply(reply: unknown, clientKey: string, parse: (text: string) => unknown): LaunchConfigCheck {
+export function checkLaunchConfigReply(
+  reply: unknown,
+  clientKey: string,
+  parse: (text: string) => unknown,
+): LaunchConfigCheck {
   if (!isJsonObject(reply) || !isJsonObject(reply.data)) return { ok: false, reason: 'no signed data' };
   const { desc, signature } = reply.data;
-  if (typeof desc !== 'string' || typeof signature !== 'string') return { ok: false, reason: 'no signed data' };
+  if (typeof desc !== 'string' || typeof signature !== 'string')
+    return { ok: false, reason: 'no signed data' };
   let text: string;
   try {
     // atob is strict: it rejects characters outside the Base64 alphabet and impossible lengths.

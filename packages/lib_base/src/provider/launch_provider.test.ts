@@ -32,7 +32,11 @@ describe('notifierLaunchConfig against the fixture API', () => {
     ['no "desc"', false, { signing: 'no_desc' }],
     ['a "desc" that is not Base64', false, { signing: 'bad_base64' }],
     ['a signed configuration without "sign_in"', false, { config: withoutSignIn() }],
-    ['a signed configuration of the wrong type', false, { config: { ...seedLaunchConfig(), upgrade_reminder: '1' } }],
+    [
+      'a signed configuration of the wrong type',
+      false,
+      { config: { ...seedLaunchConfig(), upgrade_reminder: '1' } },
+    ],
     ['a signed JSON that is not an object', false, { config: [1, 2] }],
   ])('%s: applied %s, and the call completes', async (_name, applied, area) => {
     await fx.control.setArea('launch', area);
@@ -59,7 +63,11 @@ describe('notifierLaunchConfig against the fixture API', () => {
   });
 
   it('decodes defaults, and characters outside ASCII sent as \\u escapes', async () => {
-    const config: Record<string, unknown> = { ...seedLaunchConfig(), upgrade_notice: '有新版本 – update', sign_in: { channel: { google: 0 } } };
+    const config: Record<string, unknown> = {
+      ...seedLaunchConfig(),
+      upgrade_notice: '有新版本 – update',
+      sign_in: { channel: { google: 0 } },
+    };
     delete config.target_url;
     await fx.control.setArea('launch', { config });
     const holder = new LaunchNotifier();
@@ -100,9 +108,13 @@ describe('notifierLaunchConfig against the fixture API', () => {
 
 describe('fetchCustomConfigByKey', () => {
   it('resolves to the reply\'s "data" map, or null without "data"', async () => {
-    await fx.control.setArea('launch', { custom: { af_campaign_link: 'zibfable://web?type=1&open_to=1&param=12' } });
+    await fx.control.setArea('launch', {
+      custom: { af_campaign_link: 'zibfable://web?type=1&open_to=1&param=12' },
+    });
     const holder = new LaunchNotifier();
-    expect(await holder.fetchCustomConfigByKey(['af_campaign_link'])).toEqual({ af_campaign_link: 'zibfable://web?type=1&open_to=1&param=12' });
+    expect(await holder.fetchCustomConfigByKey(['af_campaign_link'])).toEqual({
+      af_campaign_link: 'zibfable://web?type=1&open_to=1&param=12',
+    });
     const [request] = await fx.control.requests('/v1/system/custom_init');
     expect(new URLSearchParams(request.query).getAll('key_list[]')).toEqual(['af_campaign_link']);
     await fx.control.script('/v1/system/custom_init', { code: 0 });

@@ -35,7 +35,8 @@ export class LaunchNotifier extends ChangeNotifier {
   private stopWatching: (() => void) | null = null;
 
   constructor(
-    private readonly connectivityFacility: () => ConnectivityPlatform = () => new CapacitorConnectivityPlatform(),
+    private readonly connectivityFacility: () => ConnectivityPlatform = () =>
+      new CapacitorConnectivityPlatform(),
     private readonly http: () => LaunchRequests = () => HttpCore.instance,
   ) {
     super();
@@ -77,7 +78,9 @@ export class LaunchNotifier extends ChangeNotifier {
     const params: Record<string, unknown> = { firebase_device_token: AppConfig.firebaseToken };
     const reply = await firstValueFrom(this.getLaunchConfig(params, new CancelToken()));
     AppConfig.isRestartApp = true;
-    const check = checkLaunchConfigReply(reply, HttpSignature.clientKey, (text) => this.http().parseData(text));
+    const check = checkLaunchConfigReply(reply, HttpSignature.clientKey, (text) =>
+      this.http().parseData(text),
+    );
     if (!check.ok) {
       LogUtil.v(`launch configuration not applied: ${check.reason}`);
       return;

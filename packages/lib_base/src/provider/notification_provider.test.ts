@@ -36,32 +36,42 @@ describe('refreshUnRead', () => {
     ['"status" 1', { status: 1, list: [msg(1)] }, [1], true],
     ['no "list"', { status: 1 }, [], true],
     ['a "list" that is not an array', { status: 0, list: 'x' }, [], false],
-  ])('a page with %s sets the mark, empties page 1 and notifies', async (_name, data, expectedIds, unread) => {
-    const holder = new NotificationNotifier();
-    holder.messages = [new MessageItemEntity(99)];
-    const notes = countNotifications(holder);
-    await fx.control.script('/v1/message/list', { data });
-    await holder.refreshUnRead();
-    expect([ids(holder), holder.hasUnread, notes.count]).toEqual([expectedIds, unread, 1]);
-  });
+  ])(
+    'a page with %s sets the mark, empties page 1 and notifies',
+    async (_name, data, expectedIds, unread) => {
+      const holder = new NotificationNotifier();
+      holder.messages = [new MessageItemEntity(99)];
+      const notes = countNotifications(holder);
+      await fx.control.script('/v1/message/list', { data });
+      await holder.refreshUnRead();
+      expect([ids(holder), holder.hasUnread, notes.count]).toEqual([expectedIds, unread, 1]);
+    },
+  );
 
   it.each<[string, Record<string, unknown>, number]>([
     ['a failed request', { status: 500, count: 4 }, 500],
     ['a refusal', { code: 30001, message: 'no' }, 30001],
     ['one message that is not an object', { data: { status: 0, list: [msg(1), 'bad', msg(3)] } }, 4500],
-    ['one message of the wrong type', { data: { status: 0, list: [msg(1), msg(2, { read_status: '1' })] } }, 4500],
+    [
+      'one message of the wrong type',
+      { data: { status: 0, list: [msg(1), msg(2, { read_status: '1' })] } },
+      4500,
+    ],
     ['a page that is not an object', { data: [msg(1)] }, 4500],
-  ])('%s fails the refresh and changes nothing: no half-updated list, no notification', async (_name, script, code) => {
-    const holder = new NotificationNotifier();
-    await holder.refreshUnRead();
-    const before = holder.messages;
-    const notes = countNotifications(holder);
-    await fx.control.script('/v1/message/list', script);
-    const error = await holder.refreshUnRead().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(HttpError);
-    expect((error as HttpError).code).toBe(code);
-    expect([holder.messages, holder.hasUnread, notes.count]).toEqual([before, true, 0]);
-  });
+  ])(
+    '%s fails the refresh and changes nothing: no half-updated list, no notification',
+    async (_name, script, code) => {
+      const holder = new NotificationNotifier();
+      await holder.refreshUnRead();
+      const before = holder.messages;
+      const notes = countNotifications(holder);
+      await fx.control.script('/v1/message/list', script);
+      const error = await holder.refreshUnRead().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpError);
+      expect((error as HttpError).code).toBe(code);
+      expect([holder.messages, holder.hasUnread, notes.count]).toEqual([before, true, 0]);
+    },
+  );
 });
 
 describe('MessageItemEntity', () => {
@@ -69,6 +79,13 @@ describe('MessageItemEntity', () => {
     const m = MessageItemEntity.fromJson({ id: 3, content: null });
     expect([m.read_status, m.send_timestamp, m.content, m.selected]).toEqual([0, 0, '', false]);
     m.selected = true;
-    expect(m.toJson()).toEqual({ id: 3, title: '', type: '', content: '', read_status: 0, send_timestamp: 0 });
+    expect(m.toJson()).toEqual({
+      id: 3,
+      title: '',
+      type: '',
+      content: '',
+      read_status: 0,
+      send_timestamp: 0,
+    });
   });
 });

@@ -21,7 +21,12 @@ export const FAKE_DEVICE = {
 };
 
 export const FAKE_PACKAGE = {
-  getInfo: async () => ({ appName: 'Zibquills', packageName: 'com.zibquills.reader', version: '1.0.0', buildNumber: '1' }),
+  getInfo: async () => ({
+    appName: 'Zibquills',
+    packageName: 'com.zibquills.reader',
+    version: '1.0.0',
+    buildNumber: '1',
+  }),
 };
 
 /** Starts a fixture API and points the (once-configured) API client at it, with short retries. */

@@ -7,7 +7,12 @@ import { IStatisticsToken, type IStatistics, type PropertyMap } from '../interfa
 import { serviceLocator } from '../locator/service_locator';
 import { ChannelUtil } from '../utils/channel_util';
 import { LaunchNotifier } from './launch_provider';
-import { countNotifications, recordingReporter, startSignedFixture, type SignedFixture } from './provider_test_support';
+import {
+  countNotifications,
+  recordingReporter,
+  startSignedFixture,
+  type SignedFixture,
+} from './provider_test_support';
 import { UserNotifier } from './user_provider';
 import { seedCheckinPlan } from '../../../../tools/fixture-api/src/seed/core_seed';
 
@@ -71,12 +76,24 @@ describe('fetchUserInfo', () => {
   });
 
   it('signed in: the account, its analytics properties, crash-report user and attribution', async () => {
-    await fx.control.setArea('account_core', { users: { 'tok-a': { account_id: 42, nickname: 'Ann', coin: 5, source_channel_id: '1', download_path: '2' } } });
+    await fx.control.setArea('account_core', {
+      users: {
+        'tok-a': { account_id: 42, nickname: 'Ann', coin: 5, source_channel_id: '1', download_path: '2' },
+      },
+    });
     AppConfig.setToken('tok-a');
     const user = new UserNotifier();
     const notes = countNotifications(user);
     await user.fetchUserInfo();
-    expect(user.userEntity?.toJson()).toEqual({ account_id: 42, nickname: 'Ann', avatar: '', coin: 5, coupon: 0, source_channel_id: '1', download_path: '2' });
+    expect(user.userEntity?.toJson()).toEqual({
+      account_id: 42,
+      nickname: 'Ann',
+      avatar: '',
+      coin: 5,
+      coupon: 0,
+      source_channel_id: '1',
+      download_path: '2',
+    });
     expect(notes.count).toBe(1);
     expect(common[0]).toEqual({ user_id: 42, user_name: 'Ann', device_name: 'Google-Pixel 7' });
     await sleep(10);
@@ -138,7 +155,9 @@ describe('fetchCheckinInfo', () => {
     await user.fetchCheckinInfo();
     const plan = user.checkinPlane!;
     expect(user.hasCheckinPlane).toBe(true);
-    expect(plan.list.map((d) => [d.index, d.coin, d.coupon, d.status])).toEqual([1, 2, 3, 4, 5, 6, 7].map((i) => [i, 0, 20, false]));
+    expect(plan.list.map((d) => [d.index, d.coin, d.coupon, d.status])).toEqual(
+      [1, 2, 3, 4, 5, 6, 7].map((i) => [i, 0, 20, false]),
+    );
     expect([plan.sum, plan.current_index, plan.current_checked, plan.attendance]).toEqual([0, 0, 0, 0]);
     expect([plan.isNewPeriod, plan.todayCoupon, user.currentDayBonus]).toEqual([true, 20, 0]);
     vi.advanceTimersByTime(199);
@@ -153,7 +172,13 @@ describe('fetchCheckinInfo', () => {
     const notes = countNotifications(user);
     await user.fetchCheckinInfo();
     const plan = user.checkinPlane!;
-    expect([user.hasCheckinPlane, plan.current_index, plan.todayCoupon, user.currentDayBonus, notes.count]).toEqual([true, 3, 15, 15, 1]);
+    expect([
+      user.hasCheckinPlane,
+      plan.current_index,
+      plan.todayCoupon,
+      user.currentDayBonus,
+      notes.count,
+    ]).toEqual([true, 3, 15, 15, 1]);
     await fx.control.script('/v1/account/check_in_plane', { data: [] });
     await user.fetchCheckinInfo();
     expect([user.hasCheckinPlane, user.checkinPlane, notes.count]).toEqual([false, plan, 2]);
@@ -165,18 +190,21 @@ describe('fetchCheckinInfo', () => {
     ['a day that is not an object', { data: { ...seedCheckinPlan(), list: [1] } }],
     ['a "data" that is neither', { data: 'plan' }],
     ['a non-empty array', { data: [{}] }],
-  ])('%s: completes, keeps plan and flag, tells nobody and records a non-fatal error', async (_name, script) => {
-    AppConfig.setToken('tok-a');
-    const user = new UserNotifier();
-    await user.fetchCheckinInfo();
-    const plan = user.checkinPlane;
-    const notes = countNotifications(user);
-    await fx.control.script('/v1/account/check_in_plane', script);
-    await expect(user.fetchCheckinInfo()).resolves.toBeUndefined();
-    expect([user.checkinPlane, user.hasCheckinPlane, notes.count]).toEqual([plan, true, 0]);
-    await flush();
-    expect(reporter.records).toEqual([expect.objectContaining({ fatal: false })]);
-  });
+  ])(
+    '%s: completes, keeps plan and flag, tells nobody and records a non-fatal error',
+    async (_name, script) => {
+      AppConfig.setToken('tok-a');
+      const user = new UserNotifier();
+      await user.fetchCheckinInfo();
+      const plan = user.checkinPlane;
+      const notes = countNotifications(user);
+      await fx.control.script('/v1/account/check_in_plane', script);
+      await expect(user.fetchCheckinInfo()).resolves.toBeUndefined();
+      expect([user.checkinPlane, user.hasCheckinPlane, notes.count]).toEqual([plan, true, 0]);
+      await flush();
+      expect(reporter.records).toEqual([expect.objectContaining({ fatal: false })]);
+    },
+  );
 });
 
 describe('check-in plan values', () => {
@@ -189,7 +217,12 @@ describe('check-in plan values', () => {
     ['the day at the current index', { current_index: 2, list: days }, 8, false],
     ['no current index: 1', { list: days }, 5, false],
     ['a new period: the first day', { current_index: 0, list: days }, 5, true],
-    ['today checked at index 0: no such day, the first day', { current_index: 0, current_checked: 1, list: days }, 5, false],
+    [
+      'today checked at index 0: no such day, the first day',
+      { current_index: 0, current_checked: 1, list: days },
+      5,
+      false,
+    ],
     ['an index without a day: the first day', { current_index: 9, list: days }, 5, false],
     ['no days', { current_index: 1 }, 0, false],
   ])('todayCoupon with %s', (_name, json, coupon, isNew) => {
@@ -206,7 +239,13 @@ describe('check-in plan values', () => {
 
   it('writes its keys in order, and numbers of any form as doubles', () => {
     const p = plan({ sum: 2, list: [{ index: 1, coin: 5, coupon: 2.5, completed: 'x' }] });
-    expect(Object.keys(p.toJson())).toEqual(['sum', 'current_index', 'current_checked', 'attendance', 'list']);
+    expect(Object.keys(p.toJson())).toEqual([
+      'sum',
+      'current_index',
+      'current_checked',
+      'attendance',
+      'list',
+    ]);
     expect(p.list[0].toJson()).toEqual({ index: 1, coin: 5, coupon: 2.5, completed: 'x' });
     expect(p.list[0].status).toBe(true);
   });
@@ -217,7 +256,13 @@ describe('setLastNovelInfo', () => {
     const user = new UserNotifier();
     const notes = countNotifications(user);
     user.setLastNovelInfo(12, 'Title', 340, 5, 'Chapter 5');
-    expect(user.lastNovelInfo).toEqual({ novel_id: 12, novel_title: 'Title', chapter_id: 340, chapter_num: 5, chapter_name: 'Chapter 5' });
+    expect(user.lastNovelInfo).toEqual({
+      novel_id: 12,
+      novel_title: 'Title',
+      chapter_id: 340,
+      chapter_num: 5,
+      chapter_name: 'Chapter 5',
+    });
     expect(notes.count).toBe(0);
   });
 });

@@ -177,7 +177,13 @@ export class UserNotifier extends ChangeNotifier {
   }
 
   /** Records the last novel read; listeners are not told. */
-  setLastNovelInfo(novelId: number, novelTitle: string, chapterId: number, chapterNum: number, chapterName: string): void {
+  setLastNovelInfo(
+    novelId: number,
+    novelTitle: string,
+    chapterId: number,
+    chapterNum: number,
+    chapterName: string,
+  ): void {
     this.lastNovelInfo = {
       novel_id: novelId,
       novel_title: novelTitle,

@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppLinkError, customNavigateToWith, parseAppLink, type AppLinkPorts, type DeepLinkRecord } from './app_link';
+import {
+  AppLinkError,
+  customNavigateToWith,
+  parseAppLink,
+  type AppLinkPorts,
+  type DeepLinkRecord,
+} from './app_link';
 import { PullUpType, pullUpType, pullUpTypeName } from './pull_up_type';
 
 const W = 'zibfable://web?';
@@ -55,7 +61,15 @@ describe('parseAppLink', () => {
       'the worked example',
       `${W}type=1&open_to=2&param=123-456-abc-7-x_ads_1&c=spring`,
       { novelId: 123, chapterId: 456, h5UniqueKey: 'abc' },
-      { novelId: '123', chapterId: '456', chapterNum: '7', deviceId: 'abc', channelName: 'ads', channelPath: '1', campaign: 'spring' },
+      {
+        novelId: '123',
+        chapterId: '456',
+        chapterNum: '7',
+        deviceId: 'abc',
+        channelName: 'ads',
+        channelPath: '1',
+        campaign: 'spring',
+      },
     ],
     [
       'the test device key stores "" but reports test',
@@ -122,7 +136,8 @@ function fakePorts(name: string | Error = 'Name') {
       refreshDiscoverPage: () => undefined,
       refreshLibraryPage: () => undefined,
     }),
-    mine: () => ({ checkin: () => void calls.push(['checkin']) }) as unknown as ReturnType<AppLinkPorts['mine']>,
+    mine: () =>
+      ({ checkin: () => void calls.push(['checkin']) }) as unknown as ReturnType<AppLinkPorts['mine']>,
     setStorage: async (key, value) => void (stored[key] = value),
     log: () => undefined,
     reportError: (e) => void errors.push(e),
@@ -146,7 +161,9 @@ describe('customNavigateTo', () => {
 
   it('a malformed link fails, opens nothing and still sets "deep_link_status"', async () => {
     const { ports, calls, stored } = fakePorts();
-    await expect(customNavigateToWith(ports, null, `${W}type=1&open_to=2&param=5-9`)).rejects.toBeInstanceOf(AppLinkError);
+    await expect(customNavigateToWith(ports, null, `${W}type=1&open_to=2&param=5-9`)).rejects.toBeInstanceOf(
+      AppLinkError,
+    );
     expect(calls).toEqual([]);
     expect(stored.deep_link_status).toBe(true);
   });

@@ -112,7 +112,8 @@ function readerTarget(address: string, items: string[]): AppLinkAction {
 
   if (value.includes('-')) {
     const parts = value.split('-');
-    if (parts.length < 3) return { kind: 'error', message: 'a reader link whose value has fewer than three parts' };
+    if (parts.length < 3)
+      return { kind: 'error', message: 'a reader link whose value has fewer than three parts' };
     const novelId = parseId(parts[0]);
     const chapterId = parseId(parts[1]);
     if (novelId === null || chapterId === null) return { kind: 'notFound' };
@@ -141,7 +142,8 @@ function readerTarget(address: string, items: string[]): AppLinkAction {
     return { kind: 'reader', novelId, chapterId, h5UniqueKey: uniqueKey === 'test' ? '' : uniqueKey, record };
   }
 
-  if (!address.includes('&open_to=2&param=')) return { kind: 'error', message: 'a reader link without "&open_to=2&param="' };
+  if (!address.includes('&open_to=2&param='))
+    return { kind: 'error', message: 'a reader link without "&open_to=2&param="' };
   const raw = paramAfter(items, 'open_to=2');
   if (raw === null) return { kind: 'error', message: 'a reader link without its parameter item' };
   const novelId = parseId(raw);
@@ -150,7 +152,14 @@ function readerTarget(address: string, items: string[]): AppLinkAction {
     kind: 'reader',
     novelId,
     chapterId: -1,
-    record: { novelId: String(novelId), chapterId: '', chapterNum: '', deviceId: '', channelName: '0', channelPath: '0' },
+    record: {
+      novelId: String(novelId),
+      chapterId: '',
+      chapterNum: '',
+      deviceId: '',
+      channelName: '0',
+      channelPath: '0',
+    },
   };
 }
 
@@ -159,7 +168,8 @@ function readerTarget(address: string, items: string[]): AppLinkAction {
  * values that link builders encode are percent-decoded once.
  */
 export function parseAppLink(address: string): AppLinkAction {
-  if (address.startsWith('http')) return isWebAddress(address) ? { kind: 'web', url: address } : { kind: 'notFound' };
+  if (address.startsWith('http'))
+    return isWebAddress(address) ? { kind: 'web', url: address } : { kind: 'notFound' };
   if (!address.startsWith(APP_LINK_PREFIX)) return { kind: 'notFound' };
 
   const question = address.indexOf('?');
@@ -173,7 +183,8 @@ export function parseAppLink(address: string): AppLinkAction {
   if (has('type=0') && items.some((item) => item.startsWith('param=http'))) return webTarget(address);
 
   if (has('type=1') && has('open_to=1')) {
-    if (!address.includes('&open_to=1&param=')) return { kind: 'error', message: 'a detail link without "&open_to=1&param="' };
+    if (!address.includes('&open_to=1&param='))
+      return { kind: 'error', message: 'a detail link without "&open_to=1&param="' };
     const raw = paramAfter(items, 'open_to=1');
     if (raw === null) return { kind: 'error', message: 'a detail link without its parameter item' };
     const novelId = parseId(raw);
@@ -243,7 +254,12 @@ export async function customNavigateToWith(
         ports.setStorage('h5_unique_key', action.h5UniqueKey).catch(ports.reportError);
       }
       const discover = ports.discover();
-      discover.openNormalNovel(context, action.novelId, 2, action.chapterId === -1 ? undefined : { chapterId: action.chapterId });
+      discover.openNormalNovel(
+        context,
+        action.novelId,
+        2,
+        action.chapterId === -1 ? undefined : { chapterId: action.chapterId },
+      );
       let novelName = '';
       try {
         novelName = await discover.getNovelNameById(action.novelId);

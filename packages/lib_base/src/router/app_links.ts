@@ -28,7 +28,11 @@ export const appLinkPorts: AppLinkPorts = {
  * naming functions give how a link opened the app for analytics.
  */
 export const AppLinks = {
-  customNavigateTo(context: BuildContext, address: string, options: { deeplinkCallback?: DeeplinkCallback } = {}): Promise<void> {
+  customNavigateTo(
+    context: BuildContext,
+    address: string,
+    options: { deeplinkCallback?: DeeplinkCallback } = {},
+  ): Promise<void> {
     return customNavigateToWith(appLinkPorts, context, address, options);
   },
   pullUpType,

@@ -4,7 +4,10 @@ import { fadeTransition } from './navigator/transitions';
 
 /** A page route that fades its page in linearly over `duration` ms, and out the same way. */
 export class CustomRoute<T = unknown> extends RouteEntry<T> {
-  constructor(page: ReactNode, { duration = 500, routeSettings }: { duration?: number; routeSettings?: RouteSettings } = {}) {
+  constructor(
+    page: ReactNode,
+    { duration = 500, routeSettings }: { duration?: number; routeSettings?: RouteSettings } = {},
+  ) {
     super({ settings: routeSettings, transition: fadeTransition(duration), builder: () => page });
   }
 }

@@ -1,7 +1,12 @@
 import type { ReactNode } from 'react';
 import type { NavigatorState } from './navigator/navigator_state';
 import { RouteEntry, type RouteSettings } from './navigator/route_entry';
-import { slideUpTransition, transitionOf, type RouteTransition, type TransitionType } from './navigator/transitions';
+import {
+  slideUpTransition,
+  transitionOf,
+  type RouteTransition,
+  type TransitionType,
+} from './navigator/transitions';
 import type { Parameters } from './parameters';
 
 /** How a path builds its page: the bag to build with now, and the page of a bag. */
@@ -37,7 +42,11 @@ export class PathRouter {
     const settings: RouteSettings = { name: path };
     if (!definition) {
       const notFound = this.notFoundHandler;
-      return new RouteEntry({ settings, transition: transitionOf(transition), builder: () => (notFound ? notFound() : null) });
+      return new RouteEntry({
+        settings,
+        transition: transitionOf(transition),
+        builder: () => (notFound ? notFound() : null),
+      });
     }
     const parameters = definition.handler.parameters();
     return new RouteEntry({
@@ -52,12 +61,16 @@ export class PathRouter {
   navigateTo<T = unknown>(
     navigator: NavigatorState,
     path: string,
-    { clearStack = false, transition = 'cupertino' }: { clearStack?: boolean; transition?: TransitionType | RouteTransition } = {},
+    {
+      clearStack = false,
+      transition = 'cupertino',
+    }: { clearStack?: boolean; transition?: TransitionType | RouteTransition } = {},
   ): Promise<T | undefined> {
     const route = this.buildRoute(path, transition) as RouteEntry<T>;
     return clearStack ? navigator.pushAndRemoveAll(route) : navigator.push(route);
   }
 
   /** The app's named-route generation: a route pushed by name slides up from the bottom edge. */
-  readonly generator = (settings: RouteSettings): RouteEntry => this.buildRoute(settings.name ?? '', slideUpTransition(250));
+  readonly generator = (settings: RouteSettings): RouteEntry =>
+    this.buildRoute(settings.name ?? '', slideUpTransition(250));
 }

@@ -30,9 +30,16 @@ beforeEach(() => {
   unfocused = 0;
   RouterObserve.routeInn = [];
   Routers.pageRounters.clear();
-  Routers.init([table(['/homePage', '/novelDetailPage', '/searchPage']), table(['/loginPage', '/novelReaderPage'])]);
+  Routers.init([
+    table(['/homePage', '/novelDetailPage', '/searchPage']),
+    table(['/loginPage', '/novelReaderPage']),
+  ]);
   nav = new NavigatorState({
-    initialRoute: new RouteEntry({ settings: { name: '/' }, transition: noTransition(), builder: () => null }),
+    initialRoute: new RouteEntry({
+      settings: { name: '/' },
+      transition: noTransition(),
+      builder: () => null,
+    }),
     observers: [new RouterObserve()],
     onGenerateRoute: Routers.router.generator,
     unfocus: () => unfocused++,
@@ -70,8 +77,16 @@ describe('navigation by path', () => {
   });
 
   it.each([
-    { stack: ['/novelDetailPage', '/searchPage', '/loginPage'], until: '/novelDetailPage', left: ['/', '/novelDetailPage'] },
-    { stack: ['/novelDetailPage', '/searchPage'], until: '/searchPage', left: ['/', '/novelDetailPage', '/searchPage'] },
+    {
+      stack: ['/novelDetailPage', '/searchPage', '/loginPage'],
+      until: '/novelDetailPage',
+      left: ['/', '/novelDetailPage'],
+    },
+    {
+      stack: ['/novelDetailPage', '/searchPage'],
+      until: '/searchPage',
+      left: ['/', '/novelDetailPage', '/searchPage'],
+    },
     { stack: ['/novelDetailPage', '/searchPage'], until: '/nowhere', left: ['/'] },
     { stack: ['/novelDetailPage', '/searchPage'], until: '/', left: ['/'] },
   ])('goBackUntil $until from $stack leaves $left', async ({ stack, until, left }) => {
@@ -129,7 +144,12 @@ describe('parameters', () => {
     bag.putString('title', 'T');
     bag.putBool('isLibrary', true);
     bag.putObj('novelId', 5);
-    expect([bag.getString('title'), bag.getBool('isLibrary'), bag.getObj<number>('novelId'), bag.getString('none')]).toEqual(['T', true, 5, null]);
+    expect([
+      bag.getString('title'),
+      bag.getBool('isLibrary'),
+      bag.getObj<number>('novelId'),
+      bag.getString('none'),
+    ]).toEqual(['T', true, 5, null]);
     expect(() => bag.getString('novelId')).toThrow(TypeError);
     expect(bag.toString()).toBe('Parameters{_map: {title: T, isLibrary: true, novelId: 5}}');
   });

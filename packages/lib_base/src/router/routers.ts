@@ -54,7 +54,11 @@ export class Routers {
     router.notFoundHandler = (): ReactNode => createElement(NotFoundPage);
     for (const table of routers) {
       for (const builder of table.getPageBuilders()) {
-        router.define(builder.path, { parameters: () => builder.parameters, build: builder.builder }, { transitionDuration: 250 });
+        router.define(
+          builder.path,
+          { parameters: () => builder.parameters, build: builder.builder },
+          { transitionDuration: 250 },
+        );
         Routers.pageRounters.set(builder.path, builder);
       }
     }
@@ -65,10 +69,17 @@ export class Routers {
    * builder keeps the bag (an empty one when none is given), so a later `replace` to the path
    * builds with it; the pushed route keeps its own bag either way.
    */
-  static navigateTo<T = unknown>(context: BuildContext, path: string, { clearStack = false, parameters = null, transition = 'cupertino' }: NavigateOptions = {}): Promise<T | undefined> {
+  static navigateTo<T = unknown>(
+    context: BuildContext,
+    path: string,
+    { clearStack = false, parameters = null, transition = 'cupertino' }: NavigateOptions = {},
+  ): Promise<T | undefined> {
     const builder = Routers.pageRounters.get(path);
     if (builder) builder.parameters = parameters ?? new Parameters();
-    return Routers.router.navigateTo<T>(navigatorOf(context, Routers.navigatorKey), path, { clearStack, transition });
+    return Routers.router.navigateTo<T>(navigatorOf(context, Routers.navigatorKey), path, {
+      clearStack,
+      transition,
+    });
   }
 
   /** Puts the page of the path in place of the top route, built with the path's latest bag. */

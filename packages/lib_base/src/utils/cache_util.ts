@@ -8,7 +8,10 @@ let fileSystem: CacheFileSystem = new CapacitorCacheFileSystem();
 /** Whether `path` is `root` or lies under it. */
 function isInside(root: string, path: string): boolean {
   if (root === '') return !path.startsWith('/') && !path.split('/').includes('..');
-  return (path === root || path.startsWith(root.endsWith('/') ? root : `${root}/`)) && !path.split('/').includes('..');
+  return (
+    (path === root || path.startsWith(root.endsWith('/') ? root : `${root}/`)) &&
+    !path.split('/').includes('..')
+  );
 }
 
 /** The size and clearing of the app's temporary directory. */

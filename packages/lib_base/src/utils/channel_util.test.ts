@@ -30,7 +30,13 @@ beforeEach(async () => {
   channel = new ChannelUtil(locator);
 });
 
-const report = (source: string, path: string, sourceName: string | null, pathName: string | null, campaign: string) => ({
+const report = (
+  source: string,
+  path: string,
+  sourceName: string | null,
+  pathName: string | null,
+  campaign: string,
+) => ({
   channel_source: source,
   d_path: path,
   channel_name: sourceName,
@@ -54,16 +60,55 @@ describe('setPubProperties', () => {
     [
       'a later pair never replaces the stored one',
       [],
-      [{ channelName: '1', channelPath: '2' }, { channelName: '2', channelPath: '1' }],
+      [
+        { channelName: '1', channelPath: '2' },
+        { channelName: '2', channelPath: '1' },
+      ],
       report('1', '2', 'facebook', '承载页（H5）', ''),
       [
         ['channel_source', 's:1'],
         ['download_path', 's:2'],
       ],
     ],
-    ['an organic user record leaves the fields alone', [['channel_source', 'i:2'], ['download_path', 'i:1']], [{ channelName: '0', channelPath: '1' }], report('0', '0', '自然流量', '自然流量', ''), [['channel_source', 'i:2'], ['download_path', 'i:1']]],
-    ['a stored pair read back as numbers is restored as text', [['channel_source', 's:2'], ['download_path', 's:1']], [{}], report('2', '1', 'google', '原生路径', ''), [['channel_source', 's:2'], ['download_path', 's:1']]],
-    ['a code outside the tables has no label', [['channel_source', 's:9'], ['download_path', 's:toString']], [{}], report('9', 'toString', null, null, ''), [['channel_source', 's:9'], ['download_path', 's:toString']]],
+    [
+      'an organic user record leaves the fields alone',
+      [
+        ['channel_source', 'i:2'],
+        ['download_path', 'i:1'],
+      ],
+      [{ channelName: '0', channelPath: '1' }],
+      report('0', '0', '自然流量', '自然流量', ''),
+      [
+        ['channel_source', 'i:2'],
+        ['download_path', 'i:1'],
+      ],
+    ],
+    [
+      'a stored pair read back as numbers is restored as text',
+      [
+        ['channel_source', 's:2'],
+        ['download_path', 's:1'],
+      ],
+      [{}],
+      report('2', '1', 'google', '原生路径', ''),
+      [
+        ['channel_source', 's:2'],
+        ['download_path', 's:1'],
+      ],
+    ],
+    [
+      'a code outside the tables has no label',
+      [
+        ['channel_source', 's:9'],
+        ['download_path', 's:toString'],
+      ],
+      [{}],
+      report('9', 'toString', null, null, ''),
+      [
+        ['channel_source', 's:9'],
+        ['download_path', 's:toString'],
+      ],
+    ],
   ])('%s', async (_name, stored, calls, expected, after) => {
     for (const [k, v] of stored) store.data.set(k, v);
     StorageUtil.configureStores(store);
@@ -92,7 +137,9 @@ describe('setPubProperties', () => {
       remove: async () => undefined,
     };
     StorageUtil.configureStores(broken);
-    await expect(channel.setPubProperties({ channelName: '1', channelPath: '1' })).rejects.toThrow('store unavailable');
+    await expect(channel.setPubProperties({ channelName: '1', channelPath: '1' })).rejects.toThrow(
+      'store unavailable',
+    );
     expect(reports).toEqual([]);
   });
 });

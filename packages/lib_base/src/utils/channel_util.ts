@@ -4,9 +4,17 @@ import { StorageKeys } from './storage_keys';
 import { StorageUtil } from './storage_util';
 
 /** Analytics labels of the attribution source codes. */
-export const channelSourceMap: Readonly<Record<string, string>> = { '0': '自然流量', '1': 'facebook', '2': 'google' };
+export const channelSourceMap: Readonly<Record<string, string>> = {
+  '0': '自然流量',
+  '1': 'facebook',
+  '2': 'google',
+};
 /** Analytics labels of the download path codes. */
-export const dPathMap: Readonly<Record<string, string>> = { '0': '自然流量', '1': '原生路径', '2': '承载页（H5）' };
+export const dPathMap: Readonly<Record<string, string>> = {
+  '0': '自然流量',
+  '1': '原生路径',
+  '2': '承载页（H5）',
+};
 
 /** The text form of a stored value (the store hands "1" back as the number 1). */
 function storedText(value: unknown): string {

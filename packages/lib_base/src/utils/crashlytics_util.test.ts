@@ -40,16 +40,25 @@ describe('CrashlyticsUtil', () => {
   });
 
   it('records UI errors as fatal, and keeps the user id and the switch', async () => {
-    await CrashlyticsUtil.instance.recordUIFatalError({ error: new TypeError('bad prop'), componentStack: '\n    at Page (http://app/page.js:3:9)' });
+    await CrashlyticsUtil.instance.recordUIFatalError({
+      error: new TypeError('bad prop'),
+      componentStack: '\n    at Page (http://app/page.js:3:9)',
+    });
     await CrashlyticsUtil.instance.setUserId('42');
     await CrashlyticsUtil.instance.setEnable();
     expect(reporter.records[0]).toMatchObject({ message: 'TypeError: bad prop', fatal: true });
-    expect(reporter.records[0].stack).toContainEqual({ functionName: 'Page', fileName: 'http://app/page.js', lineNumber: 3 });
+    expect(reporter.records[0].stack).toContainEqual({
+      functionName: 'Page',
+      fileName: 'http://app/page.js',
+      lineNumber: 3,
+    });
     expect([reporter.userId, reporter.enabled]).toEqual(['42', true]);
   });
 
   it('reads Gecko frames too', () => {
-    expect(parseStack('run@http://app/a.js:7:2')).toEqual([{ functionName: 'run', fileName: 'http://app/a.js', lineNumber: 7 }]);
+    expect(parseStack('run@http://app/a.js:7:2')).toEqual([
+      { functionName: 'run', fileName: 'http://app/a.js', lineNumber: 7 },
+    ]);
   });
 });
 

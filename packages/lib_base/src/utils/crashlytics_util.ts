@@ -83,13 +83,21 @@ export class CrashlyticsUtil {
 
   /** Records one non-fatal error with its stack trace. */
   recordError(error: unknown, stack?: string | null): Promise<void> {
-    return this.reporter.recordException({ message: messageOf(error), stack: parseStack(stack ?? stackOf(error)), fatal: false });
+    return this.reporter.recordException({
+      message: messageOf(error),
+      stack: parseStack(stack ?? stackOf(error)),
+      fatal: false,
+    });
   }
 
   /** Records an error of the UI toolkit as fatal. */
   recordUIFatalError(details: UIErrorDetails): Promise<void> {
     const stack = [stackOf(details.error), details.componentStack].filter(Boolean).join('\n');
-    return this.reporter.recordException({ message: messageOf(details.error), stack: parseStack(stack), fatal: true });
+    return this.reporter.recordException({
+      message: messageOf(details.error),
+      stack: parseStack(stack),
+      fatal: true,
+    });
   }
 
   /** The user identifier attached to later reports ("" when nobody is signed in). */

@@ -21,7 +21,17 @@ export const RelativeDateFormat = {
       const d = RelativeDateFormat.toDays(age);
       return `${d <= 0 ? 1 : Math.trunc(d)} Days ago`;
     }
-    return FormatDateUtil.format(new Date(seconds * 1000), ['yyyy', '.', 'mm', '.', 'dd', ' ', 'HH', ':', 'nn']);
+    return FormatDateUtil.format(new Date(seconds * 1000), [
+      'yyyy',
+      '.',
+      'mm',
+      '.',
+      'dd',
+      ' ',
+      'HH',
+      ':',
+      'nn',
+    ]);
   },
   tominutes(ms: number): number {
     return ms / 1000 / 60;

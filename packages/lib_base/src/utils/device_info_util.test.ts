@@ -10,7 +10,11 @@ import { DeviceUtil } from './device_util';
 import { PackageInfoUtil } from './package_info_util';
 import { StorageUtil } from './storage_util';
 
-function fakeDevice(id: string, model = 'Pixel 7', manufacturer = 'Google'): DevicePlatform & { getId: ReturnType<typeof vi.fn> } {
+function fakeDevice(
+  id: string,
+  model = 'Pixel 7',
+  manufacturer = 'Google',
+): DevicePlatform & { getId: ReturnType<typeof vi.fn> } {
   return { getInfo: async () => ({ model, manufacturer, osVersion: '1' }), getId: vi.fn(async () => id) };
 }
 
@@ -59,7 +63,10 @@ describe('DeviceInfoUtil identifier', () => {
   });
 
   it('fails when the platform call fails', async () => {
-    DeviceInfoUtil.setPlatform({ getInfo: async () => Promise.reject(new Error('denied')), getId: async () => '' });
+    DeviceInfoUtil.setPlatform({
+      getInfo: async () => Promise.reject(new Error('denied')),
+      getId: async () => '',
+    });
     await expect(DeviceInfoUtil.init()).rejects.toThrow('denied');
   });
 });
@@ -83,7 +90,11 @@ describe('DeviceInfoUtil.getDeviceName', () => {
 describe('PackageInfoUtil', () => {
   it('has no facts before init, and the web adapter gives the build settings', async () => {
     PackageInfoUtil.packageInfo = null;
-    expect([PackageInfoUtil.packageName, PackageInfoUtil.version, AppConfig.androidAppId]).toEqual(['', '', '']);
+    expect([PackageInfoUtil.packageName, PackageInfoUtil.version, AppConfig.androidAppId]).toEqual([
+      '',
+      '',
+      '',
+    ]);
     PackageInfoUtil.setPlatform(new WebPackagePlatform());
     await PackageInfoUtil.init();
     expect(PackageInfoUtil.packageInfo).toEqual({

@@ -36,7 +36,11 @@ export class EventBusManagerUtil {
   }
 
   send(event: object): void {
-    for (let proto = Object.getPrototypeOf(event) as object | null; proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto) as object | null) {
+    for (
+      let proto = Object.getPrototypeOf(event) as object | null;
+      proto && proto !== Object.prototype;
+      proto = Object.getPrototypeOf(proto) as object | null
+    ) {
       const cls = (proto as { constructor?: object }).constructor;
       if (cls && this.keys.has(cls)) this.bus.emit(this.keyOf(cls), event);
     }

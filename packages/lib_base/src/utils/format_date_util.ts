@@ -1,7 +1,19 @@
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** The default pattern: 2024/03/07 09:05:03. */
-export const DEFAULT_DATE_FORMATS: readonly string[] = ['yyyy', '/', 'mm', '/', 'dd', ' ', 'HH', ':', 'nn', ':', 'ss'];
+export const DEFAULT_DATE_FORMATS: readonly string[] = [
+  'yyyy',
+  '/',
+  'mm',
+  '/',
+  'dd',
+  ' ',
+  'HH',
+  ':',
+  'nn',
+  ':',
+  'ss',
+];
 
 export const FormatDateUtil = {
   /**

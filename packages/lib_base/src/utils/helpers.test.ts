@@ -89,10 +89,21 @@ describe('numbers, texts and files', () => {
 
   it('reads sizes, paths, empties and text bounds', async () => {
     expect(await FileUtil.getFileSize({ size: 1572864 })).toBe(1.5);
-    await expect(FileUtil.getFileSize({ length: () => Promise.reject(new Error('EACCES')) })).rejects.toThrow('EACCES');
+    await expect(FileUtil.getFileSize({ length: () => Promise.reject(new Error('EACCES')) })).rejects.toThrow(
+      'EACCES',
+    );
     expect(ImageUtil.getImgPath('unhappy_face', ImageFormat.webp)).toBe('assets/images/unhappy_face.webp');
-    expect([null, undefined, [], '', new Map(), [0]].map(ObjectUtil.isEmptyList)).toEqual([true, true, true, true, true, false]);
-    TextUtil.setMeasurer({ measure: (text, font) => ({ width: text.length * 6, height: font.startsWith('600 10px') ? 12 : 0 }) });
+    expect([null, undefined, [], '', new Map(), [0]].map(ObjectUtil.isEmptyList)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+      false,
+    ]);
+    TextUtil.setMeasurer({
+      measure: (text, font) => ({ width: text.length * 6, height: font.startsWith('600 10px') ? 12 : 0 }),
+    });
     expect(TextUtil.boundingTextSize('')).toEqual({ width: 0, height: 0 });
     expect(TextUtil.boundingTextSize('NEW')).toEqual({ width: 18, height: 12 });
     TextUtil.setMeasurer(null);
@@ -109,7 +120,9 @@ describe('numbers, texts and files', () => {
 
 /** A small file tree in memory; "link" entries point elsewhere and must never be followed. */
 class MemoryFs implements CacheFileSystem {
-  constructor(readonly entries: Map<string, { kind: 'file' | 'directory' | 'link'; size?: number; target?: string }>) {}
+  constructor(
+    readonly entries: Map<string, { kind: 'file' | 'directory' | 'link'; size?: number; target?: string }>,
+  ) {}
   async tempDir() {
     return '/tmp/app';
   }
@@ -118,7 +131,9 @@ class MemoryFs implements CacheFileSystem {
     return e ? { kind: e.kind, size: e.size ?? 0 } : { kind: 'missing', size: 0 };
   }
   async list(path: string) {
-    return [...this.entries.keys()].filter((p) => p.startsWith(`${path}/`) && !p.slice(path.length + 1).includes('/'));
+    return [...this.entries.keys()].filter(
+      (p) => p.startsWith(`${path}/`) && !p.slice(path.length + 1).includes('/'),
+    );
   }
   async removeFile(path: string) {
     if (path === '/tmp/app/locked.bin') throw new Error('EBUSY');
@@ -154,7 +169,12 @@ describe('the cache directory', () => {
     fs.entries.set('/tmp/app/locked.bin', { kind: 'file', size: 1 });
     CacheUtil.setFileSystem(fs);
     await CacheUtil.delDir('/tmp/app');
-    expect([...fs.entries.keys()].sort()).toEqual(['/data/documents', '/data/documents/keep.db', '/tmp/app', '/tmp/app/locked.bin']);
+    expect([...fs.entries.keys()].sort()).toEqual([
+      '/data/documents',
+      '/data/documents/keep.db',
+      '/tmp/app',
+      '/tmp/app/locked.bin',
+    ]);
     await expect(CacheUtil.delDir('/tmp/app/../../data', '/tmp/app')).resolves.toBeUndefined();
     expect(fs.entries.has('/data/documents/keep.db')).toBe(true);
   });

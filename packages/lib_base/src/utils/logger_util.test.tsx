@@ -33,7 +33,11 @@ describe('LoggerUtil', () => {
       headers,
       data: { nickname: 'Mo', refresh_token: 'secret-refresh' },
     } as InternalAxiosRequestConfig) as InternalAxiosRequestConfig;
-    recorder.onResponse!({ config, status: 200, data: { code: 0, data: { token: 'secret-token' } } } as AxiosResponse);
+    recorder.onResponse!({
+      config,
+      status: 200,
+      data: { code: 0, data: { token: 'secret-token' } },
+    } as AxiosResponse);
 
     await act(async () => LoggerUtil.insertOverlay());
     await act(async () => LoggerUtil.insertOverlay());
@@ -50,7 +54,9 @@ describe('LoggerUtil', () => {
     expect(detail).not.toContain('secret-refresh');
     expect(detail).not.toContain('secret-token');
 
-    await act(async () => (frame.querySelector('[data-testid="network-log-close"]') as HTMLButtonElement).click());
+    await act(async () =>
+      (frame.querySelector('[data-testid="network-log-close"]') as HTMLButtonElement).click(),
+    );
     expect(frame.querySelector('[data-testid="network-log-screen"]')).toBeNull();
     act(() => LoggerUtil.removeOverlay());
     expect(frame.querySelector('[data-testid="network-log-button"]')).toBeNull();

@@ -44,7 +44,9 @@ export class LoggerUtil {
     LoggerUtil.removeOverlay();
     const host = overlayHost(context);
     if (!host) return;
-    LoggerUtil.overlayEntry = mount(host, (root) => root.render(createElement(NetworkLogButton, { onOpen: () => LoggerUtil.openLogger(host) })));
+    LoggerUtil.overlayEntry = mount(host, (root) =>
+      root.render(createElement(NetworkLogButton, { onOpen: () => LoggerUtil.openLogger(host) })),
+    );
   }
 
   /** Removes the floating log button, if one is shown. */
@@ -62,6 +64,8 @@ export class LoggerUtil {
       LoggerUtil.loggerEntry?.remove();
       LoggerUtil.loggerEntry = null;
     };
-    LoggerUtil.loggerEntry = mount(host, (root) => root.render(createElement(NetworkLogScreen, { onClose: close })));
+    LoggerUtil.loggerEntry = mount(host, (root) =>
+      root.render(createElement(NetworkLogScreen, { onClose: close })),
+    );
   }
 }

@@ -20,7 +20,9 @@ describe('listen', () => {
 
   it('done also follows a failure nobody handles', async () => {
     const events: string[] = [];
-    listen(singleEvent(Promise.reject(new Error('x'))), () => events.push('data'), { onDone: () => events.push('done') });
+    listen(singleEvent(Promise.reject(new Error('x'))), () => events.push('data'), {
+      onDone: () => events.push('done'),
+    });
     await settle();
     expect(events).toEqual(['done']);
   });
@@ -44,7 +46,9 @@ describe('listen', () => {
 
   it('a listener that unsubscribes first hears nothing', async () => {
     const events: string[] = [];
-    listen(singleEvent(Promise.resolve(1)), () => events.push('data'), { onDone: () => events.push('done') }).unsubscribe();
+    listen(singleEvent(Promise.resolve(1)), () => events.push('data'), {
+      onDone: () => events.push('done'),
+    }).unsubscribe();
     await settle();
     expect(events).toEqual([]);
   });

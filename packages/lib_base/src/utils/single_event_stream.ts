@@ -25,7 +25,11 @@ export interface ListenHandlers {
  * leaves it out has chosen to ignore failures (done still tells it the request is over).
  * Unsubscribing before the event arrives runs none of the handlers.
  */
-export function listen<T>(stream: Observable<T>, onData: (value: T) => unknown, handlers: ListenHandlers = {}): Subscription {
+export function listen<T>(
+  stream: Observable<T>,
+  onData: (value: T) => unknown,
+  handlers: ListenHandlers = {},
+): Subscription {
   let done = false;
   const finish = () => {
     if (done) return;

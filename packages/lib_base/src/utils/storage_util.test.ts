@@ -45,11 +45,14 @@ describe('StorageUtil', () => {
     expect([await store().getStorage('a'), await store().getStorage('b')]).toEqual(['x', 1.5]);
   });
 
-  it.each([[null], [undefined], [new Date(0)], [() => 1]])('writing %s leaves the previous value', async (value) => {
-    await store().setStorage('k', 'kept');
-    await store().setStorage('k', value);
-    expect(await store().getStorage('k')).toBe('kept');
-  });
+  it.each([[null], [undefined], [new Date(0)], [() => 1]])(
+    'writing %s leaves the previous value',
+    async (value) => {
+      await store().setStorage('k', 'kept');
+      await store().setStorage('k', value);
+      expect(await store().getStorage('k')).toBe('kept');
+    },
+  );
 
   it('fails on a map that cannot be encoded and writes nothing', async () => {
     const cyclic: Record<string, unknown> = {};

@@ -4,7 +4,11 @@ import { platformSecureStore } from '../platform/secure_store';
 import { SECURE_KEYS } from './storage_keys';
 
 /** A stored value of one of the store's four kinds. */
-type Raw = { kind: 'text'; value: string } | { kind: 'int'; value: number } | { kind: 'double'; value: number } | { kind: 'bool'; value: boolean };
+type Raw =
+  | { kind: 'text'; value: string }
+  | { kind: 'int'; value: number }
+  | { kind: 'double'; value: number }
+  | { kind: 'bool'; value: boolean };
 
 /**
  * The device store keeps texts only, so each value is written with its kind:
@@ -29,7 +33,8 @@ function decodeStored(text: string): Raw {
   const body = text.slice(2);
   if (tag === 's:') return { kind: 'text', value: body };
   if (tag === 'i:' && /^-?\d+$/.test(body)) return { kind: 'int', value: Number(body) };
-  if (tag === 'd:' && body !== '' && Number.isFinite(Number(body))) return { kind: 'double', value: Number(body) };
+  if (tag === 'd:' && body !== '' && Number.isFinite(Number(body)))
+    return { kind: 'double', value: Number(body) };
   if (tag === 'b:' && (body === 'true' || body === 'false')) return { kind: 'bool', value: body === 'true' };
   return { kind: 'text', value: text };
 }
@@ -46,7 +51,10 @@ function decodeValue(raw: Raw | undefined): unknown {
 }
 
 function toRaw(value: unknown): Raw | null {
-  if (Array.isArray(value) || (typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype)) {
+  if (
+    Array.isArray(value) ||
+    (typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype)
+  ) {
     return { kind: 'text', value: JSON.stringify(value) };
   }
   if (typeof value === 'string') return { kind: 'text', value };

@@ -40,7 +40,10 @@ describe('StreamUtil.timedPolling', () => {
       return n;
     });
     const seen: unknown[] = [];
-    StreamUtil.timedPolling(fetch).subscribe({ next: (v) => seen.push(v), error: (e: Error) => seen.push(e.message) });
+    StreamUtil.timedPolling(fetch).subscribe({
+      next: (v) => seen.push(v),
+      error: (e: Error) => seen.push(e.message),
+    });
     await vi.advanceTimersByTimeAsync(2000);
     expect(seen).toEqual([1, 'denied']);
     expect(fetch).toHaveBeenCalledTimes(2);

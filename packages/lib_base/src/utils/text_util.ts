@@ -7,7 +7,8 @@ const SMALL_FONT_SIZE = 10;
 const SMALL_FONT = `600 ${SMALL_FONT_SIZE}px`;
 
 function fontFamily(): string {
-  if (typeof document === 'undefined' || !document.body || typeof getComputedStyle === 'undefined') return 'sans-serif';
+  if (typeof document === 'undefined' || !document.body || typeof getComputedStyle === 'undefined')
+    return 'sans-serif';
   return getComputedStyle(document.body).fontFamily || 'sans-serif';
 }
 

@@ -8,10 +8,31 @@ const identity = new EntityFactory<unknown>((json) => json, 'dynamic');
 
 describe('BaseEntity.fromJson', () => {
   it.each([
-    ['factory, no data: the whole reply', { code: 0, message: 'ok' }, identity, 0, 'messageOK', { code: 0, message: 'ok' }],
+    [
+      'factory, no data: the whole reply',
+      { code: 0, message: 'ok' },
+      identity,
+      0,
+      'messageOK',
+      { code: 0, message: 'ok' },
+    ],
     ['factory, no data, no code', { message: 'ok' }, identity, 0, 'messageOK', { message: 'ok' }],
-    ['factory, no data, a refusal keeps its code', { code: 100201, message: 'no such novel' }, identity, 100201, 'no such novel', null],
-    ['factory, data null: the factory gets null', { code: 0, message: 'ok', data: null }, identity, 0, 'ok', null],
+    [
+      'factory, no data, a refusal keeps its code',
+      { code: 100201, message: 'no such novel' },
+      identity,
+      100201,
+      'no such novel',
+      null,
+    ],
+    [
+      'factory, data null: the factory gets null',
+      { code: 0, message: 'ok', data: null },
+      identity,
+      0,
+      'ok',
+      null,
+    ],
     ['factory, data', { code: 0, message: 'ok', data: { a: 1 } }, identity, 0, 'ok', { a: 1 }],
     ['no factory, no data', { code: 0, message: 'ok' }, null, 4501, 'PARSE_ERROR', null],
     ['no factory, data null', { code: 0, message: 'ok', data: null }, null, 4501, 'PARSE_ERROR', null],
@@ -27,7 +48,9 @@ describe('BaseEntity.fromJson', () => {
 
   it('gives the text form of a payload when the type asked for is text', () => {
     expect(BaseEntity.fromJson<string>({ code: 0, message: 'ok', data: 12 }, null, true).data).toBe('12');
-    expect(BaseEntity.fromJson<string>({ code: 0, message: 'ok', data: { a: 1 } }, null, true).data).toBe('{"a":1}');
+    expect(BaseEntity.fromJson<string>({ code: 0, message: 'ok', data: { a: 1 } }, null, true).data).toBe(
+      '{"a":1}',
+    );
   });
 
   it.each([
@@ -50,13 +73,18 @@ describe('BaseEntity.fromJson', () => {
 
 describe('BaseListEntity and HttpError', () => {
   it('reads the list facts and checks page fields', () => {
-    const list = BaseListEntity.fromJson({ total: 3, id: 9, name: 'Hot', list: [1, 2, 3], page: 1 }, identity);
+    const list = BaseListEntity.fromJson(
+      { total: 3, id: 9, name: 'Hot', list: [1, 2, 3], page: 1 },
+      identity,
+    );
     expect([list.total, list.id, list.name, list.data]).toEqual([3, 9, 'Hot', [1, 2, 3]]);
     expect(() => BaseListEntity.fromJson({ page: '1', list: [] }, identity)).toThrow();
   });
 
   it('writes its text form', () => {
-    expect(String(new HttpError(4506, '请求已被取消，请重新请求'))).toBe('HttpError{code: 4506, message: 请求已被取消，请重新请求}');
+    expect(String(new HttpError(4506, '请求已被取消，请重新请求'))).toBe(
+      'HttpError{code: 4506, message: 请求已被取消，请重新请求}',
+    );
     expect(new EntityFactory((j) => j, 'NovelEntity').toString()).toBe('EntityFactory(type: NovelEntity)');
   });
 });

@@ -30,7 +30,11 @@ export class BaseEntity<T> {
    * other code is kept with its message so that the reply still fails as the refusal it is.
    * A value of the wrong type throws.
    */
-  static fromJson<T>(map: Record<string, unknown>, factory?: EntityFactory<T> | null, asText = false): BaseEntity<T> {
+  static fromJson<T>(
+    map: Record<string, unknown>,
+    factory?: EntityFactory<T> | null,
+    asText = false,
+  ): BaseEntity<T> {
     const entity = new BaseEntity<T>();
     const hasData = Object.prototype.hasOwnProperty.call(map, 'data');
     if (factory && hasData) {

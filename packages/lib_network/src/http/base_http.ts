@@ -44,12 +44,24 @@ export class BaseHttp {
     factory: EntityFactory<T> | null,
     options: EntityOptions & { params?: JsonMap } = {},
   ): Promise<T> {
-    return this.requestEntity(this.request(path, 'get', options.cancelToken, undefined, options.params), factory, options);
+    return this.requestEntity(
+      this.request(path, 'get', options.cancelToken, undefined, options.params),
+      factory,
+      options,
+    );
   }
 
   /** POST with the JSON body `data`, no query; resolves like `requestGetEntity`. */
-  requestPostEntity<T>(path: string, factory: EntityFactory<T> | null, options: EntityOptions & { data?: JsonMap } = {}): Promise<T> {
-    return this.requestEntity(this.request(path, 'post', options.cancelToken, options.data, undefined), factory, options);
+  requestPostEntity<T>(
+    path: string,
+    factory: EntityFactory<T> | null,
+    options: EntityOptions & { data?: JsonMap } = {},
+  ): Promise<T> {
+    return this.requestEntity(
+      this.request(path, 'post', options.cancelToken, options.data, undefined),
+      factory,
+      options,
+    );
   }
 
   /** Decodes a JSON text that must hold an object. */
@@ -61,7 +73,11 @@ export class BaseHttp {
     return value as JsonMap;
   }
 
-  private async requestEntity<T>(reply: Promise<unknown>, factory: EntityFactory<T> | null, options: EntityOptions): Promise<T> {
+  private async requestEntity<T>(
+    reply: Promise<unknown>,
+    factory: EntityFactory<T> | null,
+    options: EntityOptions,
+  ): Promise<T> {
     const body = await reply;
     let decoded: BaseEntity<T>;
     try {
@@ -98,7 +114,8 @@ export class BaseHttp {
       return response.data ?? null;
     } catch (error) {
       if (error instanceof HttpError) throw error;
-      if (error instanceof AxiosError || (error as { __CANCEL__?: boolean })?.__CANCEL__) throw HttpError.dioError(error);
+      if (error instanceof AxiosError || (error as { __CANCEL__?: boolean })?.__CANCEL__)
+        throw HttpError.dioError(error);
       throw new HttpError(HttpErrorCode.unknown, HttpErrorMessage.unknown);
     }
   }

@@ -5,7 +5,9 @@ import { BaseHttp } from './base_http';
 import type { Interceptor } from './interceptor';
 
 /** Statuses that a GET is retried on (a failure without a status is retried too). */
-export const RETRIED_STATUSES = new Set([401, 408, 429, 440, 460, 499, 500, 502, 503, 504, 520, 521, 522, 523, 524, 525, 527, 598, 599]);
+export const RETRIED_STATUSES = new Set([
+  401, 408, 429, 440, 460, 499, 500, 502, 503, 504, 520, 521, 522, 523, 524, 525, 527, 598, 599,
+]);
 /**
  * Statuses that say the service did not process the request: the only ones a POST is retried
  * on, so that a sign-in, check-in or feedback is never sent twice.
@@ -43,7 +45,9 @@ export class HttpCore extends BaseHttp {
   proxy: { host: string; port: string } | null = null;
 
   static get instance(): HttpCore {
-    return (HttpCore.singleton ??= new HttpCore(axios.create({ headers: { 'Content-Type': 'application/json' } })));
+    return (HttpCore.singleton ??= new HttpCore(
+      axios.create({ headers: { 'Content-Type': 'application/json' } }),
+    ));
   }
 
   /** Drops the instance (tests). */
@@ -67,10 +71,16 @@ export class HttpCore extends BaseHttp {
       shouldResetTimeout: true,
       retryCondition: shouldRetryRequest,
       onRetry: (count, error, config) => {
-        HttpCore.print(`retry ${count} of ${(config.method ?? '').toUpperCase()} ${config.url}: ${error.code ?? error.response?.status}`);
-        config.signal?.addEventListener?.('abort', () => HttpCore.print(`retry ${count} of ${config.url} given up: cancelled`), {
-          once: true,
-        });
+        HttpCore.print(
+          `retry ${count} of ${(config.method ?? '').toUpperCase()} ${config.url}: ${error.code ?? error.response?.status}`,
+        );
+        config.signal?.addEventListener?.(
+          'abort',
+          () => HttpCore.print(`retry ${count} of ${config.url} given up: cancelled`),
+          {
+            once: true,
+          },
+        );
       },
     });
     if (proxyHost !== '' && proxyPort !== '') this.addProxyUri(proxyHost, proxyPort);
@@ -82,7 +92,9 @@ export class HttpCore extends BaseHttp {
    */
   addProxyUri(host: string, port: string): void {
     this.proxy = { host, port };
-    HttpCore.print(`developer proxy ${host === '' ? 'DIRECT' : `PROXY ${host}:${port}`} (not applied in the web bundle)`);
+    HttpCore.print(
+      `developer proxy ${host === '' ? 'DIRECT' : `PROXY ${host}:${port}`} (not applied in the web bundle)`,
+    );
   }
 }
 

@@ -7,7 +7,9 @@ import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axio
  */
 export interface Interceptor {
   readonly name: string;
-  onRequest?(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
+  onRequest?(
+    config: InternalAxiosRequestConfig,
+  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
   onResponse?(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse>;
   onError?(error: AxiosError): unknown;
 }

@@ -13,7 +13,9 @@ export function loggingInterceptor(print: PrintFn): Interceptor {
     onRequest(config) {
       print(`--> ${(config.method ?? 'get').toUpperCase()} ${config.baseURL ?? ''}${config.url ?? ''}`);
       print(`options: timeout=${config.timeout} params=${JSON.stringify(config.params ?? {})}`);
-      print(`headers: ${JSON.stringify(redactHeaders(config.headers as unknown as Record<string, unknown>))}`);
+      print(
+        `headers: ${JSON.stringify(redactHeaders(config.headers as unknown as Record<string, unknown>))}`,
+      );
       return config;
     },
     onResponse(response) {
@@ -22,7 +24,9 @@ export function loggingInterceptor(print: PrintFn): Interceptor {
       return response;
     },
     onError(error) {
-      print(`<-- failed ${error.config?.url ?? ''}: ${error.code ?? 'ERROR'} ${error.response?.status ?? ''}`);
+      print(
+        `<-- failed ${error.config?.url ?? ''}: ${error.code ?? 'ERROR'} ${error.response?.status ?? ''}`,
+      );
       throw error;
     },
   };

@@ -58,7 +58,9 @@ export class NetworkLog {
   }
 
   finish(id: number, patch: Partial<NetworkLogEntry>): void {
-    this.list = this.list.map((e) => (e.id === id ? { ...e, ...patch, durationMs: Date.now() - e.startedAt } : e));
+    this.list = this.list.map((e) =>
+      e.id === id ? { ...e, ...patch, durationMs: Date.now() - e.startedAt } : e,
+    );
     this.emit();
   }
 
@@ -80,7 +82,11 @@ export function networkLogInterceptor(log = NetworkLog.instance): Interceptor {
     },
     onResponse(response: AxiosResponse) {
       const id = (response.config as Tagged)[LOG_ID];
-      if (id) log.finish(id, { status: response.status, responseBody: redactBody(response.config.url ?? '', response.data) });
+      if (id)
+        log.finish(id, {
+          status: response.status,
+          responseBody: redactBody(response.config.url ?? '', response.data),
+        });
       return response;
     },
     onError(error: AxiosError) {

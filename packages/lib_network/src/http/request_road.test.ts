@@ -164,7 +164,9 @@ describe('replies', () => {
   it('sends no "?" for an empty query and a JSON body for POST', async () => {
     await http().requestGet('/v1/system/ping', { params: {} });
     await http().requestPost('/v1/system/echo', { data: { a: 1 }, params: {} });
-    const got = await http().requestGetEntity<{ query: Record<string, string> }>('/v1/system/ping', null, { params: { page: 2 } });
+    const got = await http().requestGetEntity<{ query: Record<string, string> }>('/v1/system/ping', null, {
+      params: { page: 2 },
+    });
     expect(got.query).toEqual({ page: '2' });
     const [ping] = await control.requests('/v1/system/ping');
     const [echo] = await control.requests('/v1/system/echo');

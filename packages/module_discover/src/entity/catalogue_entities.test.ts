@@ -9,7 +9,8 @@ import { BookShelfItemEntity } from './book_shelf_item_entity.ts';
 import { ReadingHistoryEntity } from './reading_history_entity.ts';
 import { ReadingStatisticsItemEntity } from './reading_statistics_item_entity.ts';
 
-const novels = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ novel_id: from + i, novel_title: `N${from + i}` }));
+const novels = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({ novel_id: from + i, novel_title: `N${from + i}` }));
 const ids = (list: NovelEntity[]) => list.map((n) => n.novel_id);
 
 afterEach(() => {
@@ -19,27 +20,86 @@ afterEach(() => {
 
 describe('defaults: an empty object and null values give every default', () => {
   const novelDefaults = {
-    novel_id: -1, completion: 0, novel_title: '', novel_author: '', novel_type: '', novel_rating: '',
-    novel_audience: '', novel_space_time: '', novel_cover: '', novel_introduce: '', status: 0, down_show: 1,
-    novel_views: 0, chapter_size: 0, has_authorized: false, update_time: 0, open_to: 2, read_chapter: 0,
-    read_chapter_page: 0, added_library: true, novel_label: [],
+    novel_id: -1,
+    completion: 0,
+    novel_title: '',
+    novel_author: '',
+    novel_type: '',
+    novel_rating: '',
+    novel_audience: '',
+    novel_space_time: '',
+    novel_cover: '',
+    novel_introduce: '',
+    status: 0,
+    down_show: 1,
+    novel_views: 0,
+    chapter_size: 0,
+    has_authorized: false,
+    update_time: 0,
+    open_to: 2,
+    read_chapter: 0,
+    read_chapter_page: 0,
+    added_library: true,
+    novel_label: [],
   };
   const nulls = (keys: object) => Object.fromEntries(Object.keys(keys).map((k) => [k, null]));
 
   it.each([
     ['NovelEntity', NovelEntity.fromJson, novelDefaults],
-    ['ChapterEntity', ChapterEntity.fromJson, { chapter_id: 0, novel_id: 0, chapter_name: '', chapter_num: 0, is_login: false, chapter_content: '' }],
-    ['BookShelfItemEntity', BookShelfItemEntity.fromJson, {
-      book_shelf_id: 0, type: 0, novel_id: 0, novel_title: '', novel_cover: '', progress_rate: 0, progress_second: 0,
-      recommend: 0, hot: 0, down_status: 1, down_show: 1, finished: 0,
-    }],
-    ['ReadingHistoryEntity', ReadingHistoryEntity.fromJson, {
-      book_history_id: '', book_shelf_id: 0, novel_id: 0, novel_title: '', novel_cover: '', progress_rate: 0,
-      progress_second: 0, label: [], finished: 0, jump_type: 1, timestamp: 0, down_status: 1, down_show: 1,
-    }],
-    ['ReadingStatisticsItemEntity', ReadingStatisticsItemEntity.fromJson, {
-      book_shelf_id: 0, novel_id: 0, novel_title: '', novel_cover: '', progress_rate: 0, progress_second: 0,
-    }],
+    [
+      'ChapterEntity',
+      ChapterEntity.fromJson,
+      { chapter_id: 0, novel_id: 0, chapter_name: '', chapter_num: 0, is_login: false, chapter_content: '' },
+    ],
+    [
+      'BookShelfItemEntity',
+      BookShelfItemEntity.fromJson,
+      {
+        book_shelf_id: 0,
+        type: 0,
+        novel_id: 0,
+        novel_title: '',
+        novel_cover: '',
+        progress_rate: 0,
+        progress_second: 0,
+        recommend: 0,
+        hot: 0,
+        down_status: 1,
+        down_show: 1,
+        finished: 0,
+      },
+    ],
+    [
+      'ReadingHistoryEntity',
+      ReadingHistoryEntity.fromJson,
+      {
+        book_history_id: '',
+        book_shelf_id: 0,
+        novel_id: 0,
+        novel_title: '',
+        novel_cover: '',
+        progress_rate: 0,
+        progress_second: 0,
+        label: [],
+        finished: 0,
+        jump_type: 1,
+        timestamp: 0,
+        down_status: 1,
+        down_show: 1,
+      },
+    ],
+    [
+      'ReadingStatisticsItemEntity',
+      ReadingStatisticsItemEntity.fromJson,
+      {
+        book_shelf_id: 0,
+        novel_id: 0,
+        novel_title: '',
+        novel_cover: '',
+        progress_rate: 0,
+        progress_second: 0,
+      },
+    ],
   ] as const)('%s', (_name, fromJson, defaults) => {
     // toJson writes every JSON key, in field order, and nothing else.
     expect(Object.entries(fromJson({}).toJson())).toEqual(Object.entries(defaults));
@@ -48,11 +108,31 @@ describe('defaults: an empty object and null values give every default', () => {
 
   it('a section and a recommendation block', () => {
     const section = DiscoverItemEntity.fromJson({});
-    expect(Object.entries(section.toJson())).toEqual(Object.entries({
-      id: '0', type: 0, model_name: '', model_remark: '', round_time: 3, promotional: '', row_size: 0, col_size: 0,
-      background: '', page: 0, size: 0, total_size: 0, library: [], banner_list: [], novels: null,
-    }));
-    expect([section.novelList, section.library, section.showNovels, section.scrollIndex]).toEqual([[], [], [], 0]);
+    expect(Object.entries(section.toJson())).toEqual(
+      Object.entries({
+        id: '0',
+        type: 0,
+        model_name: '',
+        model_remark: '',
+        round_time: 3,
+        promotional: '',
+        row_size: 0,
+        col_size: 0,
+        background: '',
+        page: 0,
+        size: 0,
+        total_size: 0,
+        library: [],
+        banner_list: [],
+        novels: null,
+      }),
+    );
+    expect([section.novelList, section.library, section.showNovels, section.scrollIndex]).toEqual([
+      [],
+      [],
+      [],
+      0,
+    ]);
     expect(DiscoverItemEntity.fromJson({ library: null }).toJson().library).toEqual([]);
 
     const rec = NovelRecommendEntity.fromJson({});
@@ -62,7 +142,10 @@ describe('defaults: an empty object and null values give every default', () => {
   });
 
   it('nested entities encode through their own JSON form', () => {
-    const novel = NovelEntity.fromJson({ novel_id: 3, novel_label: [{ label_id: 1, label_value: 'Romance' }] });
+    const novel = NovelEntity.fromJson({
+      novel_id: 3,
+      novel_label: [{ label_id: 1, label_value: 'Romance' }],
+    });
     expect(JSON.parse(JSON.stringify(novel)).novel_label).toEqual([{ label_id: 1, label_value: 'Romance' }]);
     const chapter = ChapterEntity.fromJson({ chapter_id: 9 });
     chapter.shownPages = [new TextPage()];
@@ -125,8 +208,14 @@ describe('feed sections', () => {
 describe('banner links', () => {
   it.each([
     [{ bannerType: 1, open_to: 2, bannerContent: 123 }, 'zibfable://web?type=1&open_to=2&param=123'],
-    [{ bannerType: 1, open_to: 2, bannerContent: '12-34-abc' }, 'zibfable://web?type=1&open_to=2&param=12-34-abc'],
-    [{ bannerType: 2, open_to: 0, bannerContent: 'checkin' }, 'zibfable://web?type=2&open_to=0&param=checkin'],
+    [
+      { bannerType: 1, open_to: 2, bannerContent: '12-34-abc' },
+      'zibfable://web?type=1&open_to=2&param=12-34-abc',
+    ],
+    [
+      { bannerType: 2, open_to: 0, bannerContent: 'checkin' },
+      'zibfable://web?type=2&open_to=0&param=checkin',
+    ],
     [{}, 'zibfable://web?type=0&open_to=0&param='],
   ])('%j', (json, link) => {
     expect(BannerList.fromJson(json).link).toBe(link);
@@ -157,8 +246,17 @@ describe('chapters and the open novel', () => {
     expect(a.placeholderPage).not.toBe(b.placeholderPage);
     expect(a.prePages).not.toBe(b.prePages);
     const p = a.placeholderPage;
-    expect([p.number, p.pageCount, p.chIndex, p.chapterEntity, p.chTotal, p.lastPageOfChapter, p.lastNovelPage, p.height, p.lines])
-      .toEqual([0, 1, 0, undefined, 0, false, false, 0, []]);
+    expect([
+      p.number,
+      p.pageCount,
+      p.chIndex,
+      p.chapterEntity,
+      p.chTotal,
+      p.lastPageOfChapter,
+      p.lastNovelPage,
+      p.height,
+      p.lines,
+    ]).toEqual([0, 1, 0, undefined, 0, false, false, 0, []]);
     expect([a.isPreload, a.loadingFlag]).toEqual([false, false]);
   });
 

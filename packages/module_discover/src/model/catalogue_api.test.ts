@@ -4,7 +4,11 @@ import { validate as isUuid, version as uuidVersion } from 'uuid';
 import { startFixtureApi, type FixtureServer } from '../../../../tools/fixture-api/src/server';
 import { FixtureControl } from '../../../../tools/fixture-api/src/control_client';
 import { DEV_TOKENS } from '../../../../tools/fixture-api/src/seed/catalogue/library_seed';
-import { LONG_NOVEL_ID, TAKEN_DOWN_GONE_ID, TAKEN_DOWN_SHELF_ID } from '../../../../tools/fixture-api/src/seed/catalogue/novels';
+import {
+  LONG_NOVEL_ID,
+  TAKEN_DOWN_GONE_ID,
+  TAKEN_DOWN_SHELF_ID,
+} from '../../../../tools/fixture-api/src/seed/catalogue/novels';
 import { setupNetwork } from 'lib_base/config/network_setup.ts';
 import { AppConfig } from 'lib_base/const/app_config.ts';
 import { MemoryKeyValueStore } from 'lib_base/platform/key_value_store.ts';
@@ -47,7 +51,10 @@ beforeAll(async () => {
   control = new FixtureControl(api.url);
   StorageUtil.configureStores(new MemoryKeyValueStore());
   await StorageUtil.instance.ready();
-  DeviceInfoUtil.setPlatform({ getInfo: async () => ({ manufacturer: 'Acme', model: 'One', osVersion: '1' }), getId: async () => 'catalogue-test' });
+  DeviceInfoUtil.setPlatform({
+    getInfo: async () => ({ manufacturer: 'Acme', model: 'One', osVersion: '1' }),
+    getId: async () => 'catalogue-test',
+  });
   await DeviceInfoUtil.init();
   HttpCore.tuning = { timeoutMs: 2000, retryDelaysMs: [10, 10, 10] };
   HttpCore.print = () => undefined;
@@ -72,7 +79,9 @@ describe('the feed', () => {
     expect(second.data!.length).toBeLessThan(20);
     const carousel = first.data!.find((s) => s.type === 4)!;
     expect(carousel.novelList).toHaveLength(20);
-    expect(carousel.novelList[0].novel_cover).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/images\/covers\/\d+\.svg$/);
+    expect(carousel.novelList[0].novel_cover).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/images\/covers\/\d+\.svg$/,
+    );
     expect(first.data!.find((s) => s.type === 1)!.novelList).toHaveLength(1);
 
     // Banner links reach the link parser with their web address intact.
@@ -99,13 +108,20 @@ describe('the feed', () => {
     expect((await fetch(`${api.url}/images/covers/99.svg`)).status).toBe(404);
   });
 
-  it('a section\'s See All list pages up to its total', async () => {
+  it("a section's See All list pages up to its total", async () => {
     const feed = await firstValueFrom(model.getDiscoverData({ page_num: 1, page_size: 20 }));
     const carousel = feed.data!.find((s) => s.type === 4 && s.novelList.length === 20)!;
-    const page2 = await firstValueFrom(model.getDiscoverMoreData({ id: feed.id, module_id: Number(carousel.id), page: 2, page_size: 20 }));
+    const page2 = await firstValueFrom(
+      model.getDiscoverMoreData({ id: feed.id, module_id: Number(carousel.id), page: 2, page_size: 20 }),
+    );
     expect(page2.total).toBeGreaterThan(20);
     expect(page2.data!.map((n) => n.novel_id)).not.toContain(carousel.novelList[0].novel_id);
-    expect(await lastQuery('/v1/bookmall/more')).toEqual({ id: String(feed.id), module_id: carousel.id, page: '2', page_size: '20' });
+    expect(await lastQuery('/v1/bookmall/more')).toEqual({
+      id: String(feed.id),
+      module_id: carousel.id,
+      page: '2',
+      page_size: '20',
+    });
   });
 
   it('search sends the keyword and finds by title; no match is an empty list', async () => {
@@ -156,7 +172,7 @@ describe('opening a novel', () => {
     expect([kept.status, kept.down_show, gone.status, gone.down_show]).toEqual([2, 1, 2, 2]);
   });
 
-  it('an unknown novel fails with the service\'s code and message', async () => {
+  it("an unknown novel fails with the service's code and message", async () => {
     const error = await failure(model.getNovelDetailData({ id: 99 }));
     expect(error.code).not.toBe(0);
     expect(error.message).toBe('The novel does not exist');
@@ -187,10 +203,30 @@ describe('reply shapes', () => {
   it.each([
     ['a null chapter list', '/v1/bookmall/directory', () => model.getNovelChapterList({ id: 1001 }), null],
     ['a null search result', '/v1/bookmall/search', () => model.mallSearchNovel({ keyword: 'a' }), null],
-    ['a chapter text that is a number', '/v1/bookmall/content', () => model.getNovelChapterContent({ id: 1001, chapter_id: 10010001 }), 12],
-    ['a preload with a non-text element', '/v1/bookmall/preloading', () => model.getPreloadChapterContent({ novel_id: 1001, chapter_ids: [1] }), ['a', 2]],
-    ['a novel whose id is text', '/v1/bookmall/detail', () => model.getNovelDetailData({ id: 1001 }), { novel_id: '12' }],
-    ['a feed whose list is not a list', '/v1/bookmall/index', () => model.getDiscoverData({ page_num: 1 }), { list: {} }],
+    [
+      'a chapter text that is a number',
+      '/v1/bookmall/content',
+      () => model.getNovelChapterContent({ id: 1001, chapter_id: 10010001 }),
+      12,
+    ],
+    [
+      'a preload with a non-text element',
+      '/v1/bookmall/preloading',
+      () => model.getPreloadChapterContent({ novel_id: 1001, chapter_ids: [1] }),
+      ['a', 2],
+    ],
+    [
+      'a novel whose id is text',
+      '/v1/bookmall/detail',
+      () => model.getNovelDetailData({ id: 1001 }),
+      { novel_id: '12' },
+    ],
+    [
+      'a feed whose list is not a list',
+      '/v1/bookmall/index',
+      () => model.getDiscoverData({ page_num: 1 }),
+      { list: {} },
+    ],
     ['a feed payload that is a list', '/v1/bookmall/index', () => model.getDiscoverData({ page_num: 1 }), []],
   ])('%s fails with 4500 "UNKNOWN MESSAGE"', async (_name, path, call, data) => {
     await control.script(path, { data });
@@ -198,7 +234,7 @@ describe('reply shapes', () => {
     expect([error.code, error.message]).toEqual([4500, 'UNKNOWN MESSAGE']);
   });
 
-  it('a refused reply keeps the service\'s code and message', async () => {
+  it("a refused reply keeps the service's code and message", async () => {
     await control.script('/v1/bookmall/content', { code: 100405, message: 'gone' });
     const error = await failure(model.getNovelChapterContent({ id: 1001, chapter_id: 10010001 }));
     expect([error.code, error.message]).toEqual([100405, 'gone']);
@@ -212,14 +248,19 @@ describe('reply shapes', () => {
     expect((await firstValueFrom(model.getNovelDetailData({ id: 1001 }))).read_chapter).toBe(10010003);
 
     await control.script('/v1/system/bi', { code: 7, message: 'later', data: null });
-    expect(await firstValueFrom(model.postEventProperty({ event: 'x' }))).toMatchObject({ code: 7, message: 'later' });
+    expect(await firstValueFrom(model.postEventProperty({ event: 'x' }))).toMatchObject({
+      code: 7,
+      message: 'later',
+    });
   });
 });
 
 describe('chapter texts', () => {
   it('preloading returns the texts in the order asked', async () => {
     const [c11, c12] = [10010011, 10010012];
-    const texts = await firstValueFrom(model.getPreloadChapterContent({ novel_id: 1001, chapter_ids: [c12, c11] }));
+    const texts = await firstValueFrom(
+      model.getPreloadChapterContent({ novel_id: 1001, chapter_ids: [c12, c11] }),
+    );
     expect(await lastBody('/v1/bookmall/preloading')).toEqual({ novel_id: 1001, chapter_ids: [c12, c11] });
     const one = await firstValueFrom(model.getNovelChapterContent({ id: 1001, chapter_id: c11 }));
     const two = await firstValueFrom(model.getNovelChapterContent({ id: 1001, chapter_id: c12 }));
@@ -232,11 +273,15 @@ describe('chapter texts', () => {
     const gated = chapters.find((c) => c.is_login)!;
     expect(gated).toBeDefined();
     expect(gated.isNeedLogin).toBe(true);
-    const text = await firstValueFrom(model.getNovelChapterContent({ id: 1001, chapter_id: gated.chapter_id }));
+    const text = await firstValueFrom(
+      model.getNovelChapterContent({ id: 1001, chapter_id: gated.chapter_id }),
+    );
     expect(text.length).toBeGreaterThanOrEqual(3000);
     expect(text.length).toBeLessThanOrEqual(12000);
     const ids = Array.from({ length: 10 }, (_, i) => LONG_NOVEL_ID * 10_000 + i + 1);
-    const texts = await firstValueFrom(model.getPreloadChapterContent({ novel_id: LONG_NOVEL_ID, chapter_ids: ids }));
+    const texts = await firstValueFrom(
+      model.getPreloadChapterContent({ novel_id: LONG_NOVEL_ID, chapter_ids: ids }),
+    );
     expect(texts.some((t) => /[\u4e00-\u9fff]/.test(t))).toBe(true);
   });
 });
@@ -245,17 +290,29 @@ describe('single-event streams', () => {
   it('done runs right after the data, and after an error', async () => {
     const events: string[] = [];
     await new Promise<void>((resolve) =>
-      listen(model.getNovelDetailData({ id: 1001 }), async (n) => {
-        events.push(`data ${n.novel_id}`);
-        await new Promise((r) => setTimeout(r, 20));
-        events.push('data handler finished');
-      }, { onDone: () => { events.push('done'); resolve(); } }),
+      listen(
+        model.getNovelDetailData({ id: 1001 }),
+        async (n) => {
+          events.push(`data ${n.novel_id}`);
+          await new Promise((r) => setTimeout(r, 20));
+          events.push('data handler finished');
+        },
+        {
+          onDone: () => {
+            events.push('done');
+            resolve();
+          },
+        },
+      ),
     );
     await control.script('/v1/bookmall/detail', { status: 404 });
     await new Promise<void>((resolve) =>
       listen(model.getNovelDetailData({ id: 1001 }), () => events.push('data'), {
         onError: (e) => events.push(`error ${(e as HttpError).code}`),
-        onDone: () => { events.push('done'); resolve(); },
+        onDone: () => {
+          events.push('done');
+          resolve();
+        },
       }),
     );
     expect(events).toEqual(['data 1001', 'done', 'error 404', 'done']);
@@ -266,7 +323,11 @@ describe('the bookshelf', () => {
   it('is kept per signed-in reader and changed by add and remove', async () => {
     AppConfig.setToken(DEV_TOKENS.newcomer);
     const before = await firstValueFrom(LibraryModel.fetchBookShelfList(0, 1));
-    expect(await lastQuery('/v1/book_shelf/book_shelf_list')).toEqual({ page: '1', page_size: '20', latestNovelId: '0' });
+    expect(await lastQuery('/v1/book_shelf/book_shelf_list')).toEqual({
+      page: '1',
+      page_size: '20',
+      latestNovelId: '0',
+    });
     expect(before.list.length).toBeGreaterThan(0);
     const fresh = [1040, 1041].filter((id) => !before.list.some((b) => b.novel_id === id));
 
@@ -311,9 +372,24 @@ describe('the bookshelf', () => {
   });
 
   it.each([
-    ['a payload that is a list', '/v1/book_shelf/book_shelf_list', () => LibraryModel.fetchBookShelfList(0, 1), []],
-    ['a shelf item that is not an object', '/v1/book_shelf/book_shelf_list', () => LibraryModel.fetchBookShelfList(0, 1), { list: [3] }],
-    ['a null history payload', '/v1/book_shelf/book_history_list', () => LibraryModel.fetchReadingHistoryList(1), null],
+    [
+      'a payload that is a list',
+      '/v1/book_shelf/book_shelf_list',
+      () => LibraryModel.fetchBookShelfList(0, 1),
+      [],
+    ],
+    [
+      'a shelf item that is not an object',
+      '/v1/book_shelf/book_shelf_list',
+      () => LibraryModel.fetchBookShelfList(0, 1),
+      { list: [3] },
+    ],
+    [
+      'a null history payload',
+      '/v1/book_shelf/book_history_list',
+      () => LibraryModel.fetchReadingHistoryList(1),
+      null,
+    ],
   ])('%s fails with 4500', async (_name, path, call, data) => {
     await control.script(path, { data });
     expect((await failure(call())).code).toBe(4500);
@@ -330,8 +406,12 @@ describe('history and statistics', () => {
     expect(page.some((h) => h.book_shelf_id === 0 && h.down_status === 1)).toBe(true);
 
     await firstValueFrom(LibraryModel.removeReadingHistory([page[0].book_history_id]));
-    expect(await lastBody('/v1/book_shelf/remove_book_history')).toEqual({ book_history_id_list: [page[0].book_history_id] });
-    expect((await firstValueFrom(LibraryModel.fetchReadingHistoryList(1)))[0].book_history_id).toBe(page[1].book_history_id);
+    expect(await lastBody('/v1/book_shelf/remove_book_history')).toEqual({
+      book_history_id_list: [page[0].book_history_id],
+    });
+    expect((await firstValueFrom(LibraryModel.fetchReadingHistoryList(1)))[0].book_history_id).toBe(
+      page[1].book_history_id,
+    );
     await firstValueFrom(LibraryModel.removeReadingHistory([]));
     expect(await firstValueFrom(LibraryModel.fetchReadingHistoryList(1))).toEqual([]);
   });
@@ -347,7 +427,11 @@ describe('history and statistics', () => {
   it('statistics of the last 30 days are part of all reading, longest first', async () => {
     AppConfig.setToken(DEV_TOKENS.reader);
     const recent = await firstValueFrom(LibraryModel.fetchReadingStatisticsList(30, 1));
-    expect(await lastQuery('/v1/book_shelf/chapter_duration_stat')).toEqual({ page: '1', page_size: '20', latest_num: '30' });
+    expect(await lastQuery('/v1/book_shelf/chapter_duration_stat')).toEqual({
+      page: '1',
+      page_size: '20',
+      latest_num: '30',
+    });
     const all = await firstValueFrom(LibraryModel.fetchReadingStatisticsList(0, 1));
     expect(all.sum).toBeGreaterThan(recent.sum);
     expect(recent.list.length).toBeGreaterThan(0);
@@ -378,11 +462,24 @@ describe('history and statistics', () => {
 describe('removal groups', () => {
   it.each([
     [[], []],
-    [[{ type: 2, novel_id: 5 }, { type: 1, novel_id: 6 }, { type: 2, novel_id: 7 }], [
-      { type: 2, novel_id_list: [5, 7] },
-      { type: 1, novel_id_list: [6] },
-    ]],
-    [[{ type: 0, novel_id: 1 }, { type: 0, novel_id: 1 }], [{ type: 0, novel_id_list: [1, 1] }]],
+    [
+      [
+        { type: 2, novel_id: 5 },
+        { type: 1, novel_id: 6 },
+        { type: 2, novel_id: 7 },
+      ],
+      [
+        { type: 2, novel_id_list: [5, 7] },
+        { type: 1, novel_id_list: [6] },
+      ],
+    ],
+    [
+      [
+        { type: 0, novel_id: 1 },
+        { type: 0, novel_id: 1 },
+      ],
+      [{ type: 0, novel_id_list: [1, 1] }],
+    ],
   ])('%j', (books, groups) => {
     expect(LibraryModel.removalGroups(books)).toEqual(groups);
   });

@@ -36,7 +36,10 @@ function listFactory<T>(item: (json: unknown) => T): EntityFactory<T[] | null> {
 }
 
 function listEntityFactory<T>(item: (json: unknown) => T): EntityFactory<BaseListEntity<T[] | null>> {
-  return new EntityFactory((json) => BaseListEntity.fromJson(objectOf(json, 'data'), listFactory(item)), 'BaseListEntity');
+  return new EntityFactory(
+    (json) => BaseListEntity.fromJson(objectOf(json, 'data'), listFactory(item)),
+    'BaseListEntity',
+  );
 }
 
 const http = () => HttpCore.instance;
@@ -48,22 +51,37 @@ const http = () => HttpCore.instance;
  */
 export class DiscoverModel {
   /** One page of the feed ("page_num", "page_size"). */
-  getDiscoverData(map: JsonMap, cancelToken?: CancelToken): SingleEventStream<BaseListEntity<DiscoverItemEntity[] | null>> {
+  getDiscoverData(
+    map: JsonMap,
+    cancelToken?: CancelToken,
+  ): SingleEventStream<BaseListEntity<DiscoverItemEntity[] | null>> {
     return singleEvent(
-      http().requestGetEntity('/v1/bookmall/index', listEntityFactory(DiscoverItemEntity.fromJson), { params: map, cancelToken }),
+      http().requestGetEntity('/v1/bookmall/index', listEntityFactory(DiscoverItemEntity.fromJson), {
+        params: map,
+        cancelToken,
+      }),
     );
   }
 
   /** One page of a feed section's novels ("id", "module_id", "page", "page_size"). */
-  getDiscoverMoreData(map: JsonMap, cancelToken?: CancelToken): SingleEventStream<BaseListEntity<NovelEntity[] | null>> {
+  getDiscoverMoreData(
+    map: JsonMap,
+    cancelToken?: CancelToken,
+  ): SingleEventStream<BaseListEntity<NovelEntity[] | null>> {
     return singleEvent(
-      http().requestGetEntity('/v1/bookmall/more', listEntityFactory(NovelEntity.fromJson), { params: map, cancelToken }),
+      http().requestGetEntity('/v1/bookmall/more', listEntityFactory(NovelEntity.fromJson), {
+        params: map,
+        cancelToken,
+      }),
     );
   }
 
   /** Novels matching "keyword"; no result is an empty list. */
   mallSearchNovel(map: JsonMap, cancelToken?: CancelToken): SingleEventStream<NovelEntity[]> {
-    const factory = new EntityFactory((json) => objectList(json, NovelEntity.fromJson, 'data'), 'List<NovelEntity>');
+    const factory = new EntityFactory(
+      (json) => objectList(json, NovelEntity.fromJson, 'data'),
+      'List<NovelEntity>',
+    );
     return singleEvent(http().requestPostEntity('/v1/bookmall/search', factory, { data: map, cancelToken }));
   }
 
@@ -74,14 +92,22 @@ export class DiscoverModel {
   getNovelDetailData(map: JsonMap, cancelToken?: CancelToken | null): SingleEventStream<NovelEntity> {
     const factory = new EntityFactory((json) => NovelEntity.fromJson(json), 'NovelEntity');
     return singleEvent(
-      http().requestGetEntity('/v1/bookmall/detail', factory, { params: map, cancelToken: cancelToken ?? new CancelToken() }),
+      http().requestGetEntity('/v1/bookmall/detail', factory, {
+        params: map,
+        cancelToken: cancelToken ?? new CancelToken(),
+      }),
     );
   }
 
   /** A novel's chapter catalogue ("id"), in server order. */
   getNovelChapterList(map: JsonMap, cancelToken?: CancelToken): SingleEventStream<ChapterEntity[]> {
-    const factory = new EntityFactory((json) => objectList(json, ChapterEntity.fromJson, 'data'), 'List<ChapterEntity>');
-    return singleEvent(http().requestGetEntity('/v1/bookmall/directory', factory, { params: map, cancelToken }));
+    const factory = new EntityFactory(
+      (json) => objectList(json, ChapterEntity.fromJson, 'data'),
+      'List<ChapterEntity>',
+    );
+    return singleEvent(
+      http().requestGetEntity('/v1/bookmall/directory', factory, { params: map, cancelToken }),
+    );
   }
 
   /** The text of one chapter ("id", "chapter_id"). */
@@ -90,7 +116,9 @@ export class DiscoverModel {
       if (typeof json !== 'string') throw new JsonTypeError('data', 'text', json);
       return json;
     }, 'String');
-    return singleEvent(http().requestGetEntity('/v1/bookmall/content', factory, { params: map, cancelToken }));
+    return singleEvent(
+      http().requestGetEntity('/v1/bookmall/content', factory, { params: map, cancelToken }),
+    );
   }
 
   /** The texts of several chapters ("novel_id", "chapter_ids"), one per chapter in the order asked. */
@@ -102,7 +130,9 @@ export class DiscoverModel {
         return text;
       });
     }, 'List<String>');
-    return singleEvent(http().requestPostEntity('/v1/bookmall/preloading', factory, { data: map, cancelToken }));
+    return singleEvent(
+      http().requestPostEntity('/v1/bookmall/preloading', factory, { data: map, cancelToken }),
+    );
   }
 
   /** Records the reading position; the whole envelope, whose code the caller reads. */

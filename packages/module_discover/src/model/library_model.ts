@@ -70,14 +70,20 @@ export class LibraryModel {
   /** Adds novels to the bookshelf; the reply's data as it came. */
   static addBookShelf(novelIds: number[]): SingleEventStream<unknown> {
     return singleEvent(
-      http().requestPostEntity('/v1/book_shelf/add', rawData, { data: { novel_id_list: novelIds }, nullable: true }),
+      http().requestPostEntity('/v1/book_shelf/add', rawData, {
+        data: { novel_id_list: novelIds },
+        nullable: true,
+      }),
     );
   }
 
   /** Removes books, given as one {"type", "novel_id_list"} map per shelf entry type (`removalGroups`). */
   static removeBookShelf(novelMap: JsonMap[]): SingleEventStream<unknown> {
     return singleEvent(
-      http().requestPostEntity('/v1/book_shelf/remove_book_shelf', rawData, { data: { novel_map: novelMap }, nullable: true }),
+      http().requestPostEntity('/v1/book_shelf/remove_book_shelf', rawData, {
+        data: { novel_map: novelMap },
+        nullable: true,
+      }),
     );
   }
 
@@ -97,9 +103,14 @@ export class LibraryModel {
 
   /** One page of the reading history; a "list" that is not an array gives none. */
   static fetchReadingHistoryList(page: number): SingleEventStream<ReadingHistoryEntity[]> {
-    const factory = new EntityFactory((json) => itemsOf(dataObject(json).list, 'list', ReadingHistoryEntity.fromJson), 'List');
+    const factory = new EntityFactory(
+      (json) => itemsOf(dataObject(json).list, 'list', ReadingHistoryEntity.fromJson),
+      'List',
+    );
     return singleEvent(
-      http().requestGetEntity('/v1/book_shelf/book_history_list', factory, { params: { page, page_size: PAGE_SIZE } }),
+      http().requestGetEntity('/v1/book_shelf/book_history_list', factory, {
+        params: { page, page_size: PAGE_SIZE },
+      }),
     );
   }
 
@@ -117,7 +128,10 @@ export class LibraryModel {
    * One page of reading times for a period (0 all reading, 30 the last 30 days). The reply
    * must carry integer "page" and "page_size"; "sum" is the total time, 0 when missing.
    */
-  static fetchReadingStatisticsList(period: number, page: number): SingleEventStream<PaginationEntity<ReadingStatisticsItemEntity>> {
+  static fetchReadingStatisticsList(
+    period: number,
+    page: number,
+  ): SingleEventStream<PaginationEntity<ReadingStatisticsItemEntity>> {
     const factory = new EntityFactory((json) => {
       const data = dataObject(json);
       const list = itemsOf(data.list, 'list', ReadingStatisticsItemEntity.fromJson);

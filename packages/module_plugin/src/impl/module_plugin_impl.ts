@@ -12,7 +12,10 @@ export const VERSION_DEMO_DATA: Readonly<Record<string, string>> = { aaa: 'modul
 /** Answers calls from the native side: the version request, "{}" for anything else. */
 export const handleNativeCall: NativeMethodCallback = (method) => {
   if (method === REQUEST_VERSION_METHOD) {
-    const resp = new PlugRespEntity<Record<string, string>>({ action: method, data: { ...VERSION_DEMO_DATA } });
+    const resp = new PlugRespEntity<Record<string, string>>({
+      action: method,
+      data: { ...VERSION_DEMO_DATA },
+    });
     return JSON.stringify(resp.toJson());
   }
   return '{}';

@@ -17,7 +17,8 @@ export abstract class IModulePluginPlatform {
   private static methodChannelFactory: (() => IModulePluginPlatform) | null = null;
 
   protected constructor(token: symbol) {
-    if (token !== verificationToken) throw new Error('IModulePluginPlatform implementations must pass the verification token');
+    if (token !== verificationToken)
+      throw new Error('IModulePluginPlatform implementations must pass the verification token');
   }
 
   /** The token an implementation passes to the constructor. */

@@ -56,17 +56,28 @@ describe('typed calls through IModulePlugin', () => {
     ['a boolean', true],
   ])('a reply of %s fails the call, even for an untyped caller', async (_name, reply) => {
     IModulePluginPlatform.methodInstance = new MethodChannelPlugin(recordingBridge(() => reply).bridge);
-    await expect(new ModulePluginImpl().sendMethodDataToPlatform<unknown>('getAFChannelData')).rejects.toBeInstanceOf(ChannelReplyTypeError);
+    await expect(
+      new ModulePluginImpl().sendMethodDataToPlatform<unknown>('getAFChannelData'),
+    ).rejects.toBeInstanceOf(ChannelReplyTypeError);
   });
 
-  it('passes the argument, converts the text with the caller\'s parser, and fails with a native error', async () => {
-    const fake = recordingBridge((m) => (m === 'isPlayStoreInstalled' ? Object.assign(new Error('store helper missing'), { code: 'NATIVE' }) : '{"zib_af_campaign":"c1"}'));
+  it("passes the argument, converts the text with the caller's parser, and fails with a native error", async () => {
+    const fake = recordingBridge((m) =>
+      m === 'isPlayStoreInstalled'
+        ? Object.assign(new Error('store helper missing'), { code: 'NATIVE' })
+        : '{"zib_af_campaign":"c1"}',
+    );
     IModulePluginPlatform.methodInstance = new MethodChannelPlugin(fake.bridge);
     const plugin = new ModulePluginImpl();
-    const data = await plugin.sendMethodDataToPlatform('getAFChannelData', { data: { a: 1 }, parse: (t) => JSON.parse(t) as Record<string, string> });
+    const data = await plugin.sendMethodDataToPlatform('getAFChannelData', {
+      data: { a: 1 },
+      parse: (t) => JSON.parse(t) as Record<string, string>,
+    });
     expect(data).toEqual({ zib_af_campaign: 'c1' });
     expect(fake.invoked[0].arguments).toEqual({ a: 1 });
-    await expect(plugin.sendMethodDataToPlatform('isPlayStoreInstalled')).rejects.toThrow('store helper missing');
+    await expect(plugin.sendMethodDataToPlatform('isPlayStoreInstalled')).rejects.toThrow(
+      'store helper missing',
+    );
   });
 
   it('in the browser there is no native side: the call fails as not implemented', async () => {
@@ -76,7 +87,9 @@ describe('typed calls through IModulePlugin', () => {
       respond: (a) => web.respond(a),
       addListener: (e, l) => web.addListener(e, l),
     });
-    await expect(new ModulePluginImpl().sendMethodDataToPlatform('getDeeplinkJump')).rejects.toMatchObject({ code: 'UNIMPLEMENTED' });
+    await expect(new ModulePluginImpl().sendMethodDataToPlatform('getDeeplinkJump')).rejects.toMatchObject({
+      code: 'UNIMPLEMENTED',
+    });
   });
 });
 

@@ -1,6 +1,11 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { IModulePluginPlatform, type TypedCallOptions } from './i_module_plugin_platform';
-import { ModulePluginNative, NATIVE_CALL_EVENT, type ModulePluginBridge, type NativeCallEvent } from './module_plugin_bridge';
+import {
+  ModulePluginNative,
+  NATIVE_CALL_EVENT,
+  type ModulePluginBridge,
+  type NativeCallEvent,
+} from './module_plugin_bridge';
 
 /** Answers a call from the native side with a text, or null. */
 export type NativeMethodCallback = (method: string, args: unknown) => string | null;
@@ -29,7 +34,9 @@ export class MethodChannelPlugin extends IModulePluginPlatform {
   constructor(private readonly bridge: ModulePluginBridge = ModulePluginNative) {
     super(IModulePluginPlatform.token);
     try {
-      this.listener = Promise.resolve(bridge.addListener(NATIVE_CALL_EVENT, (event) => void this.answer(event)));
+      this.listener = Promise.resolve(
+        bridge.addListener(NATIVE_CALL_EVENT, (event) => void this.answer(event)),
+      );
     } catch (error) {
       // No native side to listen to: calls from it cannot arrive either.
       this.listener = Promise.reject(error);
@@ -63,7 +70,9 @@ export class MethodChannelPlugin extends IModulePluginPlatform {
     } catch (failure) {
       error = String(failure);
     }
-    await this.bridge.respond({ callId: event.callId, reply, ...(error === undefined ? {} : { error }) }).catch(() => undefined);
+    await this.bridge
+      .respond({ callId: event.callId, reply, ...(error === undefined ? {} : { error }) })
+      .catch(() => undefined);
   }
 }
 

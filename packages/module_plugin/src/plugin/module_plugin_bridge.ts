@@ -37,7 +37,10 @@ export interface NativeCallAnswer {
 export interface ModulePluginBridge {
   invoke(options: { method: string; arguments?: unknown }): Promise<{ value?: unknown }>;
   respond(answer: NativeCallAnswer): Promise<void>;
-  addListener(eventName: typeof NATIVE_CALL_EVENT, listener: (event: NativeCallEvent) => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: typeof NATIVE_CALL_EVENT,
+    listener: (event: NativeCallEvent) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 /** The plugin: native code on the phone, the web implementation (no native side) elsewhere. */

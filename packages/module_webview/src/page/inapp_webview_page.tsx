@@ -25,7 +25,11 @@ export function InappWebviewPage({ url, title }: InappWebviewPageProps): ReactNo
 
   return (
     <TranslucentWidget>
-      <div className="zq-web-page" data-testid="inapp-webview-page" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div
+        className="zq-web-page"
+        data-testid="inapp-webview-page"
+        style={{ position: 'relative', flex: 1, minHeight: 0 }}
+      >
         <AppBarWidget title={title ?? ''} />
         <div className="zq-web-page__body">
           {address ? (

@@ -26,8 +26,14 @@ describe('the demonstration channel', () => {
   });
 
   it.each([
-    [{ channel: 'method', message: 'hi' }, { channel: 'method', message: 'hi' }],
-    [{ channel: 'history', canGoBack: true }, { channel: 'history', canGoBack: true }],
+    [
+      { channel: 'method', message: 'hi' },
+      { channel: 'method', message: 'hi' },
+    ],
+    [
+      { channel: 'history', canGoBack: true },
+      { channel: 'history', canGoBack: true },
+    ],
     [{ channel: 'history', canGoBack: 'yes' }, null],
     ['method:hi', null],
     [null, null],

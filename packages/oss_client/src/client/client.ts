@@ -48,7 +48,12 @@ export class OSSClient {
   }
 
   /** Makes a client and makes it the current one. */
-  static init(bucket: string, credentialsProvider: CredentialsProvider, endpoint: string, options: OSSClientOptions = {}): OSSClient {
+  static init(
+    bucket: string,
+    credentialsProvider: CredentialsProvider,
+    endpoint: string,
+    options: OSSClientOptions = {},
+  ): OSSClient {
     const client = new OSSClient(bucket, credentialsProvider, endpoint, options);
     OSSClient.current = client;
     return client;
@@ -63,7 +68,9 @@ export class OSSClient {
       });
     }
     const clock = this.options.clock;
-    const made = this.credentialsProvider().then((credentials: Credentials) => new Signer(credentials, clock));
+    const made = this.credentialsProvider().then(
+      (credentials: Credentials) => new Signer(credentials, clock),
+    );
     this.signer = made;
     // A provider that failed is asked again by the next upload.
     made.catch(() => {
@@ -76,7 +83,9 @@ export class OSSClient {
     if (!this.http) {
       const given = this.options.http;
       const chosen =
-        typeof given === 'function' ? given() : Promise.resolve(given ?? new OSSHttp({ sendsDateHeader: OSSHttp.runsInNode }));
+        typeof given === 'function'
+          ? given()
+          : Promise.resolve(given ?? new OSSHttp({ sendsDateHeader: OSSHttp.runsInNode }));
       this.http = chosen;
       chosen.catch(() => {
         if (this.http === chosen) this.http = null;
@@ -104,7 +113,10 @@ export class OSSClient {
     if (!http.sendsDateHeader) signed['x-oss-date'] = date;
     const info = signer.sign(signed, `/${this.bucket}/${resourcePath}`, date);
 
-    const headers: Record<string, string> = { 'Content-Type': contentType, Authorization: info.authorization };
+    const headers: Record<string, string> = {
+      'Content-Type': contentType,
+      Authorization: info.authorization,
+    };
     if (http.sendsDateHeader) {
       headers['Date'] = info.date;
       headers['content-length'] = String(object.length);
@@ -114,7 +126,9 @@ export class OSSClient {
     // Exactly the object's bytes, even when they are a view into a larger buffer.
     const { bytes } = object;
     const body =
-      bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer
+      bytes.byteOffset === 0 &&
+      bytes.byteLength === bytes.buffer.byteLength &&
+      bytes.buffer instanceof ArrayBuffer
         ? bytes.buffer
         : bytes.slice().buffer;
     await http.put(url, body, headers);

@@ -48,7 +48,9 @@ export class OSSHttp {
 
   /** Whether axios's own transport here is Node's (which may set any header). */
   static get runsInNode(): boolean {
-    return typeof XMLHttpRequest === 'undefined' && typeof process !== 'undefined' && !!process.versions?.node;
+    return (
+      typeof XMLHttpRequest === 'undefined' && typeof process !== 'undefined' && !!process.versions?.node
+    );
   }
 
   put(url: string, body: ArrayBuffer, headers: Record<string, string>): Promise<AxiosResponse<string>> {

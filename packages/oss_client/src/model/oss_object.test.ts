@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { validate as isUuid, version as uuidVersion } from 'uuid';
 import { imageSubtype, OSSImageObject, OSSObjectError } from './oss_object';
 
-const file = (name: string, bytes = [1, 2, 3]) => ({ name, arrayBuffer: async () => new Uint8Array(bytes).buffer });
+const file = (name: string, bytes = [1, 2, 3]) => ({
+  name,
+  arrayBuffer: async () => new Uint8Array(bytes).buffer,
+});
 
 describe('object key extension', () => {
   it.each([
@@ -18,9 +21,12 @@ describe('object key extension', () => {
     expect(imageSubtype(name)).toBe(subtype);
   });
 
-  it.each(['x.html', 'x.jp?g', 'x.png#', 'x.tar.gz', 'x.', 'x.png%2F..', 'x.p/ng/..'])('%s is refused', (name) => {
-    expect(() => imageSubtype(name)).toThrow(OSSObjectError);
-  });
+  it.each(['x.html', 'x.jp?g', 'x.png#', 'x.tar.gz', 'x.', 'x.png%2F..', 'x.p/ng/..'])(
+    '%s is refused',
+    (name) => {
+      expect(() => imageSubtype(name)).toThrow(OSSObjectError);
+    },
+  );
 });
 
 describe('OSSImageObject', () => {
@@ -44,12 +50,17 @@ describe('OSSImageObject', () => {
     expect(object.resourcePath).not.toBe(object.resourcePath);
   });
 
-  it('fails before reading when the name is refused, and with the reader\'s error when unreadable', async () => {
+  it("fails before reading when the name is refused, and with the reader's error when unreadable", async () => {
     let read = false;
-    await expect(OSSImageObject.fromFile({ name: 'x.svg', arrayBuffer: async () => ((read = true), new ArrayBuffer(0)) })).rejects.toThrow(
-      OSSObjectError,
-    );
+    await expect(
+      OSSImageObject.fromFile({
+        name: 'x.svg',
+        arrayBuffer: async () => ((read = true), new ArrayBuffer(0)),
+      }),
+    ).rejects.toThrow(OSSObjectError);
     expect(read).toBe(false);
-    await expect(OSSImageObject.fromFile({ name: 'x.png', arrayBuffer: () => Promise.reject(new Error('gone')) })).rejects.toThrow('gone');
+    await expect(
+      OSSImageObject.fromFile({ name: 'x.png', arrayBuffer: () => Promise.reject(new Error('gone')) }),
+    ).rejects.toThrow('gone');
   });
 });

@@ -13,11 +13,18 @@ describe('Signer.sign', () => {
     const info = signer.sign({ 'content-type': 'image/jpg' }, '/zq-dev-bucket/app_static/images/a.jpg');
     expect(info.date).toBe(DATE);
     expect(info.signature).toBe('uMQXaPFkrmNc7QEx/bY8RhcFhQM=');
-    expect(info.toHeaders()).toEqual({ Date: DATE, Authorization: 'OSS dev-oss-key-id:uMQXaPFkrmNc7QEx/bY8RhcFhQM=' });
+    expect(info.toHeaders()).toEqual({
+      Date: DATE,
+      Authorization: 'OSS dev-oss-key-id:uMQXaPFkrmNc7QEx/bY8RhcFhQM=',
+    });
   });
 
   it('signs "x-oss-date" as a storage header, with the same date on the date line', () => {
-    const info = signer.sign({ 'x-oss-date': DATE, 'Content-Type': 'image/png' }, '/zq-dev-bucket/app_static/images/a.png', DATE);
+    const info = signer.sign(
+      { 'x-oss-date': DATE, 'Content-Type': 'image/png' },
+      '/zq-dev-bucket/app_static/images/a.png',
+      DATE,
+    );
     expect(info.signature).toBe('LTyIgwLxWDy1PaA810lXtE4OiLo=');
   });
 
@@ -27,7 +34,9 @@ describe('Signer.sign', () => {
       '/b/k',
       DATE,
     );
-    expect(text).toBe(['PUT', '', 'image/gif', DATE, 'x-oss-meta-a:1', 'x-oss-meta-b:two', '/b/k'].join('\n'));
+    expect(text).toBe(
+      ['PUT', '', 'image/gif', DATE, 'x-oss-meta-a:1', 'x-oss-meta-b:two', '/b/k'].join('\n'),
+    );
   });
 
   it('leaves the type line empty without a content type and writes no storage-header line', () => {

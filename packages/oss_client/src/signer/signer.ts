@@ -62,7 +62,11 @@ export class Signer {
    * carries, in its "Date" header or, where a browser cannot set that, in "x-oss-date" (which
    * then is among `headers` and signed with them); by default it is made from the clock.
    */
-  sign(headers: Record<string, unknown>, resource: string, date: string = requestDate(this.clock())): SignedInfo {
+  sign(
+    headers: Record<string, unknown>,
+    resource: string,
+    date: string = requestDate(this.clock()),
+  ): SignedInfo {
     const text = stringToSign(headers, resource, date);
     const mac = hmac(sha1, utf8ToBytes(this.credentials.accessKeySecret), utf8ToBytes(text));
     return new SignedInfo(date, this.credentials.accessKeyId, base64(mac));

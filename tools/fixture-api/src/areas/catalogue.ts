@@ -12,7 +12,14 @@ import {
   userLibrary,
 } from '../seed/catalogue/catalogue_store';
 import { backgroundSvg, bannerSvg, coverSvg } from '../seed/catalogue/covers';
-import { FEED_ID, FEED_NAME, RECOMMENDS, SECTIONS, sectionById, type SeedSection } from '../seed/catalogue/feed';
+import {
+  FEED_ID,
+  FEED_NAME,
+  RECOMMENDS,
+  SECTIONS,
+  sectionById,
+  type SeedSection,
+} from '../seed/catalogue/feed';
 import { chapterIdOf } from '../seed/catalogue/library_seed';
 import { LABELS, LISTED, novelById, type SeedNovel } from '../seed/catalogue/novels';
 import { chapterName, chapterText } from '../seed/catalogue/prose';
@@ -73,7 +80,11 @@ function sectionJson(ctx: RequestContext, s: SeedSection): Record<string, unknow
     total_size: s.novelIds.length,
   };
   if (s.type === 0) {
-    json.library = novels(orderedShelf(lib).slice(0, 6).map((e) => e.novel_id));
+    json.library = novels(
+      orderedShelf(lib)
+        .slice(0, 6)
+        .map((e) => e.novel_id),
+    );
     json.banner_list = s.banners.map((b) => ({
       id: b.id,
       bannerImg: `${baseUrl(ctx)}/images/banners/${b.id}.svg`,
@@ -99,10 +110,24 @@ function feed(ctx: RequestContext) {
 function more(ctx: RequestContext) {
   const { page, pageSize } = paging(ctx);
   const s = sectionById(intParam(ctx.query.get('module_id')) ?? -1);
-  if (!s || s.type === 0) return { data: { id: intParam(ctx.query.get('module_id')) ?? 0, name: '', total: 0, page, page_size: pageSize, list: [] } };
+  if (!s || s.type === 0)
+    return {
+      data: {
+        id: intParam(ctx.query.get('module_id')) ?? 0,
+        name: '',
+        total: 0,
+        page,
+        page_size: pageSize,
+        list: [],
+      },
+    };
   const lib = userLibrary(ctx);
-  const list = s.novelIds.slice((page - 1) * pageSize, page * pageSize).map((id) => novelJson(ctx, novelById(id)!, lib));
-  return { data: { id: Number(s.id), name: s.model_name, total: s.novelIds.length, page, page_size: pageSize, list } };
+  const list = s.novelIds
+    .slice((page - 1) * pageSize, page * pageSize)
+    .map((id) => novelJson(ctx, novelById(id)!, lib));
+  return {
+    data: { id: Number(s.id), name: s.model_name, total: s.novelIds.length, page, page_size: pageSize, list },
+  };
 }
 
 function search(ctx: RequestContext) {
@@ -112,7 +137,9 @@ function search(ctx: RequestContext) {
   if (words === '') return { data: [] };
   const lib = userLibrary(ctx);
   const hits = LISTED.filter((n) =>
-    [n.novel_title, n.novel_author, n.novel_type, ...n.labels.map((id) => LABELS[id])].some((t) => t.toLowerCase().includes(words)),
+    [n.novel_title, n.novel_author, n.novel_type, ...n.labels.map((id) => LABELS[id])].some((t) =>
+      t.toLowerCase().includes(words),
+    ),
   ).sort((a, b) => b.novel_views - a.novel_views);
   return { data: hits.slice(0, 50).map((n) => novelJson(ctx, n, lib)) };
 }
@@ -169,7 +196,14 @@ function record(ctx: RequestContext) {
   if (entry) {
     Object.assign(entry, { chapter_id: chapterId, chapter_num: num, page, timestamp: now });
   } else {
-    lib.history.push({ book_history_id: `bh${String(lib.nextHistoryId++).padStart(6, '0')}`, novel_id: novelId, chapter_id: chapterId, chapter_num: num, page, timestamp: now });
+    lib.history.push({
+      book_history_id: `bh${String(lib.nextHistoryId++).padStart(6, '0')}`,
+      novel_id: novelId,
+      chapter_id: chapterId,
+      chapter_num: num,
+      page,
+      timestamp: now,
+    });
   }
   return {};
 }
@@ -178,7 +212,9 @@ function recommend(path: string) {
   return (ctx: RequestContext) => {
     const block = RECOMMENDS[path];
     const lib = userLibrary(ctx);
-    return { data: { title: block.title, list: block.novelIds.map((id) => novelJson(ctx, novelById(id)!, lib)) } };
+    return {
+      data: { title: block.title, list: block.novelIds.map((id) => novelJson(ctx, novelById(id)!, lib)) },
+    };
   };
 }
 
@@ -196,9 +232,12 @@ function svg(ctx: RequestContext, body: string | null): void {
 const imageId = (path: string) => intParam(/\/(\d+)\.svg$/.exec(path)?.[1] ?? null);
 
 function promoPage(ctx: RequestContext): void {
-  const titles = LISTED.slice(0, 6).map((n) => `<li>${n.novel_title.replace(/</g, '&lt;')}</li>`).join('');
+  const titles = LISTED.slice(0, 6)
+    .map((n) => `<li>${n.novel_title.replace(/</g, '&lt;')}</li>`)
+    .join('');
   ctx.res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-  ctx.res.end(`<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1"><title>Winter Reading Festival</title></head>
+  ctx.res
+    .end(`<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1"><title>Winter Reading Festival</title></head>
 <body style="font-family:sans-serif;margin:20px"><h1>Winter Reading Festival</h1><p>Free chapters every day until January. This week's picks:</p><ul>${titles}</ul></body></html>`);
 }
 
@@ -213,18 +252,33 @@ export function register(router: Router): void {
   router.api('POST', '/v1/bookmall/record', record);
   for (const path of Object.keys(RECOMMENDS)) router.api('GET', path, recommend(path));
 
-  router.raw('GET', '/images/covers/', (ctx) => {
-    const novel = novelById(imageId(ctx.path) ?? -1);
-    svg(ctx, novel ? coverSvg(novel) : null);
-  }, true);
-  router.raw('GET', '/images/banners/', (ctx) => {
-    const id = imageId(ctx.path) ?? -1;
-    const banner = SECTIONS.flatMap((s) => s.banners).find((b) => b.id === id);
-    svg(ctx, banner ? bannerSvg(banner.id, banner.headline, banner.sub) : null);
-  }, true);
-  router.raw('GET', '/images/backgrounds/', (ctx) => {
-    const s = sectionById(imageId(ctx.path) ?? -1);
-    svg(ctx, s?.background ? backgroundSvg(Number(s.id)) : null);
-  }, true);
+  router.raw(
+    'GET',
+    '/images/covers/',
+    (ctx) => {
+      const novel = novelById(imageId(ctx.path) ?? -1);
+      svg(ctx, novel ? coverSvg(novel) : null);
+    },
+    true,
+  );
+  router.raw(
+    'GET',
+    '/images/banners/',
+    (ctx) => {
+      const id = imageId(ctx.path) ?? -1;
+      const banner = SECTIONS.flatMap((s) => s.banners).find((b) => b.id === id);
+      svg(ctx, banner ? bannerSvg(banner.id, banner.headline, banner.sub) : null);
+    },
+    true,
+  );
+  router.raw(
+    'GET',
+    '/images/backgrounds/',
+    (ctx) => {
+      const s = sectionById(imageId(ctx.path) ?? -1);
+      svg(ctx, s?.background ? backgroundSvg(Number(s.id)) : null);
+    },
+    true,
+  );
   router.raw('GET', '/web/promo/', promoPage, true);
 }

@@ -18,7 +18,10 @@ beforeAll(async () => {
 afterAll(() => api.close());
 
 const page = (page_num: unknown, page_size: unknown = 20) =>
-  HttpCore.instance.requestGet('/user', { params: { page_num, page_size } }) as Promise<{ code: number; data?: unknown[] }>;
+  HttpCore.instance.requestGet('/user', { params: { page_num, page_size } }) as Promise<{
+    code: number;
+    data?: unknown[];
+  }>;
 
 describe('the demonstration list', () => {
   it.each([

@@ -19,14 +19,19 @@ export function register(router: Router): void {
     if (!auth.ok) return { code: BAD_SIGNATURE_CODE, message: auth.reason ?? 'signature refused' };
     const page = pageNumber(ctx.query.get('page_num'), 0);
     const size = pageNumber(ctx.query.get('page_size'), 20);
-    if (page === null || size === null || size < 1 || size > 100) return { code: 400, message: 'bad page_num or page_size' };
+    if (page === null || size === null || size < 1 || size > 100)
+      return { code: 400, message: 'bad page_num or page_size' };
     const entries = ctx.state.area('demo_user', seedDemoEntries);
     return { data: entries.slice(page * size, page * size + size) };
   });
 
   router.raw('GET', DEMO_PICTURE_PATH, (ctx) => {
     picture ??= samplePicture();
-    ctx.res.writeHead(200, { 'content-type': 'image/png', 'content-length': String(picture.length), 'cache-control': 'max-age=3600' });
+    ctx.res.writeHead(200, {
+      'content-type': 'image/png',
+      'content-length': String(picture.length),
+      'cache-control': 'max-age=3600',
+    });
     ctx.res.end(picture);
   });
 }

@@ -1,5 +1,15 @@
 import type { RequestContext, Router } from '../router';
-import { INVALID, NOVEL_NOT_FOUND, coverUrl, intParam, labelsOf, latestReading, orderedShelf, paging, userLibrary } from '../seed/catalogue/catalogue_store';
+import {
+  INVALID,
+  NOVEL_NOT_FOUND,
+  coverUrl,
+  intParam,
+  labelsOf,
+  latestReading,
+  orderedShelf,
+  paging,
+  userLibrary,
+} from '../seed/catalogue/catalogue_store';
 import { SHELF_TYPE, type ShelfEntry, type UserLibrary } from '../seed/catalogue/library_seed';
 import { novelById, type SeedNovel } from '../seed/catalogue/novels';
 
@@ -13,10 +23,13 @@ function progressRate(lib: UserLibrary, novel: SeedNovel): number {
 }
 
 function readingSeconds(lib: UserLibrary, novelId: number, since = 0): number {
-  return lib.reading.filter((s) => s.novel_id === novelId && s.at >= since).reduce((sum, s) => sum + s.seconds, 0);
+  return lib.reading
+    .filter((s) => s.novel_id === novelId && s.at >= since)
+    .reduce((sum, s) => sum + s.seconds, 0);
 }
 
-const finished = (lib: UserLibrary, novel: SeedNovel) => (latestReading(lib, novel.novel_id)?.chapter_num === novel.chapter_size ? 1 : 0);
+const finished = (lib: UserLibrary, novel: SeedNovel) =>
+  latestReading(lib, novel.novel_id)?.chapter_num === novel.chapter_size ? 1 : 0;
 const downStatus = (novel: SeedNovel) => (novel.status === 2 ? 2 : 1);
 
 function shelfItem(ctx: RequestContext, lib: UserLibrary, e: ShelfEntry): Record<string, unknown> {
@@ -63,7 +76,14 @@ function add(ctx: RequestContext) {
   const lib = userLibrary(ctx);
   for (const id of ids) {
     if (lib.shelf.some((e) => e.novel_id === id)) continue;
-    lib.shelf.push({ book_shelf_id: lib.nextShelfId++, type: SHELF_TYPE.added, novel_id: id, recommend: 0, hot: 0, added_at: ctx.nowSeconds() });
+    lib.shelf.push({
+      book_shelf_id: lib.nextShelfId++,
+      type: SHELF_TYPE.added,
+      novel_id: id,
+      recommend: 0,
+      hot: 0,
+      added_at: ctx.nowSeconds(),
+    });
   }
   return { data: null };
 }
@@ -72,13 +92,20 @@ function remove(ctx: RequestContext) {
   const groups = (ctx.body as { novel_map?: unknown } | undefined)?.novel_map;
   if (!Array.isArray(groups)) return INVALID;
   for (const g of groups) {
-    if (typeof g !== 'object' || g === null || !Number.isInteger((g as { type?: unknown }).type) || !isIntList((g as { novel_id_list?: unknown }).novel_id_list)) {
+    if (
+      typeof g !== 'object' ||
+      g === null ||
+      !Number.isInteger((g as { type?: unknown }).type) ||
+      !isIntList((g as { novel_id_list?: unknown }).novel_id_list)
+    ) {
       return INVALID;
     }
   }
   const lib = userLibrary(ctx);
   const typed = groups as { type: number; novel_id_list: number[] }[];
-  lib.shelf = lib.shelf.filter((e) => !typed.some((g) => g.type === e.type && g.novel_id_list.includes(e.novel_id)));
+  lib.shelf = lib.shelf.filter(
+    (e) => !typed.some((g) => g.type === e.type && g.novel_id_list.includes(e.novel_id)),
+  );
   return { data: null };
 }
 

@@ -9,7 +9,8 @@ export const OSS_PREFIX = '/oss/';
 const MAX_SKEW_SECONDS = 15 * 60;
 
 /** The only keys the app may write: an image folder, a UUID version 1 and an image extension. */
-const KEY_FORM = /^app_static\/images\/[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.(jpg|jpeg|png|gif|webp|\*)$/;
+const KEY_FORM =
+  /^app_static\/images\/[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.(jpg|jpeg|png|gif|webp|\*)$/;
 
 /** One stored object. */
 export interface StoredObject {
@@ -18,7 +19,8 @@ export interface StoredObject {
   etag: string;
 }
 
-const objects = (ctx: RequestContext) => ctx.state.area<Map<string, StoredObject>>('oss_objects', () => new Map());
+const objects = (ctx: RequestContext) =>
+  ctx.state.area<Map<string, StoredObject>>('oss_objects', () => new Map());
 
 function header(ctx: RequestContext, name: string): string | undefined {
   const value = ctx.headers[name];
@@ -27,7 +29,9 @@ function header(ctx: RequestContext, name: string): string | undefined {
 
 function fail(ctx: RequestContext, status: number, code: string, message: string): void {
   ctx.res.writeHead(status, { 'content-type': 'application/xml' });
-  ctx.res.end(`<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`);
+  ctx.res.end(
+    `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`,
+  );
 }
 
 /** Splits "/oss/<bucket>/<key>"; null when the path is not an object's. */
@@ -44,7 +48,12 @@ function objectPath(path: string): { bucket: string; key: string } | null {
 }
 
 /** The text the service signs, rebuilt from what arrived (header signature, version 1). */
-export function rebuiltStringToSign(method: string, headers: Record<string, string | string[] | undefined>, date: string, resource: string): string {
+export function rebuiltStringToSign(
+  method: string,
+  headers: Record<string, string | string[] | undefined>,
+  date: string,
+  resource: string,
+): string {
   const ossHeaders = Object.entries(headers)
     .filter(([name]) => name.toLowerCase().startsWith('x-oss-'))
     .map(([name, value]) => [name.toLowerCase().trim(), String(value).trim()] as const)
@@ -64,12 +73,14 @@ function sameText(a: string, b: string): boolean {
 async function putObject(ctx: RequestContext): Promise<void> {
   const target = objectPath(ctx.path);
   if (!target) return fail(ctx, 400, 'InvalidObjectName', 'no object key');
-  if (target.bucket !== fixtureSettings.ossBucket) return fail(ctx, 404, 'NoSuchBucket', 'the bucket does not exist');
+  if (target.bucket !== fixtureSettings.ossBucket)
+    return fail(ctx, 404, 'NoSuchBucket', 'the bucket does not exist');
 
   const authorization = header(ctx, 'authorization') ?? '';
   const auth = /^OSS ([^:]+):(.+)$/.exec(authorization);
   if (!auth) return fail(ctx, 403, 'AccessDenied', 'missing or malformed Authorization');
-  if (auth[1] !== fixtureSettings.ossAccessKeyId) return fail(ctx, 403, 'InvalidAccessKeyId', 'unknown access key id');
+  if (auth[1] !== fixtureSettings.ossAccessKeyId)
+    return fail(ctx, 403, 'InvalidAccessKeyId', 'unknown access key id');
 
   // A browser cannot set "Date"; it sends the same text as "x-oss-date", which then counts.
   const date = header(ctx, 'x-oss-date') ?? header(ctx, 'date') ?? '';
@@ -80,17 +91,28 @@ async function putObject(ctx: RequestContext): Promise<void> {
   }
 
   const text = rebuiltStringToSign(ctx.method, ctx.headers, date, `/${target.bucket}/${target.key}`);
-  const expected = createHmac('sha1', fixtureSettings.ossAccessKeySecret).update(text, 'utf8').digest('base64');
-  if (!sameText(expected, auth[2])) return fail(ctx, 403, 'SignatureDoesNotMatch', 'the signature does not match');
+  const expected = createHmac('sha1', fixtureSettings.ossAccessKeySecret)
+    .update(text, 'utf8')
+    .digest('base64');
+  if (!sameText(expected, auth[2]))
+    return fail(ctx, 403, 'SignatureDoesNotMatch', 'the signature does not match');
 
   const key = KEY_FORM.exec(target.key);
-  if (!key) return fail(ctx, 403, 'AccessDenied', 'this key may only write app_static/images/<uuid v1>.<image extension>');
+  if (!key)
+    return fail(
+      ctx,
+      403,
+      'AccessDenied',
+      'this key may only write app_static/images/<uuid v1>.<image extension>',
+    );
   const contentType = header(ctx, 'content-type') ?? '';
-  if (contentType !== `image/${key[1]}`) return fail(ctx, 403, 'AccessDenied', `content type ${contentType} does not match the key`);
+  if (contentType !== `image/${key[1]}`)
+    return fail(ctx, 403, 'AccessDenied', `content type ${contentType} does not match the key`);
 
   const length = header(ctx, 'content-length');
   if (length === undefined) return fail(ctx, 411, 'MissingContentLength', 'content-length is required');
-  if (Number(length) !== ctx.rawBody.length) return fail(ctx, 400, 'IncompleteBody', 'the body does not match content-length');
+  if (Number(length) !== ctx.rawBody.length)
+    return fail(ctx, 400, 'IncompleteBody', 'the body does not match content-length');
 
   const etag = `"${createHash('md5').update(ctx.rawBody).digest('hex').toUpperCase()}"`;
   objects(ctx).set(`${target.bucket}/${target.key}`, { bytes: ctx.rawBody, contentType, etag });
@@ -102,7 +124,11 @@ function getObject(ctx: RequestContext): void {
   const target = objectPath(ctx.path);
   const stored = target ? objects(ctx).get(`${target.bucket}/${target.key}`) : undefined;
   if (!stored) return fail(ctx, 404, 'NoSuchKey', 'the object does not exist');
-  ctx.res.writeHead(200, { 'content-type': stored.contentType, 'content-length': String(stored.bytes.length), etag: stored.etag });
+  ctx.res.writeHead(200, {
+    'content-type': stored.contentType,
+    'content-length': String(stored.bytes.length),
+    etag: stored.etag,
+  });
   ctx.res.end(ctx.method === 'HEAD' ? undefined : stored.bytes);
 }
 

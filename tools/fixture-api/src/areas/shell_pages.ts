@@ -13,14 +13,14 @@ ${body}
 }
 
 const PRIVACY = page('Privacy Policy', [
-  'This development page stands in for the service\'s privacy policy.',
+  "This development page stands in for the service's privacy policy.",
   'The app keeps its preferences, the sign-in token, a device identifier and reader settings on the device.',
   'Reading records, feedback and the messages you read are kept by the service for your account.',
   '<a href="./useragreement" data-testid="to-agreement">Read the user agreement</a>',
 ]);
 
 const AGREEMENT = page('User Agreement', [
-  'This development page stands in for the service\'s user agreement.',
+  "This development page stands in for the service's user agreement.",
   'Novels are shown for personal reading only.',
   '<a href="./privatepolicy" data-testid="to-privacy">Read the privacy policy</a>',
 ]);
@@ -29,9 +29,22 @@ const AGREEMENT = page('User Agreement', [
 export const shellLaunchCases = {
   privacyOn: { privatepolicy_visible: 1 },
   privacyOff: { privatepolicy_visible: 0 },
-  upgradeReminder: { privatepolicy_visible: 0, upgrade_reminder: 1, upgrade_notice: 'A new version is ready.' },
-  upgradeForce: { privatepolicy_visible: 0, upgrade_force: 1, upgrade_notice: 'Please update to go on reading.' },
-  bothUpgrades: { privatepolicy_visible: 0, upgrade_reminder: 1, upgrade_force: 1, upgrade_notice: 'A new version is ready.' },
+  upgradeReminder: {
+    privatepolicy_visible: 0,
+    upgrade_reminder: 1,
+    upgrade_notice: 'A new version is ready.',
+  },
+  upgradeForce: {
+    privatepolicy_visible: 0,
+    upgrade_force: 1,
+    upgrade_notice: 'Please update to go on reading.',
+  },
+  bothUpgrades: {
+    privatepolicy_visible: 0,
+    upgrade_reminder: 1,
+    upgrade_force: 1,
+    upgrade_notice: 'A new version is ready.',
+  },
   review: { privatepolicy_visible: 0, comment_status: 1 },
 } as const;
 

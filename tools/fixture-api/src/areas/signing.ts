@@ -2,6 +2,10 @@ import type { Router } from '../router';
 
 /** Shows what the service read from a request's signature (tests of the signing). */
 export function register(router: Router): void {
-  router.api('GET', '/v1/system/signature', (ctx) => ({ data: { user_token: ctx.userToken, query: Object.fromEntries(ctx.query) } }));
-  router.api('POST', '/v1/system/signature', (ctx) => ({ data: { user_token: ctx.userToken, body: ctx.body ?? null } }));
+  router.api('GET', '/v1/system/signature', (ctx) => ({
+    data: { user_token: ctx.userToken, query: Object.fromEntries(ctx.query) },
+  }));
+  router.api('POST', '/v1/system/signature', (ctx) => ({
+    data: { user_token: ctx.userToken, body: ctx.body ?? null },
+  }));
 }

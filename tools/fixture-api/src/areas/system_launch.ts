@@ -22,11 +22,18 @@ export interface LaunchArea {
 
 /** JSON with every character outside ASCII written as a \u escape, as the client expects. */
 export function asciiJson(value: unknown): string {
-  return JSON.stringify(value).replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  return JSON.stringify(value).replace(
+    /[\u0080-\uffff]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
 }
 
 /** The signed "data" of a launch-configuration reply. */
-export function signLaunchConfig(config: unknown, signing: LaunchSigning = 'good', key = fixtureSettings.signClientKey): Record<string, unknown> {
+export function signLaunchConfig(
+  config: unknown,
+  signing: LaunchSigning = 'good',
+  key = fixtureSettings.signClientKey,
+): Record<string, unknown> {
   const text = asciiJson(config);
   const desc = Buffer.from(text, 'latin1').toString('base64');
   const md5 = (t: string) => createHash('md5').update(Buffer.from(t, 'utf8')).digest('hex');

@@ -56,7 +56,12 @@ export function seedCheckinPlan(): Record<string, unknown> {
     current_index: 3,
     current_checked: 0,
     attendance: 2,
-    list: coupons.map((coupon, i) => ({ index: i + 1, coin: 0, coupon, completed: i < 2 ? '2026-12-0' + (i + 1) : '' })),
+    list: coupons.map((coupon, i) => ({
+      index: i + 1,
+      coin: 0,
+      coupon,
+      completed: i < 2 ? '2026-12-0' + (i + 1) : '',
+    })),
   };
 }
 

@@ -21,7 +21,8 @@ export class BaseDatabase {
 
   /** Every row of a table of this database. */
   selectAll(table: TableSchema): Promise<Row[]> {
-    if (!this.allSchemaEntities.includes(table)) return Promise.reject(new Error(`not a table of this database: ${table.name}`));
+    if (!this.allSchemaEntities.includes(table))
+      return Promise.reject(new Error(`not a table of this database: ${table.name}`));
     return this.connection.select(`SELECT * FROM "${table.name}"`);
   }
 }

@@ -12,7 +12,8 @@ export class TestDto {
     const key = (column: string) => (tablePrefix ? `${tablePrefix}.${column}` : column);
     const id = row[key('id')];
     const name = row[key('name')];
-    if (typeof id !== 'number' || typeof name !== 'string') throw new TypeError(`not a colleagues row: ${JSON.stringify(row)}`);
+    if (typeof id !== 'number' || typeof name !== 'string')
+      throw new TypeError(`not a colleagues row: ${JSON.stringify(row)}`);
     return new TestDto(id, name);
   }
 

@@ -4,7 +4,10 @@ import type { DatabaseConnection, Row } from '../core/database_connection';
 type SqlValue = number | string | Uint8Array | null;
 
 /** An in-memory SQLite database made from a file's bytes with sql.js. */
-export async function openSqlJs(bytes: Uint8Array, loadSqlJs: () => Promise<SqlJsStatic>): Promise<DatabaseConnection> {
+export async function openSqlJs(
+  bytes: Uint8Array,
+  loadSqlJs: () => Promise<SqlJsStatic>,
+): Promise<DatabaseConnection> {
   const SQL = await loadSqlJs();
   const db = new SQL.Database(bytes);
   return {

@@ -15,7 +15,9 @@ async function fetchTemplate(address: string | URL): Promise<Uint8Array> {
  * The browser's database: sql.js, loaded only now, over a fresh in-memory copy of the fetched
  * template (nothing persists between page loads).
  */
-export async function openWebDatabase(templateAddress: string | URL = new URL(WEB_TEMPLATE_PATH, document.baseURI)): Promise<DatabaseConnection> {
+export async function openWebDatabase(
+  templateAddress: string | URL = new URL(WEB_TEMPLATE_PATH, document.baseURI),
+): Promise<DatabaseConnection> {
   const { default: initSqlJs } = await import('sql.js');
   let file: Uint8Array | null = null;
   await copyTemplateIfMissing({

@@ -55,7 +55,11 @@ export class BrowserBack implements BackSource {
  * dialog that must stay), otherwise it is popped; on the first route `atRoot` runs (the phone
  * leaves the app).
  */
-export function attachSystemBack(source: BackSource, navigator: () => NavigatorState | null, atRoot?: () => void): () => void {
+export function attachSystemBack(
+  source: BackSource,
+  navigator: () => NavigatorState | null,
+  atRoot?: () => void,
+): () => void {
   return source.listen(() => {
     const current = navigator();
     if (!current) return;
@@ -67,6 +71,7 @@ export function attachSystemBack(source: BackSource, navigator: () => NavigatorS
 
 /** The back sources of the platform: the hardware button on a phone, browser back on the web. */
 export function platformBackSources(): { sources: BackSource[]; atRoot?: () => void } {
-  if (Capacitor.isNativePlatform()) return { sources: [new CapacitorBackButton()], atRoot: () => void App.exitApp() };
+  if (Capacitor.isNativePlatform())
+    return { sources: [new CapacitorBackButton()], atRoot: () => void App.exitApp() };
   return { sources: [new BrowserBack()] };
 }

@@ -90,7 +90,9 @@ describe('LayerAnimator', () => {
   it('a settle back to shown that a new drag takes over does not finish', async () => {
     const own: FakeAnimation[] = [];
     const transition = cupertinoTransition(250);
-    const animator = new LayerAnimator(transition, () => [{ element: element(own), keyframes: transition.enter(), below: false }]);
+    const animator = new LayerAnimator(transition, () => [
+      { element: element(own), keyframes: transition.enter(), below: false },
+    ]);
     animator.setProgress(0.5);
     animator.settleShown();
     animator.setProgress(0.2);
@@ -102,7 +104,9 @@ describe('LayerAnimator', () => {
 
   it('without the animation API everything is immediate', () => {
     const transition = cupertinoTransition(250);
-    const animator = new LayerAnimator(transition, () => [{ element: {} as HTMLElement, keyframes: transition.enter(), below: false }]);
+    const animator = new LayerAnimator(transition, () => [
+      { element: {} as HTMLElement, keyframes: transition.enter(), below: false },
+    ]);
     let shown = false;
     animator.enter(() => (shown = true));
     expect(shown).toBe(true);

@@ -53,7 +53,11 @@ export class LayerAnimator implements TransitionDriver {
     if (needOwn || needBelow) {
       for (const track of this.tracks()) {
         if (!canAnimate(track.element) || (track.below ? !needBelow : !needOwn)) continue;
-        const animation = track.element.animate(track.keyframes, { duration: this.duration, easing, fill: 'both' });
+        const animation = track.element.animate(track.keyframes, {
+          duration: this.duration,
+          easing,
+          fill: 'both',
+        });
         animation.pause();
         animation.currentTime = atProgress * this.duration;
         (track.below ? this.belowAnimations : this.animations).push(animation);

@@ -15,7 +15,10 @@ export interface DialogOptions {
 }
 
 /** Opens a dialog centred over a barrier; settles with the value it is popped with. */
-export function showDialog<T = unknown>(context: BuildContext, options: DialogOptions): Promise<T | undefined> {
+export function showDialog<T = unknown>(
+  context: BuildContext,
+  options: DialogOptions,
+): Promise<T | undefined> {
   const navigator = navigatorOf(context, Routers.navigatorKey);
   const route = new RouteEntry<T>({
     kind: 'dialog',
@@ -38,7 +41,10 @@ export interface BottomSheetOptions {
 }
 
 /** Opens a modal sheet that slides up from the bottom edge. */
-export function showModalBottomSheet<T = unknown>(context: BuildContext, options: BottomSheetOptions): Promise<T | undefined> {
+export function showModalBottomSheet<T = unknown>(
+  context: BuildContext,
+  options: BottomSheetOptions,
+): Promise<T | undefined> {
   const navigator = navigatorOf(context, Routers.navigatorKey);
   const route = new RouteEntry<T>({
     kind: 'sheet',
@@ -63,7 +69,18 @@ export function showModalBottomSheet<T = unknown>(context: BuildContext, options
 }
 
 /** Pushes a page that slides up from the bottom edge and has no back swipe. */
-export function pushFullscreenDialog<T = unknown>(context: BuildContext, builder: () => ReactNode, name: string | null = null): Promise<T | undefined> {
+export function pushFullscreenDialog<T = unknown>(
+  context: BuildContext,
+  builder: () => ReactNode,
+  name: string | null = null,
+): Promise<T | undefined> {
   const navigator = navigatorOf(context, Routers.navigatorKey);
-  return navigator.push(new RouteEntry<T>({ kind: 'fullscreenDialog', settings: { name }, transition: slideUpTransition(300), builder }));
+  return navigator.push(
+    new RouteEntry<T>({
+      kind: 'fullscreenDialog',
+      settings: { name },
+      transition: slideUpTransition(300),
+      builder,
+    }),
+  );
 }

@@ -19,7 +19,11 @@ export interface RouteContext {
  */
 export function navigatorOf(context: BuildContext, fallback: NavigatorKey): NavigatorState {
   if (context instanceof NavigatorState) return context;
-  if (typeof context === 'object' && context !== null && (context as RouteContext).navigator instanceof NavigatorState) {
+  if (
+    typeof context === 'object' &&
+    context !== null &&
+    (context as RouteContext).navigator instanceof NavigatorState
+  ) {
     return (context as RouteContext).navigator;
   }
   if (fallback.current) return fallback.current;

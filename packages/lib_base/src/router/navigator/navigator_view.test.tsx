@@ -27,7 +27,12 @@ describe('Navigator', () => {
     render(<Navigator navigatorKey={key} home={<Counter label="home" />} />);
     act(() => screen.getByTestId('home').click());
     const nav = key.current!;
-    act(() => void nav.push(new RouteEntry({ settings: { name: '/next' }, builder: () => <Counter label="next" /> })));
+    act(
+      () =>
+        void nav.push(
+          new RouteEntry({ settings: { name: '/next' }, builder: () => <Counter label="next" /> }),
+        ),
+    );
     expect(screen.getByTestId('home').textContent).toBe('home 1 /');
     expect(screen.getByTestId('next').textContent).toBe('next 0 /next');
     expect(screen.getByTestId('home').closest('.zq-route')!.hasAttribute('inert')).toBe(true);
@@ -42,7 +47,10 @@ describe('Navigator', () => {
     render(<Navigator navigatorKey={key} home={<Counter label="home" />} />);
     let closed: Promise<unknown> = Promise.resolve();
     act(() => {
-      closed = showDialog(key.current, { builder: () => <p data-testid="card">card</p>, barrierColor: 'rgba(0, 0, 0, 0.6)' });
+      closed = showDialog(key.current, {
+        builder: () => <p data-testid="card">card</p>,
+        barrierColor: 'rgba(0, 0, 0, 0.6)',
+      });
     });
     expect(screen.queryByTestId('card')).not.toBeNull();
     expect(screen.getByTestId('modal-barrier').style.background).toContain('rgba(0, 0, 0, 0.6)');

@@ -1,4 +1,13 @@
-import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useNotifier } from '../../notifier/use_notifier';
 import { edgeWidth, swipeLeaves } from './edge_swipe';
 import { LayerAnimator } from './layer_animator';
@@ -42,11 +51,21 @@ export interface NavigatorProps {
  * opaque shows what is beneath it, over its barrier. The top route of the default kind can be
  * swiped away from the left edge.
  */
-export function Navigator({ home, homeName = '/', navigatorKey, observers = [], onGenerateRoute = null }: NavigatorProps) {
+export function Navigator({
+  home,
+  homeName = '/',
+  navigatorKey,
+  observers = [],
+  onGenerateRoute = null,
+}: NavigatorProps) {
   const [navigator] = useState(
     () =>
       new NavigatorState({
-        initialRoute: new RouteEntry({ settings: { name: homeName }, transition: noTransition(), builder: () => home }),
+        initialRoute: new RouteEntry({
+          settings: { name: homeName },
+          transition: noTransition(),
+          builder: () => home,
+        }),
         observers,
         onGenerateRoute,
         announceInitialRoute: false,
@@ -119,9 +138,11 @@ function RouteLayer({ route, navigator, isTop, below, register }: RouteLayerProp
       const tracks: { element: HTMLElement; keyframes: Keyframe[]; below: boolean }[] = [
         { element: content.current!, keyframes: route.transition.enter(), below: false },
       ];
-      if (barrier.current) tracks.push({ element: barrier.current, keyframes: [{ opacity: 0 }, { opacity: 1 }], below: false });
+      if (barrier.current)
+        tracks.push({ element: barrier.current, keyframes: [{ opacity: 0 }, { opacity: 1 }], below: false });
       const beneath = belowAtMount.current;
-      if (beneath && route.transition.below) tracks.push({ element: beneath, keyframes: route.transition.below(), below: true });
+      if (beneath && route.transition.below)
+        tracks.push({ element: beneath, keyframes: route.transition.below(), below: true });
       return tracks;
     });
     route.attachDriver(animator);
@@ -164,7 +185,13 @@ function RouteLayer({ route, navigator, isTop, below, register }: RouteLayerProp
       aria-hidden={!isTop || undefined}
     >
       {route.barrierColor !== null && (
-        <div ref={barrier} className="zq-route__barrier" style={{ background: route.barrierColor }} onClick={onBarrier} data-testid="modal-barrier" />
+        <div
+          ref={barrier}
+          className="zq-route__barrier"
+          style={{ background: route.barrierColor }}
+          onClick={onBarrier}
+          data-testid="modal-barrier"
+        />
       )}
       <div ref={content} className="zq-route__content">
         <RouteContextValue.Provider value={context}>
@@ -191,7 +218,12 @@ function useEdgeSwipe(host: React.RefObject<HTMLDivElement | null>, navigator: N
     let velocity = 0;
 
     const swipeable = (route: RouteEntry) =>
-      route.kind === 'page' && route.transition.edgeSwipeBack && route.exit === null && route.onWillPop === null && navigator.canPop() && route.driver !== null;
+      route.kind === 'page' &&
+      route.transition.edgeSwipeBack &&
+      route.exit === null &&
+      route.onWillPop === null &&
+      navigator.canPop() &&
+      route.driver !== null;
 
     const onStart = (event: TouchEvent) => {
       start = null;

@@ -35,7 +35,14 @@ export function cupertinoTransition(duration = 250): RouteTransition {
 
 /** No animation at all. */
 export function noTransition(): RouteTransition {
-  return { name: 'none', duration: 0, reverseDuration: 0, easing: 'linear', enter: () => [{}, {}], edgeSwipeBack: false };
+  return {
+    name: 'none',
+    duration: 0,
+    reverseDuration: 0,
+    easing: 'linear',
+    enter: () => [{}, {}],
+    edgeSwipeBack: false,
+  };
 }
 
 /** A linear fade from opacity 0 to 1, the same duration both ways. */

@@ -17,7 +17,13 @@ export function BugIcon({ size = 24, color = '#e53935' }: { size?: number; color
 /** The floating button that opens the request log. */
 export function NetworkLogButton({ onOpen }: { onOpen: () => void }) {
   return (
-    <button type="button" className="zq-log-button" aria-label="Request log" data-testid="network-log-button" onClick={onOpen}>
+    <button
+      type="button"
+      className="zq-log-button"
+      aria-label="Request log"
+      data-testid="network-log-button"
+      onClick={onOpen}
+    >
       <BugIcon />
     </button>
   );
@@ -55,7 +61,13 @@ function LogRow({ entry }: { entry: NetworkLogEntry }) {
 }
 
 /** The in-app request log, newest first. Secrets are redacted when entries are recorded. */
-export function NetworkLogScreen({ log = NetworkLog.instance, onClose }: { log?: NetworkLog; onClose: () => void }) {
+export function NetworkLogScreen({
+  log = NetworkLog.instance,
+  onClose,
+}: {
+  log?: NetworkLog;
+  onClose: () => void;
+}) {
   const entries = useSyncExternalStore(
     (listener) => log.subscribe(listener),
     () => log.entries,

@@ -10,9 +10,18 @@ describe('Throttle', () => {
 
   it.each([
     // [call times in ms, expected results]
-    [[0, 1000, 3000], [true, false, true]],
-    [[0, 1999, 2000], [true, false, true]],
-    [[0, 500, 1500, 2500], [true, false, false, true]],
+    [
+      [0, 1000, 3000],
+      [true, false, true],
+    ],
+    [
+      [0, 1999, 2000],
+      [true, false, true],
+    ],
+    [
+      [0, 500, 1500, 2500],
+      [true, false, false, true],
+    ],
   ])('a 2 s window with calls at %j gives %j', (times, expected) => {
     const fn = vi.fn();
     const results: boolean[] = [];

@@ -15,7 +15,17 @@ export interface AppBarWidgetProps {
 /** The back arrow of the base library's icon set. */
 export function BackIcon({ size = 20, color = '#333333' }: { size?: number; color?: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 20 20" aria-hidden="true" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 20 20"
+      aria-hidden="true"
+      fill="none"
+      stroke={color}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
       <path d="M13 3 L6 10 L13 17" />
     </svg>
   );
@@ -26,7 +36,13 @@ export function AppBarWidget({ title, actions }: AppBarWidgetProps) {
   const context = useOptionalBuildContext();
   return (
     <header className="zq-app-bar" style={{ height: appBarHeight }} data-testid="app-bar">
-      <div role="button" aria-label="Back" className="zq-app-bar__back" onClick={() => Routers.goBack(context ?? Routers.currentContext)} data-testid="app-bar-back">
+      <div
+        role="button"
+        aria-label="Back"
+        className="zq-app-bar__back"
+        onClick={() => Routers.goBack(context ?? Routers.currentContext)}
+        data-testid="app-bar-back"
+      >
         <BackIcon />
       </div>
       <div className="zq-app-bar__title" style={{ ...TextStyles.titleMedium, fontWeight: 600 }}>

@@ -10,7 +10,12 @@ export interface ButtonWithShadowWidgetProps {
 }
 
 /** A tap area that shows a pressed veil, kept 200 ms after the finger lifts. */
-export function ButtonWithShadowWidget({ children, onTap, isDark, borderRadius }: ButtonWithShadowWidgetProps) {
+export function ButtonWithShadowWidget({
+  children,
+  onTap,
+  isDark,
+  borderRadius,
+}: ButtonWithShadowWidgetProps) {
   const [coverColor] = useState(() => (isDark ? 'rgba(51, 51, 51, 0.06)' : 'rgba(255, 255, 255, 0.3)'));
   const [pressed, setPressed] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -37,7 +42,13 @@ export function ButtonWithShadowWidget({ children, onTap, isDark, borderRadius }
       onClick={onTap}
     >
       {children}
-      {pressed && <div className="zq-shadow-button__cover" data-testid="pressed-veil" style={{ background: coverColor, borderRadius }} />}
+      {pressed && (
+        <div
+          className="zq-shadow-button__cover"
+          data-testid="pressed-veil"
+          style={{ background: coverColor, borderRadius }}
+        />
+      )}
     </div>
   );
 }

@@ -38,21 +38,45 @@ describe('InkWellButton', () => {
 describe('RoundButton', () => {
   it.each([
     { colors: [0xffff0000], css: 'linear-gradient(to right, rgb(255, 0, 0), rgb(255, 0, 0))' },
-    { colors: [0xffffd06b, 0xffff5c64], css: 'linear-gradient(to right, rgb(255, 208, 107), rgb(255, 92, 100))' },
-    { colors: [0x80000000, 0xff000000, 0xffffffff], css: 'linear-gradient(to right, rgba(0, 0, 0, 0.502), rgb(0, 0, 0), rgb(255, 255, 255))' },
+    {
+      colors: [0xffffd06b, 0xffff5c64],
+      css: 'linear-gradient(to right, rgb(255, 208, 107), rgb(255, 92, 100))',
+    },
+    {
+      colors: [0x80000000, 0xff000000, 0xffffffff],
+      css: 'linear-gradient(to right, rgba(0, 0, 0, 0.502), rgb(0, 0, 0), rgb(255, 255, 255))',
+    },
   ])('paints $colors.length colour(s) as $css', ({ colors, css }) => {
     expect(getGradient(colors)).toBe(css);
   });
 
   it('defaults to 155 x 36, radius 22, a white 16 label at 600; squareBottomLeft squares one corner', () => {
     const onTap = vi.fn();
-    const { rerender } = render(<RoundButton testId="r" text="Go" onTap={onTap} colors={[0xff000000]} borderColor={0} />);
+    const { rerender } = render(
+      <RoundButton testId="r" text="Go" onTap={onTap} colors={[0xff000000]} borderColor={0} />,
+    );
     const el = screen.getByTestId('r');
-    expect([el.style.width, el.style.height, el.style.borderRadius, el.style.fontSize, el.style.fontWeight, el.style.color]).toEqual(['155px', '36px', '22px', '16px', '600', 'rgb(255, 255, 255)']);
+    expect([
+      el.style.width,
+      el.style.height,
+      el.style.borderRadius,
+      el.style.fontSize,
+      el.style.fontWeight,
+      el.style.color,
+    ]).toEqual(['155px', '36px', '22px', '16px', '600', 'rgb(255, 255, 255)']);
     act(() => el.click());
     act(() => el.click());
     expect(onTap).toHaveBeenCalledTimes(2);
-    rerender(<RoundButton testId="r" text="Go" onTap={onTap} colors={[0xff000000]} borderColor={0} squareBottomLeft />);
+    rerender(
+      <RoundButton
+        testId="r"
+        text="Go"
+        onTap={onTap}
+        colors={[0xff000000]}
+        borderColor={0}
+        squareBottomLeft
+      />,
+    );
     expect(screen.getByTestId('r').style.borderRadius).toBe('22px 22px 22px 0px');
   });
 });

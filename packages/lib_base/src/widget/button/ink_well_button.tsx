@@ -19,7 +19,15 @@ export interface InkWellButtonProps {
  * instance, so two buttons never drop each other's taps, and a callback that is a new function
  * on every render is still throttled.
  */
-export function InkWellButton({ children, onTap, height, width, color = 0x00000000, className, testId }: InkWellButtonProps) {
+export function InkWellButton({
+  children,
+  onTap,
+  height,
+  width,
+  color = 0x00000000,
+  className,
+  testId,
+}: InkWellButtonProps) {
   const [key] = useState(() => ({}));
   return (
     <div

@@ -20,7 +20,9 @@ describe('CustomDialogWidget', () => {
     const nav = mount();
     const closeCallback = vi.fn();
     const thenCallback = vi.fn();
-    act(() => CustomDialogWidget.show(nav, { title: 'Sign out?', content: 'Sure?', closeCallback, thenCallback }));
+    act(() =>
+      CustomDialogWidget.show(nav, { title: 'Sign out?', content: 'Sure?', closeCallback, thenCallback }),
+    );
     expect(screen.getByTestId('custom-dialog').textContent).toBe('Sign out?Sure?CancelSure');
     act(() => screen.getByTestId('modal-barrier').click());
     await settle();
@@ -50,7 +52,15 @@ describe('CustomDialogWidget', () => {
   it('without cancel it ignores the back action and answers true on every tap', async () => {
     const nav = mount();
     const closeCallback = vi.fn();
-    act(() => CustomDialogWidget.show(nav, { content: 'Update now', enableCancel: false, isSingleBtn: true, barrierDismissible: false, closeCallback }));
+    act(() =>
+      CustomDialogWidget.show(nav, {
+        content: 'Update now',
+        enableCancel: false,
+        isSingleBtn: true,
+        barrierDismissible: false,
+        closeCallback,
+      }),
+    );
     expect(await act(() => nav.maybePop())).toBe('blocked');
     act(() => screen.getByTestId('modal-barrier').click());
     act(() => screen.getByTestId('dialog-enter').click());

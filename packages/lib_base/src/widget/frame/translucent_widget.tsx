@@ -20,7 +20,17 @@ export function TranslucentWidget({ children, color = 0xffffffff }: TranslucentW
   LogUtil.v(`!!!!!! discover bottom ${insets.bottom}`);
   const pad = !isIOS() && !(insets.top > 0) ? dp(40) : 0;
   return (
-    <div data-testid="translucent" style={{ background: argb(color), paddingTop: pad, height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid="translucent"
+      style={{
+        background: argb(color),
+        paddingTop: pad,
+        height: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       {children}
     </div>
   );

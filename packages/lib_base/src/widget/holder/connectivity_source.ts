@@ -40,7 +40,9 @@ export const HolderConnectivity = {
 };
 
 /** A source over a change notifier with an `isOnline` getter (the launch-configuration holder). */
-export function connectivitySourceOf(notifier: ChangeNotifier & { readonly isOnline: boolean }): ConnectivitySource {
+export function connectivitySourceOf(
+  notifier: ChangeNotifier & { readonly isOnline: boolean },
+): ConnectivitySource {
   return {
     get isOnline() {
       return notifier.isOnline;

@@ -26,22 +26,53 @@ const button = () => screen.queryByTestId('holder-button')?.textContent ?? null;
 
 describe('holderStep', () => {
   it.each([
-    { kept: HolderType.loadFailed, online: false, shown: 'connectTimeout', keep: 'connectTimeout', retry: false },
-    { kept: HolderType.connectTimeout, online: false, shown: 'connectTimeout', keep: 'connectTimeout', retry: false },
-    { kept: HolderType.connectTimeout, online: true, shown: 'connectTimeout', keep: 'loadFailed', retry: true },
+    {
+      kept: HolderType.loadFailed,
+      online: false,
+      shown: 'connectTimeout',
+      keep: 'connectTimeout',
+      retry: false,
+    },
+    {
+      kept: HolderType.connectTimeout,
+      online: false,
+      shown: 'connectTimeout',
+      keep: 'connectTimeout',
+      retry: false,
+    },
+    {
+      kept: HolderType.connectTimeout,
+      online: true,
+      shown: 'connectTimeout',
+      keep: 'loadFailed',
+      retry: true,
+    },
     { kept: HolderType.loadFailed, online: true, shown: 'loadFailed', keep: 'loadFailed', retry: false },
     { kept: HolderType.emptySearch, online: false, shown: 'emptySearch', keep: 'emptySearch', retry: false },
-    { kept: HolderType.novelTakeDown, online: false, shown: 'novelTakeDown', keep: 'novelTakeDown', retry: false },
-  ])('kept $kept.name, online $online: shows $shown, keeps $keep, retry $retry', ({ kept, online, shown, keep, retry }) => {
-    const type = kept === HolderType.connectTimeout ? HolderType.loadFailed : kept;
-    const step = holderStep(kept, type, online);
-    expect([step.shown.name, step.keep.name, step.retry]).toEqual([shown, keep, retry]);
-  });
+    {
+      kept: HolderType.novelTakeDown,
+      online: false,
+      shown: 'novelTakeDown',
+      keep: 'novelTakeDown',
+      retry: false,
+    },
+  ])(
+    'kept $kept.name, online $online: shows $shown, keeps $keep, retry $retry',
+    ({ kept, online, shown, keep, retry }) => {
+      const type = kept === HolderType.connectTimeout ? HolderType.loadFailed : kept;
+      const step = holderStep(kept, type, online);
+      expect([step.shown.name, step.keep.name, step.retry]).toEqual([shown, keep, retry]);
+    },
+  );
 });
 
 describe('HolderWidget', () => {
   it.each([
-    { type: HolderType.emptyLibrary, text: "You've added no novels to your library\nFind your next novel in Discover. \n", label: 'Add books' },
+    {
+      type: HolderType.emptyLibrary,
+      text: "You've added no novels to your library\nFind your next novel in Discover. \n",
+      label: 'Add books',
+    },
     { type: HolderType.emptyMessage, text: 'No content', label: null },
     { type: HolderType.emptyRecord, text: 'No records', label: null },
     { type: HolderType.emptySearch, text: 'No results', label: null },

@@ -49,7 +49,13 @@ export function HolderWidget({ type, hint, child, onRetry }: HolderWidgetProps) 
 
   return (
     <div className="zq-holder" data-testid="holder" data-kind={shown.name}>
-      <LocalImage name={shown.image} package="lib_base" format={ImageFormat.webp} width={dp(120)} height={dp(120)} />
+      <LocalImage
+        name={shown.image}
+        package="lib_base"
+        format={ImageFormat.webp}
+        width={dp(120)}
+        height={dp(120)}
+      />
       {child === undefined && (
         <div className="zq-holder__text" style={{ ...TextStyles.subTitle, marginTop: dp(8) }}>
           {hint ?? shown.text}
@@ -57,7 +63,13 @@ export function HolderWidget({ type, hint, child, onRetry }: HolderWidgetProps) 
       )}
       {shown.button !== null && onRetry && (
         <div style={{ marginTop: dp(48) }}>
-          <RoundButton text={shown.button} onTap={tap} colors={[0xffffd06b, 0xffff5c64]} borderColor={0x00000000} testId="holder-button" />
+          <RoundButton
+            text={shown.button}
+            onTap={tap}
+            colors={[0xffffd06b, 0xffff5c64]}
+            borderColor={0x00000000}
+            testId="holder-button"
+          />
         </div>
       )}
       {child}

@@ -7,7 +7,10 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** The load state of an address; a new address starts over. Empty addresses fail at once. */
 function useImageLoad(url: string): [LoadState, (state: LoadState) => void] {
-  const [state, setState] = useState<{ url: string; state: LoadState }>({ url, state: url ? 'loading' : 'failed' });
+  const [state, setState] = useState<{ url: string; state: LoadState }>({
+    url,
+    state: url ? 'loading' : 'failed',
+  });
   const current = state.url === url ? state.state : url ? 'loading' : 'failed';
   return [current, (next) => setState({ url, state: next })];
 }
@@ -28,7 +31,14 @@ function NetworkPicture({ imageUrl, fit, onState, state }: NetworkPictureProps) 
       draggable={false}
       onLoad={() => onState('loaded')}
       onError={() => onState('failed')}
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: objectFitOf(fit), opacity: state === 'loaded' ? 1 : 0 }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        objectFit: objectFitOf(fit),
+        opacity: state === 'loaded' ? 1 : 0,
+      }}
     />
   );
 }
@@ -47,13 +57,33 @@ export interface CachedNetworkImageWidgetProps {
  * empty or broken address included), it shows the shared "image_holder" picture; a failure
  * never reaches the page.
  */
-export function CachedNetworkImageWidget({ imageUrl, width, height, fit = 'cover', borderRadius, className }: CachedNetworkImageWidgetProps) {
+export function CachedNetworkImageWidget({
+  imageUrl,
+  width,
+  height,
+  fit = 'cover',
+  borderRadius,
+  className,
+}: CachedNetworkImageWidgetProps) {
   const [state, setState] = useImageLoad(imageUrl);
-  const box: CSSProperties = { position: 'relative', width, height, overflow: 'hidden', borderRadius, flexShrink: 0 };
+  const box: CSSProperties = {
+    position: 'relative',
+    width,
+    height,
+    overflow: 'hidden',
+    borderRadius,
+    flexShrink: 0,
+  };
   return (
     <div className={className} style={box} data-image-state={state}>
       {state !== 'loaded' && (
-        <LocalImage name="image_holder" package="lib_base" format={ImageFormat.webp} fit="cover" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
+        <LocalImage
+          name="image_holder"
+          package="lib_base"
+          format={ImageFormat.webp}
+          fit="cover"
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+        />
       )}
       <NetworkPicture imageUrl={imageUrl} fit={fit} state={state} onState={setState} />
     </div>
@@ -71,7 +101,15 @@ export interface RoundImageProps {
 
 /** The cached network picture clipped to rounded corners. */
 export function RoundImage({ imageUrl, width, height, fit = 'cover', borderRadius = 0 }: RoundImageProps) {
-  return <CachedNetworkImageWidget imageUrl={imageUrl} width={width} height={height} fit={fit} borderRadius={borderRadius} />;
+  return (
+    <CachedNetworkImageWidget
+      imageUrl={imageUrl}
+      width={width}
+      height={height}
+      fit={fit}
+      borderRadius={borderRadius}
+    />
+  );
 }
 
 export interface CircleImageProps {

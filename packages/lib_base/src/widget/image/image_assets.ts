@@ -23,5 +23,9 @@ export function imageAssetUrl(pkg: string, path: string): string | null {
 
 registerImageAssets(
   'lib_base',
-  import.meta.glob<string>('../../assets/images/*.{png,jpg,gif,webp}', { eager: true, query: '?url', import: 'default' }),
+  import.meta.glob<string>('../../assets/images/*.{png,jpg,gif,webp}', {
+    eager: true,
+    query: '?url',
+    import: 'default',
+  }),
 );

@@ -39,10 +39,44 @@ export interface LocalImageProps {
  * A picture shipped with a module, "assets/images/<name>.<format>" of the module's asset set;
  * without a size it shows at its own size. It is decoration: hidden from assistive technology.
  */
-export function LocalImage({ name, package: pkg, width, height, fit, format = ImageFormat.png, className, style }: LocalImageProps) {
+export function LocalImage({
+  name,
+  package: pkg,
+  width,
+  height,
+  fit,
+  format = ImageFormat.png,
+  className,
+  style,
+}: LocalImageProps) {
   const path = ImageUtil.getImgPath(name, format);
   const url = imageAssetUrl(pkg, path);
-  const box: CSSProperties = { width, height, objectFit: objectFitOf(fit), display: 'block', flexShrink: 0, ...style };
-  if (!url) return <span aria-hidden="true" className={className} data-missing-asset={`${pkg}/${path}`} style={{ ...box, display: 'inline-block' }} />;
-  return <img src={url} alt="" aria-hidden="true" draggable={false} className={className} data-asset={name} style={box} />;
+  const box: CSSProperties = {
+    width,
+    height,
+    objectFit: objectFitOf(fit),
+    display: 'block',
+    flexShrink: 0,
+    ...style,
+  };
+  if (!url)
+    return (
+      <span
+        aria-hidden="true"
+        className={className}
+        data-missing-asset={`${pkg}/${path}`}
+        style={{ ...box, display: 'inline-block' }}
+      />
+    );
+  return (
+    <img
+      src={url}
+      alt=""
+      aria-hidden="true"
+      draggable={false}
+      className={className}
+      data-asset={name}
+      style={box}
+    />
+  );
 }

@@ -12,7 +12,11 @@ export interface HideKeyboardWrapperProps {
 export function HideKeyboardWrapper({ children }: HideKeyboardWrapperProps) {
   const scope = useRef<HTMLDivElement>(null);
   return (
-    <div ref={scope} onPointerDown={() => HideKeyboardWrapper.closeKeyboard(scope.current)} style={{ display: 'contents' }}>
+    <div
+      ref={scope}
+      onPointerDown={() => HideKeyboardWrapper.closeKeyboard(scope.current)}
+      style={{ display: 'contents' }}
+    >
       {children}
     </div>
   );

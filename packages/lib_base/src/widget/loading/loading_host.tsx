@@ -30,8 +30,18 @@ export function LoadingHost({ children }: { children?: ReactNode }) {
           onPointerDown={(e) => e.stopPropagation()}
           onClick={(e) => e.stopPropagation()}
         >
-          <div key={state.serial} className="zq-loading__box" style={{ borderRadius: dp(10), padding: `${dp(18)}px ${dp(22)}px` }}>
-            <LocalImage name="loading" package="lib_base" format={ImageFormat.webp} width={dp(32)} height={dp(32)} />
+          <div
+            key={state.serial}
+            className="zq-loading__box"
+            style={{ borderRadius: dp(10), padding: `${dp(18)}px ${dp(22)}px` }}
+          >
+            <LocalImage
+              name="loading"
+              package="lib_base"
+              format={ImageFormat.webp}
+              width={dp(32)}
+              height={dp(32)}
+            />
             <div style={{ ...TextStyles.subTitle, color: '#fff', marginTop: dp(10) }}>{state.status}</div>
           </div>
         </div>

@@ -19,7 +19,13 @@ function FixedView({ children, testId }: { children: ReactNode; testId: string }
 export function PageRefresh() {
   return (
     <FixedView testId="page-refresh">
-      <LocalImage name="ic_page_refresh" package="lib_base" format={ImageFormat.gif} width={dp(50)} height={dp(50)} />
+      <LocalImage
+        name="ic_page_refresh"
+        package="lib_base"
+        format={ImageFormat.gif}
+        width={dp(50)}
+        height={dp(50)}
+      />
       <div style={{ color: argb(0xff999999), fontSize: 14, fontWeight: 400 }}>loading...</div>
     </FixedView>
   );
@@ -30,9 +36,22 @@ export function FirstRefresh() {
   return (
     <FixedView testId="first-refresh">
       <div style={{ width: 60, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <span className="zq-spinner" style={{ width: 30, height: 30, color: 'var(--zq-primary, #ff6f3a)', animationDuration: '1200ms' }} />
+        <span
+          className="zq-spinner"
+          style={{ width: 30, height: 30, color: 'var(--zq-primary, #ff6f3a)', animationDuration: '1200ms' }}
+        />
       </div>
-      <div style={{ color: argb(0xff9e9e9e), fontSize: 14, fontWeight: 400, lineHeight: 1, textDecoration: 'none' }}>正在加载中...</div>
+      <div
+        style={{
+          color: argb(0xff9e9e9e),
+          fontSize: 14,
+          fontWeight: 400,
+          lineHeight: 1,
+          textDecoration: 'none',
+        }}
+      >
+        正在加载中...
+      </div>
     </FixedView>
   );
 }
@@ -42,7 +61,14 @@ export function LoadingEmpty() {
   return (
     <FixedView testId="loading-empty">
       <div style={{ width: 100, height: 100 }}>
-        <LocalImage name="img_nodata" package="lib_base" format={ImageFormat.webp} width={100} height={100} fit="contain" />
+        <LocalImage
+          name="img_nodata"
+          package="lib_base"
+          format={ImageFormat.webp}
+          width={100}
+          height={100}
+          fit="contain"
+        />
       </div>
       <div style={{ color: argb(0xff8797ab), fontSize: 14, fontWeight: 400, lineHeight: 1 }}>暂无数据</div>
     </FixedView>

@@ -23,7 +23,10 @@ export interface FutureBuilderWrapperProps {
  * overlay is the loading view) and the overlay is closed. A new task object starts over.
  */
 export function FutureBuilderWrapper({ future, children, onRetry }: FutureBuilderWrapperProps) {
-  const [state, setState] = useState<{ future: Promise<unknown>; state: TaskState }>({ future, state: 'running' });
+  const [state, setState] = useState<{ future: Promise<unknown>; state: TaskState }>({
+    future,
+    state: 'running',
+  });
   const current: TaskState = state.future === future ? state.state : 'running';
 
   useEffect(() => {
@@ -48,8 +51,25 @@ export function FutureBuilderWrapper({ future, children, onRetry }: FutureBuilde
     return <>{children}</>;
   }
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', paddingBottom: dp(56) + statusBarHeight(), boxSizing: 'border-box', alignItems: 'center', justifyContent: 'center' }} data-testid="future-loading">
-      <LocalImage name="ic_page_refresh" package="lib_base" format={ImageFormat.gif} width={dp(50)} height={dp(50)} />
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        paddingBottom: dp(56) + statusBarHeight(),
+        boxSizing: 'border-box',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+      data-testid="future-loading"
+    >
+      <LocalImage
+        name="ic_page_refresh"
+        package="lib_base"
+        format={ImageFormat.gif}
+        width={dp(50)}
+        height={dp(50)}
+      />
       <div style={{ height: dp(8) }} />
       <div style={{ ...TextStyles.displaySmall, color: argb(0xff999999) }}>loading...</div>
     </div>

@@ -33,24 +33,37 @@ describe('no more data', () => {
     { count: 19, onLoading: true, footer: 'noMore', footerHeight: 0 },
     { count: 20, onLoading: true, footer: 'idle', footerHeight: 55 },
     { count: 1, onLoading: false, footer: 'idle', footerHeight: null },
-  ])('$count items, onLoading $onLoading: footer $footer', ({ count, onLoading, footer: state, footerHeight }) => {
-    render(
-      <RefreshWrapper itemCount={count} onLoading={onLoading ? async () => {} : undefined} onRefresh={async () => {}}>
-        <p data-testid="list">list</p>
-      </RefreshWrapper>,
-    );
-    expect(footer()).toBe(state);
-    const el = screen.queryByTestId('refresh-footer');
-    expect(el ? parseFloat(el.style.height) : null).toBe(footerHeight);
-    expect(screen.queryByTestId('list') !== null).toBe(count > 0);
-  });
+  ])(
+    '$count items, onLoading $onLoading: footer $footer',
+    ({ count, onLoading, footer: state, footerHeight }) => {
+      render(
+        <RefreshWrapper
+          itemCount={count}
+          onLoading={onLoading ? async () => {} : undefined}
+          onRefresh={async () => {}}
+        >
+          <p data-testid="list">list</p>
+        </RefreshWrapper>,
+      );
+      expect(footer()).toBe(state);
+      const el = screen.queryByTestId('refresh-footer');
+      expect(el ? parseFloat(el.style.height) : null).toBe(footerHeight);
+      expect(screen.queryByTestId('list') !== null).toBe(count > 0);
+    },
+  );
 });
 
 describe('RefreshWrapper content', () => {
   it('an empty list shows the placeholder of its type, or the empty widget', () => {
     const { rerender } = render(<RefreshWrapper itemCount={0} type={HolderType.emptyMessage} />);
     expect(screen.getByTestId('holder').dataset.kind).toBe('emptyMessage');
-    rerender(<RefreshWrapper itemCount={0} type={HolderType.emptyMessage} emptyWidget={<b data-testid="empty">none</b>} />);
+    rerender(
+      <RefreshWrapper
+        itemCount={0}
+        type={HolderType.emptyMessage}
+        emptyWidget={<b data-testid="empty">none</b>}
+      />,
+    );
     expect(screen.queryByTestId('holder')).toBeNull();
     expect(screen.getByTestId('empty').textContent).toBe('none');
   });
@@ -105,7 +118,9 @@ describe('RefreshWrapper content', () => {
 function pull(el: HTMLElement, distance: number) {
   const touch = (type: string, y: number) => {
     const event = new Event(type, { bubbles: true, cancelable: true });
-    Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientY: y, clientX: 10 }] });
+    Object.defineProperty(event, 'touches', {
+      value: type === 'touchend' ? [] : [{ clientY: y, clientX: 10 }],
+    });
     el.dispatchEvent(event);
   };
   act(() => {

@@ -28,7 +28,15 @@ export interface RefreshWrapperProps {
   emptyWidget?: ReactNode;
 }
 
-const pullImage = (size: number) => <LocalImage name="ic_page_pull_refresh" package="lib_base" format={ImageFormat.gif} width={size} height={size} />;
+const pullImage = (size: number) => (
+  <LocalImage
+    name="ic_page_pull_refresh"
+    package="lib_base"
+    format={ImageFormat.gif}
+    width={size}
+    height={size}
+  />
+);
 
 /**
  * Pull down to refresh, pull up for the next page, and a placeholder when the list is empty

@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useNotifier } from '../../notifier/use_notifier';
 import type { FooterState, HeaderState, RefreshController } from './refresh_controller';
 import './refresh.css';
@@ -75,7 +83,10 @@ export function SmartRefresher({
     let startY: number | null = null;
     let distance = 0;
     const onStart = (e: TouchEvent) => {
-      startY = latest.current.enablePullDown && el.scrollTop <= 0 && controller.header === 'idle' ? e.touches[0]!.clientY : null;
+      startY =
+        latest.current.enablePullDown && el.scrollTop <= 0 && controller.header === 'idle'
+          ? e.touches[0]!.clientY
+          : null;
       distance = 0;
     };
     const onMove = (e: TouchEvent) => {
@@ -110,14 +121,19 @@ export function SmartRefresher({
     const el = scroller.current;
     if (!el || !latest.current.enablePullUp) return;
     if (controller.footer === 'loading' || controller.footer === 'noMore') return;
-    const left = horizontal ? el.scrollWidth - el.clientWidth - el.scrollLeft : el.scrollHeight - el.clientHeight - el.scrollTop;
+    const left = horizontal
+      ? el.scrollWidth - el.clientWidth - el.scrollLeft
+      : el.scrollHeight - el.clientHeight - el.scrollTop;
     if (left <= footerHeight) {
       controller.startLoading();
       latest.current.onLoading();
     }
   };
 
-  const headerShown = refreshing || controller.header === 'completed' || controller.header === 'failed' ? triggerDistance : pull;
+  const headerShown =
+    refreshing || controller.header === 'completed' || controller.header === 'failed'
+      ? triggerDistance
+      : pull;
   const footerView = (footer ?? fallbackFooter)?.(controller.footer) ?? null;
   return (
     <div
@@ -128,7 +144,13 @@ export function SmartRefresher({
       data-header={controller.header}
       data-footer={controller.footer}
     >
-      <div className="zq-refresher__body" style={{ transform: headerShown ? `translateY(${headerShown}px)` : undefined, transition: pull ? 'none' : 'transform 200ms' }}>
+      <div
+        className="zq-refresher__body"
+        style={{
+          transform: headerShown ? `translateY(${headerShown}px)` : undefined,
+          transition: pull ? 'none' : 'transform 200ms',
+        }}
+      >
         {enablePullDown && !horizontal && (
           <div className="zq-refresher__header" style={{ height: triggerDistance, top: -triggerDistance }}>
             {header(controller.header)}
@@ -136,7 +158,11 @@ export function SmartRefresher({
         )}
         {children}
         {(enablePullUp || controller.footer === 'noMore') && (
-          <div className="zq-refresher__footer" style={horizontal ? { width: footerHeight } : { height: footerHeight }} data-testid="refresh-footer">
+          <div
+            className="zq-refresher__footer"
+            style={horizontal ? { width: footerHeight } : { height: footerHeight }}
+            data-testid="refresh-footer"
+          >
             {footerHeight > 0 ? footerView : null}
           </div>
         )}

@@ -9,7 +9,11 @@ export interface ItemOffset {
  * last one starting above it, or the one just before the first starting at or below it), last
  * is the last item starting within the viewport. First is never below 0.
  */
-export function visibleRange(items: readonly ItemOffset[], scrollOffset: number, viewportExtent: number): [number, number] {
+export function visibleRange(
+  items: readonly ItemOffset[],
+  scrollOffset: number,
+  viewportExtent: number,
+): [number, number] {
   let first = 0;
   let last = 0;
   const sorted = [...items].sort((a, b) => a.index - b.index);

@@ -23,7 +23,19 @@ export interface OpeartionSheetWidgetProps {
 
 const line = argb(0xffeeeeee);
 
-function Action({ title, icon, pkg, onTap, testId }: { title: string; icon: string; pkg: string; onTap: () => void; testId: string }) {
+function Action({
+  title,
+  icon,
+  pkg,
+  onTap,
+  testId,
+}: {
+  title: string;
+  icon: string;
+  pkg: string;
+  onTap: () => void;
+  testId: string;
+}) {
   return (
     <InkWellButton onTap={onTap} className="zq-sheet-action" testId={testId}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
@@ -40,7 +52,17 @@ function Action({ title, icon, pkg, onTap, testId }: { title: string; icon: stri
 }
 
 /** The two-action sheet with a Cancel row. */
-export function OpeartionSheetWidget({ leftTitle, leftIcon, leftOnTap, rightTitle, rightIcon, rightOnTap, cancelColor, package: pkg, onCancel }: OpeartionSheetWidgetProps) {
+export function OpeartionSheetWidget({
+  leftTitle,
+  leftIcon,
+  leftOnTap,
+  rightTitle,
+  rightIcon,
+  rightOnTap,
+  cancelColor,
+  package: pkg,
+  onCancel,
+}: OpeartionSheetWidgetProps) {
   const context = useOptionalBuildContext();
   const close = () => {
     if (context) context.navigator.removeRoute(context.route);
@@ -61,11 +83,23 @@ export function OpeartionSheetWidget({ leftTitle, leftIcon, leftOnTap, rightTitl
     >
       <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: 1, height: '100%' }}>
-          <Action title={leftTitle} icon={leftIcon} pkg={pkg} testId="sheet-left" onTap={() => (close(), leftOnTap())} />
+          <Action
+            title={leftTitle}
+            icon={leftIcon}
+            pkg={pkg}
+            testId="sheet-left"
+            onTap={() => (close(), leftOnTap())}
+          />
         </div>
         <div style={{ width: dp(1), height: dp(26), background: line }} />
         <div style={{ flex: 1, height: '100%' }}>
-          <Action title={rightTitle} icon={rightIcon} pkg={pkg} testId="sheet-right" onTap={() => (close(), rightOnTap())} />
+          <Action
+            title={rightTitle}
+            icon={rightIcon}
+            pkg={pkg}
+            testId="sheet-right"
+            onTap={() => (close(), rightOnTap())}
+          />
         </div>
       </div>
       <div style={{ height: dp(1), background: line }} />
@@ -78,7 +112,16 @@ export function OpeartionSheetWidget({ leftTitle, leftIcon, leftOnTap, rightTitl
             close();
           }}
         >
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', ...TextStyles.displayLarge, ...(cancelColor != null ? { color: argb(cancelColor) } : {}) }}>
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              height: '100%',
+              ...TextStyles.displayLarge,
+              ...(cancelColor != null ? { color: argb(cancelColor) } : {}),
+            }}
+          >
             Cancel
           </div>
         </InkWellButton>
@@ -103,7 +146,13 @@ OpeartionSheetWidget.showBottomSheet = function showBottomSheet(
     onCancel = null,
     package: pkg = 'module_discover',
     rightIcon = '',
-  }: { cancelColor?: number | null; leftIcon?: string; onCancel?: (() => void) | null; package?: string; rightIcon?: string } = {},
+  }: {
+    cancelColor?: number | null;
+    leftIcon?: string;
+    onCancel?: (() => void) | null;
+    package?: string;
+    rightIcon?: string;
+  } = {},
 ): void {
   void showModalBottomSheet(Routers.currentContext, {
     isScrollControlled: true,

@@ -20,13 +20,22 @@ interface Shown {
 export const switchDuration = 300;
 
 /** The selected/unselected mark of a row in edit mode: a 300 ms scale-and-fade between the two. */
-export function IconSwitcherWidget({ checked, uncheckedIcon, checkedIcon, package: pkg, size }: IconSwitcherWidgetProps) {
+export function IconSwitcherWidget({
+  checked,
+  uncheckedIcon,
+  checkedIcon,
+  package: pkg,
+  size,
+}: IconSwitcherWidgetProps) {
   const name = checked ? checkedIcon : uncheckedIcon;
   const [shown, setShown] = useState<Shown[]>([{ name, serial: 0, leaving: false }]);
   const current = shown[shown.length - 1]!;
   if (current.name !== name) {
     // A new mark: the old one leaves while the new one comes in (the first one never animates).
-    setShown([...shown.filter((s) => !s.leaving).map((s) => ({ ...s, leaving: true })), { name, serial: current.serial + 1, leaving: false }]);
+    setShown([
+      ...shown.filter((s) => !s.leaving).map((s) => ({ ...s, leaving: true })),
+      { name, serial: current.serial + 1, leaving: false },
+    ]);
   }
   const leaving = shown.some((s) => s.leaving);
   useEffect(() => {
@@ -38,7 +47,11 @@ export function IconSwitcherWidget({ checked, uncheckedIcon, checkedIcon, packag
   return (
     <span className="zq-icon-switcher" style={{ width: size, height: size }}>
       {shown.map((s) => (
-        <span key={s.serial} className={`zq-icon-switcher__item${s.serial > 0 ? (s.leaving ? ' zq-icon-switcher__item--out' : ' zq-icon-switcher__item--in') : s.leaving ? ' zq-icon-switcher__item--out' : ''}`} data-key={`${s.name} icon_switcher_widget`}>
+        <span
+          key={s.serial}
+          className={`zq-icon-switcher__item${s.serial > 0 ? (s.leaving ? ' zq-icon-switcher__item--out' : ' zq-icon-switcher__item--in') : s.leaving ? ' zq-icon-switcher__item--out' : ''}`}
+          data-key={`${s.name} icon_switcher_widget`}
+        >
           <LocalImage name={s.name} package={pkg} format={ImageFormat.webp} width={size} height={size} />
         </span>
       ))}

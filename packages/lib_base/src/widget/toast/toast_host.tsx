@@ -18,7 +18,13 @@ export function ToastHost({ children }: { children?: ReactNode }) {
       {children}
       <div className="zq-toast-layer" aria-live="polite">
         {toastStore.toasts.map((toast) => (
-          <div key={toast.id} className={`zq-toast${toast.hiding ? ' zq-toast--hiding' : ''}`} style={placement(toast)} data-testid="toast" data-align={toast.position.align}>
+          <div
+            key={toast.id}
+            className={`zq-toast${toast.hiding ? ' zq-toast--hiding' : ''}`}
+            style={placement(toast)}
+            data-testid="toast"
+            data-align={toast.position.align}
+          >
             {toast.content}
           </div>
         ))}

@@ -32,7 +32,9 @@ describe('ToastStore', () => {
   });
 
   it('positions: centre, top centre 75 down, bottom centre 30 up', () => {
-    expect([ToastPosition.center, ToastPosition.top, ToastPosition.bottom].map((p) => [p.align, p.offset])).toEqual([
+    expect(
+      [ToastPosition.center, ToastPosition.top, ToastPosition.bottom].map((p) => [p.align, p.offset]),
+    ).toEqual([
       ['center', 0],
       ['top', 75],
       ['bottom', -30],

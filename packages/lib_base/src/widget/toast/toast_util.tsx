@@ -13,11 +13,39 @@ export { ToastPosition } from './toast_store';
 const fixedLine = (size: number): CSSProperties => ({ lineHeight: `${size * 1.5}px` });
 const textMaxWidth = () => Math.max(0, ScreenUtil.getScreenW() - 160);
 
-function ResultToast({ message, icon, description, descriptionStyle, isHorizontal }: { message: string; icon: string; description: string; descriptionStyle?: TextStyle; isHorizontal: boolean }) {
+function ResultToast({
+  message,
+  icon,
+  description,
+  descriptionStyle,
+  isHorizontal,
+}: {
+  message: string;
+  icon: string;
+  description: string;
+  descriptionStyle?: TextStyle;
+  isHorizontal: boolean;
+}) {
   const size = isHorizontal ? dp(28) : dp(32);
   const texts = (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: textMaxWidth() || undefined }}>
-      <div style={{ ...TextStyles.subTitle, color: '#fff', textAlign: 'center', ...fixedLine(TextStyles.subTitle.fontSize) }}>{message}</div>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        maxWidth: textMaxWidth() || undefined,
+      }}
+    >
+      <div
+        style={{
+          ...TextStyles.subTitle,
+          color: '#fff',
+          textAlign: 'center',
+          ...fixedLine(TextStyles.subTitle.fontSize),
+        }}
+      >
+        {message}
+      </div>
       {description !== '' && <div style={{ textAlign: 'center', ...descriptionStyle }}>{description}</div>}
     </div>
   );
@@ -60,7 +88,17 @@ export const ToastUtil = {
   /** A bare text toast with the host's defaults: white 16 on grey, corner radius 3. */
   showToast(message: string, { position = ToastPosition.center }: { position?: ToastPosition } = {}): void {
     toastStore.show(
-      <div data-testid="plain-toast" style={{ background: argb(0xff9e9e9e), color: '#fff', fontSize: 16, borderRadius: 3, padding: '6px 12px', direction: 'ltr' }}>
+      <div
+        data-testid="plain-toast"
+        style={{
+          background: argb(0xff9e9e9e),
+          color: '#fff',
+          fontSize: 16,
+          borderRadius: 3,
+          padding: '6px 12px',
+          direction: 'ltr',
+        }}
+      >
         {message}
       </div>,
       position,
@@ -68,7 +106,13 @@ export const ToastUtil = {
   },
 
   /** Shows any content as a toast. */
-  showToastWidget(content: ReactNode, { position = ToastPosition.center, duration = toastDuration }: { position?: ToastPosition; duration?: number } = {}): void {
+  showToastWidget(
+    content: ReactNode,
+    {
+      position = ToastPosition.center,
+      duration = toastDuration,
+    }: { position?: ToastPosition; duration?: number } = {},
+  ): void {
     toastStore.show(content, position, duration);
   },
 
@@ -78,7 +122,10 @@ export const ToastUtil = {
   },
 
   /** A plain dark toast; `bottom` lifts it further (unscaled). */
-  normal(message: string, { bottom = 0, position = ToastPosition.bottom }: { bottom?: number; position?: ToastPosition } = {}): void {
+  normal(
+    message: string,
+    { bottom = 0, position = ToastPosition.bottom }: { bottom?: number; position?: ToastPosition } = {},
+  ): void {
     toastStore.show(
       <div
         data-testid="normal-toast"
@@ -105,11 +152,20 @@ export const ToastUtil = {
     descriptionStyle,
     isHorizontal = false,
     position = ToastPosition.center,
-  }: { msg?: string; description?: string; descriptionStyle?: TextStyle; isHorizontal?: boolean; position?: ToastPosition } = {}): void {
+  }: {
+    msg?: string;
+    description?: string;
+    descriptionStyle?: TextStyle;
+    isHorizontal?: boolean;
+    position?: ToastPosition;
+  } = {}): void {
     ToastUtil._result(msg, 'icon_success', position, { description, descriptionStyle, isHorizontal });
   },
 
-  failed({ msg = 'Failed', position = ToastPosition.center }: { msg?: string; position?: ToastPosition } = {}): void {
+  failed({
+    msg = 'Failed',
+    position = ToastPosition.center,
+  }: { msg?: string; position?: ToastPosition } = {}): void {
     ToastUtil._result(msg, 'icon_failed', position);
   },
 
@@ -117,10 +173,22 @@ export const ToastUtil = {
     toastStore.show(
       <div
         data-testid="error-toast"
-        style={{ background: argb(0xff9e9e9e), borderRadius: 3, padding: '8px 12px', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}
+        style={{
+          background: argb(0xff9e9e9e),
+          borderRadius: 3,
+          padding: '8px 12px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 6,
+        }}
       >
         <ErrorIcon />
-        <span style={{ color: '#fff', fontSize: 15, ...fixedLine(15), maxWidth: textMaxWidth() || undefined }}>{message}</span>
+        <span
+          style={{ color: '#fff', fontSize: 15, ...fixedLine(15), maxWidth: textMaxWidth() || undefined }}
+        >
+          {message}
+        </span>
       </div>,
       ToastPosition.bottom,
     );
@@ -130,8 +198,21 @@ export const ToastUtil = {
     message: string,
     icon: string,
     position: ToastPosition,
-    { description = '', descriptionStyle, isHorizontal = false }: { description?: string; descriptionStyle?: TextStyle; isHorizontal?: boolean } = {},
+    {
+      description = '',
+      descriptionStyle,
+      isHorizontal = false,
+    }: { description?: string; descriptionStyle?: TextStyle; isHorizontal?: boolean } = {},
   ): void {
-    toastStore.show(<ResultToast message={message} icon={icon} description={description} descriptionStyle={descriptionStyle} isHorizontal={isHorizontal} />, position);
+    toastStore.show(
+      <ResultToast
+        message={message}
+        icon={icon}
+        description={description}
+        descriptionStyle={descriptionStyle}
+        isHorizontal={isHorizontal}
+      />,
+      position,
+    );
   },
 };

@@ -36,7 +36,8 @@ function referenceLayout(
   const newPage = (justify: boolean, final: boolean) => {
     if (justify && config.justifyHeight) {
       const m = lines.length - columnStart;
-      if (m >= 2) for (let j = 0; j < m; j += 1) lines[columnStart + j].dy += ((geo.bottom - y) / (m - 1)) * j;
+      if (m >= 2)
+        for (let j = 0; j < m; j += 1) lines[columnStart + j].dy += ((geo.bottom - y) / (m - 1)) * j;
     }
     if (column === geo.columns || final) {
       pages.push(new TextPage({ number: pageNumber, chIndex, chTotal: chapterCount, height: y, lines }));
@@ -80,7 +81,15 @@ function referenceLayout(
   const last = pages[pages.length - 1];
   if (chIndex === chapterCount - 1 && !last.lastPageOfChapter) {
     last.lastPageOfChapter = true;
-    pages.push(new TextPage({ number: pageNumber, lastNovelPage: true, height: config.topPadding + config.bottomPadding, chIndex, chTotal: chapterCount }));
+    pages.push(
+      new TextPage({
+        number: pageNumber,
+        lastNovelPage: true,
+        height: config.topPadding + config.bottomPadding,
+        chIndex,
+        chTotal: chapterCount,
+      }),
+    );
   }
   for (const page of pages) page.pageCount = pages.length;
   if (pages[pages.length - 1].lines.length > 0) pages[pages.length - 1].lastPageOfChapter = true;
@@ -103,9 +112,26 @@ function plain(pages: TextPage[]) {
 
 const bodyLines = (pages: TextPage[]) => pages.flatMap((p) => p.lines.filter((l) => !l.isTitle));
 
-function layout(text: string, options: { config?: TextCompositionConfig; window?: ReaderWindow; title?: string; chIndex?: number; count?: number } = {}) {
+function layout(
+  text: string,
+  options: {
+    config?: TextCompositionConfig;
+    window?: ReaderWindow;
+    title?: string;
+    chIndex?: number;
+    count?: number;
+  } = {},
+) {
   const config = options.config ?? new TextCompositionConfig();
-  return layoutChapter(options.window ?? phone, config, options.title ?? 'Chapter 1', text, options.chIndex ?? 0, options.count ?? 3, new FakeMeasurer());
+  return layoutChapter(
+    options.window ?? phone,
+    config,
+    options.title ?? 'Chapter 1',
+    text,
+    options.chIndex ?? 0,
+    options.count ?? 3,
+    new FakeMeasurer(),
+  );
 }
 
 describe('layoutChapter against the Part\u2019s steps', () => {
@@ -171,18 +197,26 @@ describe('layoutChapter edge cases', () => {
   it.each([
     ['in the last chapter', 2, [false, true], 2],
     ['in another chapter', 0, [false], 1],
-  ])('lays out an empty text as the title and one empty line on one page %s', (_name, chIndex, endFlags, count) => {
-    const pages = layout('', { chIndex });
-    expect(pages.map((p) => p.lastNovelPage)).toEqual(endFlags);
-    expect(pages[0].lines.map((l) => [l.text, l.isTitle])).toEqual([['Chapter 1', true], ['', false]]);
-    expect(pages.every((p) => p.pageCount === count)).toBe(true);
-    expect(pages[0].lastPageOfChapter).toBe(true);
-  });
+  ])(
+    'lays out an empty text as the title and one empty line on one page %s',
+    (_name, chIndex, endFlags, count) => {
+      const pages = layout('', { chIndex });
+      expect(pages.map((p) => p.lastNovelPage)).toEqual(endFlags);
+      expect(pages[0].lines.map((l) => [l.text, l.isTitle])).toEqual([
+        ['Chapter 1', true],
+        ['', false],
+      ]);
+      expect(pages.every((p) => p.pageCount === count)).toBe(true);
+      expect(pages[0].lastPageOfChapter).toBe(true);
+    },
+  );
 
   it('ends the last chapter with one end-of-book page after a one-page text', () => {
     const c = config();
     const pages = layout('Short text.', { config: c, chIndex: 2, count: 3 });
-    expect(pages.map((p) => [p.number, p.pageCount, p.lastPageOfChapter, p.lastNovelPage, p.lines.length > 0])).toEqual([
+    expect(
+      pages.map((p) => [p.number, p.pageCount, p.lastPageOfChapter, p.lastNovelPage, p.lines.length > 0]),
+    ).toEqual([
       [0, 2, true, false, true],
       [1, 2, false, true, false],
     ]);
@@ -212,7 +246,9 @@ describe('layoutChapter edge cases', () => {
     expect(titles.map((l) => l.text)).toEqual(['aaaaa ', 'bbbbb ', 'ccccc']);
     expect(titles.every((l) => l.dx === c.leftPadding)).toBe(true);
     const geo = pageGeometry(window, c);
-    expect(bodyLines(pages)[0].dy).toBe(c.topPadding + c.titleTopPadding + 3 * geo.titleLineHeight + c.titlePadding);
+    expect(bodyLines(pages)[0].dy).toBe(
+      c.topPadding + c.titleTopPadding + 3 * geo.titleLineHeight + c.titlePadding,
+    );
     expect(pages.slice(1).some((p) => p.lines.some((l) => l.isTitle))).toBe(false);
   });
 
@@ -274,7 +310,10 @@ describe('layoutChapter edge cases', () => {
       let k = 0;
       for (const paragraph of text.split(paragraphSeparator)) {
         let rebuilt = '';
-        while (rebuilt.length < paragraph.length || (paragraph === '' && rebuilt === '' && k < lines.length)) {
+        while (
+          rebuilt.length < paragraph.length ||
+          (paragraph === '' && rebuilt === '' && k < lines.length)
+        ) {
           const line = lines[k++];
           const removed = paragraph.slice(rebuilt.length).match(/^\s*/)![0];
           rebuilt += rebuilt === '' ? line : removed + line;
@@ -316,7 +355,8 @@ describe('layoutChapter edge cases', () => {
     const measurer = new FakeMeasurer();
     const pages = layoutChapter(phone, config(), 'Chapter 12: the long road', text, 0, 2, measurer);
     const segments = new Set<string>();
-    for (const paragraph of text.split(paragraphSeparator)) for (const w of paragraph.split(/(?<=\s)/)) segments.add(w);
+    for (const paragraph of text.split(paragraphSeparator))
+      for (const w of paragraph.split(/(?<=\s)/)) segments.add(w);
     const lines = pages.reduce((sum, p) => sum + p.lines.length, 0);
     expect(measurer.calls).toBeLessThanOrEqual(segments.size + lines + 20);
     // The same settings again (the next chapter) measure each line once and nothing else.

@@ -43,7 +43,9 @@ export function pageGeometry(window: ReaderWindow, config: TextCompositionConfig
     if (window.isIOS) usable -= dp(30);
   }
   const columns = config.columns >= 1 ? config.columns : window.width > 580 ? 2 : 1;
-  const cw = (window.width - config.leftPadding - config.rightPadding - (columns - 1) * config.columnPadding) / columns;
+  const cw =
+    (window.width - config.leftPadding - config.rightPadding - (columns - 1) * config.columnPadding) /
+    columns;
   const bottom = usable - (config.showInfo ? 24 : 0) - config.bottomPadding;
   return {
     columns,
@@ -99,7 +101,16 @@ export function layoutChapter(
       }
     }
     if (column === geo.columns || final) {
-      pages.push(new TextPage({ number: pageNumber, chIndex, chapterEntity: chapter, chTotal: chapterCount, height: y, lines }));
+      pages.push(
+        new TextPage({
+          number: pageNumber,
+          chIndex,
+          chapterEntity: chapter,
+          chTotal: chapterCount,
+          height: y,
+          lines,
+        }),
+      );
       pageNumber += 1;
       lines = [];
       column = 1;
@@ -148,12 +159,21 @@ export function layoutChapter(
     if (chIndex === chapterCount - 1 && !last.lastPageOfChapter && !last.lastNovelPage) {
       last.lastPageOfChapter = true;
       pages.push(
-        new TextPage({ number: pageNumber, lastNovelPage: true, height: endHeight, chIndex, chapterEntity: chapter, chTotal: chapterCount }),
+        new TextPage({
+          number: pageNumber,
+          lastNovelPage: true,
+          height: endHeight,
+          chIndex,
+          chapterEntity: chapter,
+          chTotal: chapterCount,
+        }),
       );
       pageNumber += 1;
     }
   } else {
-    pages.push(new TextPage({ number: 0, height: endHeight, chIndex, chapterEntity: chapter, chTotal: chapterCount }));
+    pages.push(
+      new TextPage({ number: 0, height: endHeight, chIndex, chapterEntity: chapter, chTotal: chapterCount }),
+    );
   }
 
   for (const page of pages) page.pageCount = pages.length;

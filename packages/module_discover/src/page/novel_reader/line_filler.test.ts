@@ -17,18 +17,78 @@ describe('grapheme fast path', () => {
 
   it('agrees with the white space of regular expressions', () => {
     const differing: number[] = [];
-    for (let c = 0; c < 0x10000; c += 1) if (isWhite(c) !== /\s/.test(String.fromCharCode(c))) differing.push(c);
+    for (let c = 0; c < 0x10000; c += 1)
+      if (isWhite(c) !== /\s/.test(String.fromCharCode(c))) differing.push(c);
     expect(differing).toEqual([]);
   });
 });
 
 /** Characters whose line-break or grapheme rules depend on their neighbours or the start of text. */
 const awkward = [
-  'a', 'b', 'x', ' ', ' ', '\u00a0', '-', '\u2010', '\u2014', '1', '2', ',', '.', '%', '$', '(', ')', '[', '"', "'",
-  '\u201c', '\u201d', '\u00ab', '\u00bb', '\u4f60', '\u3002', '\u300c', '\u300d', '\u3041', '\u30fc', '\uff01',
-  '\u0e01', '\u0e32', '\u0e49', '\u1100', '\u1161', '\u11a8', '\uac00', '\u0301', '\u200d', '\u200b', '\u2060',
-  '\u0085', '\r', '\t', '\ud83c\udde6', '\ud83c\udde7', '\ud83d\udc4d', '\ud83c\udffd', '\ufe0f', '\u0915', '\u094d',
-  '\u0937', '\u0627', '\u0644', '\u05d0', '/', ':', '?', '!', '\u00ad', '\u0600', '\u3000', 'https://',
+  'a',
+  'b',
+  'x',
+  ' ',
+  ' ',
+  '\u00a0',
+  '-',
+  '\u2010',
+  '\u2014',
+  '1',
+  '2',
+  ',',
+  '.',
+  '%',
+  '$',
+  '(',
+  ')',
+  '[',
+  '"',
+  "'",
+  '\u201c',
+  '\u201d',
+  '\u00ab',
+  '\u00bb',
+  '\u4f60',
+  '\u3002',
+  '\u300c',
+  '\u300d',
+  '\u3041',
+  '\u30fc',
+  '\uff01',
+  '\u0e01',
+  '\u0e32',
+  '\u0e49',
+  '\u1100',
+  '\u1161',
+  '\u11a8',
+  '\uac00',
+  '\u0301',
+  '\u200d',
+  '\u200b',
+  '\u2060',
+  '\u0085',
+  '\r',
+  '\t',
+  '\ud83c\udde6',
+  '\ud83c\udde7',
+  '\ud83d\udc4d',
+  '\ud83c\udffd',
+  '\ufe0f',
+  '\u0915',
+  '\u094d',
+  '\u0937',
+  '\u0627',
+  '\u0644',
+  '\u05d0',
+  '/',
+  ':',
+  '?',
+  '!',
+  '\u00ad',
+  '\u0600',
+  '\u3000',
+  'https://',
   'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa',
 ];
 
@@ -46,7 +106,7 @@ describe('fillLines', () => {
       for (let i = 0; i < length; i += 1) text += awkward[Math.floor(random() * awkward.length)];
       const cw = 1 + Math.floor(random() * 80);
       const reference: number[] = [];
-      for (let start = 0, rest = text; ; ) {
+      for (let start = 0, rest = text; ;) {
         const n = referenceFirstLine(rest, cw, (t) => measurer.measure(t, w.font));
         start += n;
         reference.push(start);
@@ -62,7 +122,12 @@ describe('fillLines', () => {
   it.each([
     ['hanging white space', 'aaa   bbb', 25, ['aaa   ', 'bbb']],
     ['a mandatory break inside a paragraph', 'aaa\rbbb', 1000, ['aaa\r', 'bbb']],
-    ['a long word cut on graphemes', 'e\u0301e\u0301e\u0301e\u0301e\u0301', 8, ['e\u0301e\u0301', 'e\u0301e\u0301', 'e\u0301']],
+    [
+      'a long word cut on graphemes',
+      'e\u0301e\u0301e\u0301e\u0301e\u0301',
+      8,
+      ['e\u0301e\u0301', 'e\u0301e\u0301', 'e\u0301'],
+    ],
     ['never a surrogate pair split', '\ud83d\ude00\ud83d\ude00', 1, ['\ud83d\ude00', '\ud83d\ude00']],
   ])('cuts with %s', (_name, text, cw, expected) => {
     let start = 0;

@@ -201,7 +201,11 @@ export function fillLines(
     // go into the same run.
     const from = i;
     let j = i + 1;
-    while (j < n && (!isStandalone(text.charCodeAt(j)) || (j + 1 < n && !isStandalone(text.charCodeAt(j + 1))))) j += 1;
+    while (
+      j < n &&
+      (!isStandalone(text.charCodeAt(j)) || (j + 1 < n && !isStandalone(text.charCodeAt(j + 1))))
+    )
+      j += 1;
     const to = Math.min(n, j + 1);
     clustered = true;
     for (const part of segmenter().segment(text.slice(from, to))) {

@@ -34,19 +34,28 @@ describe('NovelReaderUtils.textToPages', () => {
     ['for reading into shownPages', false, 'shownPages'],
   ] as const)('stores pages %s', async (_name, isPreLoad, list) => {
     const novel: ReaderNovel = { chapter: [chapter(1), chapter(2)] };
-    const pages = await NovelReaderUtils.textToPages(novel, 0, 'Some text.', new TextCompositionConfig(), novel.chapter[0], { isPreLoad });
+    const pages = await NovelReaderUtils.textToPages(
+      novel,
+      0,
+      'Some text.',
+      new TextCompositionConfig(),
+      novel.chapter[0],
+      { isPreLoad },
+    );
     expect(novel.chapter[0][list]).toBe(pages);
     expect(novel.chapter[0][list === 'prePages' ? 'shownPages' : 'prePages']).toEqual([]);
-    expect(pages.map((p) => [p.chIndex, p.chTotal, p.chapterEntity, p.pageCount, p.lastPageOfChapter])).toEqual([
-      [0, 2, novel.chapter[0], 1, true],
-    ]);
+    expect(
+      pages.map((p) => [p.chIndex, p.chTotal, p.chapterEntity, p.pageCount, p.lastPageOfChapter]),
+    ).toEqual([[0, 2, novel.chapter[0], 1, true]]);
     expect(pages[0].lines[0]).toMatchObject({ text: 'Chapter 1', isTitle: true });
   });
 
   it('lays out the last chapter twice as two separate lists, each with its own end-of-book page', async () => {
     const novel: ReaderNovel = { chapter: [chapter(1), chapter(2)] };
     const config = new TextCompositionConfig();
-    const ahead = await NovelReaderUtils.textToPages(novel, 1, 'The end.', config, novel.chapter[1], { isPreLoad: true });
+    const ahead = await NovelReaderUtils.textToPages(novel, 1, 'The end.', config, novel.chapter[1], {
+      isPreLoad: true,
+    });
     const shown = await NovelReaderUtils.textToPages(novel, 1, 'The end.', config, novel.chapter[1]);
     expect(ahead).not.toBe(shown);
     for (const list of [ahead, shown]) expect(list.map((p) => p.lastNovelPage)).toEqual([false, true]);
@@ -56,7 +65,13 @@ describe('NovelReaderUtils.textToPages', () => {
   });
 
   it('lays out without a novel or a chapter: no end-of-book page, an empty title, nothing stored', async () => {
-    const pages = await NovelReaderUtils.textToPages(undefined, 0, 'Text.', new TextCompositionConfig(), undefined);
+    const pages = await NovelReaderUtils.textToPages(
+      undefined,
+      0,
+      'Text.',
+      new TextCompositionConfig(),
+      undefined,
+    );
     expect(pages).toHaveLength(1);
     expect(pages[0].chTotal).toBe(0);
     expect(pages[0].lines[0]).toMatchObject({ text: '', isTitle: true });
@@ -67,9 +82,9 @@ describe('NovelReaderUtils.textToPages', () => {
     const ch = chapter(1);
     const before = [new TextPage()];
     ch.shownPages = before;
-    await expect(NovelReaderUtils.textToPages({ chapter: [ch] }, 0, 'Text', new TextCompositionConfig(), ch)).rejects.toThrow(
-      'measuring failed',
-    );
+    await expect(
+      NovelReaderUtils.textToPages({ chapter: [ch] }, 0, 'Text', new TextCompositionConfig(), ch),
+    ).rejects.toThrow('measuring failed');
     expect(ch.shownPages).toBe(before);
     expect(ch.prePages).toEqual([]);
   });

@@ -13,7 +13,8 @@ const mark = /\p{M}/u;
 export function fakeCodePointWidth(cp: number): number {
   const ch = String.fromCodePoint(cp);
   if (mark.test(ch) || cp === 0x200d || (cp >= 0xfe00 && cp <= 0xfe0f)) return 0;
-  if ((cp >= 0x3000 && cp <= 0x9fff) || (cp >= 0xac00 && cp <= 0xd7a3) || (cp >= 0xff00 && cp <= 0xffef)) return 10;
+  if ((cp >= 0x3000 && cp <= 0x9fff) || (cp >= 0xac00 && cp <= 0xd7a3) || (cp >= 0xff00 && cp <= 0xffef))
+    return 10;
   return 3 + (cp % 5);
 }
 
@@ -96,13 +97,56 @@ export function referenceFirstLine(t: string, cw: number, measure: (text: string
 export const seededRandom = rng;
 
 const tokens = [
-  'the', 'a', 'reader', 'turned', 'quietly', 'Mountain', 'incomprehensibilities', 'well-known', 'co-op',
-  'don\u2019t', '"quoted"', '\u201cfancy\u201d', '(aside)', '[note]', '1,234.56', '42%', '$5', 'e\u0301te\u0301',
-  'na\u00efve', '\u4f60\u597d', '\u4e16\u754c\u3002', '\u201c\u6211\u8bf4\u201d\uff0c', '\u3001', '\uff01',
-  '\ud55c\uad6d\uc5b4', '\ud83d\udc4d\ud83c\udffd', '\ud83d\udc68\u200d\ud83d\udc69\u200d\ud83d\udc67',
-  '\ud83c\uddeb\ud83c\uddf7', 'x\u00a0y', 'soft\u00adhyphen', 'zero\u200bwidth', 'tab\tbed', 'cr\rline',
-  'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa', '\u0915\u094d\u0937\u093f', '\u0645\u0631\u062d\u0628\u0627',
-  '\u2014', '\u2026', '...', '!', '?', ',', ';', ':', '-', '/', 'http://x.y/z', 'ok.', 'A', 'I',
+  'the',
+  'a',
+  'reader',
+  'turned',
+  'quietly',
+  'Mountain',
+  'incomprehensibilities',
+  'well-known',
+  'co-op',
+  'don\u2019t',
+  '"quoted"',
+  '\u201cfancy\u201d',
+  '(aside)',
+  '[note]',
+  '1,234.56',
+  '42%',
+  '$5',
+  'e\u0301te\u0301',
+  'na\u00efve',
+  '\u4f60\u597d',
+  '\u4e16\u754c\u3002',
+  '\u201c\u6211\u8bf4\u201d\uff0c',
+  '\u3001',
+  '\uff01',
+  '\ud55c\uad6d\uc5b4',
+  '\ud83d\udc4d\ud83c\udffd',
+  '\ud83d\udc68\u200d\ud83d\udc69\u200d\ud83d\udc67',
+  '\ud83c\uddeb\ud83c\uddf7',
+  'x\u00a0y',
+  'soft\u00adhyphen',
+  'zero\u200bwidth',
+  'tab\tbed',
+  'cr\rline',
+  'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa',
+  '\u0915\u094d\u0937\u093f',
+  '\u0645\u0631\u062d\u0628\u0627',
+  '\u2014',
+  '\u2026',
+  '...',
+  '!',
+  '?',
+  ',',
+  ';',
+  ':',
+  '-',
+  '/',
+  'http://x.y/z',
+  'ok.',
+  'A',
+  'I',
 ];
 const separators = [' ', ' ', ' ', ' ', ' ', '', '\n', '\n  ', '  ', ' \n', '\u3000'];
 

@@ -1,5 +1,12 @@
 import type { RequestContext } from '../../router';
-import { LIBRARY_AREA, seedUser, type HistoryEntry, type LibraryArea, type ShelfEntry, type UserLibrary } from './library_seed';
+import {
+  LIBRARY_AREA,
+  seedUser,
+  type HistoryEntry,
+  type LibraryArea,
+  type ShelfEntry,
+  type UserLibrary,
+} from './library_seed';
 import { LABELS, type SeedNovel } from './novels';
 
 /** Readers are known by the token in the signed "auth" header; a signed-out device by its id. */
@@ -23,12 +30,14 @@ export function baseUrl(ctx: RequestContext): string {
   return `http://${typeof host === 'string' ? host : '127.0.0.1'}`;
 }
 
-export const coverUrl = (ctx: RequestContext, novelId: number) => `${baseUrl(ctx)}/images/covers/${novelId}.svg`;
+export const coverUrl = (ctx: RequestContext, novelId: number) =>
+  `${baseUrl(ctx)}/images/covers/${novelId}.svg`;
 
 /** The reader's latest history record of a novel: the saved reading position. */
 export function latestReading(lib: UserLibrary, novelId: number): HistoryEntry | undefined {
   let best: HistoryEntry | undefined;
-  for (const h of lib.history) if (h.novel_id === novelId && (!best || h.timestamp > best.timestamp)) best = h;
+  for (const h of lib.history)
+    if (h.novel_id === novelId && (!best || h.timestamp > best.timestamp)) best = h;
   return best;
 }
 
@@ -38,7 +47,8 @@ export function orderedShelf(lib: UserLibrary): ShelfEntry[] {
   return [...lib.shelf].sort((a, b) => activity(b) - activity(a) || b.book_shelf_id - a.book_shelf_id);
 }
 
-export const labelsOf = (novel: SeedNovel) => novel.labels.map((id) => ({ label_id: id, label_value: LABELS[id] }));
+export const labelsOf = (novel: SeedNovel) =>
+  novel.labels.map((id) => ({ label_id: id, label_value: LABELS[id] }));
 
 /** A novel as the catalogue sends it, with this reader's position and shelf state. */
 export function novelJson(ctx: RequestContext, novel: SeedNovel, lib: UserLibrary): Record<string, unknown> {

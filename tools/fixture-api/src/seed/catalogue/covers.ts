@@ -3,7 +3,8 @@ import { hash, rng } from './random';
 
 // Covers and banners drawn here as SVG: deterministic per novel, no outside artwork.
 
-const esc = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+const esc = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** Splits a title into lines of at most `width` characters. */
 function wrap(text: string, width: number): string[] {
@@ -30,11 +31,16 @@ export function coverSvg(novel: SeedNovel): string {
     const cx = Math.round(r() * 300);
     const cy = Math.round(r() * 260);
     const rad = Math.round(20 + r() * 90);
-    shapes.push(`<circle cx="${cx}" cy="${cy}" r="${rad}" fill="hsl(${(h + 40 * i) % 360},70%,${60 + Math.round(r() * 25)}%)" opacity="0.25"/>`);
+    shapes.push(
+      `<circle cx="${cx}" cy="${cy}" r="${rad}" fill="hsl(${(h + 40 * i) % 360},70%,${60 + Math.round(r() * 25)}%)" opacity="0.25"/>`,
+    );
   }
   const title = wrap(novel.novel_title, 16)
     .slice(0, 4)
-    .map((l, i) => `<text x="150" y="${250 + i * 30}" text-anchor="middle" font-family="Georgia, serif" font-size="24" font-weight="bold" fill="#fff">${esc(l)}</text>`)
+    .map(
+      (l, i) =>
+        `<text x="150" y="${250 + i * 30}" text-anchor="middle" font-family="Georgia, serif" font-size="24" font-weight="bold" fill="#fff">${esc(l)}</text>`,
+    )
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="420" viewBox="0 0 300 420">
 <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${h},55%,45%)"/><stop offset="1" stop-color="hsl(${(h + 30) % 360},60%,18%)"/></linearGradient></defs>

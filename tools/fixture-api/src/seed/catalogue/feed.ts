@@ -39,7 +39,12 @@ const withLabel = (...labels: number[]) => LISTED.filter((n) => n.labels.some((l
 const mixed = (key: string, count: number) => ids(shuffled(rng(hash(key)), LISTED).slice(0, count));
 
 let nextId = 101;
-function section(type: number, model_name: string, novelIds: number[], extra: Partial<SeedSection> = {}): SeedSection {
+function section(
+  type: number,
+  model_name: string,
+  novelIds: number[],
+  extra: Partial<SeedSection> = {},
+): SeedSection {
   return {
     id: String(nextId++),
     type,
@@ -60,41 +65,112 @@ const card = (type: 1 | 2, name: string, novel: number, promotional: string) =>
   section(type, name, [novel], { promotional, background: type === 2, asObject: type === 1 });
 
 const BANNERS: SeedBanner[] = [
-  { id: 1, bannerType: 1, open_to: 1, content: 1001, breakTop: false, headline: 'The Alpha Who Forgot Me', sub: 'He lost his memory. She never forgot.' },
-  { id: 2, bannerType: 0, open_to: 0, content: '{base}/web/promo/winter-reads?from=banner&slot=2', breakTop: false, headline: 'Winter Reading Festival', sub: 'Free chapters every day until January' },
-  { id: 3, bannerType: 1, open_to: 2, content: '1005', breakTop: false, headline: 'Return of the Sword Saint', sub: 'Start reading chapter one now' },
-  { id: 4, bannerType: 2, open_to: 0, content: 'checkin', breakTop: true, headline: 'Daily Check-in', sub: 'Collect your coins and coupons' },
+  {
+    id: 1,
+    bannerType: 1,
+    open_to: 1,
+    content: 1001,
+    breakTop: false,
+    headline: 'The Alpha Who Forgot Me',
+    sub: 'He lost his memory. She never forgot.',
+  },
+  {
+    id: 2,
+    bannerType: 0,
+    open_to: 0,
+    content: '{base}/web/promo/winter-reads?from=banner&slot=2',
+    breakTop: false,
+    headline: 'Winter Reading Festival',
+    sub: 'Free chapters every day until January',
+  },
+  {
+    id: 3,
+    bannerType: 1,
+    open_to: 2,
+    content: '1005',
+    breakTop: false,
+    headline: 'Return of the Sword Saint',
+    sub: 'Start reading chapter one now',
+  },
+  {
+    id: 4,
+    bannerType: 2,
+    open_to: 0,
+    content: 'checkin',
+    breakTop: true,
+    headline: 'Daily Check-in',
+    sub: 'Collect your coins and coupons',
+  },
 ];
 const SINGLE_BANNER: SeedBanner = {
-  id: 5, bannerType: 1, open_to: 1, content: 1032, breakTop: false, headline: 'Emperor of Ten Thousand Realms', sub: 'A broken jade slip. An emperor\'s soul.',
+  id: 5,
+  bannerType: 1,
+  open_to: 1,
+  content: 1032,
+  breakTop: false,
+  headline: 'Emperor of Ten Thousand Realms',
+  sub: "A broken jade slip. An emperor's soul.",
 };
 
 /** The whole feed in order; pages of 20 sections. */
 export const SECTIONS: SeedSection[] = [
   section(0, 'Banner', [], { banners: BANNERS, round_time: 4 }),
   section(4, 'Trending Now', ids(byViews(LISTED)).slice(0, 40)),
-  card(1, 'Editors\' Pick', 1002, 'A marriage on paper, a husband made of ice, and one winter that changes everything.'),
+  card(
+    1,
+    "Editors' Pick",
+    1002,
+    'A marriage on paper, a husband made of ice, and one winter that changes everything.',
+  ),
   section(3, 'Werewolf & Alpha', ids(byViews(withLabel(2, 10)))),
   card(2, 'Staff Favourite', 1010, 'Offered to a dragon as tribute, she becomes the only one he listens to.'),
   section(4, 'New Arrivals', ids([...LISTED].sort((a, b) => b.update_time - a.update_time)).slice(0, 30)),
   section(3, 'Billionaire Hearts', ids(byViews(withLabel(3, 4)))),
-  card(1, 'Must Read', 1020, 'Six years, two secrets and one boardroom. The most talked-about reunion of the year.'),
+  card(
+    1,
+    'Must Read',
+    1020,
+    'Six years, two secrets and one boardroom. The most talked-about reunion of the year.',
+  ),
   section(4, 'Completed Stories', ids(byViews(LISTED.filter((n) => n.completion === 1)))),
-  card(2, 'Hidden Kingdom', 1039, 'The kingdom has waited eighteen years for its lost princess to come home.'),
+  card(
+    2,
+    'Hidden Kingdom',
+    1039,
+    'The kingdom has waited eighteen years for its lost princess to come home.',
+  ),
   section(3, 'Romance Picks', ids(byViews(LISTED.filter((n) => n.novel_type === 'Romance')))),
   section(4, 'Fantasy Worlds', ids(byViews(LISTED.filter((n) => n.novel_type === 'Fantasy')))),
-  card(1, 'Weekly Spotlight', 1003, 'Left for dead in the salt mines, the youngest prince returns with fire in his hands.'),
-  section(3, 'Editors\' Choice', mixed('editors', 7)),
+  card(
+    1,
+    'Weekly Spotlight',
+    1003,
+    'Left for dead in the salt mines, the youngest prince returns with fire in his hands.',
+  ),
+  section(3, "Editors' Choice", mixed('editors', 7)),
   section(4, 'Mystery & Thriller', ids(byViews(withLabel(13, 21)))),
   card(2, 'Late Night Read', 1044, 'A radio host, a midnight caller and a crime that has not happened yet.'),
-  section(3, 'Cultivation & Martial Arts', ids(byViews(LISTED.filter((n) => n.novel_type === 'Cultivation' || n.labels.includes(15))))),
+  section(
+    3,
+    'Cultivation & Martial Arts',
+    ids(byViews(LISTED.filter((n) => n.novel_type === 'Cultivation' || n.labels.includes(15)))),
+  ),
   section(4, 'Top Rated', mixed('top', 4)),
-  card(1, 'Reader\'s Favourite', 1008, 'She swore she would never go home. Then the diner became hers.'),
+  card(1, "Reader's Favourite", 1008, 'She swore she would never go home. Then the diner became hers.'),
   section(4, 'Sweet & Funny', ids(byViews(withLabel(22)))),
   // Page 2.
   section(0, 'Banner', [], { banners: [SINGLE_BANNER], round_time: 5 }),
-  section(4, 'Historical Romance', ids(byViews(LISTED.filter((n) => n.novel_type === 'Historical' || n.labels.includes(14))))),
-  card(2, 'Classic Pick', 1015, 'A governess with a forged reference and a duke with three impossible children.'),
+  section(
+    4,
+    'Historical Romance',
+    ids(byViews(LISTED.filter((n) => n.novel_type === 'Historical' || n.labels.includes(14)))),
+  ),
+  card(
+    2,
+    'Classic Pick',
+    1015,
+    'A governess with a forged reference and a duke with three impossible children.',
+  ),
   section(3, 'Sci-Fi Adventures', ids(byViews(withLabel(11)))),
   // A layout this client does not know yet: it draws nothing.
   section(9, 'Audio Stories', mixed('audio', 6)),
@@ -118,6 +194,12 @@ export const RECOMMENDS: Record<string, SeedRecommend> = {
   '/v1/recommend/search/recommend': { title: 'Popular Searches', novelIds: ids(byViews(LISTED)).slice(0, 8) },
   '/v1/recommend/search/empty': { title: 'Try These Instead', novelIds: mixed('rec-empty', 6) },
   '/v1/recommend/bookmall/read': { title: 'Readers Also Enjoyed', novelIds: mixed('rec-read', 8) },
-  '/v1/recommend/bookmall/end_read': { title: 'While You Wait for New Chapters', novelIds: mixed('rec-end', 6) },
-  '/v1/recommend/bookmall/complete_read': { title: 'Start Your Next Story', novelIds: mixed('rec-complete', 6) },
+  '/v1/recommend/bookmall/end_read': {
+    title: 'While You Wait for New Chapters',
+    novelIds: mixed('rec-end', 6),
+  },
+  '/v1/recommend/bookmall/complete_read': {
+    title: 'Start Your Next Story',
+    novelIds: mixed('rec-complete', 6),
+  },
 };

@@ -60,7 +60,10 @@ export const LIBRARY_AREA = 'library';
 
 function starterShelf(key: string, lib: UserLibrary, now: number): void {
   const r = rng(hash(`starter:${key}`));
-  const picks = shuffled(r, LISTED.filter((n) => n.open_to === 1)).slice(0, 3);
+  const picks = shuffled(
+    r,
+    LISTED.filter((n) => n.open_to === 1),
+  ).slice(0, 3);
   picks.forEach((n, i) => {
     lib.shelf.push({
       book_shelf_id: lib.nextShelfId++,
@@ -80,7 +83,10 @@ function chapterIdOf(novelId: number, num: number): number {
 function livedIn(key: string, lib: UserLibrary, now: number): void {
   const r = rng(hash(`reader:${key}`));
   const starter = new Set(lib.shelf.map((e) => e.novel_id));
-  const pool = shuffled(r, LISTED.filter((n) => !starter.has(n.novel_id)));
+  const pool = shuffled(
+    r,
+    LISTED.filter((n) => !starter.has(n.novel_id)),
+  );
   const shelfNovels = [TAKEN_DOWN_SHELF_ID, ...pool.slice(0, 23).map((n) => n.novel_id)];
   shelfNovels.forEach((id, i) => {
     lib.shelf.push({
@@ -93,7 +99,11 @@ function livedIn(key: string, lib: UserLibrary, now: number): void {
     });
   });
   // History: most shelf books plus some that were only browsed, and a book taken down for good.
-  const historyNovels = [...shelfNovels.slice(0, 18), ...pool.slice(23, 33).map((n) => n.novel_id), TAKEN_DOWN_GONE_ID];
+  const historyNovels = [
+    ...shelfNovels.slice(0, 18),
+    ...pool.slice(23, 33).map((n) => n.novel_id),
+    TAKEN_DOWN_GONE_ID,
+  ];
   historyNovels.forEach((id, i) => {
     const novel = novelById(id)!;
     const num = between(r, 1, Math.min(novel.chapter_size, 60));
@@ -110,14 +120,24 @@ function livedIn(key: string, lib: UserLibrary, now: number): void {
   for (const id of historyNovels.slice(0, 22)) {
     const days = between(r, 1, 6);
     for (let d = 0; d < days; d++) {
-      lib.reading.push({ novel_id: id, seconds: between(r, 40, 5_400), at: now - 86_400 * between(r, 0, 90) });
+      lib.reading.push({
+        novel_id: id,
+        seconds: between(r, 40, 5_400),
+        at: now - 86_400 * between(r, 0, 90),
+      });
     }
   }
 }
 
 /** A reader's records, seeded on first use from the key (deterministic; dates count back from `now`). */
 export function seedUser(key: string, now: number): UserLibrary {
-  const lib: UserLibrary = { shelf: [], history: [], reading: [], nextShelfId: 50_001 + (hash(key) % 1000) * 100, nextHistoryId: 1 };
+  const lib: UserLibrary = {
+    shelf: [],
+    history: [],
+    reading: [],
+    nextShelfId: 50_001 + (hash(key) % 1000) * 100,
+    nextHistoryId: 1,
+  };
   starterShelf(key, lib, now);
   if (key.startsWith('token:') && key !== `token:${DEV_TOKENS.newcomer}`) livedIn(key, lib, now);
   return lib;

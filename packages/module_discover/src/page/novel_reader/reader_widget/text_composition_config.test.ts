@@ -20,10 +20,33 @@ beforeEach(() => {
 });
 
 const keyOrder = [
-  'showStatus', 'showInfo', 'justifyHeight', 'oneHand', 'underLine', 'animationStatus', 'animationHighImage',
-  'animation', 'animationDuration', 'titleTopPadding', 'topPadding', 'leftPadding', 'bottomPadding', 'rightPadding',
-  'titlePadding', 'paragraphPadding', 'columnPadding', 'columns', 'indentation', 'fontColor', 'fontSize', 'fontHeight',
-  'fontFamily', 'background', 'backgroundColor', 'readerLightModel', 'lightValue',
+  'showStatus',
+  'showInfo',
+  'justifyHeight',
+  'oneHand',
+  'underLine',
+  'animationStatus',
+  'animationHighImage',
+  'animation',
+  'animationDuration',
+  'titleTopPadding',
+  'topPadding',
+  'leftPadding',
+  'bottomPadding',
+  'rightPadding',
+  'titlePadding',
+  'paragraphPadding',
+  'columnPadding',
+  'columns',
+  'indentation',
+  'fontColor',
+  'fontSize',
+  'fontHeight',
+  'fontFamily',
+  'background',
+  'backgroundColor',
+  'readerLightModel',
+  'lightValue',
 ];
 
 /** Every stored field away from both sets of defaults, reals with and without a fraction. */
@@ -65,12 +88,33 @@ describe('TextCompositionConfig storage', () => {
   it('reads an empty map with the stored fallbacks and flip-mode margins', () => {
     const c = TextCompositionConfig.fromJSON({});
     expect(c.toJSON()).toEqual({
-      showStatus: true, showInfo: true, justifyHeight: true, oneHand: false, underLine: true, animationStatus: true,
-      animationHighImage: false, animation: 'curl', animationDuration: 400, titleTopPadding: 10 * scale,
-      topPadding: 40 * scale, leftPadding: 16, bottomPadding: 10 * scale, rightPadding: 16, titlePadding: 30,
-      paragraphPadding: 18, columnPadding: 30, columns: 0, indentation: 2, fontColor: 0xff303133, fontSize: 20,
-      fontHeight: 1.6, fontFamily: 'Georgia', background: '#FFFFFFCC', backgroundColor: 0xffffffcc,
-      readerLightModel: 1, lightValue: 52,
+      showStatus: true,
+      showInfo: true,
+      justifyHeight: true,
+      oneHand: false,
+      underLine: true,
+      animationStatus: true,
+      animationHighImage: false,
+      animation: 'curl',
+      animationDuration: 400,
+      titleTopPadding: 10 * scale,
+      topPadding: 40 * scale,
+      leftPadding: 16,
+      bottomPadding: 10 * scale,
+      rightPadding: 16,
+      titlePadding: 30,
+      paragraphPadding: 18,
+      columnPadding: 30,
+      columns: 0,
+      indentation: 2,
+      fontColor: 0xff303133,
+      fontSize: 20,
+      fontHeight: 1.6,
+      fontFamily: 'Georgia',
+      background: '#FFFFFFCC',
+      backgroundColor: 0xffffffcc,
+      readerLightModel: 1,
+      lightValue: 52,
     });
     expect(c.animationType).toBe(AnimationType.flip);
     expect(c.backgroundType).toBe(BackgroundType.white);
@@ -97,9 +141,14 @@ describe('TextCompositionConfig storage', () => {
     const read = await TextCompositionConfig.load();
     expect(read).not.toBeNull();
     const json = read!.toJSON();
-    for (const [key, value] of Object.entries(changed)) expect([key, json[key as keyof typeof json]]).toEqual([key, value]);
+    for (const [key, value] of Object.entries(changed))
+      expect([key, json[key as keyof typeof json]]).toEqual([key, value]);
     // The mode-dependent margins come back as the mode's values, whatever was stored.
-    expect([json.topPadding, json.titleTopPadding, json.bottomPadding]).toEqual([24 * scale, 26 * scale, 10 * scale]);
+    expect([json.topPadding, json.titleTopPadding, json.bottomPadding]).toEqual([
+      24 * scale,
+      26 * scale,
+      10 * scale,
+    ]);
     expect(read!.equals(written)).toBe(true);
   });
 
@@ -126,14 +175,44 @@ describe('TextCompositionConfig modes and themes', () => {
   });
 
   it.each([
-    [BackgroundType.dark, 2, 0xffece1cb, [0xff999999, 0xff666666, 0xff444444, 0xff2d2d30, 0xff2d2d30], 'night'],
-    [BackgroundType.yellow, 1, 0xffece1cb, [0xff655234, 0xffa29784, 0xffc4b6a1, 0xffe5dbc8, 0xffe5dbc8], 'yellow'],
-    [BackgroundType.green, 1, 0xffe1eccc, [0xff5e6452, 0xff9ba284, 0xffb6bea8, 0xffd8e2c5, 0xffd8e2c5], 'green'],
-    [BackgroundType.white, 1, 0xffffffcc, [0xff333333, 0xff999999, 0xffeeeeee, 0xfff7f7fb, 0xffeeeeee], 'white'],
+    [
+      BackgroundType.dark,
+      2,
+      0xffece1cb,
+      [0xff999999, 0xff666666, 0xff444444, 0xff2d2d30, 0xff2d2d30],
+      'night',
+    ],
+    [
+      BackgroundType.yellow,
+      1,
+      0xffece1cb,
+      [0xff655234, 0xffa29784, 0xffc4b6a1, 0xffe5dbc8, 0xffe5dbc8],
+      'yellow',
+    ],
+    [
+      BackgroundType.green,
+      1,
+      0xffe1eccc,
+      [0xff5e6452, 0xff9ba284, 0xffb6bea8, 0xffd8e2c5, 0xffd8e2c5],
+      'green',
+    ],
+    [
+      BackgroundType.white,
+      1,
+      0xffffffcc,
+      [0xff333333, 0xff999999, 0xffeeeeee, 0xfff7f7fb, 0xffeeeeee],
+      'white',
+    ],
   ])('answers the %s theme', (type, readerLightModel, backgroundColor, colours, image) => {
     const c = new TextCompositionConfig({ readerLightModel, backgroundColor });
     expect(c.backgroundType).toBe(type);
-    expect([c.dynaFontColor, c.dynaLightFontColor, c.dynaLineColor, c.dynaContentColor, c.dynaContentLineColor]).toEqual(colours);
+    expect([
+      c.dynaFontColor,
+      c.dynaLightFontColor,
+      c.dynaLineColor,
+      c.dynaContentColor,
+      c.dynaContentLineColor,
+    ]).toEqual(colours);
     expect(c.chapterGapImage).toBe(`icon_reader_chapter_gap_line_${image}`);
   });
 
@@ -150,13 +229,20 @@ describe('TextCompositionConfig modes and themes', () => {
     ['day', 1, [0xff333333, 0xffffffff, 0xffeeeeee, 0xfffbfbff, 0xffe1eccc]],
   ])('answers the two-way colours by %s', (_name, readerLightModel, colours) => {
     const c = new TextCompositionConfig({ readerLightModel, backgroundColor: 0xffe1eccc });
-    expect([c.titleDescColor, c.white2d2dColor, c.divi444Color, c.def2325Color, c.bg2325Color]).toEqual(colours);
+    expect([c.titleDescColor, c.white2d2dColor, c.divi444Color, c.def2325Color, c.bg2325Color]).toEqual(
+      colours,
+    );
   });
 
   it('names its enums and font families', () => {
     expect(animationTypeName(AnimationType.scroll)).toBe('AnimationType.scroll');
     expect(backgroundTypeName(BackgroundType.dark)).toBe('BackgroundType.dark');
-    expect(['', 'Nunito sans', 'Georgia', 'System'].map(getFamily)).toEqual(['', 'NunitoSans', 'Georgia', 'System']);
+    expect(['', 'Nunito sans', 'Georgia', 'System'].map(getFamily)).toEqual([
+      '',
+      'NunitoSans',
+      'Georgia',
+      'System',
+    ]);
     const c = new TextCompositionConfig({ fontFamily: 'System', fontColor: 0xff123456 });
     expect(c.infoStyle).toEqual({ color: 0xff123456, fontSize: 12, fontFamily: 'system-ui, sans-serif' });
   });

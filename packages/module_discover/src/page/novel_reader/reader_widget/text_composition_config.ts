@@ -73,11 +73,36 @@ const greenBackground = 0xffe1eccc;
 
 type FourWay = Record<BackgroundType, number>;
 
-const dynaFontColors: FourWay = { dark: 0xff999999, yellow: 0xff655234, green: 0xff5e6452, white: 0xff333333 };
-const dynaLightFontColors: FourWay = { dark: 0xff666666, yellow: 0xffa29784, green: 0xff9ba284, white: 0xff999999 };
-const dynaLineColors: FourWay = { dark: 0xff444444, yellow: 0xffc4b6a1, green: 0xffb6bea8, white: 0xffeeeeee };
-const dynaContentColors: FourWay = { dark: 0xff2d2d30, yellow: 0xffe5dbc8, green: 0xffd8e2c5, white: 0xfff7f7fb };
-const dynaContentLineColors: FourWay = { dark: 0xff2d2d30, yellow: 0xffe5dbc8, green: 0xffd8e2c5, white: 0xffeeeeee };
+const dynaFontColors: FourWay = {
+  dark: 0xff999999,
+  yellow: 0xff655234,
+  green: 0xff5e6452,
+  white: 0xff333333,
+};
+const dynaLightFontColors: FourWay = {
+  dark: 0xff666666,
+  yellow: 0xffa29784,
+  green: 0xff9ba284,
+  white: 0xff999999,
+};
+const dynaLineColors: FourWay = {
+  dark: 0xff444444,
+  yellow: 0xffc4b6a1,
+  green: 0xffb6bea8,
+  white: 0xffeeeeee,
+};
+const dynaContentColors: FourWay = {
+  dark: 0xff2d2d30,
+  yellow: 0xffe5dbc8,
+  green: 0xffd8e2c5,
+  white: 0xfff7f7fb,
+};
+const dynaContentLineColors: FourWay = {
+  dark: 0xff2d2d30,
+  yellow: 0xffe5dbc8,
+  green: 0xffd8e2c5,
+  white: 0xffeeeeee,
+};
 const chapterGapImages: Record<BackgroundType, string> = {
   dark: 'icon_reader_chapter_gap_line_night',
   yellow: 'icon_reader_chapter_gap_line_yellow',

@@ -22,7 +22,9 @@ export interface TextMeasurer {
  * Text settings of every canvas that measures or draws reader text: no kerning, no ligatures,
  * so a line is as wide as the sum of its characters and measuring agrees with drawing.
  */
-export function applyReaderTextSettings(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D): boolean {
+export function applyReaderTextSettings(
+  ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
+): boolean {
   if (!('fontKerning' in ctx) || !('textRendering' in ctx)) return false;
   ctx.fontKerning = 'none';
   ctx.textRendering = 'optimizeSpeed';
