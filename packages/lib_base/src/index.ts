@@ -6,3 +6,19 @@
 
 /** Keyed debounce: only the last call of a burst runs, once the calls of its key have rested. */
 export { Debounce, type DebounceKey } from './utils/throttle/debounce';
+
+/** The paged-list base: one list's pages, counter, end rule and stale replies. */
+export {
+  PagedListViewModel,
+  noMoreByItemCount,
+  refreshSignals,
+  throwIfFailed,
+  type NoMoreRule,
+  type PageLoad,
+  type PageLoadResult,
+  type PagedListOptions,
+  type RefreshSignal,
+} from './mvvm/paged_list_view_model';
+
+/** Binds a paged list to `SmartRefresher` or `RefreshWrapper`. */
+export { usePagedList, type PagedListBindings } from './mvvm/use_paged_list';
