@@ -5,7 +5,7 @@ import { HttpError } from 'lib_network/http/http_error.ts';
 import type { JsonMap } from 'lib_base/entity/json_reader.ts';
 import { TestEntity } from '../entity/test_entity';
 import type { ExampleModel } from '../model/example_model';
-import { ExampleViewModel, pagingSignal } from './example_view_model';
+import { ExampleViewModel } from './example_view_model';
 
 /** A model whose replies the test hands out one request at a time. */
 class FakeModel {
@@ -97,19 +97,27 @@ describe('ExampleViewModel paging', () => {
     expect([vm.viewState, vm.list.length]).toEqual([ViewState.empty, 0]);
   });
 
-  it('a refresh starts over: list replaced, flag cleared, and a reply asked for before it is dropped', () => {
+  it('a refresh starts over once its page arrives, and a reply asked for before it is dropped', () => {
     const { model, vm } = setup();
     vm.refresh();
     model.answer(20);
-    vm.pageNum = 3;
-    vm.noMore = true;
-    vm.loadMore();
-    const stale = 1;
+    for (let page = 1; page <= 3; page++) {
+      vm.loadMore();
+      model.answer(20);
+    }
+    expect([vm.pageNum, vm.noMore, vm.list.length]).toEqual([3, true, 80]);
     vm.refresh();
-    expect([vm.pageNum, vm.noMore]).toEqual([0, false]);
+    // Until page 0 arrives the rows shown and their counter stay together.
+    expect([vm.pageNum, vm.noMore, vm.list.length]).toEqual([3, true, 80]);
+    model.answer(5);
+    expect([vm.pageNum, vm.noMore, vm.list.length]).toEqual([0, false, 5]);
+
+    vm.loadMore();
+    const stale = model.asked.length - 1;
+    vm.refresh();
     model.answer(5);
     model.answer(20, stale);
-    expect([vm.list.length, vm.list[0].aaa]).toEqual([5, 'a0']);
+    expect([vm.list.length, vm.list[0].aaa, vm.pageNum]).toEqual([5, 'a0', 0]);
   });
 
   it('after disposal a late reply changes nothing anyone hears', () => {
@@ -119,44 +127,5 @@ describe('ExampleViewModel paging', () => {
     expect(vm.cancelToken.isCancelled).toBe(true);
     model.answer(3);
     expect(states).toEqual([]);
-  });
-});
-
-describe('what the pull-to-refresh control is told', () => {
-  const state = (
-    over: Partial<{
-      isError: boolean;
-      isSuccess: boolean;
-      isEmpty: boolean;
-      requestedPage: number;
-      noMore: boolean;
-    }>,
-  ) => ({
-    isError: false,
-    isSuccess: false,
-    isEmpty: false,
-    requestedPage: 0,
-    noMore: false,
-    ...over,
-  });
-  it.each([
-    ['failed refresh', state({ isError: true }), { kind: 'refreshFailed' }],
-    ['failed load-more', state({ isError: true, requestedPage: 1 }), { kind: 'loadFailed' }],
-    ['refreshed', state({ isSuccess: true }), { kind: 'refreshCompleted', resetFooter: true }],
-    ['refreshed to nothing', state({ isEmpty: true }), { kind: 'refreshCompleted', resetFooter: true }],
-    [
-      'refreshed, list ended',
-      state({ isSuccess: true, noMore: true }),
-      { kind: 'refreshCompleted', resetFooter: false },
-    ],
-    ['loaded a page', state({ isSuccess: true, requestedPage: 2 }), { kind: 'loadComplete' }],
-    [
-      'loaded the last page',
-      state({ isSuccess: true, requestedPage: 3, noMore: true }),
-      { kind: 'noMoreData' },
-    ],
-    ['still loading', state({}), null],
-  ])('%s', (_name, vm, signal) => {
-    expect(pagingSignal(vm)).toEqual(signal);
   });
 });
