@@ -289,13 +289,17 @@ describe('chapter texts', () => {
 describe('single-event streams', () => {
   it('done runs right after the data, and after an error', async () => {
     const events: string[] = [];
+    // The data handler stays busy until the end, so done can only have run without waiting for it.
+    let release!: () => void;
+    const busy = new Promise<void>((resolve) => (release = resolve));
+    let handlerFinished!: Promise<void>;
     await new Promise<void>((resolve) =>
       listen(
         model.getNovelDetailData({ id: 1001 }),
-        async (n) => {
+        (n) => {
           events.push(`data ${n.novel_id}`);
-          await new Promise((r) => setTimeout(r, 20));
-          events.push('data handler finished');
+          handlerFinished = busy.then(() => void events.push('data handler finished'));
+          return handlerFinished;
         },
         {
           onDone: () => {
@@ -316,6 +320,9 @@ describe('single-event streams', () => {
       }),
     );
     expect(events).toEqual(['data 1001', 'done', 'error 404', 'done']);
+    release();
+    await handlerFinished;
+    expect(events.at(-1)).toBe('data handler finished');
   });
 });
 
