@@ -5,7 +5,13 @@ import { newFillStats } from './line_filler.ts';
 import { TextCompositionConfig } from './reader_widget/text_composition_config.ts';
 import { readerFont, type TextMeasurer } from './reader_widget/text_measurer.ts';
 import { TextLine, TextPage } from './reader_widget/text_page.ts';
-import { FakeMeasurer, KerningMeasurer, randomText, referenceFirstLine, seededRandom } from './test_fakes.ts';
+import {
+  FakeMeasurer,
+  KerningMeasurer,
+  randomText,
+  referenceFirstLine,
+  seededRandom,
+} from '../../../test_support/text_fakes.ts';
 
 const phone: ReaderWindow = { width: 375, height: 667, hasBottomInset: false, isIOS: false };
 
