@@ -2,36 +2,71 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 
-const featureModules = [
-  'module_discover',
-  'module_mine',
-  'module_plugin',
-  'module_webview',
-  'module_example',
-];
+const packageNames = readdirSync(new URL('./packages/', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const app = 'velmor_zibquills_app';
+/** Feature modules (`module_*`): one area of the app each, meeting the others only through lib_base. */
+const featureModules = packageNames.filter((name) => name.startsWith('module_'));
 
-/** A feature module may import lib_base, lib_network and its own files, never another feature module. */
-const boundaries = featureModules.map((mod) => ({
-  files: [`packages/${mod}/**/*.{ts,tsx}`],
-  rules: {
-    'no-restricted-imports': [
-      'error',
+/** An import of package `name` by its name, a sub-path or a relative path through its folder. */
+const importsOf = (names) => names.flatMap((name) => [name, `${name}/*`, `**/${name}/**`]);
+
+const noApp = {
+  group: importsOf([app]),
+  message: 'Only the app wires the packages together; none imports it.',
+};
+
+/**
+ * What each package may not import. A feature module imports lib_base, lib_network and its own
+ * files, never another feature module; the libraries (lib_network, lib_base, oss_client) import
+ * no feature module; nothing imports the app.
+ */
+function packageBoundaries(name) {
+  if (name === app) return [];
+  if (featureModules.includes(name))
+    return [
       {
-        patterns: [
-          {
-            group: featureModules.filter((m) => m !== mod).flatMap((m) => [m, `${m}/*`, `**/${m}/**`]),
-            message: 'Feature modules meet through the service locator and route paths, not imports.',
-          },
-          {
-            group: ['velmor_zibquills_app', 'velmor_zibquills_app/*'],
-            message: 'Feature modules never import the app.',
-          },
-        ],
+        group: importsOf(featureModules.filter((m) => m !== name)),
+        message: 'Feature modules meet through the service locator and route paths, not imports.',
       },
-    ],
-  },
-}));
+      noApp,
+    ];
+  return [
+    {
+      group: importsOf(featureModules),
+      message: 'Libraries serve the feature modules and reach them only through the interfaces in lib_base.',
+    },
+    noApp,
+  ];
+}
+
+/** Test tools: the fixture API, the e2e tests and the packages' own test support. */
+const testTools = {
+  group: ['fixture-api', 'fixture-api/*', '**/tools/**', '**/e2e/**', '**/test_support/**'],
+  message: 'Shipped code never imports test tools; keep test-only code in a test file or test_support/.',
+};
+
+const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
+/**
+ * One rule entry per package for all its files, and one for its shipped sources (test files and
+ * test_support/ left out) that adds the test tools; the later entry replaces the earlier one's
+ * options, so it repeats the package's own boundaries.
+ */
+const boundaries = packageNames.flatMap((name) => {
+  const own = packageBoundaries(name);
+  return [
+    ...(own.length ? [{ files: [`packages/${name}/**/*.{ts,tsx}`], rules: restrict(own) }] : []),
+    {
+      files: [`packages/${name}/src/**/*.{ts,tsx}`],
+      ignores: ['**/*.test.{ts,tsx}'],
+      rules: restrict([...own, testTools]),
+    },
+  ];
+});
 
 export default tseslint.config(
   {

@@ -5,6 +5,7 @@ import {
   shellLaunchConfig,
   targetUrlConfig,
 } from '../tools/fixture-api/src/areas/shell_pages';
+import { shotPath } from './support/shots';
 
 const control = () => new FixtureControl(process.env.ZQ_API_URL!);
 const appUrl = () => process.env.ZQ_APP_URL!;
@@ -30,7 +31,7 @@ test('a fresh install: splash, the privacy dialog once, then home with four tabs
   const dialog = page.getByTestId('privacy-dialog');
   await expect(dialog).toBeVisible();
   await expect(dialog.frameLocator('iframe').getByTestId('web-page-title')).toHaveText('Privacy Policy');
-  await page.screenshot({ path: '../test-results/shell-privacy-dialog.png' });
+  await page.screenshot({ path: shotPath('shell-privacy-dialog') });
   // Neither a tap beside it nor the back key closes it.
   await page.mouse.click(10, 10);
   await page.goBack();
@@ -45,9 +46,9 @@ test('a fresh install: splash, the privacy dialog once, then home with four tabs
     'Rewards',
     'Me',
   ]);
-  await page.screenshot({ path: '../test-results/shell-home-guidance.png' });
+  await page.screenshot({ path: shotPath('shell-home-guidance') });
   await closeGuidance(page);
-  await page.screenshot({ path: '../test-results/shell-home.png' });
+  await page.screenshot({ path: shotPath('shell-home') });
 
   // Every request the shell sent was signed and accepted.
   const launches = await control().requests('/v1/system/client_init');
@@ -98,7 +99,7 @@ test('a web link opens the in-app web view and back returns home', async ({ page
   await expect(web.frameLocator('iframe').getByTestId('web-page-title')).toHaveText('User Agreement');
   await expect(page.getByTestId('webview-loading')).toHaveCount(0);
   await expect(page.getByTestId('app-bar').locator('.zq-app-bar__title')).toHaveText('');
-  await page.screenshot({ path: '../test-results/shell-inapp-webview.png' });
+  await page.screenshot({ path: shotPath('shell-inapp-webview') });
   const pages = await control().requests('/useragreement');
   expect(pages[0].query).toBe('?from=app');
 
@@ -133,4 +134,33 @@ test('upgrade prompts', async ({ page }) => {
   await page.getByTestId('dialog-enter').click();
   await page.goBack();
   await expect(dialog).toBeVisible();
+});
+
+test.describe('the privacy dialog at phone sizes', () => {
+  for (const size of [
+    { width: 375, height: 667 },
+    { width: 320, height: 568 },
+  ]) {
+    test(`${size.width} x ${size.height}: the policy page ends clear above "Sure"`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await useLaunchConfig(shellLaunchConfig(shellLaunchCases.privacyOn));
+      await page.goto(appUrl());
+      const dialog = page.getByTestId('privacy-dialog');
+      await expect(dialog.frameLocator('iframe').getByTestId('web-page-title')).toHaveText('Privacy Policy');
+      const box = (await dialog.boundingBox())!;
+      const frame = (await dialog.locator('iframe').boundingBox())!;
+      const button = (await page.getByTestId('dialog-enter').boundingBox())!;
+      const card = (await page.getByTestId('custom-dialog').boundingBox())!;
+      // The box is 320 design units high, scaled to the screen's width like every design length.
+      expect(box.height).toBeCloseTo((320 * size.width) / 375, 1);
+      expect(frame.y + frame.height).toBeLessThanOrEqual(box.y + box.height + 0.01);
+      const gap = button.y - (frame.y + frame.height);
+      expect(gap).toBeGreaterThanOrEqual(8);
+      // The whole card, button included, is on the screen.
+      expect(card.y).toBeGreaterThanOrEqual(0);
+      expect(button.y + button.height).toBeLessThanOrEqual(card.y + card.height);
+      expect(card.y + card.height).toBeLessThanOrEqual(size.height);
+      await page.screenshot({ path: shotPath(`shell-privacy-dialog-${size.width}x${size.height}`) });
+    });
+  }
 });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { shotPath } from './support/shots';
 
 test('the demonstration page: channel messages from its own frame, back steps inside it first', async ({
   page,
@@ -29,7 +30,7 @@ test('the demonstration page: channel messages from its own frame, back steps in
   await page.evaluate(() => (window as unknown as { zqBack: () => void }).zqBack());
   await expect(frame.getByRole('heading', { name: 'JavaScript channel' })).toBeVisible();
   await expect(page.getByTestId('webview-demo-page')).toBeVisible();
-  await page.screenshot({ path: '../test-results/shell-webview-demo.png' });
+  await page.screenshot({ path: shotPath('shell-webview-demo') });
 
   await page.evaluate(() => (window as unknown as { zqBack: () => void }).zqBack());
   await expect(page.getByTestId('webview-demo-page')).toHaveCount(0);

@@ -1,17 +1,15 @@
 import { AxiosHeaders, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFixtureApi, type FixtureServer } from '../../../../tools/fixture-api/src/server';
-import { FixtureControl } from '../../../../tools/fixture-api/src/control_client';
 import { BAD_SIGNATURE_CODE } from '../../../../tools/fixture-api/src/auth';
 import { HttpCore } from 'lib_network/http/http_core.ts';
 import { HttpError } from 'lib_network/http/http_error.ts';
-import { setupNetwork } from '../config/network_setup';
 import { AppConfig } from '../const/app_config';
 import { IModuleMineToken, type IModuleMine } from '../interface/i_module_mine';
 import { ServiceLocator, serviceLocator } from '../locator/service_locator';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { DeviceInfoUtil } from '../utils/device_info_util';
 import { StorageUtil } from '../utils/storage_util';
+import { startSignedFixture, type SignedFixture } from '../../test_support/signed_fixture';
 import { AuthInterceptor, requestParameters } from './auth_interceptor';
 import {
   HttpSignature,
@@ -130,17 +128,13 @@ describe('AuthInterceptor on requests', () => {
 });
 
 describe('signed requests over HTTP', () => {
-  let api: FixtureServer;
-  let control: FixtureControl;
+  let api: SignedFixture['api'];
+  let control: SignedFixture['control'];
   const http = () => HttpCore.instance;
   const { mine, calls } = recordingMine();
 
   beforeAll(async () => {
-    api = await startFixtureApi(0);
-    control = new FixtureControl(api.url);
-    HttpCore.tuning = { timeoutMs: 2000, retryDelaysMs: [10, 10, 10] };
-    HttpCore.print = () => undefined;
-    setupNetwork(api.url);
+    ({ api, control } = await startSignedFixture());
     serviceLocator.register(IModuleMineToken, mine);
   });
   afterAll(async () => {

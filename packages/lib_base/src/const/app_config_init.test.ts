@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { validate as isUuid, version as uuidVersion } from 'uuid';
 import { HttpCore } from 'lib_network/http/http_core.ts';
-import { startFixtureApi, type FixtureServer } from '../../../../tools/fixture-api/src/server';
-import { FixtureControl } from '../../../../tools/fixture-api/src/control_client';
 import {
   resetServerTimeStampDifferenceForTests,
   serverTimeStampDifference,
@@ -13,7 +11,13 @@ import type { DevicePlatform } from '../platform/device_platform';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import type { ConnectivityPlatform } from '../platform/connectivity_platform';
 import { LaunchNotifier } from '../provider/launch_provider';
-import { FAKE_DEVICE, FAKE_PACKAGE, recordingReporter } from '../provider/provider_test_support';
+import {
+  FAKE_DEVICE,
+  FAKE_PACKAGE,
+  recordingReporter,
+  startFixture,
+  type FixtureHandle,
+} from '../../test_support/signed_fixture';
 import { DeviceInfoUtil } from '../utils/device_info_util';
 import { PackageInfoUtil } from '../utils/package_info_util';
 import { designH, designW, setDesignSize } from '../utils/screen_util';
@@ -219,12 +223,14 @@ describe('initApp when identity look-ups fail', () => {
 });
 
 describe('initApp against the fixture API', () => {
-  let api: FixtureServer;
+  // Only the fixture: initApp itself sets the signed client up, from what is stored.
+  let api: FixtureHandle['api'];
+  let control: FixtureHandle['control'];
   beforeAll(async () => {
-    api = await startFixtureApi(0);
+    ({ api, control } = await startFixture());
   });
   afterAll(() => api.close());
-  beforeEach(() => new FixtureControl(api.url).reset());
+  beforeEach(() => control.reset());
 
   it('brings the signed client up at the stored address with the restored token', async () => {
     await freshStart({
@@ -238,7 +244,7 @@ describe('initApp against the fixture API', () => {
       null,
     );
     expect(reply.user_token).toBe('tok-5');
-    const [request] = await new FixtureControl(api.url).requests('/v1/system/signature');
+    const [request] = await control.requests('/v1/system/signature');
     expect(request.signature).toBe('ok');
   });
 });

@@ -28,7 +28,7 @@ function fakePort(present: boolean) {
   return { port, calls };
 }
 
-/** The Part's file rule over a real folder: documents/db.sqlite copied from the asset when missing. */
+/** The template copy over a real folder: documents/db.sqlite copied from the asset when missing. */
 function fileOpener(folder: string) {
   const file = join(folder, 'db.sqlite');
   return async (): Promise<DatabaseConnection> => {

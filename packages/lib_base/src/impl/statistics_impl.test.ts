@@ -3,7 +3,7 @@ import { IModuleMainToken, type IModuleMain } from '../interface/i_module_main';
 import { IModulePluginToken, type IModulePlugin } from '../interface/i_module_plugin';
 import { ServiceLocator } from '../locator/service_locator';
 import { DeviceUtil } from '../utils/device_util';
-import { recordingReporter, startSignedFixture, type SignedFixture } from '../provider/provider_test_support';
+import { recordingReporter, startSignedFixture, type SignedFixture } from '../../test_support/signed_fixture';
 import { StatisticsImpl } from './statistics_impl';
 import { BaseModel } from '../model/base_model';
 import type { ReceivedEvent } from '../../../../tools/fixture-api/src/areas/system_bi';

@@ -3,7 +3,11 @@ import { HttpError } from 'lib_network/http/http_error.ts';
 import { AppConfig } from '../const/app_config';
 import type { ConnectivityPlatform, ConnectivityResult } from '../platform/connectivity_platform';
 import { LaunchNotifier } from './launch_provider';
-import { countNotifications, startSignedFixture, type SignedFixture } from './provider_test_support';
+import {
+  countNotifications,
+  startSignedFixture,
+  type SignedFixture,
+} from '../../test_support/signed_fixture';
 import { seedLaunchConfig } from '../../../../tools/fixture-api/src/seed/core_seed';
 import type { LaunchSigning } from '../../../../tools/fixture-api/src/areas/system_launch';
 

@@ -3,7 +3,11 @@ import { HttpError } from 'lib_network/http/http_error.ts';
 import { AppConfig } from '../const/app_config';
 import { MessageItemEntity } from '../entity/message_item_entity';
 import { NotificationNotifier } from './notification_provider';
-import { countNotifications, startSignedFixture, type SignedFixture } from './provider_test_support';
+import {
+  countNotifications,
+  startSignedFixture,
+  type SignedFixture,
+} from '../../test_support/signed_fixture';
 
 let fx: SignedFixture;
 beforeAll(async () => {

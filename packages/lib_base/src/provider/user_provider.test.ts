@@ -12,7 +12,7 @@ import {
   recordingReporter,
   startSignedFixture,
   type SignedFixture,
-} from './provider_test_support';
+} from '../../test_support/signed_fixture';
 import { UserNotifier } from './user_provider';
 import { seedCheckinPlan } from '../../../../tools/fixture-api/src/seed/core_seed';
 

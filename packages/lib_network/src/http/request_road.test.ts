@@ -1,9 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFixtureApi, type FixtureServer } from '../../../../tools/fixture-api/src/server';
-import { FixtureControl } from '../../../../tools/fixture-api/src/control_client';
-import { setupNetwork } from 'lib_base/config/network_setup.ts';
-import { StorageUtil } from 'lib_base/utils/storage_util.ts';
-import { MemoryKeyValueStore } from 'lib_base/platform/key_value_store.ts';
+import { startSignedFixture, type SignedFixture } from '../../../lib_base/test_support/signed_fixture.ts';
 import { HttpCore } from './http_core';
 import { CancelToken } from './cancel_token';
 import { HttpError } from './http_error';
@@ -13,8 +9,8 @@ import { EntityFactory } from '../entity/entry_factory';
 const DELAYS = [40, 80, 120];
 const TIMEOUT = 400;
 
-let api: FixtureServer;
-let control: FixtureControl;
+let api: SignedFixture['api'];
+let control: SignedFixture['control'];
 const http = () => HttpCore.instance;
 const identity = new EntityFactory<unknown>((json) => json);
 
@@ -31,13 +27,7 @@ async function failure(promise: Promise<unknown>): Promise<HttpError> {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 beforeAll(async () => {
-  api = await startFixtureApi(0);
-  control = new FixtureControl(api.url);
-  StorageUtil.configureStores(new MemoryKeyValueStore());
-  await StorageUtil.instance.ready();
-  HttpCore.tuning = { timeoutMs: TIMEOUT, retryDelaysMs: DELAYS };
-  HttpCore.print = () => undefined;
-  setupNetwork(api.url);
+  ({ api, control } = await startSignedFixture({ tuning: { timeoutMs: TIMEOUT, retryDelaysMs: DELAYS } }));
 });
 afterAll(() => api.close());
 beforeEach(() => control.reset());

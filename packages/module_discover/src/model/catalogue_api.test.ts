@@ -1,29 +1,23 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { firstValueFrom, map, zip, type Observable } from 'rxjs';
 import { validate as isUuid, version as uuidVersion } from 'uuid';
-import { startFixtureApi, type FixtureServer } from '../../../../tools/fixture-api/src/server';
-import { FixtureControl } from '../../../../tools/fixture-api/src/control_client';
 import { DEV_TOKENS } from '../../../../tools/fixture-api/src/seed/catalogue/library_seed';
 import {
   LONG_NOVEL_ID,
   TAKEN_DOWN_GONE_ID,
   TAKEN_DOWN_SHELF_ID,
 } from '../../../../tools/fixture-api/src/seed/catalogue/novels';
-import { setupNetwork } from 'lib_base/config/network_setup.ts';
 import { AppConfig } from 'lib_base/const/app_config.ts';
-import { MemoryKeyValueStore } from 'lib_base/platform/key_value_store.ts';
-import { DeviceInfoUtil } from 'lib_base/utils/device_info_util.ts';
-import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { listen } from 'lib_base/utils/single_event_stream.ts';
 import { CancelToken } from 'lib_network/http/cancel_token.ts';
-import { HttpCore } from 'lib_network/http/http_core.ts';
 import { HttpError } from 'lib_network/http/http_error.ts';
+import { startSignedFixture, type SignedFixture } from '../../../lib_base/test_support/signed_fixture.ts';
 import { NovelDetailEntity } from '../entity/novel_detail_entity.ts';
 import { DiscoverModel, RecommendPath } from './discover_model.ts';
 import { LibraryModel } from './library_model.ts';
 
-let api: FixtureServer;
-let control: FixtureControl;
+let api: SignedFixture['api'];
+let control: SignedFixture['control'];
 const model = new DiscoverModel();
 
 async function failure(stream: Observable<unknown>): Promise<HttpError> {
@@ -47,18 +41,7 @@ async function lastQuery(path: string): Promise<Record<string, string>> {
 }
 
 beforeAll(async () => {
-  api = await startFixtureApi(0);
-  control = new FixtureControl(api.url);
-  StorageUtil.configureStores(new MemoryKeyValueStore());
-  await StorageUtil.instance.ready();
-  DeviceInfoUtil.setPlatform({
-    getInfo: async () => ({ manufacturer: 'Acme', model: 'One', osVersion: '1' }),
-    getId: async () => 'catalogue-test',
-  });
-  await DeviceInfoUtil.init();
-  HttpCore.tuning = { timeoutMs: 2000, retryDelaysMs: [10, 10, 10] };
-  HttpCore.print = () => undefined;
-  setupNetwork(api.url);
+  ({ api, control } = await startSignedFixture());
 });
 afterAll(() => api.close());
 beforeEach(async () => {
@@ -289,13 +272,17 @@ describe('chapter texts', () => {
 describe('single-event streams', () => {
   it('done runs right after the data, and after an error', async () => {
     const events: string[] = [];
+    // The data handler stays busy until the end, so done can only have run without waiting for it.
+    let release!: () => void;
+    const busy = new Promise<void>((resolve) => (release = resolve));
+    let handlerFinished!: Promise<void>;
     await new Promise<void>((resolve) =>
       listen(
         model.getNovelDetailData({ id: 1001 }),
-        async (n) => {
+        (n) => {
           events.push(`data ${n.novel_id}`);
-          await new Promise((r) => setTimeout(r, 20));
-          events.push('data handler finished');
+          handlerFinished = busy.then(() => void events.push('data handler finished'));
+          return handlerFinished;
         },
         {
           onDone: () => {
@@ -316,6 +303,9 @@ describe('single-event streams', () => {
       }),
     );
     expect(events).toEqual(['data 1001', 'done', 'error 404', 'done']);
+    release();
+    await handlerFinished;
+    expect(events.at(-1)).toBe('data handler finished');
   });
 });
 

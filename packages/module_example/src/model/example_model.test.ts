@@ -1,33 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
-import { startFixtureApi, type FixtureServer } from '../../../../tools/fixture-api/src/server';
-import { FixtureControl } from '../../../../tools/fixture-api/src/control_client';
-import { setupNetwork } from 'lib_base/config/network_setup.ts';
-import { MemoryKeyValueStore } from 'lib_base/platform/key_value_store.ts';
-import { DeviceInfoUtil } from 'lib_base/utils/device_info_util.ts';
-import { StorageUtil } from 'lib_base/utils/storage_util.ts';
-import { HttpCore } from 'lib_network/http/http_core.ts';
+import { startSignedFixture, type SignedFixture } from '../../../lib_base/test_support/signed_fixture.ts';
 import { HttpError } from 'lib_network/http/http_error.ts';
 import { ViewState } from 'lib_base/mvvm/view_state.ts';
 import { ExampleViewModel } from '../view_model/example_view_model';
 import { ExampleModel } from './example_model';
 
-let api: FixtureServer;
-let control: FixtureControl;
+let api: SignedFixture['api'];
+let control: SignedFixture['control'];
 
 beforeAll(async () => {
-  api = await startFixtureApi(0);
-  control = new FixtureControl(api.url);
-  StorageUtil.configureStores(new MemoryKeyValueStore());
-  await StorageUtil.instance.ready();
-  DeviceInfoUtil.setPlatform({
-    getInfo: async () => ({ manufacturer: 'Acme', model: 'One', osVersion: '1' }),
-    getId: async () => 'example-test',
-  });
-  await DeviceInfoUtil.init();
-  HttpCore.tuning = { timeoutMs: 2000, retryDelaysMs: [10, 10, 10] };
-  HttpCore.print = () => undefined;
-  setupNetwork(api.url);
+  ({ api, control } = await startSignedFixture());
 });
 afterAll(() => api.close());
 beforeEach(() => control.reset());

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorKey } from '../../router/navigator/navigator_key';
 import { Navigator } from '../../router/navigator/navigator_view';
@@ -7,7 +7,8 @@ import { CustomDialogWidget } from './custom_dialog_widget';
 
 afterEach(cleanup);
 
-const settle = () => act(async () => await new Promise((r) => setTimeout(r, 10)));
+/** Until the dialog's way out has played and its layer is gone (happy-dom runs the fade on timers). */
+const closed = () => waitFor(() => expect(screen.queryByTestId('custom-dialog')).toBeNull());
 
 function mount() {
   const key: NavigatorKey = { current: null };
@@ -25,8 +26,7 @@ describe('CustomDialogWidget', () => {
     );
     expect(screen.getByTestId('custom-dialog').textContent).toBe('Sign out?Sure?CancelSure');
     act(() => screen.getByTestId('modal-barrier').click());
-    await settle();
-    expect(screen.queryByTestId('custom-dialog')).toBeNull();
+    await closed();
     expect(thenCallback).toHaveBeenCalledTimes(1);
     expect(closeCallback).not.toHaveBeenCalled();
   });
@@ -45,7 +45,7 @@ describe('CustomDialogWidget', () => {
       }),
     );
     act(() => screen.getByTestId(button).click());
-    await settle();
+    await closed();
     expect(order).toEqual([`answer ${answer} open=false`, 'then']);
   });
 

@@ -5,7 +5,13 @@ import { newFillStats } from './line_filler.ts';
 import { TextCompositionConfig } from './reader_widget/text_composition_config.ts';
 import { readerFont, type TextMeasurer } from './reader_widget/text_measurer.ts';
 import { TextLine, TextPage } from './reader_widget/text_page.ts';
-import { FakeMeasurer, KerningMeasurer, randomText, referenceFirstLine, seededRandom } from './test_fakes.ts';
+import {
+  FakeMeasurer,
+  KerningMeasurer,
+  randomText,
+  referenceFirstLine,
+  seededRandom,
+} from '../../../test_support/text_fakes.ts';
 
 const phone: ReaderWindow = { width: 375, height: 667, hasBottomInset: false, isIOS: false };
 
@@ -13,7 +19,7 @@ beforeEach(() => {
   ScreenUtil.setMetricsSource({ width: () => 375, height: () => 667 });
 });
 
-/** The Part's steps, literally: each line measures the whole remaining text again. */
+/** The slow reference layout: every line is found by measuring the whole remaining text again. */
 function referenceLayout(
   window: ReaderWindow,
   config: TextCompositionConfig,
@@ -134,7 +140,7 @@ function layout(
   );
 }
 
-describe('layoutChapter against the Part\u2019s steps', () => {
+describe('layoutChapter against the slow reference layout', () => {
   it('gives identical pages on seeded random texts, windows and settings', () => {
     const random = seededRandom(20261221);
     for (let run = 0; run < 120; run += 1) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fillLines, fontWidths, isStandalone, isWhite, newFillStats } from './line_filler.ts';
-import { FakeMeasurer, referenceFirstLine, seededRandom } from './test_fakes.ts';
+import { FakeMeasurer, referenceFirstLine, seededRandom } from '../../../test_support/text_fakes.ts';
 
 describe('grapheme fast path', () => {
   it('treats as standalone only code units that the grapheme segmenter never joins', () => {

@@ -49,7 +49,12 @@ function showPrivatepolicyDialog(context: RouteContext, onConfirm: () => void): 
     isSingleBtn: true,
     barrierDismissible: false,
     customContent: (
-      <div className="zq-privacy" data-testid="privacy-dialog" style={{ height: dp(320) }}>
+      // The margin keeps the end of the policy page clear of the button below the box.
+      <div
+        className="zq-privacy"
+        data-testid="privacy-dialog"
+        style={{ height: dp(320), marginBottom: dp(16) }}
+      >
         <div className="zq-privacy__heading">PrivacyPolicy</div>
         <div className="zq-privacy__web">
           <WebviewWidget url={privacyPolicyUrl()} />

@@ -8,10 +8,10 @@ test('an event sent offline is recorded as non-fatal and leaves no unhandled rej
   context,
 }) => {
   await control().reset();
-  await page.goto(`${process.env.ZQ_HARNESS_URL}?scene=core2_events`);
-  await expect(page.getByTestId('core2-status')).toHaveText('ready');
+  await page.goto(`${process.env.ZQ_HARNESS_URL}?scene=event_reporting`);
+  await expect(page.getByTestId('event-reporting-status')).toHaveText('ready');
 
-  await page.evaluate(() => window.core2!.report('online_event'));
+  await page.evaluate(() => window.eventReporting!.report('online_event'));
   await expect
     .poll(async () => (await control().requests('/v1/system/bi')).map((r) => r.signature))
     .toEqual(['ok']);
@@ -22,11 +22,11 @@ test('an event sent offline is recorded as non-fatal and leaves no unhandled rej
   });
 
   await context.setOffline(true);
-  await expect.poll(() => page.evaluate(() => window.core2!.state().connectivity)).toBe('none');
-  await page.evaluate(() => window.core2!.report('offline_event'));
-  await expect.poll(() => page.evaluate(() => window.core2!.state().records.length)).toBe(1);
+  await expect.poll(() => page.evaluate(() => window.eventReporting!.state().connectivity)).toBe('none');
+  await page.evaluate(() => window.eventReporting!.report('offline_event'));
+  await expect.poll(() => page.evaluate(() => window.eventReporting!.state().records.length)).toBe(1);
   await page.waitForTimeout(300);
-  const state = await page.evaluate(() => window.core2!.state());
+  const state = await page.evaluate(() => window.eventReporting!.state());
   expect(state.records).toEqual([{ message: expect.stringContaining('HttpError'), fatal: false }]);
   expect(state.rejections).toEqual([]);
   expect(state.errors).toEqual([]);

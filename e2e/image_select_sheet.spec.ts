@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { shotPath } from './support/shots';
 
-const scene = () => `${process.env.ZQ_HARNESS_URL}?scene=periphery_sheet`;
+const scene = () => `${process.env.ZQ_HARNESS_URL}?scene=image_select_sheet`;
 const picked = async (page: Page) =>
   JSON.parse((await page.getByTestId('picked').textContent()) ?? '{}') as {
     paths: string[];
@@ -22,7 +23,7 @@ test.describe('image sheet', () => {
     expect(box && box.y + box.height).toBeCloseTo(667, 0);
     await expect(page.getByText('相册多选')).toHaveCSS('color', 'rgb(51, 58, 80)');
     await expect(page.getByText('取消')).toHaveCSS('font-size', '16px');
-    await page.screenshot({ path: 'test-results/periphery-sheet.png' });
+    await page.screenshot({ path: shotPath('image-select-sheet') });
   });
 
   test('three files from the multi-pick give three paths ending in their names', async ({ page }) => {

@@ -1,28 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { shotPath } from './support/shots';
+import { touchDrag } from './support/touch';
 
-const scene = (query: string) => `${process.env.ZQ_HARNESS_URL}?scene=periphery_tabs&${query}`;
-
-/** A real touch drag through the browser's input pipeline; `pause` runs mid-way, finger down. */
-async function touchDrag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  pause?: () => Promise<void>,
-) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-    await page.waitForTimeout(16);
-    if (i === steps / 2 && pause) await pause();
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const scene = (query: string) => `${process.env.ZQ_HARNESS_URL}?scene=tab_bars&${query}`;
 
 const markLeft = (page: Page) =>
   page.getByTestId('tab-mark').evaluate((el) => Number((el as HTMLElement).dataset.left));
@@ -55,14 +35,21 @@ test.describe('tab bars', () => {
     // 26 design units at 375 wide; centred on the first label.
     expect(await markWidth(page)).toBeCloseTo(26, 0);
     expect((await markLeft(page)) + 13).toBeCloseTo(await labelCentre(page, 'Top-up'), 0);
-    await page.screenshot({ path: 'test-results/periphery-tabs-custom.png' });
+    await page.screenshot({ path: shotPath('tab-bars-custom') });
 
     const start = await markLeft(page);
     let midway = 0;
-    await touchDrag(page, { x: 300, y: 400 }, { x: 80, y: 405 }, async () => {
-      midway = await markLeft(page);
-      await page.screenshot({ path: 'test-results/periphery-tabs-midswipe.png' });
-    });
+    await touchDrag(
+      page,
+      { x: 300, y: 400 },
+      { x: 80, y: 405 },
+      {
+        midway: async () => {
+          midway = await markLeft(page);
+          await page.screenshot({ path: shotPath('tab-bars-midswipe') });
+        },
+      },
+    );
     // Mid-way the mark has left the first label but not reached the second, at full length.
     const second = (await labelCentre(page, 'Expense')) - 13;
     expect(midway).toBeGreaterThan(start + 10);
@@ -104,7 +91,7 @@ test.describe('tab bars', () => {
     await expect
       .poll(() => page.getByTestId('page-week').evaluate((el) => Math.round(el.getBoundingClientRect().left)))
       .toBe(0);
-    await page.screenshot({ path: 'test-results/periphery-tabs-plain.png' });
+    await page.screenshot({ path: shotPath('tab-bars-plain') });
     await touchDrag(page, { x: 80, y: 400 }, { x: 320, y: 400 });
     await expect(page.getByRole('tab').nth(0)).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('page-today')).toBeInViewport();

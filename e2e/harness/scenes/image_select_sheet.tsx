@@ -3,7 +3,7 @@ import { ImageSelectDialog } from 'lib_base/widget/dialog/image_select_dialog.ts
 import { PickedFileRegistry } from 'lib_base/platform/picked_file_registry.ts';
 
 /** The image sheet over a dimmed page, with the browser's chooser; shows what it reported. */
-export default function PeripherySheet() {
+export default function ImageSelectSheetScene() {
   const [open, setOpen] = useState(true);
   const [paths, setPaths] = useState<string[]>([]);
   const sizes = paths.map((path) => PickedFileRegistry.get(path)?.size ?? -1);

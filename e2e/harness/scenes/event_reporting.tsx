@@ -9,7 +9,7 @@ import { CrashlyticsUtil } from 'lib_base/utils/crashlytics_util.ts';
 import { ModulePluginImpl } from 'module_plugin/impl/module_plugin_impl.ts';
 
 /** What the page saw: crash records, unhandled rejections and page errors, connectivity. */
-interface Core2State {
+interface EventReportingState {
   records: { message: string; fatal: boolean }[];
   rejections: string[];
   errors: string[];
@@ -19,7 +19,7 @@ interface Core2State {
 
 declare global {
   interface Window {
-    core2?: { report(event: string): void; state(): Core2State };
+    eventReporting?: { report(event: string): void; state(): EventReportingState };
   }
 }
 
@@ -27,7 +27,7 @@ declare global {
  * Starts the core as the app does (initApp, the plugin route on the web, analytics) and lets
  * the test report events; it watches for unhandled rejections of the page.
  */
-export default function Core2EventsScene() {
+export default function EventReportingScene() {
   const [status, setStatus] = useState('starting');
   useEffect(() => {
     const rejections: string[] = [];
@@ -46,7 +46,7 @@ export default function Core2EventsScene() {
         serviceLocator.register(IModulePluginToken, new ModulePluginImpl());
       await initApp();
       const stats = new StatisticsImpl();
-      window.core2 = {
+      window.eventReporting = {
         report: (event) => stats.reportEvent(event, { operation_name: '系统通知' }),
         state: () => ({
           records: reporter.records.map((r) => ({ message: r.message, fatal: r.fatal })),
@@ -63,5 +63,5 @@ export default function Core2EventsScene() {
       window.removeEventListener('error', onError);
     };
   }, []);
-  return <p data-testid="core2-status">{status}</p>;
+  return <p data-testid="event-reporting-status">{status}</p>;
 }

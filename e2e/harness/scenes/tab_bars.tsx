@@ -23,7 +23,7 @@ function Rows({ name }: { name: string }) {
  * Both tab bars: ?bar=custom (default) shows the bar that owns its pages, ?bar=plain the bare bar
  * on a controller of the scene's own, ?bar=one a single tab.
  */
-export default function PeripheryTabs() {
+export default function TabBarsScene() {
   const bar = new URLSearchParams(location.search).get('bar') ?? 'custom';
   const [controller] = useState(() => new TabController(2));
   const [taps, setTaps] = useState<number[]>([]);

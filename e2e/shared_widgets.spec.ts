@@ -1,38 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
+import { shotPath } from './support/shots';
+import { touchDrag } from './support/touch';
 
-const scene = (query: string) => `${process.env.ZQ_HARNESS_URL}?scene=framework_widgets&${query}`;
-// Screenshots go to test-results/, or to ZQ_SHOTS_DIR when set (a place no other run cleans).
-const shot = (name: string) =>
-  `${process.env.ZQ_SHOTS_DIR ?? test.info().project.outputDir}/framework-${name}.png`;
-
-/** A real touch drag through the browser's input pipeline; `midway` runs half-way, finger down. */
-async function touchDrag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  midway?: () => Promise<void>,
-) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps),
-    });
-    await page.waitForTimeout(16);
-    if (i === steps / 2 && midway) await midway();
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const scene = (query: string) => `${process.env.ZQ_HARNESS_URL}?scene=shared_widgets&${query}`;
+const shot = (name: string) => shotPath(`widgets-${name}`);
 
 const routeNames = (page: Page) =>
   page.evaluate(() => (window as unknown as { zqRouteNames: () => string[] }).zqRouteNames());
 const box = async (page: Page, testId: string) => (await page.getByTestId(testId).boundingBox())!;
 
-test.describe('framework widgets', () => {
+test.describe('shared widgets', () => {
   test('toasts: kinds and positions', async ({ page }) => {
     const cases: {
       show: string;
@@ -150,10 +127,17 @@ test.describe('framework widgets', () => {
     await page.waitForTimeout(400);
     expect(await routeNames(page)).toEqual(['/', '/detailPage']);
     let midLeft = 0;
-    await touchDrag(page, { x: 4, y: 300 }, { x: 300, y: 310 }, async () => {
-      midLeft = (await box(page, 'detail-page')).x;
-      await page.screenshot({ path: shot('edge-swipe-midway') });
-    });
+    await touchDrag(
+      page,
+      { x: 4, y: 300 },
+      { x: 300, y: 310 },
+      {
+        midway: async () => {
+          midLeft = (await box(page, 'detail-page')).x;
+          await page.screenshot({ path: shot('edge-swipe-midway') });
+        },
+      },
+    );
     // Half-way through the drag the page sits under the finger.
     expect(midLeft).toBeGreaterThan(120);
     expect(midLeft).toBeLessThan(175);
@@ -206,7 +190,7 @@ test.describe('framework widgets', () => {
   });
 });
 
-test.describe('framework helpers', () => {
+test.describe('animation, focus and refresh helpers', () => {
   test('Lottie plays once and stays on its last frame; the mark switches; a touch drops the focus', async ({
     page,
   }) => {
@@ -244,10 +228,17 @@ test.describe('framework helpers', () => {
     await expect(refresher).toHaveAttribute('data-footer', 'noMore');
     await refresher.evaluate((el) => el.scrollTo(0, 0));
     let header = '';
-    await touchDrag(page, { x: 180, y: 200 }, { x: 180, y: 480 }, async () => {
-      header = (await refresher.getAttribute('data-header')) ?? '';
-      await page.screenshot({ path: shot('pull-refresh') });
-    });
+    await touchDrag(
+      page,
+      { x: 180, y: 200 },
+      { x: 180, y: 480 },
+      {
+        midway: async () => {
+          header = (await refresher.getAttribute('data-header')) ?? '';
+          await page.screenshot({ path: shot('pull-refresh') });
+        },
+      },
+    );
     expect(header).toBe('ready');
     await expect(page.getByText('Row 24')).toHaveCount(0);
     await expect(refresher).toHaveAttribute('data-footer', 'idle');

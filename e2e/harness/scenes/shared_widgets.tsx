@@ -19,7 +19,7 @@ import { LottieWidget, registerLottieAssets } from 'lib_base/widget/lottie/lotti
 import { IconSwitcherWidget } from 'lib_base/widget/switcher/icon_switcher_widget.tsx';
 import { HideKeyboardWrapper } from 'lib_base/widget/keyboard/hide_keyboard_wrapper.tsx';
 import { registerImageAssets } from 'lib_base/widget/image/image_assets.ts';
-import pulse from './framework_pulse.json';
+import pulse from './pulse_animation.json';
 import { LoadingUtil } from 'lib_base/widget/loading/loading_util.ts';
 import { FirstRefresh, LoadingEmpty, PageRefresh } from 'lib_base/widget/refresh/fixed_views.tsx';
 import { RefreshUtil } from 'lib_base/widget/refresh/refresh_util.tsx';
@@ -141,7 +141,7 @@ function Home() {
         data-testid="home-page"
         style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16, alignItems: 'flex-start' }}
       >
-        <div style={TextStyles.titleLarge}>Framework</div>
+        <div style={TextStyles.titleLarge}>Shared widgets</div>
         <RoundButton
           testId="open-detail"
           text="Open detail"
@@ -286,8 +286,8 @@ Object.assign(window, {
   zqLoadingShowing: () => LoadingUtil.isShowing,
 });
 
-/** The page framework's widgets: ?show= picks a toast, the overlay, a dialog, the sheet or ?show=holder&kind=<HolderType>. */
-export default function FrameworkWidgets() {
+/** The shared widgets on the navigator: ?show= picks a toast, the overlay, a dialog, the sheet or ?show=holder&kind=<HolderType>. */
+export default function SharedWidgetsScene() {
   return (
     <LoadingHost>
       {ToastUtil.init(
