@@ -11,7 +11,7 @@ function text(name: string, fallback = ''): string {
 
 export const BuildSettings = {
   appId: text('VITE_APP_ID', 'com.zibquills.reader'),
-  appName: text('VITE_APP_NAME', 'Zibquills'),
+  appName: text('VITE_APP_NAME', 'Zibquill'),
   appVersion: text('VITE_APP_VERSION', '1.0.0'),
   appBuildNumber: text('VITE_APP_BUILD_NUMBER', '1'),
   productionApiBaseUrl: text('VITE_API_BASE_URL_PRODUCTION', 'http://127.0.0.1:8787'),
