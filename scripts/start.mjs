@@ -1,6 +1,9 @@
 #!/usr/bin/env node
-// `npm start`: installs what is missing, builds the app, starts the fixture API and serves the app.
-import { spawn, spawnSync } from 'node:child_process';
+// `npm start`: installs what is missing, builds the app, starts the fixture API and, once it
+// answers, serves the app. Both servers live in this one process, so Ctrl+C or SIGTERM (or a
+// crash) stops both.
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
 import { ensureDependencies, repoRoot } from './setup.mjs';
 
 ensureDependencies();
@@ -8,11 +11,14 @@ ensureDependencies();
 const apiPort = Number(process.env.PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const apiUrl = `http://127.0.0.1:${apiPort}`;
+// ZQ_OUT_DIR (the build's output folder) lets a second run build elsewhere than dist/.
+const outDir = resolve(repoRoot, process.env.ZQ_OUT_DIR ?? 'packages/velmor_zibquills_app/dist');
 const env = {
   ...process.env,
   VITE_API_BASE_URL_PRODUCTION: process.env.VITE_API_BASE_URL_PRODUCTION ?? apiUrl,
   VITE_API_BASE_URL_TEST: process.env.VITE_API_BASE_URL_TEST ?? apiUrl,
   VITE_WEB_BASE_URL: process.env.VITE_WEB_BASE_URL ?? apiUrl,
+  ZQ_OUT_DIR: outDir,
 };
 
 console.log('Building the app...');
@@ -23,19 +29,38 @@ const build = spawnSync('npm', ['run', 'build', '-w', 'velmor_zibquills_app'], {
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const api = spawn('npx', ['tsx', 'tools/fixture-api/src/main.ts'], {
-  cwd: repoRoot,
-  stdio: 'inherit',
-  env: { ...env, PORT: String(apiPort) },
-});
-const { serveStatic } = await import('./static_server.mjs');
-const app = await serveStatic({ '/': `${repoRoot}/packages/velmor_zibquills_app/dist` }, appPort);
-console.log(`\nThe app is served at ${app.url}/ (fixture API at ${apiUrl}). Press Ctrl+C to stop.`);
-
-const stop = () => {
-  api.kill();
-  app.close();
-  process.exit(0);
-};
+// Leaving the process closes both servers' sockets.
+const stop = () => process.exit(0);
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+
+/** Resolves once `url` gives any HTTP answer; throws after `timeoutMs`. */
+async function answers(url, timeoutMs = 10_000) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await fetch(url, { signal: AbortSignal.timeout(1000) });
+      return;
+    } catch (error) {
+      if (Date.now() > until) throw new Error(`${url} does not answer: ${error.message}`, { cause: error });
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+}
+
+try {
+  // The fixture API is TypeScript: tsx compiles it on import.
+  const { register } = await import('tsx/esm/api');
+  register();
+  const { startFixtureApi } = await import('../tools/fixture-api/src/server.ts');
+  await startFixtureApi(apiPort);
+  await answers(`${apiUrl}/`);
+
+  const { serveStatic } = await import('./static_server.mjs');
+  const app = await serveStatic({ '/': outDir }, appPort);
+  await answers(`${app.url}/`);
+  console.log(`\nThe app is served at ${app.url}/ (fixture API at ${apiUrl}). Press Ctrl+C to stop.`);
+} catch (error) {
+  console.error(`npm start: ${error.message}`);
+  process.exit(1);
+}

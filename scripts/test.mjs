@@ -1,7 +1,8 @@
 #!/usr/bin/env node
-// One command for every test: installs what is missing, runs the unit tests (Vitest) and the
-// end-to-end tests (Playwright in Debian's chromium), and ends with "N passed, N failed".
-import { spawnSync } from 'node:child_process';
+// One command for every test: installs what is missing, runs the typecheck, lint and format
+// checks, the unit tests (Vitest) and the end-to-end tests (Playwright in Debian's chromium), and
+// ends with "N passed, N failed". A failing check counts as one failure; the run goes on.
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureDependencies, findChromium, ensureBrowserPackages, repoRoot } from './setup.mjs';
 
@@ -28,6 +29,43 @@ const run = (cmd, args, env = {}, timeoutMinutes = 8) => {
 let passed = 0;
 let failed = 0;
 let broken = false;
+
+/** Runs a command with its output held back, so checks run side by side and print one by one. */
+const runQuiet = (cmd, args, timeoutMinutes = 5) =>
+  new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMinutes * 60_000);
+    child.on('error', (error) => (output += `${cmd} failed to start: ${error.message}\n`));
+    child.on('close', (status) => {
+      clearTimeout(timer);
+      resolve({ status, output });
+    });
+  });
+
+// The checks are the package's own scripts, so `npm test` and a person run the same commands;
+// each runs its binary directly, so a time-out stops the checker itself.
+const scripts = JSON.parse(readFileSync(`${repoRoot}/package.json`, 'utf8')).scripts;
+const checks = ['typecheck', 'lint', 'format:check'];
+const results = await Promise.all(
+  checks.map((name) => {
+    const [cmd, ...args] = scripts[name].split(/\s+/);
+    return runQuiet(`${repoRoot}/node_modules/.bin/${cmd}`, args);
+  }),
+);
+checks.forEach((name, i) => {
+  const { status, output } = results[i];
+  if (status === 0) {
+    passed++;
+    console.log(`check ${name}: passed`);
+  } else {
+    failed++;
+    process.stdout.write(output);
+    console.log(`check ${name}: FAILED`);
+  }
+});
 
 // Unit tests.
 const unitStatus = run(`${repoRoot}/node_modules/.bin/vitest`, [

@@ -3,7 +3,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 // App id and name are build settings (see README); the defaults are the development ones.
 const config: CapacitorConfig = {
   appId: process.env.VITE_APP_ID ?? 'com.zibquills.reader',
-  appName: process.env.VITE_APP_NAME ?? 'Zibquills',
+  appName: process.env.VITE_APP_NAME ?? 'Zibquill',
   webDir: 'dist',
   plugins: {
     // Requests go through the WebView's fetch (axios); see README for the origins the service allows.

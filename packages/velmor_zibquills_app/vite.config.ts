@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { CHUNK_SIZE_WARNING_LIMIT_KB, onBuildLog } from './build_logs.ts';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -22,6 +23,8 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: true,
     target: 'es2022',
+    chunkSizeWarningLimit: CHUNK_SIZE_WARNING_LIMIT_KB,
+    rolldownOptions: { onLog: onBuildLog },
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

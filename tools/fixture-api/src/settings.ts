@@ -1,12 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-/**
- * The fixture API's own settings: the development build settings of the repository's .env
- * (the same values the app is built with for `npm start` and tests), overridable from the
- * process environment.
- */
-function readDotEnv(): Record<string, string> {
+/** The repository's .env: the development build settings (`npm start`, tests, `npm run api`). */
+export function readDotEnv(): Record<string, string> {
   const file = fileURLToPath(new URL('../../../.env', import.meta.url));
   const out: Record<string, string> = {};
   let text: string;
@@ -24,6 +20,10 @@ function readDotEnv(): Record<string, string> {
 
 const dotEnv = readDotEnv();
 
+/**
+ * The fixture API's own settings: the development build settings of the repository's .env
+ * (the same values the app is built with), overridable from the process environment.
+ */
 export function setting(name: string): string {
   return process.env[name] ?? dotEnv[name] ?? '';
 }

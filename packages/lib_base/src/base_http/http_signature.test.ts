@@ -38,7 +38,7 @@ beforeAll(async () => {
   });
   PackageInfoUtil.setPlatform({
     getInfo: async () => ({
-      appName: 'Zibquills',
+      appName: 'Zibquill',
       packageName: 'com.zibquills.reader',
       version: '1.0.0',
       buildNumber: '1',

@@ -1,29 +1,37 @@
-/**
- * Settings of the build, from Vite environment variables (see README). The repository's .env
- * holds the fixture API's development values; release builds supply their own.
- */
-const env = (import.meta as unknown as { env?: Record<string, string | boolean | undefined> }).env ?? {};
+/** Environment variables as Vite hands them to the build (`import.meta.env`). */
+export type BuildEnv = Record<string, string | boolean | undefined>;
 
-function text(name: string, fallback = ''): string {
-  const value = env[name];
-  return typeof value === 'string' && value !== '' ? value : fallback;
+/**
+ * Settings of a build from its environment variables (see README). The repository's .env holds
+ * the fixture API's development values; release builds supply their own.
+ */
+export function buildSettingsFrom(env: BuildEnv) {
+  const text = (name: string, fallback = ''): string => {
+    const value = env[name];
+    return typeof value === 'string' && value !== '' ? value : fallback;
+  };
+  return {
+    appId: text('VITE_APP_ID', 'com.zibquills.reader'),
+    appName: text('VITE_APP_NAME', 'Zibquill'),
+    appVersion: text('VITE_APP_VERSION', '1.0.0'),
+    appBuildNumber: text('VITE_APP_BUILD_NUMBER', '1'),
+    productionApiBaseUrl: text('VITE_API_BASE_URL_PRODUCTION', 'http://127.0.0.1:8787'),
+    testApiBaseUrl: text('VITE_API_BASE_URL_TEST', 'http://127.0.0.1:8787'),
+    webBaseUrl: text('VITE_WEB_BASE_URL', 'http://127.0.0.1:8787'),
+    signClientId: text('VITE_SIGN_CLIENT_ID'),
+    signClientKey: text('VITE_SIGN_CLIENT_KEY'),
+    ossEndpoint: text('VITE_OSS_ENDPOINT'),
+    ossBucket: text('VITE_OSS_BUCKET'),
+    ossAccessKeyId: text('VITE_OSS_ACCESS_KEY_ID'),
+    ossAccessKeySecret: text('VITE_OSS_ACCESS_KEY_SECRET'),
+    ossPublicBaseUrl: text('VITE_OSS_PUBLIC_BASE_URL'),
+    /** A release build: no debug logging, no developer aids. */
+    isProductionBuild: env.MODE === 'production',
+  };
 }
 
-export const BuildSettings = {
-  appId: text('VITE_APP_ID', 'com.zibquills.reader'),
-  appName: text('VITE_APP_NAME', 'Zibquills'),
-  appVersion: text('VITE_APP_VERSION', '1.0.0'),
-  appBuildNumber: text('VITE_APP_BUILD_NUMBER', '1'),
-  productionApiBaseUrl: text('VITE_API_BASE_URL_PRODUCTION', 'http://127.0.0.1:8787'),
-  testApiBaseUrl: text('VITE_API_BASE_URL_TEST', 'http://127.0.0.1:8787'),
-  webBaseUrl: text('VITE_WEB_BASE_URL', 'http://127.0.0.1:8787'),
-  signClientId: text('VITE_SIGN_CLIENT_ID'),
-  signClientKey: text('VITE_SIGN_CLIENT_KEY'),
-  ossEndpoint: text('VITE_OSS_ENDPOINT'),
-  ossBucket: text('VITE_OSS_BUCKET'),
-  ossAccessKeyId: text('VITE_OSS_ACCESS_KEY_ID'),
-  ossAccessKeySecret: text('VITE_OSS_ACCESS_KEY_SECRET'),
-  ossPublicBaseUrl: text('VITE_OSS_PUBLIC_BASE_URL'),
-  /** A release build: no debug logging, no developer aids. */
-  isProductionBuild: env.MODE === 'production',
-};
+/**
+ * This build's settings. Outside Vite (a script under tsx) `import.meta.env` is empty and the
+ * script loads .env into these itself.
+ */
+export const BuildSettings = buildSettingsFrom((import.meta as unknown as { env?: BuildEnv }).env ?? {});

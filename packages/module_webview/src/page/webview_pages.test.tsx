@@ -1,11 +1,24 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import nodeConsole from 'node:console';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { InappWebviewPage } from './inapp_webview_page';
 import { readChannelMessage, WebViewPage } from './webview_page';
 import { WebviewWidget } from '../widget/webview_widget';
 
 afterEach(cleanup);
+
+// The test DOM loads no frame pages and reports each frame it refuses on Node's own console
+// (not the test's): expected here, where only the frame element is looked at. Other errors print.
+beforeAll(() => {
+  const print = nodeConsole.error.bind(nodeConsole);
+  vi.spyOn(nodeConsole, 'error').mockImplementation((...args: unknown[]) => {
+    const first = args[0];
+    if (first instanceof Error && first.message.endsWith('Iframe page loading is disabled.')) return;
+    print(...args);
+  });
+});
+afterAll(() => vi.restoreAllMocks());
 
 describe('the demonstration channel', () => {
   it('takes messages only from its own frame', () => {

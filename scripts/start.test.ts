@@ -1,0 +1,77 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, expect, it } from 'vitest';
+
+const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+const outDir = mkdtempSync(join(tmpdir(), 'zq-start-'));
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Whether anything answers HTTP at `url` right now. */
+const answers = (url: string) =>
+  fetch(url, { signal: AbortSignal.timeout(1000) }).then(
+    () => true,
+    () => false,
+  );
+
+it('npm start prints the addresses only once both servers answer, and SIGTERM stops both', async () => {
+  const [apiPort, appPort] = [await freePort(), await freePort()];
+  const apiUrl = `http://127.0.0.1:${apiPort}/`;
+  const appUrl = `http://127.0.0.1:${appPort}/`;
+  const child = spawn('npm', ['start'], {
+    cwd: repoRoot,
+    env: { ...process.env, PORT: String(apiPort), APP_PORT: String(appPort), ZQ_OUT_DIR: outDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    // A group of its own, so a failing run can take every process it started down with it.
+    detached: true,
+  });
+  let output = '';
+  child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+
+  try {
+    // Looked at the moment the address line arrives: both must already answer.
+    const atPrint = await new Promise<{ line: string; api: boolean; app: boolean }>((resolve, reject) => {
+      let pending = '';
+      child.stdout.on('data', (d: Buffer) => {
+        output += d.toString();
+        pending += d.toString();
+        const line = pending.split('\n').find((l) => l.includes('The app is served at'));
+        if (line)
+          void Promise.all([answers(apiUrl), answers(appUrl)]).then(([api, app]) =>
+            resolve({ line, api, app }),
+          );
+      });
+      void exited.then((code) => reject(new Error(`npm start ended (${code}) before serving:\n${output}`)));
+    });
+    expect(atPrint).toEqual({
+      line: `The app is served at ${appUrl} (fixture API at http://127.0.0.1:${apiPort}). Press Ctrl+C to stop.`,
+      api: true,
+      app: true,
+    });
+
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    expect([await answers(apiUrl), await answers(appUrl)]).toEqual([false, false]);
+  } finally {
+    try {
+      process.kill(-child.pid!, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }
+}, 60_000);
