@@ -28,7 +28,7 @@ export const FAKE_DEVICE = {
 
 export const FAKE_PACKAGE = {
   getInfo: async () => ({
-    appName: 'Zibquills',
+    appName: 'Zibquill',
     packageName: 'com.zibquills.reader',
     version: '1.0.0',
     buildNumber: '1',
