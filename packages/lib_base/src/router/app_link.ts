@@ -48,6 +48,16 @@ export type AppLinkAction =
   | { kind: 'checkin' }
   | { kind: 'error'; message: string };
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * Percent-encodes a value for a link as `encodeURIComponent` does, but never throws: a lone
+ * surrogate (text from outside may hold one) is encoded as U+FFFD, as UTF-8 encoders write it.
+ */
+export function encodeLinkComponent(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
+}
+
 /** Percent-decodes once; a malformed escape keeps the raw text. */
 export function decodeOnce(text: string): string {
   try {
