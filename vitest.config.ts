@@ -4,7 +4,12 @@ import { defineConfig } from 'vitest/config';
 // happy-dom with a `// @vitest-environment happy-dom` comment at its top.
 export default defineConfig({
   test: {
-    include: ['packages/*/src/**/*.test.{ts,tsx}', 'tools/*/src/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'packages/*/src/**/*.test.{ts,tsx}',
+      'packages/*/*.test.ts',
+      'tools/*/src/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     environment: 'node',
     testTimeout: 20_000,
     // Debug lines of passing tests are noise; a failing test still shows its output.

@@ -2,14 +2,16 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startFixtureApi } from '../tools/fixture-api/src/server';
+import { MATRIX_HTTP_TIMEOUT_MS } from './support/matrix_build';
 // @ts-expect-error plain ES module without types
 import { serveStatic } from '../scripts/static_server.mjs';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
 /**
- * Starts a fixture API on a free port, builds the app and the widget harness against it and
- * serves both. Tests read the addresses from ZQ_API_URL, ZQ_APP_URL and ZQ_HARNESS_URL.
+ * Starts a fixture API on a free port, builds the app (twice: the fault matrix's build has a
+ * short client time-out) and the widget harness against it and serves them. Tests read the
+ * addresses from ZQ_API_URL, ZQ_APP_URL, ZQ_MATRIX_APP_URL and ZQ_HARNESS_URL.
  */
 export default async function globalSetup() {
   const api = await startFixtureApi(0);
@@ -24,23 +26,25 @@ export default async function globalSetup() {
   const runDir = mkdtempSync(`${repoRoot}.test-out/e2e-`);
   const appOut = `${runDir}/app`;
   const harnessOut = `${runDir}/harness`;
-  const build = (args: string[], out: string) => {
+  const matrixOut = `${runDir}/fault-matrix`;
+  const build = (args: string[], out: string, extra: Record<string, string> = {}) => {
     const r = spawnSync('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn', ...args], {
       cwd: repoRoot,
       stdio: 'inherit',
-      env: { ...env, ZQ_OUT_DIR: out },
+      env: { ...env, ...extra, ZQ_OUT_DIR: out },
     });
     if (r.status !== 0) throw new Error(`build failed: ${args.join(' ')}`);
   };
-  build(
-    ['--config', 'packages/velmor_zibquills_app/vite.config.ts', 'packages/velmor_zibquills_app'],
-    appOut,
-  );
+  const app = ['--config', 'packages/velmor_zibquills_app/vite.config.ts', 'packages/velmor_zibquills_app'];
+  build(app, appOut);
+  // The fault matrix plays time-outs through: its build gives up on a request sooner.
+  build(app, matrixOut, { VITE_HTTP_TIMEOUT_MS: String(MATRIX_HTTP_TIMEOUT_MS) });
   build(['--config', 'e2e/harness/vite.config.ts', 'e2e/harness'], harnessOut);
-  const pages = await serveStatic({ '/harness/': harnessOut, '/': appOut });
+  const pages = await serveStatic({ '/harness/': harnessOut, '/fault-matrix/': matrixOut, '/': appOut });
   process.env.ZQ_API_URL = api.url;
   process.env.ZQ_APP_URL = `${pages.url}/`;
   process.env.ZQ_HARNESS_URL = `${pages.url}/harness/`;
+  process.env.ZQ_MATRIX_APP_URL = `${pages.url}/fault-matrix/`;
   return async () => {
     await pages.close();
     await api.close();

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 // @ts-expect-error plain ES module without types
@@ -7,12 +8,24 @@ import { CHROMIUM_FLAGS } from '../scripts/setup.mjs';
 // --no-sandbox is Playwright's own.
 const args = [...(CHROMIUM_FLAGS as string[]), '--disable-features=OverscrollHistoryNavigation'];
 
+// The fault matrix's cells each start their own app against their worker's own fixture API,
+// so they run side by side; every other spec shares the one fixture API and runs alone. A cell
+// mostly waits for the retry delays, so even a small machine runs three at a time.
+const MATRIX = /fault_matrix\.spec\.ts$/;
+const matrixWorkers = Math.min(6, Math.max(3, availableParallelism() - 1));
+
 export default defineConfig({
   testDir: '.',
   testMatch: /.*\.spec\.ts$/,
   globalSetup: './global_setup.ts',
+  // Screenshots are the same whichever project takes them.
+  snapshotPathTemplate: '{testDir}/{testFileDir}/{testFileName}-snapshots/{arg}{-snapshotSuffix}{ext}',
   fullyParallel: false,
-  workers: 1,
+  workers: 1 + matrixWorkers,
+  projects: [
+    { name: 'e2e', testIgnore: MATRIX, workers: 1 },
+    { name: 'fault-matrix', testMatch: MATRIX, fullyParallel: true, workers: matrixWorkers },
+  ],
   retries: 0,
   timeout: 30_000,
   reporter: [

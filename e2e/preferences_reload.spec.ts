@@ -4,6 +4,7 @@ test('preferences survive a reload in the browser', async ({ page }) => {
   await page.goto(`${process.env.ZQ_HARNESS_URL}?scene=storage&write=1`);
   await expect(page.getByTestId('storage-read')).not.toHaveText('reading');
   await page.goto(`${process.env.ZQ_HARNESS_URL}?scene=storage`);
+  await expect(page.getByTestId('storage-read')).not.toHaveText('reading');
   const read = JSON.parse((await page.getByTestId('storage-read').textContent()) ?? '{}');
   expect(read).toEqual({
     text_digits: 123,

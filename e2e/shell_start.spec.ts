@@ -108,6 +108,14 @@ test('a web link opens the in-app web view and back returns home', async ({ page
   await expect(page.getByTestId('home-page')).toBeVisible();
 });
 
+test("a web link to the app's own origin shows the not-found page, never a frame", async ({ page }) => {
+  await useLaunchConfig(targetUrlConfig(`zibfable://web?type=0&param=${appUrl()}index.html`));
+  await page.goto(appUrl());
+  await expect(page.getByTestId('not-found-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('inapp-webview-page')).toHaveCount(0);
+  await expect(page.locator('iframe')).toHaveCount(0);
+});
+
 test('an app link to a novel opens its route; one of no known form the not-found page', async ({ page }) => {
   await useLaunchConfig(targetUrlConfig('zibfable://web?type=1&open_to=1&param=12'));
   await page.goto(appUrl());

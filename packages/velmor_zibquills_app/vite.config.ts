@@ -2,13 +2,14 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { CHUNK_SIZE_WARNING_LIMIT_KB, onBuildLog } from './build_logs.ts';
+import { releaseSettingsCheck } from './release_settings.ts';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
 // Build settings live in the repository's .env (the fixture API's development values);
-// release builds override them from the environment.
+// release builds override them from the environment, and fail while they do not.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), releaseSettingsCheck(repoRoot)],
   resolve: {
     // The push plug-in's browser code needs the Firebase JavaScript SDK, which is not shipped:
     // the browser gets a stand-in that reports push messaging as unavailable.

@@ -23,4 +23,4 @@ export { CancelToken } from './http/cancel_token';
 export type { Interceptor } from './http/interceptor';
 export { NetworkLog, networkLogInterceptor, type NetworkLogEntry } from './http/network_log';
 export { loggingInterceptor } from './http/logging_interceptor';
-export { redactHeaders, redactBody, REDACTED } from './http/redact';
+export { redactHeaders, redactBody, redactUrl, REDACTED } from './http/redact';

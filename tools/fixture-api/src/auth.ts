@@ -31,7 +31,7 @@ function valueText(value: unknown): string | null {
   if (value === false) return '0';
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return null;
-    return Number.isInteger(value) ? BigInt(value).toString() : String(value);
+    return String(value);
   }
   if (typeof value === 'string') return value === '' ? null : value;
   return null;

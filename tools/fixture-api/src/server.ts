@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { envelope } from './envelope';
 import { Router, type AreaRegistration, type RequestContext } from './router';
 import { FixtureState, type ScriptedReply } from './state';
@@ -100,6 +100,13 @@ async function handleControl(ctx: RequestContext, cors: Record<string, string>):
 export async function startFixtureApi(port = 0, state = new FixtureState()): Promise<FixtureServer> {
   const router = new Router();
   await loadAreas(router);
+  const connections = new WeakMap<Socket, number>();
+  let lastConnection = 0;
+  const connectionOf = (socket: Socket) => {
+    let id = connections.get(socket);
+    if (id === undefined) connections.set(socket, (id = ++lastConnection));
+    return id;
+  };
 
   const server: Server = createServer(async (req, res) => {
     const cors = corsHeaders(req);
@@ -143,12 +150,14 @@ export async function startFixtureApi(port = 0, state = new FixtureState()): Pro
         headers: req.headers,
         body: rawBody.toString('utf8'),
         at: Date.now(),
+        connection: connectionOf(req.socket),
       } as (typeof state.requests)[number];
       state.requests.push(logged);
 
       const script = state.takeScript(url.pathname, method);
       if (script?.delay) await sleep(script.delay);
       if (script?.drop) {
+        logged.dropped = true;
         req.socket.destroy();
         return;
       }

@@ -28,6 +28,13 @@ export interface LoggedRequest {
   at: number;
   /** The outcome of the signature check, when the path is checked. */
   signature?: 'ok' | 'bad';
+  /**
+   * The connection the request came on, numbered from 1 per server run. A browser may send a
+   * request again by itself on a new connection after a kept-alive one was closed under it.
+   */
+  connection: number;
+  /** The fixture closed the connection without answering (a scripted drop). */
+  dropped?: boolean;
 }
 
 /** Everything the fixture API keeps; it lives in memory for one server run. */

@@ -2,7 +2,7 @@ import { AxiosHeaders, type AxiosError, type AxiosResponse, type InternalAxiosRe
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BAD_SIGNATURE_CODE } from '../../../../tools/fixture-api/src/auth';
 import { HttpCore } from 'lib_network/http/http_core.ts';
-import { HttpError } from 'lib_network/http/http_error.ts';
+import { HttpError, HttpErrorCode } from 'lib_network/http/http_error.ts';
 import { AppConfig } from '../const/app_config';
 import { IModuleMineToken, type IModuleMine } from '../interface/i_module_mine';
 import { ServiceLocator, serviceLocator } from '../locator/service_locator';
@@ -194,6 +194,36 @@ describe('signed requests over HTTP', () => {
     const next = await http().requestGetEntity<{ user_token: string }>('/v1/system/signature', null);
     expect(next.user_token).toBe('');
   });
+
+  it.each([
+    ['an integer from 1e21 up', 1e21, 'e+21'],
+    ['a negative one', -2e22, 'e+22'],
+    ['a fraction below 1e-6', 1e-7, 'e-7'],
+    ['NaN', NaN, 'NaN'],
+    ['an infinite value', Infinity, 'Infinity'],
+    ['a negative infinite value', -Infinity, 'Infinity'],
+  ])('refuses to send %s, which no signature can cover', async (_name, value, shown) => {
+    for (const send of [
+      () => http().requestGet('/v1/system/signature', { params: { page: 1, n: value } }),
+      () => http().requestPostEntity('/v1/system/signature', null, { data: { n: value } }),
+    ]) {
+      const error = await send().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpError);
+      expect(error).toMatchObject({ code: HttpErrorCode.parse });
+      expect((error as HttpError).message).toContain('"n"');
+      expect((error as HttpError).message).toContain(shown);
+    }
+    expect(await control.requests()).toEqual([]);
+  });
+
+  it.each([[1e20], [-12345678901234567000], [0.000001], [123.456], [Number.MAX_SAFE_INTEGER + 2]])(
+    'sends %d in plain digits and the service verifies it',
+    async (value) => {
+      await http().requestGet('/v1/system/signature', { params: { n: value } });
+      await http().requestPostEntity('/v1/system/signature', null, { data: { n: value } });
+      expect((await control.requests()).map((r) => r.signature)).toEqual(['ok', 'ok']);
+    },
+  );
 
   it('HTTP status 401 is a failure and signs nobody out', async () => {
     await control.script('/v1/system/ping', { status: 401, count: 4 });

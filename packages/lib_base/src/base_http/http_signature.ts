@@ -72,13 +72,14 @@ export function resetServerTimeStampDifferenceForTests(): void {
 /**
  * The text a signed value is written as, or null when the value is not signed: non-empty
  * texts, finite numbers and booleans are; null, lists, maps and empty texts are not.
- * JSON cannot tell 2.0 from 2, so integral numbers are written as integers, as JSON sends them.
+ * A number is written as JSON and the query send it (JSON cannot tell 2.0 from 2, so 2);
+ * the request road refuses the numbers whose text would carry an exponent.
  */
 export function signedValueText(value: unknown): string | null {
   if (typeof value === 'boolean') return value ? '1' : '0';
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return null; // sent as null in JSON
-    return Number.isInteger(value) ? BigInt(value).toString() : String(value);
+    return String(value);
   }
   if (typeof value === 'bigint') return value.toString();
   if (typeof value === 'string') return value === '' ? null : value;

@@ -27,6 +27,11 @@ export function buildSettingsFrom(env: BuildEnv) {
     ossPublicBaseUrl: text('VITE_OSS_PUBLIC_BASE_URL'),
     /** A release build: no debug logging, no developer aids. */
     isProductionBuild: env.MODE === 'production',
+    /**
+     * The API client's time-out in milliseconds for development and test builds (tests that
+     * play time-outs through keep it short); 0 keeps the client's own. Release builds ignore it.
+     */
+    httpTimeoutMs: env.MODE === 'production' ? 0 : Number(text('VITE_HTTP_TIMEOUT_MS', '0')) || 0,
   };
 }
 

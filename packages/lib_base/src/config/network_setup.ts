@@ -36,6 +36,8 @@ export function setupNetwork(baseUrl: string, proxyHost = '', proxyPort = ''): v
   if (configured) return;
   configured = true;
   HttpCore.print = networkPrint;
+  if (BuildSettings.httpTimeoutMs > 0)
+    HttpCore.tuning = { ...HttpCore.tuning, timeoutMs: BuildSettings.httpTimeoutMs };
   HttpCore.instance.httpInit(new HttpInitEntity(baseUrl, networkChain()), proxyHost, proxyPort);
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from 'lib_network/entity/json_checks.ts';
+import { intOrNull, JsonTypeError, textOrNull } from 'lib_network/entity/json_checks.ts';
 import { JsonReader, objectList } from './json_reader';
 
 const read = (value: unknown) => JsonReader.of({ k: value });
@@ -26,6 +26,33 @@ describe('JsonReader', () => {
   ])('%s: keeps its own type and refuses others', (_kind, get, good, bad) => {
     for (const value of good) expect(get(read(value))).toEqual(value);
     for (const value of bad) expect(() => get(read(value)), JSON.stringify(value)).toThrow(JsonTypeError);
+  });
+
+  it.each(['constructor', 'toString', 'valueOf', 'hasOwnProperty', '__proto__', 'isPrototypeOf'])(
+    'a missing key named %s is missing, not found on the prototype',
+    (key) => {
+      const r = JsonReader.of({});
+      expect([r.int(key, 1), r.double(key, 2), r.text(key, 't'), r.bool(key, true)]).toEqual([
+        1,
+        2,
+        't',
+        true,
+      ]);
+      expect(r.list(key, (j) => j)).toEqual([]);
+      expect(r.any(key, () => 'd')).toBe('d');
+      expect(() => r.object(key)).toThrow(JsonTypeError);
+      expect(() => r.array(key)).toThrow(JsonTypeError);
+      expect([intOrNull({}, key), textOrNull({}, key)]).toEqual([null, null]);
+    },
+  );
+
+  it('an own key of such a name is read as any other', () => {
+    const r = JsonReader.of(JSON.parse('{"__proto__": 5, "constructor": "c", "valueOf": {"a": 1}}'));
+    expect([r.int('__proto__', 0), r.text('constructor', ''), r.object('valueOf')]).toEqual([
+      5,
+      'c',
+      { a: 1 },
+    ]);
   });
 
   it('any keeps any value, a fresh default each time', () => {

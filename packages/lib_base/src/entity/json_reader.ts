@@ -1,4 +1,4 @@
-import { JsonTypeError, isJsonObject } from 'lib_network/entity/json_checks.ts';
+import { JsonTypeError, isJsonObject, ownValue } from 'lib_network/entity/json_checks.ts';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -19,9 +19,9 @@ export class JsonReader {
     return new JsonReader(json, what);
   }
 
-  /** The raw value, or undefined when the key is missing or null. */
+  /** The raw value of an own key, or undefined when the key is missing or null. */
   private value(key: string): unknown {
-    const v = this.map[key];
+    const v = ownValue(this.map, key);
     return v === null ? undefined : v;
   }
 
@@ -67,14 +67,14 @@ export class JsonReader {
 
   /** A member that must be an object; missing, null or another type fails. */
   object(key: string): JsonMap {
-    const v = this.map[key];
+    const v = ownValue(this.map, key);
     if (!isJsonObject(v)) this.fail(key, 'object', v ?? null);
     return v;
   }
 
   /** A member that must be an array; missing, null or another type fails. */
   array(key: string): unknown[] {
-    const v = this.map[key];
+    const v = ownValue(this.map, key);
     if (!Array.isArray(v)) this.fail(key, 'array', v ?? null);
     return v;
   }

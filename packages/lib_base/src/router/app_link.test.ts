@@ -57,6 +57,26 @@ describe('parseAppLink', () => {
   });
 
   it.each([
+    ['https://localhost/index.html', 'the Android shell'],
+    ['https://LOCALHOST:443/x', 'the Android shell, written otherwise'],
+    ['http://app.example:8080/evil.html', "the web page's own"],
+    [`${W}type=0&param=https://localhost/x`, 'the Android shell, in an app link'],
+    [`${W}type=0&param=http%3A%2F%2Fapp.example%3A8080%2F`, "the page's own, in an app link"],
+  ])('%s, on the origin of %s, is not opened', (address) => {
+    expect(parseAppLink(address, ['https://localhost', 'http://app.example:8080'])).toEqual({
+      kind: 'notFound',
+    });
+  });
+
+  it('a page on another port or scheme of the same host is not the app', () => {
+    for (const address of ['http://app.example/x', 'https://app.example:8080/x', 'http://localhost/x'])
+      expect(parseAppLink(address, ['https://localhost', 'http://app.example:8080'])).toEqual({
+        kind: 'web',
+        url: address,
+      });
+  });
+
+  it.each([
     [
       'the worked example',
       `${W}type=1&open_to=2&param=123-456-abc-7-x_ads_1&c=spring`,

@@ -1,4 +1,5 @@
 import type { BuildContext } from '../interface/build_context';
+import { appOrigins } from '../platform/app_origin';
 import type { IModuleDiscover } from '../interface/i_module_discover';
 import type { IModuleMine } from '../interface/i_module_mine';
 
@@ -48,6 +49,16 @@ export type AppLinkAction =
   | { kind: 'checkin' }
   | { kind: 'error'; message: string };
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * Percent-encodes a value for a link as `encodeURIComponent` does, but never throws: a lone
+ * surrogate (text from outside may hold one) is encoded as U+FFFD, as UTF-8 encoders write it.
+ */
+export function encodeLinkComponent(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
+}
+
 /** Percent-decodes once; a malformed escape keeps the raw text. */
 export function decodeOnce(text: string): string {
   try {
@@ -76,6 +87,14 @@ export function isWebAddress(text: string): boolean {
   }
 }
 
+/**
+ * Whether a text is an http or https address outside the app: an address on one of the app's
+ * own origins would show the app's own pages, with their storage, inside the app.
+ */
+export function isOutsideWebAddress(text: string, ownOrigins: readonly string[] = appOrigins()): boolean {
+  return isWebAddress(text) && !ownOrigins.includes(new URL(text).origin);
+}
+
 /** The text after the first `marker` of `text`, up to a second one; null when there is none. */
 function afterMarker(text: string, marker: string): string | null {
   const start = text.indexOf(marker);
@@ -94,11 +113,11 @@ function paramAfter(items: string[], item: string): string | null {
 }
 
 /** A type-0 link's web address: the rest of the link after "&param=", decoded once only when it arrives encoded. */
-function webTarget(address: string): AppLinkAction {
+function webTarget(address: string, ownOrigins: readonly string[]): AppLinkAction {
   const raw = afterMarker(address, '&param=');
   if (raw === null) return { kind: 'error', message: 'a web link without "&param="' };
   const url = /^https?%3A/i.test(raw) ? decodeOnce(raw) : raw;
-  return isWebAddress(url) ? { kind: 'web', url } : { kind: 'notFound' };
+  return isOutsideWebAddress(url, ownOrigins) ? { kind: 'web', url } : { kind: 'notFound' };
 }
 
 function readerTarget(address: string, items: string[]): AppLinkAction {
@@ -164,12 +183,12 @@ function readerTarget(address: string, items: string[]): AppLinkAction {
 }
 
 /**
- * Decides what a link asks for. Web addresses must be http or https; ids must be all digits;
- * values that link builders encode are percent-decoded once.
+ * Decides what a link asks for. Web addresses must be http or https and off the app's own
+ * origins; ids must be all digits; values that link builders encode are percent-decoded once.
  */
-export function parseAppLink(address: string): AppLinkAction {
+export function parseAppLink(address: string, ownOrigins: readonly string[] = appOrigins()): AppLinkAction {
   if (address.startsWith('http'))
-    return isWebAddress(address) ? { kind: 'web', url: address } : { kind: 'notFound' };
+    return isOutsideWebAddress(address, ownOrigins) ? { kind: 'web', url: address } : { kind: 'notFound' };
   if (!address.startsWith(APP_LINK_PREFIX)) return { kind: 'notFound' };
 
   const question = address.indexOf('?');
@@ -180,7 +199,8 @@ export function parseAppLink(address: string): AppLinkAction {
   const items = query.split('&');
   const has = (item: string) => items.includes(item);
 
-  if (has('type=0') && items.some((item) => item.startsWith('param=http'))) return webTarget(address);
+  if (has('type=0') && items.some((item) => item.startsWith('param=http')))
+    return webTarget(address, ownOrigins);
 
   if (has('type=1') && has('open_to=1')) {
     if (!address.includes('&open_to=1&param='))

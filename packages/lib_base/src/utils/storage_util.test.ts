@@ -27,6 +27,11 @@ describe('StorageUtil', () => {
     ['a map', { a: 1 }, { a: 1 }],
     ['an empty list', [], []],
     ['a double', 1.5, 1.5],
+    ['NaN, a double', NaN, NaN],
+    ['an infinite double', Infinity, Infinity],
+    ['a negative infinite double', -Infinity, -Infinity],
+    ['a double past the safe integers', 2 ** 60, 2 ** 60],
+    ['a tiny double', 5e-324, 5e-324],
     ['an integer', 42, 42],
     ['a boolean', false, false],
     ['plain text', 'hello', 'hello'],
@@ -37,6 +42,13 @@ describe('StorageUtil', () => {
     relaunch();
     expect(await store().getStorage('k')).toEqual(read);
     expect(store().getStorageNoAsync('k')).toEqual(read);
+  });
+
+  it('NaN replaces the old value and is stored with the double kind', async () => {
+    await store().setStorage('k', 7);
+    await store().setStorage('k', NaN);
+    await Promise.resolve();
+    expect([await store().getStorage('k'), await prefs.get('k')]).toEqual([NaN, 'd:NaN']);
   });
 
   it('writing 1.5 changes no other key', async () => {

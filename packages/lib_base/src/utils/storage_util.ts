@@ -27,14 +27,18 @@ function encode(raw: Raw): string {
   }
 }
 
+/** A stored double's text: a finite number's, or NaN and the infinities as JavaScript writes them. */
+function isDoubleText(body: string): boolean {
+  return (body !== '' && Number.isFinite(Number(body))) || ['NaN', 'Infinity', '-Infinity'].includes(body);
+}
+
 /** Reads a stored text back; a text without a known kind is taken as a plain text. */
 function decodeStored(text: string): Raw {
   const tag = text.slice(0, 2);
   const body = text.slice(2);
   if (tag === 's:') return { kind: 'text', value: body };
   if (tag === 'i:' && /^-?\d+$/.test(body)) return { kind: 'int', value: Number(body) };
-  if (tag === 'd:' && body !== '' && Number.isFinite(Number(body)))
-    return { kind: 'double', value: Number(body) };
+  if (tag === 'd:' && isDoubleText(body)) return { kind: 'double', value: Number(body) };
   if (tag === 'b:' && (body === 'true' || body === 'false')) return { kind: 'bool', value: body === 'true' };
   return { kind: 'text', value: text };
 }
@@ -60,8 +64,8 @@ function toRaw(value: unknown): Raw | null {
   if (typeof value === 'string') return { kind: 'text', value };
   if (typeof value === 'number') {
     if (Number.isSafeInteger(value)) return { kind: 'int', value };
-    if (Number.isFinite(value)) return { kind: 'double', value };
-    return null;
+    // Every other number is a double, NaN and the infinities too: its text reads back the same.
+    return { kind: 'double', value };
   }
   if (typeof value === 'boolean') return { kind: 'bool', value };
   return null;

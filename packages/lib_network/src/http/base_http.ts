@@ -24,6 +24,24 @@ export interface EntityOptions {
   asText?: boolean;
 }
 
+/**
+ * Refuses a parameter number that the service could not verify: NaN and infinite values are
+ * sent as "NaN" in a query and null in JSON, and a number whose text form has an exponent
+ * (from 1e21 up, below 1e-6) is sent as "1e+21" while a signature is over digits. Only the
+ * top level is signed, so only the top level is checked.
+ */
+export function checkSignableParameters(...maps: (JsonMap | undefined)[]): void {
+  for (const map of maps) {
+    for (const [key, value] of Object.entries(map ?? {})) {
+      if (typeof value !== 'number') continue;
+      const text = String(value);
+      if (!Number.isFinite(value) || /e/i.test(text)) {
+        throw new HttpError(HttpErrorCode.parse, `parameter "${key}" cannot be signed as sent: ${text}`);
+      }
+    }
+  }
+}
+
 /** Holds the API's HTTP client and offers the four request operations every model uses. */
 export class BaseHttp {
   constructor(readonly dio: AxiosInstance) {}
@@ -101,6 +119,7 @@ export class BaseHttp {
     data: JsonMap | undefined,
     params: JsonMap | undefined,
   ): Promise<unknown> {
+    checkSignableParameters(params, data);
     const config: AxiosRequestConfig = {
       url: path,
       method,

@@ -3,6 +3,7 @@ import axiosRetry from 'axios-retry';
 import type { HttpInitEntity } from '../entity/http_init_entity';
 import { BaseHttp } from './base_http';
 import type { Interceptor } from './interceptor';
+import { redactUrl } from './redact';
 
 /** Statuses that a GET is retried on (a failure without a status is retried too). */
 export const RETRIED_STATUSES = new Set([
@@ -72,11 +73,11 @@ export class HttpCore extends BaseHttp {
       retryCondition: shouldRetryRequest,
       onRetry: (count, error, config) => {
         HttpCore.print(
-          `retry ${count} of ${(config.method ?? '').toUpperCase()} ${config.url}: ${error.code ?? error.response?.status}`,
+          `retry ${count} of ${(config.method ?? '').toUpperCase()} ${redactUrl(config.url ?? '')}: ${error.code ?? error.response?.status}`,
         );
         config.signal?.addEventListener?.(
           'abort',
-          () => HttpCore.print(`retry ${count} of ${config.url} given up: cancelled`),
+          () => HttpCore.print(`retry ${count} of ${redactUrl(config.url ?? '')} given up: cancelled`),
           {
             once: true,
           },

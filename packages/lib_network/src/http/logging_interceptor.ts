@@ -1,31 +1,31 @@
 import type { Interceptor } from './interceptor';
-import { redactHeaders } from './redact';
+import { redactedRequestUrl, redactHeaders, redactUrl, redactValue } from './redact';
 
 export type PrintFn = (line: string) => void;
 
 /**
  * Prints the request line, options and headers of every request, the headers of every reply
- * and every failure; never a body. Secrets in headers are redacted.
+ * and every failure; never a body. Secrets in queries and headers are redacted.
  */
 export function loggingInterceptor(print: PrintFn): Interceptor {
   return {
     name: 'logging',
     onRequest(config) {
-      print(`--> ${(config.method ?? 'get').toUpperCase()} ${config.baseURL ?? ''}${config.url ?? ''}`);
-      print(`options: timeout=${config.timeout} params=${JSON.stringify(config.params ?? {})}`);
+      print(`--> ${(config.method ?? 'get').toUpperCase()} ${redactedRequestUrl(config)}`);
+      print(`options: timeout=${config.timeout} params=${JSON.stringify(redactValue(config.params ?? {}))}`);
       print(
         `headers: ${JSON.stringify(redactHeaders(config.headers as unknown as Record<string, unknown>))}`,
       );
       return config;
     },
     onResponse(response) {
-      print(`<-- ${response.status} ${response.config.url ?? ''}`);
+      print(`<-- ${response.status} ${redactUrl(response.config.url ?? '')}`);
       print(`headers: ${JSON.stringify(redactHeaders(response.headers as Record<string, unknown>))}`);
       return response;
     },
     onError(error) {
       print(
-        `<-- failed ${error.config?.url ?? ''}: ${error.code ?? 'ERROR'} ${error.response?.status ?? ''}`,
+        `<-- failed ${redactUrl(error.config?.url ?? '')}: ${error.code ?? 'ERROR'} ${error.response?.status ?? ''}`,
       );
       throw error;
     },

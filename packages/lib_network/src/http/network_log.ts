@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { Interceptor } from './interceptor';
-import { redactBody, redactHeaders } from './redact';
+import { redactBody, redactedRequestUrl, redactHeaders } from './redact';
 
 /** One request of the in-app request log, with secrets redacted. */
 export interface NetworkLogEntry {
@@ -47,7 +47,7 @@ export class NetworkLog {
     const entry: NetworkLogEntry = {
       id,
       method: (config.method ?? 'get').toUpperCase(),
-      url: `${config.baseURL ?? ''}${path}`,
+      url: redactedRequestUrl(config),
       requestHeaders: redactHeaders(config.headers as unknown as Record<string, unknown>),
       requestBody: redactBody(path, config.data),
       startedAt: Date.now(),

@@ -39,6 +39,35 @@ describe('what logs keep of a request', () => {
     expect(everything).toContain('d1');
   });
 
+  it('redacts every secret-looking key in queries, bodies and headers, in the console and the log', async () => {
+    const secretKeys = ['sessionKey', 'jwt', 'apiKey', 'X-Auth-Token', 'Session', 'refresh_token'];
+    const moreSecretKeys = ['PASSWORD', 'client_secret', 'credentials', 'privateKeyId', 'Authorization'];
+    const plainKeys = ['page', 'device_id', 'novel_id', 'title'];
+    const entries = (prefix: string, keys: string[]) =>
+      Object.fromEntries(keys.map((k, i) => [k, `${prefix}-${i}-${k.length}`]));
+    const secrets = { ...entries('secret', secretKeys), ...entries('hidden', moreSecretKeys) };
+    const plain = entries('plain', plainKeys);
+    const lines: string[] = [];
+    const log = new NetworkLog();
+    const request = config({
+      method: 'get',
+      url: `/v1/y?jwt=inline-secret&page=2&${encodeURIComponent('Session Key')}=spaced-secret`,
+      params: { ...secrets, ...plain },
+      headers: { ...secrets, ...plain } as never,
+      data: JSON.stringify({ nested: { ...secrets, ...plain } }),
+    });
+    await loggingInterceptor((l) => lines.push(l)).onRequest!(request);
+    await networkLogInterceptor(log).onRequest!(request);
+    const everything = JSON.stringify([lines, log.entries]);
+    for (const value of [...Object.values(secrets), 'inline-secret', 'spaced-secret'])
+      expect(everything).not.toContain(value);
+    for (const value of Object.values(plain)) expect(everything).toContain(value);
+    // The log shows the query that was sent, with its secrets redacted.
+    expect(log.entries[0].url).toContain('page=2');
+    expect(log.entries[0].url).toContain(`jwt=${encodeURIComponent(REDACTED)}`);
+    expect(lines.join('\n')).toContain('novel_id');
+  });
+
   it.each([
     [
       'a token field',
@@ -48,6 +77,7 @@ describe('what logs keep of a request', () => {
     ],
     ['a JSON text body', '/v1/x', '{"token":"t","page":1}', '{"token":"<redacted>","page":1}'],
     ['other fields', '/v1/x', { page: 1 }, { page: 1 }],
+    ['a session key', '/v1/x', { sessionKey: 's', jwt: 'j' }, { sessionKey: REDACTED, jwt: REDACTED }],
   ])('redacts %s', (_name, path, body, expected) => {
     expect(redactBody(path, body)).toEqual(expected);
   });

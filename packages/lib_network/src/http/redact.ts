@@ -1,16 +1,26 @@
-/** Headers whose values are never written to logs or the in-app request log. */
-const SECRET_HEADERS = new Set(['auth', 'authorization', 'cookie', 'set-cookie']);
-/** Body keys that carry tokens or sign-in credentials. */
-const SECRET_KEY = /token|password|secret|credential|id_token|access_token|auth/i;
+import axios, { type AxiosRequestConfig } from 'axios';
+
+/**
+ * Keys whose values are never written to logs or the in-app request log: any key holding one
+ * of these words, in any case and as any part of it ("sessionKey", "X-Auth-Token", "jwt").
+ */
+const SECRET_KEY = /token|secret|password|jwt|session|auth|credential|key/i;
+/** Headers that carry a session under a name of their own. */
+const SECRET_HEADERS = new Set(['cookie', 'set-cookie']);
 /** Paths whose whole request body is a sign-in and is never logged. */
 const SIGN_IN_PATH = /\/(login|signin|sign_in|auth)/i;
 
 export const REDACTED = '<redacted>';
 
+/** Whether a header, query or body key may hold a secret. */
+export function isSecretKey(key: string): boolean {
+  return SECRET_KEY.test(key) || SECRET_HEADERS.has(key.toLowerCase());
+}
+
 export function redactHeaders(headers: Record<string, unknown> | undefined): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(headers ?? {})) {
-    out[key] = SECRET_HEADERS.has(key.toLowerCase()) ? REDACTED : value;
+    out[key] = isSecretKey(key) ? REDACTED : value;
   }
   return out;
 }
@@ -22,11 +32,12 @@ export function redactBody(path: string, body: unknown): unknown {
   return redactValue(body);
 }
 
-function redactValue(value: unknown): unknown {
+/** A copy of query parameters (or any JSON value) with the values of secret keys replaced. */
+export function redactValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactValue);
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = SECRET_KEY.test(k) ? REDACTED : redactValue(v);
+    for (const [k, v] of Object.entries(value)) out[k] = isSecretKey(k) ? REDACTED : redactValue(v);
     return out;
   }
   if (typeof value === 'string' && value.startsWith('{')) {
@@ -37,4 +48,37 @@ function redactValue(value: unknown): unknown {
     }
   }
   return value;
+}
+
+function decodeKey(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+/** An address with the values of its secret query parameters replaced; the rest as it stands. */
+export function redactUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const hash = url.indexOf('#', q);
+  const query = url.slice(q + 1, hash < 0 ? undefined : hash);
+  const items = query.split('&').map((item) => {
+    const eq = item.indexOf('=');
+    const key = eq < 0 ? item : item.slice(0, eq);
+    return isSecretKey(decodeKey(key)) ? `${key}=${encodeURIComponent(REDACTED)}` : item;
+  });
+  return `${url.slice(0, q + 1)}${items.join('&')}${hash < 0 ? '' : url.slice(hash)}`;
+}
+
+/** The address a request goes to, its query parameters included, with secrets redacted. */
+export function redactedRequestUrl(config: AxiosRequestConfig): string {
+  let uri: string;
+  try {
+    uri = axios.getUri({ ...config, headers: undefined });
+  } catch {
+    uri = `${config.baseURL ?? ''}${config.url ?? ''}`;
+  }
+  return redactUrl(uri);
 }

@@ -221,6 +221,16 @@ describe('banner links', () => {
     expect(BannerList.fromJson(json).link).toBe(link);
   });
 
+  it.each([
+    ['a lone high surrogate', 'a\uD800b', 'a%EF%BF%BDb'],
+    ['a lone low surrogate', '\uDC00', '%EF%BF%BD'],
+    ['a reversed pair', '\uDC00\uD800', '%EF%BF%BD%EF%BF%BD'],
+    ['a whole pair', '\uD83D\uDE00', '%F0%9F%98%80'],
+  ])('%s is encoded as U+FFFD would be, never thrown', (_name, content, param) => {
+    const banner = BannerList.fromJson({ bannerType: 0, bannerContent: content });
+    expect(banner.link).toBe(`zibfable://web?type=0&open_to=0&param=${param}`);
+  });
+
   it('a web address with its own query stays one parameter and decodes back once', () => {
     const address = 'https://example.com/event?a=1&param=2&open_to=1#top';
     const link = BannerList.fromJson({ bannerType: 0, bannerContent: address }).link;

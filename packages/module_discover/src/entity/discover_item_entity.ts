@@ -1,4 +1,5 @@
 import { JsonReader, type JsonMap } from 'lib_base/entity/json_reader.ts';
+import { encodeLinkComponent } from 'lib_base/router/app_link.ts';
 import { isJsonObject } from 'lib_network/entity/json_checks.ts';
 
 /** One tag of a novel. */
@@ -147,7 +148,7 @@ export class BannerList {
    * stays one parameter and the link parser gets it back by decoding once.
    */
   get link(): string {
-    const enc = (v: unknown) => encodeURIComponent(linkText(v));
+    const enc = (v: unknown) => encodeLinkComponent(linkText(v));
     return `zibfable://web?type=${enc(this.bannerType)}&open_to=${enc(this.open_to)}&param=${enc(this.bannerContent)}`;
   }
 

@@ -1,4 +1,4 @@
-import { isJsonObject, JsonTypeError, textOrNull } from 'lib_network/entity/json_checks.ts';
+import { isJsonObject, JsonTypeError, parseJsonText, textOrNull } from 'lib_network/entity/json_checks.ts';
 
 /** The reply of the sample native call: a name and a content, both optional. */
 export class ChannelMsgEntity {
@@ -14,7 +14,7 @@ export class ChannelMsgEntity {
 
   /** Reads a native text reply; fails for anything that is not a JSON object of this shape. */
   static parse(reply: string): ChannelMsgEntity {
-    return ChannelMsgEntity.fromJson(JSON.parse(reply));
+    return ChannelMsgEntity.fromJson(parseJsonText(reply, 'ChannelMsgEntity'));
   }
 
   toJson(): { name: string | null; content: string | null } {

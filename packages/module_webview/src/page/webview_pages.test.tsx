@@ -78,6 +78,19 @@ describe('service pages', () => {
     expect(widget.container.querySelector('iframe') !== null).toBe(opens);
   });
 
+  it.each(['https://localhost/index.html', 'capacitor://localhost/index.html', 'own'])(
+    'never frames the app itself: %s',
+    (url) => {
+      const address = url === 'own' ? `${window.location.origin}/index.html` : url;
+      expect(window.location.origin).toMatch(/^https?:/);
+      const page = render(<InappWebviewPage url={address} title={null} />);
+      expect(page.queryByTestId('inapp-webview-frame')).toBeNull();
+      expect(page.getByTestId('webview-error')).toBeTruthy();
+      cleanup();
+      expect(render(<WebviewWidget url={address} />).container.querySelector('iframe')).toBeNull();
+    },
+  );
+
   it('shows the page once the frame has loaded', () => {
     const page = render(<InappWebviewPage url="https://example.com" title="Terms" />);
     const frame = page.getByTestId('inapp-webview-frame');

@@ -1,4 +1,4 @@
-import { isWebAddress } from 'lib_base/router/app_link.ts';
+import { isOutsideWebAddress } from 'lib_base/router/app_link.ts';
 
 /**
  * Sandbox of the frames that show the service's web pages: scripts, forms and the pages' own
@@ -9,9 +9,13 @@ export const SERVICE_PAGE_SANDBOX = 'allow-scripts allow-forms allow-same-origin
 /** The demonstration page runs with an opaque origin: scripts only. */
 export const DEMO_PAGE_SANDBOX = 'allow-scripts';
 
-/** The address a frame may load: an http or https address, else null. */
+/**
+ * The address a frame may load: an http or https address off the app's own origins, else
+ * null. A frame with the service pages' sandbox on the app's origin could read the app's
+ * storage (the token) and reach the native bridge.
+ */
 export function frameAddress(url: string | null | undefined): string | null {
   if (!url) return null;
   const text = url.trim();
-  return isWebAddress(text) ? text : null;
+  return isOutsideWebAddress(text) ? text : null;
 }

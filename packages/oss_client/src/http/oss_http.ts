@@ -1,5 +1,5 @@
 import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
-import { redactHeaders } from 'lib_network/http/redact.ts';
+import { redactHeaders, redactUrl } from 'lib_network/http/redact.ts';
 
 /** Where the upload log goes; null writes nothing. */
 export type OSSLogger = ((line: string) => void) | null;
@@ -66,21 +66,23 @@ export class OSSHttp {
       }
     };
     this.client.interceptors.request.use((config) => {
-      log(`*** OSS request *** ${String(config.method).toUpperCase()} ${config.url}`);
+      log(`*** OSS request *** ${String(config.method).toUpperCase()} ${redactUrl(config.url ?? '')}`);
       log(`options: ${json({ timeout: config.timeout, responseType: config.responseType })}`);
       log(`headers: ${json(redactHeaders(plainHeaders(config.headers)))}`);
       return config;
     });
     this.client.interceptors.response.use(
       (response) => {
-        log(`*** OSS response *** ${response.status} ${response.config.url}`);
+        log(`*** OSS response *** ${response.status} ${redactUrl(response.config.url ?? '')}`);
         log(`headers: ${json(plainHeaders(response.headers))}`);
         log(`body: ${String(response.data ?? '')}`);
         return response;
       },
       (error: unknown) => {
         if (error instanceof AxiosError) {
-          log(`*** OSS failure *** ${error.code ?? ''} ${error.message} ${error.config?.url ?? ''}`);
+          log(
+            `*** OSS failure *** ${error.code ?? ''} ${error.message} ${redactUrl(error.config?.url ?? '')}`,
+          );
           if (error.response) log(`body: ${String(error.response.data ?? '')}`);
         } else {
           log(`*** OSS failure *** ${String(error)}`);

@@ -7,6 +7,7 @@ import { AppLinks } from 'lib_base/router/app_links.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import { RouterObserve } from 'lib_base/router/router_observe.ts';
 import { ChannelUtil } from 'lib_base/utils/channel_util.ts';
+import { CrashlyticsUtil } from 'lib_base/utils/crashlytics_util.ts';
 import { DeviceInfoUtil } from 'lib_base/utils/device_info_util.ts';
 import { DeviceUtil } from 'lib_base/utils/device_util.ts';
 import { LogUtil } from 'lib_base/utils/log_util.ts';
@@ -42,6 +43,7 @@ export function homePorts(): HomePorts {
     webStartTime: () => performance.timeOrigin,
     sleep,
     log: (text) => LogUtil.v(text),
+    recordError: (error) => void CrashlyticsUtil.instance.recordError(error).catch(() => undefined),
   };
 }
 

@@ -3,6 +3,7 @@ import { AppConfig } from 'lib_base/const/app_config.ts';
 import type { IStatistics } from 'lib_base/interface/i_statistics.ts';
 import type { PlatformKind } from 'lib_base/platform/device_platform.ts';
 import { PullUpType } from 'lib_base/router/pull_up_type.ts';
+import { HttpError } from 'lib_network/http/http_error.ts';
 import { HomeViewModel, type HomePorts } from './home_view_model';
 import { OnlineWork, upgradePromptFor } from './online_work';
 
@@ -47,6 +48,7 @@ function homePorts(
     webStartTime: () => Date.now() - 1500,
     sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
     log: () => undefined,
+    recordError: () => undefined,
   };
   return { ports, stored, pub, ...stats };
 }
@@ -159,6 +161,36 @@ describe('start-up reports', () => {
     await vm.initData();
     await vi.advanceTimersByTimeAsync(2_000);
     expect(h.common.at(-1)).toMatchObject({ user_id: 7, user_name: 'Ann' });
+  });
+
+  it.each([
+    ['a time-out', new HttpError(4504, '服务器异常，请稍后重试！')],
+    ['code 100003', new HttpError(100003, 'signed in elsewhere')],
+    ['a thrown non-error', 'boom'],
+  ])(
+    'a user load that fails with %s counts as no user; the start report still goes out',
+    async (_n, failure) => {
+      AppConfig.setToken('tok');
+      const h = homePorts('web', { is_first_time_start_app: false });
+      h.ports.fetchUser = () => Promise.reject(failure);
+      const vm = new HomeViewModel(h.ports);
+      await vm.initData();
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(h.common.at(-1)).toMatchObject({ user_id: null, user_name: '' });
+      expect(h.events.map(([n]) => n)).toEqual(['start_app']);
+      expect(h.stored.is_first_time_start_app).toBe(false);
+    },
+  );
+
+  it('any other failure of the start report is recorded, never left unhandled', async () => {
+    const h = homePorts('web', {});
+    const recorded: unknown[] = [];
+    h.ports.recordError = (error) => void recorded.push(error);
+    h.ports.setPubProperties = () => Promise.reject(new Error('channel store down'));
+    const vm = new HomeViewModel(h.ports);
+    await vm.initData();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(recorded).toEqual([new Error('channel store down')]);
   });
 });
 

@@ -35,6 +35,8 @@ export interface HomePorts {
   webStartTime(): number;
   sleep(ms: number): Promise<void>;
   log(text: string): void;
+  /** Records a failure nobody waits for with crash reporting. */
+  recordError(error: unknown): void;
 }
 
 /**
@@ -82,7 +84,8 @@ export class HomeViewModel extends ViewStateModel {
     this.showUserGuidance = guidance !== false;
     this.notifyListeners();
     await this.getStartAppTimestamp();
-    void this.reportStartAppData();
+    // Nobody waits for the report: its failure is recorded here, never left unhandled.
+    this.reportStartAppData().catch((error: unknown) => this.ports.recordError(error));
   }
 
   async getStartAppTimestamp(): Promise<void> {
@@ -117,9 +120,15 @@ export class HomeViewModel extends ViewStateModel {
     let userId: number | null = null;
     let userName = '';
     if (AppConfig.token !== '') {
-      const user = await ports.fetchUser();
-      userId = user.id;
-      userName = user.nickname;
+      // A user that cannot be loaded (time-out, refused token, bad reply) counts as no user:
+      // the start report still goes out.
+      try {
+        const user = await ports.fetchUser();
+        userId = user.id;
+        userName = user.nickname;
+      } catch (error) {
+        ports.log(`start report without the user: ${String(error)}`);
+      }
     }
     await ports.setPubProperties();
     statistics.setCommonPropertiesByPlatform({

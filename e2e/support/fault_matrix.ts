@@ -1,0 +1,273 @@
+import { expect, test as base, type Page } from '@playwright/test';
+import { startFixtureApi, type FixtureServer } from '../../tools/fixture-api/src/server';
+import { FixtureControl } from '../../tools/fixture-api/src/control_client';
+import type { LoggedRequest, ScriptedReply } from '../../tools/fixture-api/src/state';
+import { MATRIX_HTTP_TIMEOUT_MS } from './matrix_build';
+
+/** How long a cell waits after the fault's last outcome for anything to go wrong. */
+const SETTLE_MS = 500;
+/** The request road's policy: a GET is retried three times, a POST only on 408, 429 and 503. */
+const GET_RETRIED = new Set([401, 500, 503]);
+const POST_RETRIED = new Set([503]);
+
+export type Method = 'GET' | 'POST';
+
+/** One column of the matrix: how the service fails every request of a row's endpoint. */
+export interface Fault {
+  name: string;
+  /** The scripted reply; it answers the endpoint's next `FAULT_COUNT` requests. */
+  reply: (row: MatrixRow) => ScriptedReply;
+  /** How many times the request road sends one request that meets this fault. */
+  attempts: (method: Method) => number;
+  /** The fault signs the user out (the token and the other sign-in keys go). */
+  signsOut?: boolean;
+  /** How long after its last attempt the request's failure is known. */
+  lastAttemptMs?: number;
+}
+
+/**
+ * One row of the matrix: an endpoint that start-up, home or a screen calls first. A screen's
+ * row opens the screen from home and checks the error state its page gives for a failure.
+ */
+export interface MatrixRow {
+  name: string;
+  method: Method;
+  path: string;
+  /** A reply of the envelope's shape whose payload has the wrong types for this endpoint. */
+  wrongTypes?: string;
+  /** Opens the screen whose first request this is (start-up rows need nothing). */
+  open?: (page: Page) => Promise<void>;
+  /** The screen reached, in its error state where it has one; home when not given. */
+  reached?: (page: Page, fault: Fault) => Promise<void>;
+}
+
+/** Each fault answers this many requests: one request's attempts when it is retried. */
+const FAULT_COUNT = 4;
+/** A failure without a status (time-out, dropped connection): a GET is retried, a POST never. */
+const noStatus = (method: Method) => (method === 'GET' ? FAULT_COUNT : 1);
+const withStatus = (status: number) => (method: Method) =>
+  (method === 'GET' ? GET_RETRIED : POST_RETRIED).has(status) ? FAULT_COUNT : 1;
+
+/** A payload of the wrong types for any endpoint: the envelope's code as text, a list for data. */
+const WRONG_TYPES = '{"code":"0","message":7,"data":[{"id":"x"}],"timestamp":"soon"}';
+
+export const FAULTS: Fault[] = [
+  {
+    name: 'a time-out',
+    reply: () => ({ delay: MATRIX_HTTP_TIMEOUT_MS + 1500 }),
+    attempts: noStatus,
+    lastAttemptMs: MATRIX_HTTP_TIMEOUT_MS,
+  },
+  { name: '503 four times', reply: () => ({ status: 503 }), attempts: withStatus(503) },
+  { name: '500', reply: () => ({ status: 500 }), attempts: withStatus(500) },
+  { name: 'a malformed body', reply: () => ({ raw: '{"code":0,"data":{"desc":' }), attempts: () => 1 },
+  {
+    name: 'a body of wrong types',
+    reply: (row) => ({ raw: row.wrongTypes ?? WRONG_TYPES }),
+    attempts: () => 1,
+  },
+  { name: 'HTTP 401', reply: () => ({ status: 401 }), attempts: withStatus(401) },
+  {
+    name: 'code 100003',
+    reply: () => ({ code: 100003, message: 'signed in on another device' }),
+    attempts: () => 1,
+    signsOut: true,
+  },
+  {
+    name: 'a dropped connection',
+    reply: () => ({ drop: true }),
+    attempts: noStatus,
+  },
+];
+
+/** The storage prefix of the web preference store. */
+const PREFS = 'CapacitorStorage.';
+const TOKEN = 'matrix-user-token';
+const SIGN_IN_KEYS = [
+  'zibquill_token',
+  'zibquill_refresh_token',
+  'login_channel_token',
+  'login_channel_user_id',
+];
+
+/** A later launch of a signed-in user, each value in the store's kinded form. */
+function seededPreferences(apiUrl: string): Record<string, string> {
+  return {
+    current_api_env: `s:${apiUrl}`,
+    is_first_time_start_app: 'b:false',
+    first_open_app: 'b:false',
+    user_guidance_status: 'b:false',
+    privatepolicy_dialog_status: 'b:false',
+    device_id: 's:8d1f3c52-7a4e-4b9e-9c1a-2f6b0e5d7a31',
+    server_timeStamp_difference: 'i:0',
+    zibquill_token: `s:${TOKEN}`,
+    zibquill_refresh_token: 's:matrix-refresh-token',
+    login_channel: 'i:2',
+    login_channel_token: 's:matrix-provider-token',
+    login_channel_user_id: 's:matrix-provider-user',
+    reader_config: 's:{"fontSize":18}',
+    search_history: 's:["dragon","moon"]',
+  };
+}
+
+/** The one key a launch writes with a new value: the server clock's difference. */
+const CLOCK_KEY = 'server_timeStamp_difference';
+
+interface WorkerFixtures {
+  api: FixtureServer;
+}
+
+interface CellFixtures {
+  control: FixtureControl;
+  /** The preferences the cell starts with. */
+  seed: Record<string, string>;
+}
+
+/**
+ * The matrix's test: each Playwright worker runs its own fixture API, so cells run in parallel;
+ * the app reaches it through the stored API base address, as a developer override would.
+ */
+export const test = base.extend<CellFixtures, WorkerFixtures>({
+  api: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const api = await startFixtureApi(0);
+      await provide(api);
+      await api.close();
+    },
+    { scope: 'worker' },
+  ],
+  control: async ({ api }, provide) => {
+    const control = new FixtureControl(api.url);
+    await control.reset();
+    await provide(control);
+  },
+  seed: async ({ api }, provide) => provide(seededPreferences(api.url)),
+  storageState: async ({ seed }, provide) => {
+    const origin = new URL(matrixAppUrl()).origin;
+    const localStorage = Object.entries(seed).map(([key, value]) => ({
+      name: PREFS + key,
+      value,
+    }));
+    await provide({ cookies: [], origins: [{ origin, localStorage }] });
+  },
+});
+
+export function matrixAppUrl(): string {
+  return process.env.ZQ_MATRIX_APP_URL!;
+}
+
+/** Page errors and unhandled rejections, caught before the app's own handlers can swallow them. */
+async function watchErrors(page: Page): Promise<() => Promise<string[]>> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __zqUnhandled: string[] }).__zqUnhandled = seen;
+    window.addEventListener('unhandledrejection', (event) => seen.push(`unhandled: ${String(event.reason)}`));
+    window.addEventListener('error', (event) => seen.push(`error: ${event.message}`));
+  });
+  return async () => [
+    ...errors,
+    ...(await page.evaluate(() => (window as unknown as { __zqUnhandled?: string[] }).__zqUnhandled ?? [])),
+  ];
+}
+
+async function storedPreferences(page: Page): Promise<Record<string, string>> {
+  const all = await page.evaluate(() => ({ ...window.localStorage }));
+  return Object.fromEntries(
+    Object.entries(all)
+      .filter(([k]) => k.startsWith('CapacitorStorage.'))
+      .map(([k, v]) => [k.slice('CapacitorStorage.'.length), v]),
+  );
+}
+
+/** Whether a request is Chromium's own second try of a request whose connection was dropped. */
+function isBrowserResend(request: LoggedRequest, earlier: LoggedRequest[]): boolean {
+  return earlier.some(
+    (e) =>
+      e.dropped &&
+      e.connection !== request.connection &&
+      e.method === request.method &&
+      e.path === request.path &&
+      e.body === request.body &&
+      e.headers.auth === request.headers.auth,
+  );
+}
+
+/**
+ * How often the app itself sent each POST (its own retries counted, the browser's resends
+ * after a dropped kept-alive connection apart), keyed by path and body.
+ */
+export function postSends(requests: LoggedRequest[]): { key: string; sends: number; resends: number }[] {
+  const groups = new Map<string, { sends: number; resends: number }>();
+  requests.forEach((r, i) => {
+    if (r.method !== 'POST') return;
+    const key = `${r.path} ${r.body}`;
+    const group = groups.get(key) ?? { sends: 0, resends: 0 };
+    if (isBrowserResend(r, requests.slice(0, i))) group.resends++;
+    else group.sends++;
+    groups.set(key, group);
+  });
+  return [...groups].map(([key, g]) => ({ key, ...g }));
+}
+
+/** The start report's event: the last thing a launch sends, after the user has been loaded. */
+function isStartReport(r: LoggedRequest): boolean {
+  return r.method === 'POST' && r.path === '/v1/system/bi' && r.body.includes('"event":"start_app"');
+}
+
+/**
+ * Runs one cell: the row's endpoint fails with the fault from the first request on; the app
+ * starts (and opens the row's screen), and once the fault has played out the cell checks that
+ * nothing went unhandled, the screen was reached, the stored preferences are as they were
+ * (the sign-in keys gone after a sign-out code) and no POST was sent more often than allowed.
+ */
+export async function runCell(
+  { page, control, seed }: { page: Page; control: FixtureControl; seed: Record<string, string> },
+  row: MatrixRow,
+  fault: Fault,
+) {
+  await control.script(row.path, { ...fault.reply(row), count: FAULT_COUNT, method: row.method });
+  const errors = await watchErrors(page);
+  await page.goto(matrixAppUrl());
+
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 25_000 });
+  if (row.open) await row.open(page);
+
+  // The fault has played out once the endpoint had all its attempts and the launch sent its
+  // start report (which waits for the user and follows the launch configuration).
+  const attempts = fault.attempts(row.method);
+  await expect
+    .poll(async () => (await control.requests(row.path)).length, { timeout: 30_000 })
+    .toBeGreaterThanOrEqual(attempts);
+  await expect
+    .poll(async () => (await errors()).length > 0 || (await control.requests()).some(isStartReport), {
+      timeout: 30_000,
+      message: 'the start report went out',
+    })
+    .toBe(true);
+  expect(await errors()).toEqual([]);
+  // Then only the last attempt's outcome is due, and whatever the app does with it.
+  const last = (await control.requests(row.path)).at(-1)?.at ?? Date.now();
+  await page.waitForTimeout(Math.max(0, last + (fault.lastAttemptMs ?? 0) + SETTLE_MS - Date.now()));
+
+  expect(await errors()).toEqual([]);
+  if (row.reached) await row.reached(page, fault);
+  else await expect(page.getByTestId('home-page')).toBeVisible();
+
+  const after = await storedPreferences(page);
+  const expected = { ...seed };
+  if (fault.signsOut) for (const key of SIGN_IN_KEYS) delete expected[key];
+  // The server's clock may move the difference by the second a reply straddles.
+  expect(after[CLOCK_KEY]).toMatch(/^i:-?[01]$/);
+  expected[CLOCK_KEY] = after[CLOCK_KEY];
+  expect(after).toEqual(expected);
+
+  const requests = await control.requests();
+  for (const group of postSends(requests)) {
+    const allowed = group.key.startsWith(`${row.path} `) ? fault.attempts('POST') : 1;
+    expect(group.sends, group.key).toBeLessThanOrEqual(allowed);
+    expect(group.resends, group.key).toBeLessThanOrEqual(1);
+  }
+}
