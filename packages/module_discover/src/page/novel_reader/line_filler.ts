@@ -205,9 +205,12 @@ function unitWidth(widths: FontWidths, code: number): number {
   if (scale !== scale) scale = takeSample(widths, cls);
   const face = widths.face;
   if (scale > 0) {
-    // Derived, not stored: as cheap to derive again as to look up.
     const ref = face.ref.get(code);
-    if (ref === ref) return ref * scale;
+    if (ref === ref) {
+      // Kept where few pages hold a script's letters; ideographs are derived again each time.
+      if (code < 0x3000) widths.units.set(code, ref * scale);
+      return ref * scale;
+    }
     const wide = face.classes.get(cls);
     if (wide && wide.wideCount >= wideSample && wide.wideAdvance === wide.wideAdvance)
       return wide.wideAdvance * scale;
