@@ -3,6 +3,7 @@ import { dp } from 'lib_base/utils/extension.ts';
 import { pageGeometry, paragraphSeparator } from 'module_discover/page/novel_reader/chapter_layout.ts';
 import { NovelReaderUtils } from 'module_discover/page/novel_reader/novel_reader_utils.ts';
 import type { ReaderChapter } from 'module_discover/page/novel_reader/reader_chapter.ts';
+import type { TextPage } from 'module_discover/page/novel_reader/reader_widget/text_page.ts';
 import { loadReaderFonts } from 'module_discover/page/novel_reader/reader_widget/reader_fonts.ts';
 import { TextCompositionConfig } from 'module_discover/page/novel_reader/reader_widget/text_composition_config.ts';
 import {
@@ -39,7 +40,7 @@ const inputs: Record<string, string> = {
 
 const samples = 15;
 const warmups = 1;
-/** Timed methods of the fresh comparison; each takes every third size. */
+/** Timed methods of a fresh comparison, at most; each takes every third size. */
 const freshMethods = 3;
 
 /**
@@ -191,8 +192,7 @@ export interface CaseResult {
 
 /** The first CSS-columns layout of the text in this page: the DOM built, laid out once. */
 async function cssFirst(input: string): Promise<number> {
-  const text = inputs[input];
-  if (text === undefined) throw new Error(`no input ${input}`);
+  const text = inputText(input);
   const config = readerConfig(dp(18));
   await loadReaderFonts(config.fontFamily, title + text);
   const t0 = performance.now();
@@ -200,17 +200,8 @@ async function cssFirst(input: string): Promise<number> {
   return performance.now() - t0;
 }
 
-async function run(input: string): Promise<CaseResult> {
-  const text = inputs[input];
-  if (text === undefined) throw new Error(`no input ${input}`);
-  const base = dp(18);
-  const warmA = readerConfig(base);
-  const warmB = readerConfig(dp(16));
-  showStatus('loading fonts');
-  await loadReaderFonts(warmA.fontFamily, title + text);
-  await document.fonts.ready;
-  showStatus(input);
-
+/** Our layout of a text through the reader's entry point; the layout runs before it returns. */
+function oursFor(text: string): (config: TextCompositionConfig) => Promise<TextPage[]> {
   const chapters: ReaderChapter[] = [0, 1].map((i) => ({
     chapter_id: i + 1,
     chapter_name: title,
@@ -219,9 +210,42 @@ async function run(input: string): Promise<CaseResult> {
     shownPages: [],
   }));
   const novel = { chapter: chapters };
-  // The reader's entry point; the layout itself runs before it returns.
-  const ours = (config: TextCompositionConfig) =>
-    NovelReaderUtils.textToPages(novel, 0, text, config, chapters[0]);
+  return (config) => NovelReaderUtils.textToPages(novel, 0, text, config, chapters[0]);
+}
+
+function inputText(input: string): string {
+  const text = inputs[input];
+  if (text === undefined) throw new Error(`no input ${input}`);
+  return text;
+}
+
+/**
+ * Our fresh layouts of two texts in turns, each first laid out once at the reader's size:
+ * returns the median time of each. Run in a page of its own, so the two draw from the same
+ * spread of sizes under the same conditions.
+ */
+async function runPair(first: string, second: string): Promise<number[]> {
+  const texts = [inputText(first), inputText(second)];
+  const base = dp(18);
+  await loadReaderFonts(readerConfig(base).fontFamily, title + texts.join(''));
+  const layouts = texts.map(oursFor);
+  for (const ours of layouts) await ours(readerConfig(base));
+  const times = timeInTurns(
+    layouts.map((ours, m) => (k: number) => void ours(readerConfig(freshSize(base, m, k)))),
+  );
+  return times.map((t) => t.median);
+}
+
+async function run(input: string): Promise<CaseResult> {
+  const text = inputText(input);
+  const base = dp(18);
+  const warmA = readerConfig(base);
+  const warmB = readerConfig(dp(16));
+  showStatus('loading fonts');
+  await loadReaderFonts(warmA.fontFamily, title + text);
+  await document.fonts.ready;
+  showStatus(input);
+  const ours = oursFor(text);
 
   const t0 = performance.now();
   const laidOut = ours(warmA);
@@ -280,10 +304,12 @@ declare global {
     paginationInputs: string[];
     runPaginationBench: (input: string) => Promise<CaseResult>;
     runCssFirst: (input: string) => Promise<number>;
+    runPair: (first: string, second: string) => Promise<number[]>;
   }
 }
 
 window.paginationInputs = Object.keys(inputs);
 window.runPaginationBench = run;
 window.runCssFirst = cssFirst;
+window.runPair = runPair;
 showStatus('ready');

@@ -31,7 +31,7 @@ const ms = (value) => value.toFixed(3);
 const ratio = (value) => value.toFixed(2);
 
 /** Runs `method` of the page on `input` in a new browser; without an input, lists the inputs. */
-async function runRow(executablePath, url, viewport, input, method = 'runPaginationBench') {
+async function runRow(executablePath, url, viewport, input, method = 'runPaginationBench', ...more) {
   const browser = await chromium.launch({ executablePath, args: flags, headless: true });
   try {
     const page = await browser.newPage({ viewport });
@@ -47,7 +47,7 @@ async function runRow(executablePath, url, viewport, input, method = 'runPaginat
     await page.waitForFunction(() => typeof window.runPaginationBench === 'function');
     const inputs = await page.evaluate(() => window.paginationInputs);
     if (input === undefined) return inputs;
-    return await page.evaluate(([m, name]) => window[m](name), [method, input]);
+    return await page.evaluate(([m, args]) => window[m](...args), [method, [input, ...more]]);
   } finally {
     await browser.close();
   }
@@ -71,17 +71,21 @@ export async function run() {
         results.push(result);
       }
     }
+    // The long-paragraph ratio from the two texts in turns in one browser: rows in browsers of
+    // their own run minutes apart, when the machine's speed may differ.
+    const [long, short] = ['(c)', '(d)'].map((prefix) => inputs.find((name) => name.startsWith(prefix)));
+    const pair = await runRow(executablePath, server.url, viewports[0], long, 'runPair', short);
     const browser = await chromium.launch({ executablePath, args: flags, headless: true });
     const version = browser.version();
     await browser.close();
-    report(results, version);
+    report(results, pair, version);
   } finally {
     await server?.close();
     rmSync(out, { recursive: true, force: true });
   }
 }
 
-function report(results, version) {
+function report(results, pair, version) {
   console.log(
     `pagination benchmark, Chromium ${version}; ms per chapter (median of ${results[0]?.samples} runs; ` +
       'cold = the first layout of the text in a new browser, max = the longest fresh run)',
@@ -122,13 +126,16 @@ function report(results, version) {
     `longest layout call of a 10k-character chapter: ${ms(longest('oursFreshMax'))} ms at a fresh size, ` +
       `${ms(longest('oursCold'))} ms cold (css-columns cold: ${ms(longest('cssCold'))} ms)`,
   );
+  console.log(
+    `long paragraph, in turns in one browser at 390 wide: 10k ${ms(pair[0])} ms, 3k ${ms(pair[1])} ms per fresh layout`,
+  );
   const row = (prefix) => results.find((r) => r.input.startsWith(prefix) && r.window === '390x844');
-  const [a, b, c, d] = ['(a)', '(b)', '(c)', '(d)'].map(row);
+  const [a, b] = ['(a)', '(b)'].map(row);
   console.log(
     `pagination: fresh ours/css-columns = ${ratio(a.oursFresh / a.cssFresh)}, ` +
       `fresh ours/segment-measure = ${ratio(a.oursFresh / a.segmentMeasure)}, ` +
       `warm ours/css-columns = ${ratio(a.oursWarm / a.cssWarm)}, ` +
-      `long-paragraph 10k/3k = ${ratio(c.oursFresh / d.oursFresh)}, ` +
+      `long-paragraph 10k/3k = ${ratio(pair[0] / pair[1])}, ` +
       `fresh-cjk ours/css-columns = ${ratio(b.oursFresh / b.cssFresh)}`,
   );
 }
