@@ -102,7 +102,7 @@ const caches = new WeakMap<TextMeasurer, MeasurerCache>();
 const maxCachedFonts = 8;
 
 /** The face of a CSS font: the font without its size. Fonts that differ only in size share it. */
-export function faceOf(font: string): string {
+function faceOf(font: string): string {
   return font.replace(/(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?px/i, '#');
 }
 
