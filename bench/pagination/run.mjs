@@ -120,7 +120,7 @@ function report(results, pair, version) {
     'meas = measurements at a fresh size; X = fresh ours/css-columns, Y = fresh ours/segment-measure, ' +
       'Z = warm ours/css-columns',
   );
-  const long = results.filter((r) => r.chars >= 10_000);
+  const long = results.filter((r) => r.chars > 9_000);
   const longest = (key) => Math.max(...long.map((r) => r[key]));
   console.log(
     `longest layout call of a 10k-character chapter: ${ms(longest('oursFreshMax'))} ms at a fresh size, ` +
