@@ -28,15 +28,23 @@ import { chineseProse, englishProse, unbreakableRuns } from './inputs.ts';
  * - cold: the first layout of the text in a new browser: nothing compiled or cached, the
  *   platform's fonts for the script not opened yet. The CSS side's cold layout (DOM built and
  *   laid out) runs in a browser of its own.
+ * - next: ours on texts of the same kind not seen before, at the reader's size: turning to the
+ *   next chapter.
  */
 
 const title = 'Chapter 12: The Long Road';
-const inputs: Record<string, string> = {
-  '(a) English prose': englishProse(),
-  '(b) Chinese prose': chineseProse(),
-  '(c) 10k unbreakable': unbreakableRuns(10_000),
-  '(d) 3k unbreakable': unbreakableRuns(3_000),
+/** The inputs, each with a maker of other texts of its kind (the next chapters). */
+const kinds: Record<string, (seed?: number) => string> = {
+  '(a) English prose': (seed) => englishProse(10_000, 40, seed),
+  '(b) Chinese prose': (seed) => chineseProse(10_000, 40, seed),
+  '(c) 10k unbreakable': (seed) => unbreakableRuns(10_000, 200, seed),
+  '(d) 3k unbreakable': (seed) => unbreakableRuns(3_000, 200, seed),
 };
+const inputs: Record<string, string> = Object.fromEntries(
+  Object.entries(kinds).map(([name, make]) => [name, make()]),
+);
+/** Next chapters laid out at the reader's size. */
+const nextChapters = 7;
 
 const samples = 15;
 const warmups = 1;
@@ -185,6 +193,9 @@ export interface CaseResult {
   oursFresh: number;
   oursFreshMax: number;
   oursWarm: number;
+  /** Median and longest layout of a next chapter. */
+  oursNext: number;
+  oursNextMax: number;
   cssFresh: number;
   cssWarm: number;
   segmentMeasure: number;
@@ -268,6 +279,14 @@ async function run(input: string): Promise<CaseResult> {
   const warmConfig = (k: number) => (k % 2 === 0 ? warmA : warmB);
   const [oursWarm, cssWarm] = timeInTurns([(k) => void ours(warmConfig(k)), (k) => css(warmConfig(k))]);
 
+  const next: number[] = [];
+  for (let seed = 100; seed < 100 + nextChapters; seed += 1) {
+    const nextOurs = oursFor(kinds[input](seed));
+    const t = performance.now();
+    void nextOurs(warmA);
+    next.push(performance.now() - t);
+  }
+
   // Not timed: how many measurements a fresh size takes, on a measurer of its own.
   const counting = new CountingMeasurer(new CanvasTextMeasurer());
   const realMeasurer = NovelReaderUtils.measurerSource;
@@ -293,6 +312,8 @@ async function run(input: string): Promise<CaseResult> {
     oursFresh: fresh.median,
     oursFreshMax: fresh.max,
     oursWarm: oursWarm.median,
+    oursNext: median(next),
+    oursNextMax: Math.max(...next),
     cssFresh: cssFresh.median,
     cssWarm: cssWarm.median,
     segmentMeasure: segmentMeasure.median,

@@ -88,7 +88,7 @@ export async function run() {
 function report(results, pair, version) {
   console.log(
     `pagination benchmark, Chromium ${version}; ms per chapter (median of ${results[0]?.samples} runs; ` +
-      'cold = the first layout of the text in a new browser, max = the longest fresh run)',
+      'cold = the first layout of the text in a new browser; next = a next chapter of the kind at the same size; max = the longest run)',
   );
   const columns = [
     ['input', 20, (r) => r.input, pad],
@@ -102,6 +102,8 @@ function report(results, pair, version) {
     ['ours fresh', 10, (r) => ms(r.oursFresh)],
     ['max', 7, (r) => ms(r.oursFreshMax)],
     ['ours warm', 9, (r) => ms(r.oursWarm)],
+    ['next', 7, (r) => ms(r.oursNext)],
+    ['max', 7, (r) => ms(r.oursNextMax)],
     ['css cold', 8, (r) => ms(r.cssCold)],
     ['css fresh', 9, (r) => ms(r.cssFresh)],
     ['css warm', 8, (r) => ms(r.cssWarm)],
@@ -124,6 +126,7 @@ function report(results, pair, version) {
   const longest = (key) => Math.max(...long.map((r) => r[key]));
   console.log(
     `longest layout call of a 10k-character chapter: ${ms(longest('oursFreshMax'))} ms at a fresh size, ` +
+      `${ms(longest('oursNextMax'))} ms for a next chapter, ` +
       `${ms(longest('oursCold'))} ms cold (css-columns cold: ${ms(longest('cssCold'))} ms)`,
   );
   console.log(
