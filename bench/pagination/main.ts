@@ -23,7 +23,9 @@ import { chineseProse, englishProse, unbreakableRuns } from './inputs.ts';
  *
  * - fresh: every run at a font size nothing has used before. Each method draws from its own
  *   fixed sequence, the same in every row, interleaved with the others' so no two runs share
- *   a size, and spread evenly around the reader's default so rows compare.
+ *   a size, and spread evenly around the reader's default so rows compare. Each side keeps
+ *   what does not depend on the font: ours its analysis of the text (graphemes and break
+ *   opportunities), the CSS side its element.
  * - warm: two sizes used before, in turns (for CSS an element has to change to lay out again).
  * - cold: the first layout of the text in a new browser: nothing compiled or cached, the
  *   platform's fonts for the script not opened yet. The CSS side's cold layout (DOM built and
