@@ -7,13 +7,18 @@ test('laid-out lines stay inside their column with the bundled fonts', async ({ 
   const text = (await out.textContent()) ?? '';
   expect(text.startsWith('error')).toBe(false);
   const report = JSON.parse(text) as {
+    facesForEnglish: string[];
     fontsLoaded: boolean;
+    differing: string[];
     lines: number;
     pages: number;
     overflows: unknown[];
   };
+  // English in Georgia needs its family's Latin faces, regular and bold, and nothing else.
+  expect(report.facesForEnglish).toEqual(['Gelasio/400/U+0-FF', 'Gelasio/700/U+0-FF']);
   expect(report.fontsLoaded).toBe(true);
   expect(report.lines).toBeGreaterThan(1000);
   expect(report.overflows).toEqual([]);
+  expect(report.differing).toEqual([]);
   await page.locator('canvas').screenshot({ path: testInfo.outputPath('first-page.png') });
 });

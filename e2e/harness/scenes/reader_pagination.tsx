@@ -1,20 +1,26 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
 import { NovelReaderUtils } from 'module_discover/page/novel_reader/novel_reader_utils.ts';
-import { pageGeometry, type ReaderWindow } from 'module_discover/page/novel_reader/chapter_layout.ts';
+import {
+  layoutChapter,
+  pageGeometry,
+  type ReaderWindow,
+} from 'module_discover/page/novel_reader/chapter_layout.ts';
 import { loadReaderFonts } from 'module_discover/page/novel_reader/reader_widget/reader_fonts.ts';
 import { TextCompositionConfig } from 'module_discover/page/novel_reader/reader_widget/text_composition_config.ts';
 import {
   applyReaderTextSettings,
+  CanvasTextMeasurer,
   readerFont,
 } from 'module_discover/page/novel_reader/reader_widget/text_measurer.ts';
 import type { TextPage } from 'module_discover/page/novel_reader/reader_widget/text_page.ts';
 import { chineseProse, englishProse, unbreakableRuns } from '../../../bench/pagination/inputs.ts';
 
 /**
- * Lays chapters out with the bundled fonts in this browser and measures every line again as a
- * whole, on a separate canvas set up as the page painter's, against its column. Shows the first
- * page drawn.
+ * Lays chapters out with the bundled fonts in this browser, at several sizes with one measurer
+ * (as the reader does), and measures every line again as a whole, on a separate canvas set up
+ * as the page painter's, against its column; lays each case out again with a measurer of its
+ * own, which derives nothing from other sizes. Shows the first page drawn.
  */
 
 const window375: ReaderWindow = { width: 375, height: 667, hasBottomInset: false, isIOS: false };
@@ -41,7 +47,11 @@ interface Overflow {
 }
 
 export interface PaginationReport {
+  /** The bundled faces in the document after the first case (English in Georgia), as family/weight/first range. */
+  facesForEnglish: string[];
   fontsLoaded: boolean;
+  /** Cases laid out otherwise by a measurer that has seen no other size (each unit measured at this one). */
+  differing: string[];
   lines: number;
   pages: number;
   overflows: Overflow[];
@@ -54,25 +64,36 @@ async function check(): Promise<{
 }> {
   ScreenUtil.setMetricsSource({ width: () => 375, height: () => 667 });
   NovelReaderUtils.windowSource = () => window375;
-  await loadReaderFonts();
-  const fontsLoaded =
-    document.fonts.check('400 18px Gelasio') &&
-    document.fonts.check('700 18px Gelasio') &&
-    document.fonts.check('400 18px "Nunito Sans"') &&
-    document.fonts.check('700 18px "Nunito Sans"');
-
   const ctx = new OffscreenCanvas(1, 1).getContext('2d')!;
+  const faces = () => {
+    const list: string[] = [];
+    document.fonts.forEach((face) =>
+      list.push(`${face.family.replace(/["']/g, '')}/${face.weight}/${face.unicodeRange.split(',')[0]}`),
+    );
+    return list.sort();
+  };
 
-  const report: PaginationReport = { fontsLoaded, lines: 0, pages: 0, overflows: [] };
+  const report: PaginationReport = {
+    facesForEnglish: [],
+    fontsLoaded: false,
+    differing: [],
+    lines: 0,
+    pages: 0,
+    overflows: [],
+  };
   let first: TextPage | undefined;
   let firstConfig: TextCompositionConfig | undefined;
   for (const [name, text] of texts) {
     for (const fontFamily of families) {
       for (const fontSize of sizes) {
         const config = new TextCompositionConfig({ fontFamily, fontSize, fontHeight: 1.375 });
+        const chapterName = 'Chapter 1: Where the road bends';
+        // As the reader does: the faces this font and text need, before laying out.
+        await loadReaderFonts(fontFamily, chapterName + text);
+        if (report.facesForEnglish.length === 0) report.facesForEnglish = faces();
         const chapter = {
           chapter_id: 1,
-          chapter_name: 'Chapter 1: Where the road bends',
+          chapter_name: chapterName,
           chapter_num: 1,
           prePages: [],
           shownPages: [],
@@ -82,6 +103,9 @@ async function check(): Promise<{
           first = pages[0];
           firstConfig = config;
         }
+        const alone = layoutChapter(window375, config, chapterName, text, 0, 1, new CanvasTextMeasurer());
+        const lineTexts = (list: TextPage[]) => JSON.stringify(list.map((p) => p.lines.map((l) => l.text)));
+        if (lineTexts(alone) !== lineTexts(pages)) report.differing.push(`${name} ${fontFamily} ${fontSize}`);
         const { cw } = pageGeometry(window375, config);
         report.pages += pages.length;
         for (const line of pages.flatMap((p) => p.lines)) {
@@ -97,6 +121,11 @@ async function check(): Promise<{
       }
     }
   }
+  report.fontsLoaded =
+    document.fonts.check('400 18px Gelasio') &&
+    document.fonts.check('700 18px Gelasio') &&
+    document.fonts.check('400 18px "Nunito Sans"') &&
+    document.fonts.check('700 18px "Nunito Sans"');
   return { report, first: first!, config: firstConfig! };
 }
 

@@ -3,8 +3,8 @@ import type { TextMeasurer } from '../src/page/novel_reader/reader_widget/text_m
 import { rng } from '../../../tools/fixture-api/src/seed/catalogue/random';
 
 /**
- * Deterministic stand-ins for text measurement in Node. Widths are whole numbers so sums
- * taken in any order agree exactly.
+ * Deterministic stand-ins for text measurement in Node. The plain widths are whole numbers, so
+ * sums taken in any order agree exactly; the scaling ones are fractional, as a browser's are.
  */
 
 const mark = /\p{M}/u;
@@ -18,19 +18,26 @@ export function fakeCodePointWidth(cp: number): number {
   return 3 + (cp % 5);
 }
 
+/** The fake width of a code point in a font: bold (title) text is 1 wider per visible code point. */
+function fakeWidth(cp: number, font: string): number {
+  const w = fakeCodePointWidth(cp);
+  return w === 0 ? 0 : w + (font.startsWith('700') ? 1 : 0);
+}
+
 /** Additive widths: a text is as wide as its code points; bold (title) text is 1 wider per code point. */
 export class FakeMeasurer implements TextMeasurer {
   readonly additive: boolean = true;
   calls = 0;
   measure(text: string, font: string): number {
     this.calls += 1;
-    const bold = font.startsWith('700') ? 1 : 0;
     let w = 0;
-    for (const ch of text) {
-      const cw = fakeCodePointWidth(ch.codePointAt(0)!);
-      w += cw === 0 ? 0 : cw + bold;
-    }
+    for (const ch of text) w += this.width(ch.codePointAt(0)!, font);
     return w;
+  }
+
+  /** The width of one code point. */
+  protected width(cp: number, font: string): number {
+    return fakeWidth(cp, font);
   }
 }
 
@@ -41,6 +48,39 @@ export class KerningMeasurer extends FakeMeasurer {
     let extra = 0;
     for (let i = 1; i < text.length; i += 1) if (text[i - 1] === 'o' && text[i] === 'o') extra += 4;
     return super.measure(text, font) + extra;
+  }
+}
+
+/** The size in px of a CSS font string. */
+function fontSize(font: string): number {
+  const m = /(\d+(?:\.\d+)?)px/.exec(font);
+  return m ? Number(m[1]) : 18;
+}
+
+/**
+ * Widths that scale with the font size, as a browser's do: the additive widths above at 18 px,
+ * times size / 18. Fractional, so sums taken in different orders differ by rounding. Code
+ * points that `odd` picks (say some ideographs among the others) are 20% wider.
+ */
+export class ScalingMeasurer extends FakeMeasurer {
+  constructor(private readonly odd: (cp: number) => boolean = () => false) {
+    super();
+  }
+
+  protected override width(cp: number, font: string): number {
+    return (fakeWidth(cp, font) * (this.odd(cp) ? 1.2 : 1) * fontSize(font)) / 18;
+  }
+}
+
+/**
+ * Scaling widths that do not scale alike: each code point strays by its own small amount that
+ * changes with the size (as hinted advances would), so no size can be derived from another.
+ */
+export class StrayingMeasurer extends FakeMeasurer {
+  protected override width(cp: number, font: string): number {
+    const size = fontSize(font);
+    const w = fakeWidth(cp, font);
+    return w === 0 ? 0 : (w * size) / 18 + ((cp * 7919 + Math.round(size * 100)) % 13) / 100;
   }
 }
 
@@ -149,6 +189,61 @@ const tokens = [
   'I',
 ];
 const separators = [' ', ' ', ' ', ' ', ' ', '', '\n', '\n  ', '  ', ' \n', '\u3000'];
+
+/** Chinese, Japanese and Korean text, with the punctuation that may not start or end a line. */
+const cjkTokens = [
+  '\u3002',
+  '\uff0c',
+  '\u3001',
+  '\uff01',
+  '\uff1f',
+  '\uff1b',
+  '\uff1a',
+  '\u300d',
+  '\u300f',
+  '\uff09',
+  '\u300b',
+  '\u2026\u2026',
+  '\u2014\u2014',
+  '\u00b7',
+  '\u300c',
+  '\u300e',
+  '\uff08',
+  '\u300a',
+  '\u201c',
+  '\u201d',
+  '\u3072\u3089\u304c\u306a',
+  '\u30ab\u30bf\u30ab\u30ca\u30fc',
+  '\u3063',
+  '\u3083',
+  '\ud55c\uad6d\uc5b4',
+  'iPhone',
+  '2024\u5e74',
+  '3.14',
+  'OK',
+  ' ',
+  '\u3000',
+  '\n',
+  '\n  ',
+];
+
+/**
+ * A random chapter text mostly of ideographs (runs drawn from `distinct` of them, so the
+ * text uses many), with CJK punctuation, kana, Hangul and Latin words between.
+ */
+export function randomCjkText(random: () => number, length: number, distinct = 400): string {
+  let text = '';
+  while (text.length < length) {
+    if (random() < 0.6) {
+      const run = 1 + Math.floor(random() * 12);
+      for (let i = 0; i < run; i += 1)
+        text += String.fromCharCode(0x4e00 + Math.floor(random() * distinct) * 7);
+    } else {
+      text += cjkTokens[Math.floor(random() * cjkTokens.length)];
+    }
+  }
+  return text;
+}
 
 /** A random chapter text from a pool of words, scripts, marks, emoji and separators. */
 export function randomText(random: () => number, words: number): string {

@@ -8,9 +8,12 @@ import { TextLine, TextPage } from './reader_widget/text_page.ts';
 import {
   FakeMeasurer,
   KerningMeasurer,
+  randomCjkText,
   randomText,
   referenceFirstLine,
+  ScalingMeasurer,
   seededRandom,
+  StrayingMeasurer,
 } from '../../../test_support/text_fakes.ts';
 
 const phone: ReaderWindow = { width: 375, height: 667, hasBottomInset: false, isIOS: false };
@@ -166,6 +169,68 @@ describe('layoutChapter against the slow reference layout', () => {
       const reference = referenceLayout(window, config, title, text, chIndex, 3, measurer);
       expect(plain(ours), `run ${run}: ${JSON.stringify(text.slice(0, 80))}`).toEqual(plain(reference));
     }
+  });
+});
+
+describe('layoutChapter at many sizes against the Part\u2019s steps', () => {
+  // One measurer for every run, so later sizes derive their widths from earlier ones and
+  // ideographs take the advance the first ones share: the shortcuts a new size relies on.
+  it.each([
+    ['widths that scale with the size', () => new ScalingMeasurer()],
+    [
+      'one ideograph in three wider than the rest',
+      () => new ScalingMeasurer((cp) => cp % 3 === 0 && cp >= 0x4e00),
+    ],
+    ['advances that stray from size to size', () => new StrayingMeasurer()],
+  ])('gives identical pages with %s, on Chinese, mixed and Latin texts', (_name, makeMeasurer) => {
+    const random = seededRandom(20261226);
+    const measurer = makeMeasurer();
+    for (let run = 0; run < 90; run += 1) {
+      const config = new TextCompositionConfig({
+        fontSize: Math.round((10 + random() * 16) * 100) / 100,
+        fontHeight: 1 + random(),
+        columns: Math.floor(random() * 3),
+        justifyHeight: random() < 0.7,
+      });
+      const window: ReaderWindow = {
+        width: [120, 200, 375, 480][Math.floor(random() * 4)],
+        height: 300 + Math.floor(random() * 500),
+        hasBottomInset: false,
+        isIOS: false,
+      };
+      const kind = run % 3;
+      const text =
+        kind === 0
+          ? randomCjkText(random, Math.floor(random() * 600))
+          : kind === 1
+            ? randomCjkText(random, 200) + randomText(random, 60) + randomCjkText(random, 200)
+            : randomText(random, Math.floor(random() * 300));
+      const title = kind === 0 ? randomCjkText(random, 14).replace(/\n/g, '') : 'Chapter 3: A turn';
+      const ours = layoutChapter(window, config, title, text, 1, 2, measurer);
+      const reference = referenceLayout(window, config, title, text, 1, 2, measurer);
+      expect(plain(ours), `run ${run}: ${JSON.stringify(text.slice(0, 60))}`).toEqual(plain(reference));
+    }
+  });
+
+  it('measures a new size by a sample, and ideographs by the advance the first ones share', () => {
+    const text = randomCjkText(seededRandom(3), 8000);
+    const distinctHan = new Set(text.match(/\p{Script=Han}/gu)).size;
+    const distinct = new Set(text).size;
+    const count = (measurer: FakeMeasurer, fontSize: number) => {
+      measurer.calls = 0;
+      layoutChapter(phone, new TextCompositionConfig({ fontSize }), 'Chapter 1', text, 0, 2, measurer);
+      return measurer.calls;
+    };
+    const scaling = new ScalingMeasurer();
+    // The first size measures each unit once, but only the first few ideographs.
+    expect(count(scaling, 18)).toBeLessThan(distinct - distinctHan + 20);
+    // Another size: one or two units per script, and the odd tie settled by measuring.
+    expect(count(scaling, 18.37)).toBeLessThan(30);
+    // Where ideographs differ, each is measured; where sizes do not scale alike, everything is.
+    expect(count(new ScalingMeasurer((cp) => cp % 3 === 0), 18)).toBeGreaterThan(distinctHan);
+    const straying = new StrayingMeasurer();
+    count(straying, 18);
+    expect(count(straying, 18.37)).toBeGreaterThan(distinct - distinctHan);
   });
 });
 

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { fillLines, fontWidths, isStandalone, isWhite, newFillStats } from './line_filler.ts';
-import { FakeMeasurer, referenceFirstLine, seededRandom } from '../../../test_support/text_fakes.ts';
+import {
+  FakeMeasurer,
+  referenceFirstLine,
+  ScalingMeasurer,
+  seededRandom,
+} from '../../../test_support/text_fakes.ts';
 
 describe('grapheme fast path', () => {
   it('treats as standalone only code units that the grapheme segmenter never joins', () => {
@@ -137,6 +142,34 @@ describe('fillLines', () => {
       return piece;
     });
     expect(pieces).toEqual(expected);
+  });
+
+  it('settles a sum within rounding of the column by measuring the text whole', () => {
+    // Whole texts measure a little narrower than their parts summed, as float rounding may have it.
+    class Rounding extends FakeMeasurer {
+      override measure(text: string, font: string): number {
+        return super.measure(text, font) - (text.length > 1 ? 0.001 : 0);
+      }
+    }
+    const measurer = new Rounding();
+    const cw = 4 * measurer.measure('b', 'x') - 0.0005;
+    const reference = referenceFirstLine('bbbbbb', cw, (t) => measurer.measure(t, 'x'));
+    expect(reference).toBe(4);
+    expect(fillLines('bbbbbb', fontWidths(measurer, '400 18px tie'), cw, true)[0]).toBe(4);
+  });
+
+  it('takes no other size as the scale of a script first met through a zero-width unit', () => {
+    class ZeroSpace extends ScalingMeasurer {
+      protected override width(cp: number, font: string): number {
+        return cp === 0x200b ? 0 : super.width(cp, font);
+      }
+    }
+    const measurer = new ZeroSpace();
+    const at18 = fontWidths(measurer, '400 18px zero');
+    fillLines('\u200b', at18, 100, true);
+    fillLines('\u201c', fontWidths(measurer, '400 24px zero'), 100, true);
+    // Four quotes, 3 wide each at 18 (4 at 24): three fit in 10.
+    expect(fillLines('\u201c\u201c\u201c\u201c', at18, 10, true)).toEqual([3, 4]);
   });
 
   it('segments again only a short stretch after each cut inside a word', () => {

@@ -120,18 +120,23 @@ export function getFamily(displayName: string): string {
 }
 
 /**
- * The CSS font-family list that draws a family of `getFamily`. The bundled Georgia is served by
+ * The bundled web fonts and the generic family behind each: the bundled Georgia is served by
  * Gelasio, an open serif with Georgia's metrics, and NunitoSans by Nunito Sans.
  */
+const bundledFonts = new Map([
+  ['Georgia', { font: 'Gelasio', generic: 'serif' }],
+  ['NunitoSans', { font: 'Nunito Sans', generic: 'sans-serif' }],
+]);
+
+/** The bundled web font that draws a display name's family; none for "System" and the like. */
+export function bundledFont(displayName: string): string | undefined {
+  return bundledFonts.get(getFamily(displayName))?.font;
+}
+
+/** The CSS font-family list that draws a family of `getFamily`. */
 export function cssFontFamily(displayName: string): string {
-  switch (getFamily(displayName)) {
-    case 'Georgia':
-      return '"Gelasio", serif';
-    case 'NunitoSans':
-      return '"Nunito Sans", sans-serif';
-    default:
-      return 'system-ui, sans-serif';
-  }
+  const bundled = bundledFonts.get(getFamily(displayName));
+  return bundled ? `"${bundled.font}", ${bundled.generic}` : 'system-ui, sans-serif';
 }
 
 /** A colour as the unsigned 32-bit ARGB value. */
