@@ -41,7 +41,9 @@ test.describe('the touch helper', () => {
     const [start, end] = [events[0], events.at(-1)!];
     const last = moves(events).slice(-2);
     const speed = ((last[0].y - last[1].y) / (last[1].at - last[0].at)) * 1000;
-    expect(speed).toBeCloseTo(2400, -1);
+    // One step lasts a few milliseconds and the browser rounds event times to a tenth of one,
+    // so the last step's speed is only good to a percent or two.
+    expect(Math.abs(speed - 2400)).toBeLessThan(2400 * 0.02);
     expect(((600 - 120) / (end.at - start.at)) * 1000).toBeCloseTo(2400, -1);
     expect(end.at).toBeCloseTo(last[1].at, 0);
   });
