@@ -3,6 +3,7 @@ import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
 import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { dp } from 'lib_base/utils/extension.ts';
+import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { BackIcon } from 'lib_base/widget/app_bar/app_bar_widget.tsx';
 import { FirstRefresh, LoadingEmpty } from 'lib_base/widget/refresh/fixed_views.tsx';
 import { RefreshController } from 'lib_base/widget/refresh/refresh_controller.ts';
@@ -40,6 +41,7 @@ function signalControl(vm: ExampleViewModel, controller: RefreshController): voi
 
 /** The sample paged list: pull down to refresh, pull up for the next page. */
 export function ExamplePage() {
+  useScreenMetrics();
   useBasePageMixin('ExamplePage');
   const context = useBuildContext();
   const [controller] = useState(() => new RefreshController());

@@ -9,6 +9,7 @@ import type { RouteContext } from 'lib_base/router/navigator/navigator_key.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import { CrashlyticsUtil } from 'lib_base/utils/crashlytics_util.ts';
 import { dp } from 'lib_base/utils/extension.ts';
+import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { CustomDialogWidget } from 'lib_base/widget/dialog/custom_dialog_widget.tsx';
@@ -41,6 +42,19 @@ async function setInstallTimeProperty(): Promise<void> {
   });
 }
 
+/** The dialog's body: the heading over the privacy-policy page, 320 design units high. */
+function PrivacyPolicyContent(): ReactNode {
+  useScreenMetrics();
+  return (
+    <div className="zq-privacy" data-testid="privacy-dialog" style={{ height: dp(320) }}>
+      <div className="zq-privacy__heading">PrivacyPolicy</div>
+      <div className="zq-privacy__web">
+        <WebviewWidget url={privacyPolicyUrl()} />
+      </div>
+    </div>
+  );
+}
+
 function showPrivatepolicyDialog(context: RouteContext, onConfirm: () => void): void {
   CustomDialogWidget.show(context, {
     title: 'PrivacyPolicy',
@@ -48,14 +62,7 @@ function showPrivatepolicyDialog(context: RouteContext, onConfirm: () => void): 
     enableCancel: false,
     isSingleBtn: true,
     barrierDismissible: false,
-    customContent: (
-      <div className="zq-privacy" data-testid="privacy-dialog" style={{ height: dp(320) }}>
-        <div className="zq-privacy__heading">PrivacyPolicy</div>
-        <div className="zq-privacy__web">
-          <WebviewWidget url={privacyPolicyUrl()} />
-        </div>
-      </div>
-    ),
+    customContent: <PrivacyPolicyContent />,
     closeCallback: (confirmed) => {
       if (confirmed) onConfirm();
     },
