@@ -56,7 +56,7 @@ export class Routers {
       for (const builder of table.getPageBuilders()) {
         router.define(
           builder.path,
-          { parameters: () => builder.parameters, build: builder.builder },
+          { parameters: () => builder.parameters, build: builder.builder, ready: () => builder.ready() },
           { transitionDuration: 250 },
         );
         Routers.pageRounters.set(builder.path, builder);
@@ -82,10 +82,16 @@ export class Routers {
     });
   }
 
-  /** Puts the page of the path in place of the top route, built with the path's latest bag. */
+  /**
+   * Puts the page of the path in place of the top route, built with the path's latest bag
+   * (once its code has arrived, for a lazy page).
+   */
   static replace<T = unknown>(context: BuildContext, path: string): Promise<T | undefined> {
     const navigator = navigatorOf(context, Routers.navigatorKey);
-    return navigator.pushReplacement(Routers.router.generator({ name: path })) as Promise<T | undefined>;
+    const replace = () =>
+      navigator.pushReplacement(Routers.router.generator({ name: path })) as Promise<T | undefined>;
+    const code = Routers.router.whenReady(path);
+    return code ? code.then(replace) : replace();
   }
 
   static goBack(context: BuildContext): void {
