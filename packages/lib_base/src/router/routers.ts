@@ -107,6 +107,14 @@ export class Routers {
     navigatorOf(context, Routers.navigatorKey).pop(true);
   }
 
+  /**
+   * Starts fetching the code of the path's page without opening it, for a page that is sure to
+   * come next (the splash page's home); a failure is left to the push, which loads again.
+   */
+  static preload(path: string): void {
+    Routers.router.whenReady(path)?.catch(() => undefined);
+  }
+
   /** Removes the keyboard focus when there is one. */
   static unfocus(): void {
     domUnfocus();

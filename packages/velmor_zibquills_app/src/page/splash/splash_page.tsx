@@ -30,7 +30,7 @@ export function privacyPolicyUrl(): string {
 }
 
 function toHomePage(context: RouteContext): void {
-  void Routers.navigateTo(context, '/homePage', { clearStack: true, transition: 'none' });
+  void Routers.navigateTo(context, Routers.homePage, { clearStack: true, transition: 'none' });
 }
 
 async function setInstallTimeProperty(): Promise<void> {
@@ -70,6 +70,8 @@ function showPrivatepolicyDialog(context: RouteContext, onConfirm: () => void): 
 }
 
 async function initViewModel(context: RouteContext): Promise<void> {
+  // The home page's code arrives while the splash waits.
+  Routers.preload(Routers.homePage);
   await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
   const launch = LaunchNotifier.instance;
   try {
