@@ -73,4 +73,6 @@ export function main(): Promise<void> {
   return runStartUp(ports);
 }
 
-void main();
+// Start-up runs in a task of its own, after the scripts have been evaluated, so that the page
+// is never held for the length of both.
+setTimeout(() => void main(), 0);

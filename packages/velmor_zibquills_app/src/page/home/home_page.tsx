@@ -8,6 +8,7 @@ import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import type { RouteContext } from 'lib_base/router/navigator/navigator_key.ts';
 import { CrashlyticsUtil } from 'lib_base/utils/crashlytics_util.ts';
 import { dp } from 'lib_base/utils/extension.ts';
+import { afterNextFrame } from 'lib_base/utils/frame_util.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { CustomDialogWidget } from 'lib_base/widget/dialog/custom_dialog_widget.tsx';
 import { ImageFormat } from 'lib_base/utils/image_util.ts';
@@ -92,7 +93,7 @@ export function HomePage(): ReactNode {
         return true;
       },
     });
-    requestAnimationFrame(() => void work.start());
+    afterNextFrame(() => void work.start());
 
     // The home page lives as long as the app, so its lifecycle listener is never removed.
     void App.addListener('appStateChange', ({ isActive }) => {

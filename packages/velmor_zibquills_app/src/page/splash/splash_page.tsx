@@ -9,6 +9,7 @@ import type { RouteContext } from 'lib_base/router/navigator/navigator_key.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import { CrashlyticsUtil } from 'lib_base/utils/crashlytics_util.ts';
 import { dp } from 'lib_base/utils/extension.ts';
+import { afterNextFrame } from 'lib_base/utils/frame_util.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
@@ -70,9 +71,10 @@ function showPrivatepolicyDialog(context: RouteContext, onConfirm: () => void): 
 }
 
 async function initViewModel(context: RouteContext): Promise<void> {
-  // The home page's code arrives while the splash waits.
-  Routers.preload(Routers.homePage);
-  await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+  const waited = new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+  // The home page's code arrives while the splash waits (asked for in a task of its own).
+  setTimeout(() => Routers.preload(Routers.homePage), 0);
+  await waited;
   const launch = LaunchNotifier.instance;
   try {
     await launch.notifierLaunchConfig();
@@ -80,6 +82,8 @@ async function initViewModel(context: RouteContext): Promise<void> {
     toHomePage(context);
     return;
   }
+  // The reply was handled in the task that received it; the home page is built in the next.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   try {
     const status = await StorageUtil.instance.getStorage(StorageKeys.privatepolicyDialogStatus);
     if (privacyDialogDue(launch.launchConfig, status)) {
@@ -104,7 +108,7 @@ export function SplashPage(): ReactNode {
     if (started.current) return;
     started.current = true;
     // After the first frame; runs once per page, also under a development double mount.
-    requestAnimationFrame(() => {
+    afterNextFrame(() => {
       setInstallTimeProperty().catch(
         (error: unknown) => void CrashlyticsUtil.instance.recordError(error).catch(() => undefined),
       );
