@@ -92,6 +92,7 @@ async function measure(browser, url) {
     isMobile: true,
     hasTouch: true,
   });
+  let timer;
   try {
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
@@ -100,13 +101,14 @@ async function measure(browser, url) {
     let done;
     const reported = new Promise((resolve, reject) => {
       done = resolve;
-      setTimeout(() => reject(new Error(`no home within 30 s: ${url}`)), 30_000).unref();
+      timer = setTimeout(() => reject(new Error(`no home within 30 s: ${url}`)), 30_000);
     });
     await page.exposeFunction('__zqStartupDone', (result) => done(result));
     await page.addInitScript(watchStartup, LONG_TASK_MS);
     await page.goto(url, { waitUntil: 'commit' });
     return await reported;
   } finally {
+    clearTimeout(timer);
     await context.close();
   }
 }
