@@ -9,7 +9,6 @@ import type { RouteContext } from 'lib_base/router/navigator/navigator_key.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import { CrashlyticsUtil } from 'lib_base/utils/crashlytics_util.ts';
 import { dp } from 'lib_base/utils/extension.ts';
-import { afterNextFrame } from 'lib_base/utils/frame_util.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
@@ -107,8 +106,9 @@ export function SplashPage(): ReactNode {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // After the first frame; runs once per page, also under a development double mount.
-    afterNextFrame(() => {
+    // At the first frame (the splash's 300 ms are counted from it); runs once per page, also
+    // under a development double mount.
+    requestAnimationFrame(() => {
       setInstallTimeProperty().catch(
         (error: unknown) => void CrashlyticsUtil.instance.recordError(error).catch(() => undefined),
       );
