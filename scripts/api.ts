@@ -82,7 +82,7 @@ await PackageInfoUtil.init();
 AppConfig.setToken(request.token);
 
 // The app's client with its signing member only: no retries, and every status is printed.
-const client = HttpCore.instance.dio;
+const client = await HttpCore.instance.client();
 const auth = new AuthInterceptor();
 client.interceptors.request.use((config) => auth.onRequest(config));
 

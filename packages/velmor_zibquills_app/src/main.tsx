@@ -9,6 +9,7 @@ import { UserNotifier } from 'lib_base/provider/user_provider.ts';
 import { attachSystemBack, platformBackSources } from 'lib_base/router/back/system_back.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import { CrashlyticsUtil } from 'lib_base/utils/crashlytics_util.ts';
+import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
 import { ExampleProvider } from 'module_example/provider/example_provider.tsx';
 import { TestNotifier } from 'module_example/notifier/test_notifier.ts';
 import { registerModules } from './module_registrations';
@@ -44,6 +45,8 @@ const ports: StartUpPorts = {
     void NotificationNotifier.instance;
   },
   runApp: () => {
+    // The frame is measured once here, before the first render; `dp()` then reads kept values.
+    ScreenUtil.watchFrame(document.getElementById('app-frame'));
     const root = createRoot(document.getElementById('root')!, {
       onUncaughtError: (error, info) =>
         void CrashlyticsUtil.instance
@@ -70,4 +73,6 @@ export function main(): Promise<void> {
   return runStartUp(ports);
 }
 
-void main();
+// Start-up runs in a task of its own, after the scripts have been evaluated, so that the page
+// is never held for the length of both.
+setTimeout(() => void main(), 0);

@@ -138,6 +138,9 @@ function customVersion(): string | null {
 
 let credentialsOverride: { clientId: string; clientKey: string } | null = null;
 
+/** The last signed device identifier and what it was made from: every request signs it. */
+let signedDeviceId: { source: string; value: string } | null = null;
+
 /** Signs with other credentials than the build's (tests); null restores the build's. */
 export function setSigningCredentialsForTests(
   credentials: { clientId: string; clientKey: string } | null,
@@ -163,7 +166,9 @@ export const HttpSignature = {
 
   /** The signed device identifier: MD5 of the client id, "_" and the device identifier. */
   get deviceId(): string {
-    return md5Hex(`${HttpSignature.clientId}_${DeviceInfoUtil.deviceId}`);
+    const source = `${HttpSignature.clientId}_${DeviceInfoUtil.deviceId}`;
+    if (signedDeviceId?.source !== source) signedDeviceId = { source, value: md5Hex(source) };
+    return signedDeviceId.value;
   },
 
   getPayload(): SignaturePayload {

@@ -1,11 +1,11 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Filesystem } from '@capacitor/filesystem';
-import { OSSClient, type OSSClientOptions } from 'oss_client/client/client.ts';
+import type { OSSClient, OSSClientOptions } from 'oss_client/client/client.ts';
 import { Credentials } from 'oss_client/model/credentials.ts';
-import { OSSImageObject, type OSSFileSource } from 'oss_client/model/oss_object.ts';
-import { OSSHttp, type OSSLogger } from 'oss_client/http/oss_http.ts';
-import { nativeHttpAdapter, type NativeHttpPort } from 'oss_client/http/native_adapter.ts';
+import type { OSSFileSource } from 'oss_client/model/oss_object.ts';
+import type { OSSHttp, OSSLogger } from 'oss_client/http/oss_http.ts';
+import type { NativeHttpPort } from 'oss_client/http/native_adapter.ts';
 import { BuildSettings } from '../config/build_settings';
 import { EnvEmum } from '../const/env_model';
 import { LogUtil } from '../utils/log_util';
@@ -46,7 +46,9 @@ async function nativeHttpSendsBytes(): Promise<boolean> {
  * web view sends the date as "x-oss-date".
  */
 async function chooseTransport(logger: OSSLogger): Promise<OSSHttp> {
+  const { OSSHttp } = await import('oss_client/http/oss_http.ts');
   if (await nativeHttpSendsBytes()) {
+    const { nativeHttpAdapter } = await import('oss_client/http/native_adapter.ts');
     return new OSSHttp({
       sendsDateHeader: true,
       adapter: nativeHttpAdapter(CapacitorHttp as unknown as NativeHttpPort),
@@ -90,7 +92,10 @@ export function ossBucketFor(kind: EnvEmum, configured: string): string {
   return kind === EnvEmum.prod ? OSSHandle.productionBucket : OSSHandle.developmentBucket;
 }
 
-/** The app's front to object storage: configures the client per environment and uploads images. */
+/**
+ * The app's front to object storage: configures the client per environment and uploads images.
+ * The upload code (and its HTTP client) is loaded at the first upload, not with the first screen.
+ */
 export class OSSHandle {
   private static shared: OSSHandle | null = null;
 
@@ -101,7 +106,9 @@ export class OSSHandle {
     return (OSSHandle.shared ??= new OSSHandle());
   }
 
-  private client: OSSClient | null = null;
+  /** The configured client, made at its first use; null before `init`. */
+  private client: (() => Promise<OSSClient>) | null = null;
+  private endpoint = '';
 
   private constructor() {}
 
@@ -121,16 +128,26 @@ export class OSSHandle {
       http: () => chooseTransport(logger),
       httpsOnly: BuildSettings.isProductionBuild,
     };
-    this.client = OSSClient.init(
-      bucket,
-      async () => {
-        if (!accessKeyId || !accessKeySecret)
-          throw new OSSSetupError('object storage: the access key settings are missing');
-        return new Credentials(accessKeyId, accessKeySecret);
-      },
-      endpoint,
-      options,
-    );
+    let made: Promise<OSSClient> | null = null;
+    const client = async () => {
+      const { OSSClient } = await import('oss_client/client/client.ts');
+      return OSSClient.init(
+        bucket,
+        async () => {
+          if (!accessKeyId || !accessKeySecret)
+            throw new OSSSetupError('object storage: the access key settings are missing');
+          return new Credentials(accessKeyId, accessKeySecret);
+        },
+        endpoint,
+        options,
+      );
+    };
+    this.endpoint = endpoint;
+    this.client = () => {
+      made ??= client();
+      made.catch(() => (made = null));
+      return made;
+    };
   }
 
   /**
@@ -138,9 +155,12 @@ export class OSSHandle {
    * file fails before any request; a failed PUT rejects with the HTTP client's error.
    */
   async upload(file: OSSFileSource | string): Promise<string> {
-    const client = this.client;
-    if (!client) throw new OSSSetupError('object storage used before it was set up');
-    if (!client.endpoint) throw new OSSSetupError('object storage: the endpoint setting is missing');
+    if (!this.client) throw new OSSSetupError('object storage used before it was set up');
+    if (!this.endpoint) throw new OSSSetupError('object storage: the endpoint setting is missing');
+    const [client, { OSSImageObject }] = await Promise.all([
+      this.client(),
+      import('oss_client/model/oss_object.ts'),
+    ]);
     const object = await client.putObject(
       await OSSImageObject.fromFile(typeof file === 'string' ? localFile(file) : file),
     );

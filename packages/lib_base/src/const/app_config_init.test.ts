@@ -123,7 +123,7 @@ describe('initApp from stored preferences', () => {
     await freshStart(stored);
     await initApp({ device: FAKE_DEVICE, package: FAKE_PACKAGE, launchNotifier: launch });
     expect({
-      baseUrl: HttpCore.instance.dio.defaults.baseURL,
+      baseUrl: (await HttpCore.instance.client()).defaults.baseURL,
       proxy: HttpCore.instance.proxy,
       token: AppConfig.token,
       diff: serverTimeStampDifference,
@@ -134,7 +134,7 @@ describe('initApp from stored preferences', () => {
       expected.baseUrl,
       false,
     ]);
-    expect(HttpCore.instance.dio.defaults.timeout).toBe(HttpCore.tuning.timeoutMs);
+    expect((await HttpCore.instance.client()).defaults.timeout).toBe(HttpCore.tuning.timeoutMs);
     expect(reporter.records).toEqual([]);
   });
 
@@ -204,7 +204,7 @@ describe('initApp when identity look-ups fail', () => {
       ['Error: device id unavailable', false],
       ['Error: package facts unavailable', false],
     ]);
-    expect(HttpCore.instance.dio.defaults.baseURL).toBe(BuildSettings.productionApiBaseUrl);
+    expect((await HttpCore.instance.client()).defaults.baseURL).toBe(BuildSettings.productionApiBaseUrl);
     expect([AppConfig.token, serverTimeStampDifference]).toEqual(['tok-9', -5]);
     const id = DeviceInfoUtil.deviceId;
     expect(isUuid(id) && uuidVersion(id)).toBe(4);

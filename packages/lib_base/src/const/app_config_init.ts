@@ -1,4 +1,4 @@
-import { restoreServerTimeStampDifference } from '../base_http/http_signature';
+import { HttpSignature, restoreServerTimeStampDifference } from '../base_http/http_signature';
 import { BuildSettings } from '../config/build_settings';
 import { setupNetwork } from '../config/network_setup';
 import { platformDevice, type DevicePlatform } from '../platform/device_platform';
@@ -96,6 +96,8 @@ export async function initApp(ports: InitAppPorts = {}): Promise<void> {
   } catch (error) {
     recordNonFatal(error);
   }
+  // The signed device identifier is made now, while the first screen shows, not at the first request.
+  void HttpSignature.deviceId;
   if (ports.package) PackageInfoUtil.setPlatform(ports.package);
   try {
     await PackageInfoUtil.init();

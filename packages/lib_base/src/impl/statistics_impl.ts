@@ -31,13 +31,17 @@ export class StatisticsImpl implements IStatistics {
   reportEvent(event: string, properties: PropertyMap, options: { needReportBackend?: boolean } = {}): void {
     const merged: PropertyMap = { ...this.commonProps, ...properties };
     if (options.needReportBackend ?? true) {
-      this.model.postEventProperty({ event, property: merged }, new CancelToken()).subscribe({
-        // The reply is not used. A failed send (offline, refused) is recorded, never thrown:
-        // an event must not become an uncaught error of the page that reported it.
-        error: (error: unknown) => {
-          void CrashlyticsUtil.instance.recordError(error).catch(() => undefined);
-        },
-      });
+      // The service's copy is sent from a task of its own, so that the caller (often a page
+      // being built) is not held for the request's making; events keep their order.
+      setTimeout(() => {
+        this.model.postEventProperty({ event, property: merged }, new CancelToken()).subscribe({
+          // The reply is not used. A failed send (offline, refused) is recorded, never thrown:
+          // an event must not become an uncaught error of the page that reported it.
+          error: (error: unknown) => {
+            void CrashlyticsUtil.instance.recordError(error).catch(() => undefined);
+          },
+        });
+      }, 0);
     }
     const payload = { name: event, values: merged };
     this.sendToPlatform('reportEvent', payload);

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { dp } from '../utils/extension';
+import { ScreenUtil } from '../utils/screen_util';
 import { argb } from './colors';
 
 /** A text style: size in logical pixels, colour and weight; copy it with a spread to vary it. */
@@ -10,9 +11,18 @@ export interface TextStyle extends CSSProperties {
 }
 
 const made = new Map<string, TextStyle>();
+let madeFor = -1;
 
-/** Each style is made once, at its first use, from its design size scaled with `dp` then. */
+/**
+ * Each style is made once, at its first use, from its design size scaled with `dp` then, and
+ * made again after the screen metrics have changed.
+ */
 function style(name: string, size: number, colour: number, weight: number): TextStyle {
+  const version = ScreenUtil.instance.version;
+  if (version !== madeFor) {
+    made.clear();
+    madeFor = version;
+  }
   let s = made.get(name);
   if (!s) {
     s = Object.freeze({ fontSize: dp(size), color: argb(colour), fontWeight: weight });

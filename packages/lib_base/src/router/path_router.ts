@@ -13,6 +13,8 @@ import type { Parameters } from './parameters';
 export interface PathHandler {
   parameters: () => Parameters | null;
   build: (parameters: Parameters | null) => ReactNode;
+  /** Null when the page's code is at hand, else the promise of its arrival (lazy pages). */
+  ready?: () => Promise<void> | null;
 }
 
 interface Definition {
@@ -27,6 +29,8 @@ interface Definition {
 export class PathRouter {
   private readonly definitions = new Map<string, Definition>();
   notFoundHandler: (() => ReactNode) | null = null;
+  /** Settles when the pushes waiting for page code have been made; null when none waits. */
+  private waiting: Promise<void> | null = null;
 
   define(path: string, handler: PathHandler, { transitionDuration = 250 } = {}): void {
     this.definitions.set(path, { handler, transitionDuration });
@@ -36,8 +40,17 @@ export class PathRouter {
     return this.definitions.has(path);
   }
 
-  /** The route of a path with the given transition kind. */
-  buildRoute(path: string, transition: TransitionType | RouteTransition): RouteEntry {
+  /** Null when the path's page can be built now, else the promise of its code's arrival. */
+  whenReady(path: string): Promise<void> | null {
+    return this.definitions.get(path)?.handler.ready?.() ?? null;
+  }
+
+  /** The route of a path with the given transition kind, built with the bag given or the path's latest. */
+  buildRoute(
+    path: string,
+    transition: TransitionType | RouteTransition,
+    parameters?: Parameters | null,
+  ): RouteEntry {
     const definition = this.definitions.get(path);
     const settings: RouteSettings = { name: path };
     if (!definition) {
@@ -48,16 +61,21 @@ export class PathRouter {
         builder: () => (notFound ? notFound() : null),
       });
     }
-    const parameters = definition.handler.parameters();
+    const bag = parameters === undefined ? definition.handler.parameters() : parameters;
     return new RouteEntry({
       settings,
-      parameters,
+      parameters: bag,
       transition: transitionOf(transition, definition.transitionDuration),
-      builder: () => definition.handler.build(parameters),
+      builder: () => definition.handler.build(bag),
     });
   }
 
-  /** Pushes the route of the path; with `clearStack` every route below it is removed. */
+  /**
+   * Pushes the route of the path; with `clearStack` every route below it is removed. A page
+   * whose code has not arrived is pushed when it has, with the bag of this call; pushes made
+   * meanwhile wait their turn, so routes are pushed in the order asked. A failed load rejects
+   * the returned promise and pushes nothing.
+   */
   navigateTo<T = unknown>(
     navigator: NavigatorState,
     path: string,
@@ -66,8 +84,25 @@ export class PathRouter {
       transition = 'cupertino',
     }: { clearStack?: boolean; transition?: TransitionType | RouteTransition } = {},
   ): Promise<T | undefined> {
-    const route = this.buildRoute(path, transition) as RouteEntry<T>;
-    return clearStack ? navigator.pushAndRemoveAll(route) : navigator.push(route);
+    const push = (parameters?: Parameters | null) => {
+      const route = this.buildRoute(path, transition, parameters) as RouteEntry<T>;
+      return clearStack ? navigator.pushAndRemoveAll(route) : navigator.push(route);
+    };
+    const code = this.whenReady(path);
+    if (!code && !this.waiting) return push();
+    const parameters = this.definitions.get(path)?.handler.parameters() ?? null;
+    const pushed = (this.waiting ?? Promise.resolve())
+      .then(() => code)
+      .then(() => ({ popped: push(parameters) }));
+    const turn: Promise<void> = pushed.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.waiting = turn;
+    void turn.then(() => {
+      if (this.waiting === turn) this.waiting = null;
+    });
+    return pushed.then(({ popped }) => popped);
   }
 
   /** The app's named-route generation: a route pushed by name slides up from the bottom edge. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createElement } from 'react';
+import { createElement, isValidElement } from 'react';
 import { AppConfig } from '../const/app_config';
 import { NavigatorState } from './navigator/navigator_state';
 import { RouteEntry } from './navigator/route_entry';
@@ -231,5 +231,106 @@ describe('modal entries and back interception', () => {
     Routers.navigatorKey.current = null;
     expect(Routers.currentContext).toBeNull();
     expect(() => Routers.goBack(null)).toThrow('no navigator');
+  });
+});
+
+describe('pages whose code is loaded at their first push', () => {
+  /** A page module that arrives when the test lets it; each load is counted. */
+  function deferredModule() {
+    const waiting: { resolve: () => void; reject: (e: Error) => void }[] = [];
+    const module = {
+      loads: 0,
+      Page: (p: Parameters | null) => createElement('div', null, `lazy ${p?.getInt('novelId') ?? ''}`),
+      load: () => {
+        module.loads++;
+        return new Promise<typeof module>((resolve, reject) =>
+          waiting.push({ resolve: () => resolve(module), reject }),
+        );
+      },
+      arrive: async () => {
+        for (const w of waiting.splice(0)) w.resolve();
+        await flush();
+      },
+      fail: async () => {
+        for (const w of waiting.splice(0)) w.reject(new Error('chunk gone'));
+        await flush();
+      },
+    };
+    return module;
+  }
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  function useTable(builder: PageBuilder) {
+    Routers.pageRounters.clear();
+    Routers.init([table(['/homePage']), { getPageBuilders: () => [builder] }]);
+    nav.onGenerateRoute = Routers.router.generator;
+  }
+
+  it.each(['eager', 'lazy'] as const)(
+    'a %s page: push, pop with a result, the observer names and the bag',
+    async (kind) => {
+      const mod = deferredModule();
+      useTable(
+        kind === 'eager'
+          ? new PageBuilder('/novelDetailPage', (p) => mod.Page(p))
+          : PageBuilder.lazy('/novelDetailPage', mod.load, (m, p) => m.Page(p)),
+      );
+      const opened = Routers.navigateTo<string>(nav, '/novelDetailPage', {
+        parameters: new Parameters({ novelId: 3 }),
+      });
+      await mod.arrive();
+      expect(names()).toEqual(['/', '/novelDetailPage']);
+      expect(RouterObserve.routeInn).toEqual(['/', '/novelDetailPage']);
+      expect(nav.top.parameters?.getInt('novelId')).toBe(3);
+      expect(nav.top.transition.name).toBe('cupertino');
+      nav.pop('read');
+      await expect(opened).resolves.toBe('read');
+      expect(RouterObserve.routeInn).toEqual(['/']);
+      expect(mod.loads).toBe(kind === 'lazy' ? 1 : 0);
+    },
+  );
+
+  it('nothing is pushed before the code arrives; later pushes keep their order and bags', async () => {
+    const mod = deferredModule();
+    useTable(PageBuilder.lazy('/novelDetailPage', mod.load, (m, p) => m.Page(p)));
+    void Routers.navigateTo(nav, '/novelDetailPage', { parameters: new Parameters({ novelId: 1 }) });
+    void Routers.navigateTo(nav, '/homePage');
+    void Routers.navigateTo(nav, '/novelDetailPage', { parameters: new Parameters({ novelId: 2 }) });
+    await flush();
+    expect(names()).toEqual(['/']);
+    await mod.arrive();
+    expect(names()).toEqual(['/', '/novelDetailPage', '/homePage', '/novelDetailPage']);
+    expect(nav.routes.map((r) => r.parameters?.getInt('novelId') ?? null)).toEqual([null, 1, null, 2]);
+    expect(mod.loads).toBe(1);
+    // Once loaded, a push is made at once, as for any page.
+    void Routers.navigateTo(nav, '/novelDetailPage');
+    expect(names()).toHaveLength(5);
+  });
+
+  it('a failed load rejects the push, pushes nothing and is tried again next time', async () => {
+    const mod = deferredModule();
+    useTable(PageBuilder.lazy('/novelDetailPage', mod.load, (m, p) => m.Page(p)));
+    const first = expect(Routers.navigateTo(nav, '/novelDetailPage')).rejects.toThrow('chunk gone');
+    await mod.fail();
+    await first;
+    expect(names()).toEqual(['/']);
+    void Routers.navigateTo(nav, '/homePage');
+    expect(names()).toEqual(['/', '/homePage']);
+    void Routers.navigateTo(nav, '/novelDetailPage');
+    await mod.arrive();
+    expect(names()).toEqual(['/', '/homePage', '/novelDetailPage']);
+    expect(mod.loads).toBe(2);
+  });
+
+  it('replace waits for the code; a route made by name before it shows the page once it is there', async () => {
+    const mod = deferredModule();
+    useTable(PageBuilder.lazy('/novelDetailPage', mod.load, (m, p) => m.Page(p)));
+    const made = Routers.router.generator({ name: '/novelDetailPage' });
+    expect(isValidElement(made.content)).toBe(true);
+    void Routers.replace(nav, '/novelDetailPage');
+    expect(names()).toEqual(['/']);
+    await mod.arrive();
+    expect(names()).toEqual(['/novelDetailPage']);
+    expect(mod.loads).toBe(1);
   });
 });

@@ -56,7 +56,7 @@ export class Routers {
       for (const builder of table.getPageBuilders()) {
         router.define(
           builder.path,
-          { parameters: () => builder.parameters, build: builder.builder },
+          { parameters: () => builder.parameters, build: builder.builder, ready: () => builder.ready() },
           { transitionDuration: 250 },
         );
         Routers.pageRounters.set(builder.path, builder);
@@ -82,10 +82,16 @@ export class Routers {
     });
   }
 
-  /** Puts the page of the path in place of the top route, built with the path's latest bag. */
+  /**
+   * Puts the page of the path in place of the top route, built with the path's latest bag
+   * (once its code has arrived, for a lazy page).
+   */
   static replace<T = unknown>(context: BuildContext, path: string): Promise<T | undefined> {
     const navigator = navigatorOf(context, Routers.navigatorKey);
-    return navigator.pushReplacement(Routers.router.generator({ name: path })) as Promise<T | undefined>;
+    const replace = () =>
+      navigator.pushReplacement(Routers.router.generator({ name: path })) as Promise<T | undefined>;
+    const code = Routers.router.whenReady(path);
+    return code ? code.then(replace) : replace();
   }
 
   static goBack(context: BuildContext): void {
@@ -99,6 +105,14 @@ export class Routers {
   /** Pops the top route with the result true (a successful sign-in tells its opener so). */
   static goBackWithParams(context: BuildContext): void {
     navigatorOf(context, Routers.navigatorKey).pop(true);
+  }
+
+  /**
+   * Starts fetching the code of the path's page without opening it, for a page that is sure to
+   * come next (the splash page's home); a failure is left to the push, which loads again.
+   */
+  static preload(path: string): void {
+    Routers.router.whenReady(path)?.catch(() => undefined);
   }
 
   /** Removes the keyboard focus when there is one. */

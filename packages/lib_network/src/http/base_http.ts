@@ -1,7 +1,8 @@
-import { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { BaseEntity } from '../entity/base_entity';
 import type { EntityFactory } from '../entity/entry_factory';
 import type { CancelToken } from './cancel_token';
+import { isClientCancel, isClientFailure } from './client_failure';
 import { HttpError, HttpErrorCode, HttpErrorMessage } from './http_error';
 
 export type JsonMap = Record<string, unknown>;
@@ -42,9 +43,12 @@ export function checkSignableParameters(...maps: (JsonMap | undefined)[]): void 
   }
 }
 
-/** Holds the API's HTTP client and offers the four request operations every model uses. */
+/**
+ * Holds the API's HTTP client and offers the four request operations every model uses. The
+ * client is handed over as a promise: it may still be loading when the first request is made.
+ */
 export class BaseHttp {
-  constructor(readonly dio: AxiosInstance) {}
+  constructor(private readonly loadClient: () => Promise<AxiosInstance>) {}
 
   /** GET; resolves to the whole decoded envelope. */
   requestGet(path: string, options: RequestOptions = {}): Promise<unknown> {
@@ -129,12 +133,11 @@ export class BaseHttp {
     if (params && Object.keys(params).length > 0) config.params = params;
     if (method !== 'get') config.data = data;
     try {
-      const response = await this.dio.request(config);
+      const response = await (await this.loadClient()).request(config);
       return response.data ?? null;
     } catch (error) {
       if (error instanceof HttpError) throw error;
-      if (error instanceof AxiosError || (error as { __CANCEL__?: boolean })?.__CANCEL__)
-        throw HttpError.dioError(error);
+      if (isClientFailure(error) || isClientCancel(error)) throw HttpError.dioError(error);
       throw new HttpError(HttpErrorCode.unknown, HttpErrorMessage.unknown);
     }
   }

@@ -1,7 +1,7 @@
-import axios, { AxiosError, isCancel, type AxiosInstance } from 'axios';
-import axiosRetry from 'axios-retry';
+import type { AxiosError, AxiosInstance } from 'axios';
 import type { HttpInitEntity } from '../entity/http_init_entity';
 import { BaseHttp } from './base_http';
+import { ClientFailureCode, isClientCancel } from './client_failure';
 import type { Interceptor } from './interceptor';
 import { redactUrl } from './redact';
 
@@ -25,16 +25,37 @@ export const defaultTuning: HttpTuning = { timeoutMs: 10_000, retryDelaysMs: [10
 
 /** Whether the retry policy sends a failed request again. */
 export function shouldRetryRequest(error: AxiosError): boolean {
-  if (isCancel(error) || error.code === AxiosError.ERR_CANCELED) return false;
+  if (isClientCancel(error)) return false;
   const method = (error.config?.method ?? 'get').toLowerCase();
   const status = error.response?.status;
   if (method !== 'get') return status !== undefined && POST_RETRIED_STATUSES.has(status);
   if (error.response) return status === undefined || RETRIED_STATUSES.has(status);
   // No reply: time-outs and connection failures; a reply that could not be parsed is not retried.
-  return error.code !== AxiosError.ERR_BAD_RESPONSE;
+  return error.code !== ClientFailureCode.badResponse;
 }
 
-/** The process-wide API client. */
+/** The HTTP client's code: loaded on first use, so that it is not part of the app's first screen. */
+async function loadClientCode() {
+  const [{ default: axios }, { default: axiosRetry }] = await Promise.all([
+    import('axios'),
+    import('axios-retry'),
+  ]);
+  return { axios, axiosRetry };
+}
+
+type ClientCode = Awaited<ReturnType<typeof loadClientCode>>;
+
+/** One `httpInit`, kept until the client's code is there. */
+interface ClientSetup {
+  entity: HttpInitEntity;
+  tuning: HttpTuning;
+}
+
+/**
+ * The process-wide API client. Its axios instance is made once axios has loaded, which
+ * `httpInit` (start-up) begins; requests made before wait for it, and the settings given
+ * meanwhile are applied to it in order.
+ */
 export class HttpCore extends BaseHttp {
   private static singleton: HttpCore | undefined;
   /** Start-up settings seen by `httpInit`; tests may shorten the timing before it runs. */
@@ -46,9 +67,7 @@ export class HttpCore extends BaseHttp {
   proxy: { host: string; port: string } | null = null;
 
   static get instance(): HttpCore {
-    return (HttpCore.singleton ??= new HttpCore(
-      axios.create({ headers: { 'Content-Type': 'application/json' } }),
-    ));
+    return (HttpCore.singleton ??= new HttpCore());
   }
 
   /** Drops the instance (tests). */
@@ -56,34 +75,43 @@ export class HttpCore extends BaseHttp {
     HttpCore.singleton = undefined;
   }
 
-  private constructor(client: AxiosInstance) {
-    super(client);
+  private loading: Promise<AxiosInstance> | null = null;
+  private readonly setups: ClientSetup[] = [];
+  private code: ClientCode | null = null;
+  private made: AxiosInstance | null = null;
+
+  private constructor() {
+    super(() => this.client());
+  }
+
+  /**
+   * The axios instance, once its code has loaded (a failed load is tried again at the next
+   * call). Every `httpInit` so far is applied to it.
+   */
+  client(): Promise<AxiosInstance> {
+    this.loading ??= loadClientCode().then(
+      (code) => {
+        this.code = code;
+        const client = code.axios.create({ headers: { 'Content-Type': 'application/json' } });
+        for (const setup of this.setups.splice(0)) configure(client, code, setup);
+        this.made = client;
+        return client;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
   }
 
   httpInit(entity: HttpInitEntity, proxyHost: string, proxyPort: string): void {
-    const client = this.dio;
-    client.defaults.timeout = HttpCore.tuning.timeoutMs;
-    client.defaults.baseURL = entity.baseUrl;
-    installChain(client, entity.interceptor);
-    const delays = HttpCore.tuning.retryDelaysMs;
-    axiosRetry(client, {
-      retries: 3,
-      retryDelay: (count) => delays[Math.min(count, delays.length) - 1] ?? 0,
-      shouldResetTimeout: true,
-      retryCondition: shouldRetryRequest,
-      onRetry: (count, error, config) => {
-        HttpCore.print(
-          `retry ${count} of ${(config.method ?? '').toUpperCase()} ${redactUrl(config.url ?? '')}: ${error.code ?? error.response?.status}`,
-        );
-        config.signal?.addEventListener?.(
-          'abort',
-          () => HttpCore.print(`retry ${count} of ${redactUrl(config.url ?? '')} given up: cancelled`),
-          {
-            once: true,
-          },
-        );
-      },
-    });
+    const setup = { entity, tuning: HttpCore.tuning };
+    if (this.made && this.code) configure(this.made, this.code, setup);
+    else {
+      this.setups.push(setup);
+      this.client().catch(() => undefined);
+    }
     if (proxyHost !== '' && proxyPort !== '') this.addProxyUri(proxyHost, proxyPort);
   }
 
@@ -97,6 +125,32 @@ export class HttpCore extends BaseHttp {
       `developer proxy ${host === '' ? 'DIRECT' : `PROXY ${host}:${port}`} (not applied in the web bundle)`,
     );
   }
+}
+
+/** Applies one `httpInit`: time-out, base address, the interceptor chain and the retry policy. */
+function configure(client: AxiosInstance, { axiosRetry }: ClientCode, { entity, tuning }: ClientSetup): void {
+  client.defaults.timeout = tuning.timeoutMs;
+  client.defaults.baseURL = entity.baseUrl;
+  installChain(client, entity.interceptor);
+  const delays = tuning.retryDelaysMs;
+  axiosRetry(client, {
+    retries: 3,
+    retryDelay: (count) => delays[Math.min(count, delays.length) - 1] ?? 0,
+    shouldResetTimeout: true,
+    retryCondition: shouldRetryRequest,
+    onRetry: (count, error, config) => {
+      HttpCore.print(
+        `retry ${count} of ${(config.method ?? '').toUpperCase()} ${redactUrl(config.url ?? '')}: ${error.code ?? error.response?.status}`,
+      );
+      config.signal?.addEventListener?.(
+        'abort',
+        () => HttpCore.print(`retry ${count} of ${redactUrl(config.url ?? '')} given up: cancelled`),
+        {
+          once: true,
+        },
+      );
+    },
+  });
 }
 
 /**

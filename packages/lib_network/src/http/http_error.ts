@@ -1,4 +1,4 @@
-import { AxiosError, isCancel } from 'axios';
+import { ClientFailureCode, isClientCancel, isClientFailure } from './client_failure';
 
 /** The one error every API call fails with. Codes 4500 to 4506 are this client's own. */
 export class HttpError extends Error {
@@ -22,11 +22,11 @@ export class HttpError extends Error {
    * mapped to the receive time-out, 4504.
    */
   static dioError(failure: unknown): HttpError {
-    if (isCancel(failure) || (failure instanceof AxiosError && failure.code === AxiosError.ERR_CANCELED)) {
+    if (isClientCancel(failure)) {
       return new HttpError(HttpErrorCode.cancelled, HttpErrorMessage.cancelled);
     }
-    if (failure instanceof AxiosError) {
-      if (failure.code === AxiosError.ECONNABORTED || failure.code === AxiosError.ETIMEDOUT) {
+    if (isClientFailure(failure)) {
+      if (failure.code === ClientFailureCode.aborted || failure.code === ClientFailureCode.timedOut) {
         return new HttpError(HttpErrorCode.receiveTimeout, HttpErrorMessage.server);
       }
       if (failure.response) {

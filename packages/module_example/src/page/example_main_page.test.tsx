@@ -45,10 +45,11 @@ describe('the demonstration page', () => {
     expect(key.current?.routes).toHaveLength(1);
   });
 
-  it('the route table has the two pages in order and hands them the "key" parameter', () => {
+  it('the route table has the two pages in order and hands them the "key" parameter', async () => {
     const builders = new ExampleRouter().getPageBuilders();
     expect(builders.map((b) => b.path)).toEqual(['/exampleMainPage', '/examplePage']);
     for (const builder of builders) {
+      await builder.ready();
       const keyed = builder.builder(new Parameters({ key: 'k1' }));
       const plain = builder.builder(null);
       expect(isValidElement(keyed) && keyed.key).toBe('k1');

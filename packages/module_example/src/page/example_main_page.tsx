@@ -5,6 +5,7 @@ import { showModalBottomSheet } from 'lib_base/router/navigator/modal.ts';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { Routers } from 'lib_base/router/routers.ts';
 import { dp } from 'lib_base/utils/extension.ts';
+import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { ImageSelectDialog } from 'lib_base/widget/dialog/image_select_dialog.tsx';
 import { CircleImage, RoundImage } from 'lib_base/widget/image/cached_network_image_widget.tsx';
@@ -45,6 +46,7 @@ function useAppName(): string {
 
 /** The demonstration module's page of sample controls. */
 export function ExampleMainPage() {
+  useScreenMetrics();
   const context = useBuildContext();
   const notifier = useTestNotifier();
   const appName = useAppName();

@@ -4,6 +4,7 @@ import { usePagedList } from 'lib_base/mvvm/use_paged_list.ts';
 import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { dp } from 'lib_base/utils/extension.ts';
+import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { BackIcon } from 'lib_base/widget/app_bar/app_bar_widget.tsx';
 import { FirstRefresh, LoadingEmpty } from 'lib_base/widget/refresh/fixed_views.tsx';
 import { SmartRefresher } from 'lib_base/widget/refresh/smart_refresher.tsx';
@@ -13,6 +14,7 @@ import './example_page.css';
 
 /** The sample paged list: pull down to refresh, pull up for the next page. */
 export function ExamplePage() {
+  useScreenMetrics();
   useBasePageMixin('ExamplePage');
   const context = useBuildContext();
   const [exampleVM] = useState(() => new ExampleViewModel());

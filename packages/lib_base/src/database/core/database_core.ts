@@ -3,11 +3,15 @@ import { TestRepository } from '../repository/test_repository';
 import { BaseDatabase } from './base_database';
 import { LazyConnection, type ConnectionOpener } from './database_connection';
 
-/** The platform's database: native SQLite on the phone, sql.js elsewhere; each loaded on first use. */
-const platformOpener: ConnectionOpener = async () =>
-  Capacitor.isNativePlatform()
-    ? (await import('../platform/native_database')).openNativeDatabase()
-    : (await import('../platform/web_database')).openWebDatabase();
+/**
+ * The platform's database: native SQLite on the phone, sql.js elsewhere; each loaded on first
+ * use. The build the phone shells carry has no sql.js at all (`ZQ_NATIVE_BUILD`).
+ */
+const platformOpener: ConnectionOpener = async () => {
+  if (import.meta.env.ZQ_NATIVE_BUILD || Capacitor.isNativePlatform())
+    return (await import('../platform/native_database')).openNativeDatabase();
+  return (await import('../platform/web_database')).openWebDatabase();
+};
 
 /** Holds the local database template. */
 export class DatabaseCore {

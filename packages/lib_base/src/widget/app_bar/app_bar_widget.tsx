@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { TextStyles } from '../../res/text_styles';
 import { Routers } from '../../router/routers';
 import { useOptionalBuildContext } from '../../router/navigator/navigator_view';
+import { useScreenMetrics } from '../../utils/use_screen_metrics';
 import './app_bar.css';
 
 /** The preferred height of a top bar, in logical pixels. */
@@ -33,6 +34,7 @@ export function BackIcon({ size = 20, color = '#333333' }: { size?: number; colo
 
 /** The white top bar: a back arrow that pops the bar's navigator, the centred title, the actions. */
 export function AppBarWidget({ title, actions }: AppBarWidgetProps) {
+  useScreenMetrics();
   const context = useOptionalBuildContext();
   return (
     <header className="zq-app-bar" style={{ height: appBarHeight }} data-testid="app-bar">

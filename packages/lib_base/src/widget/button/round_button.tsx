@@ -1,4 +1,5 @@
 import { dp } from '../../utils/extension';
+import { useScreenMetrics } from '../../utils/use_screen_metrics';
 import { argb } from '../../res/colors';
 import './button.css';
 
@@ -41,6 +42,7 @@ export function RoundButton({
   squareBottomLeft = false,
   testId,
 }: RoundButtonProps) {
+  useScreenMetrics();
   const r = dp(radius);
   return (
     <div

@@ -5,6 +5,7 @@ import { TextStyles } from '../../res/text_styles';
 import { showDialog } from '../../router/navigator/modal';
 import { useOptionalBuildContext } from '../../router/navigator/navigator_view';
 import { dp } from '../../utils/extension';
+import { useScreenMetrics } from '../../utils/use_screen_metrics';
 import { getGradient } from '../button/round_button';
 import './dialog.css';
 
@@ -32,6 +33,7 @@ export function CustomDialogWidget({
   customContent,
   isSingleBtn,
 }: CustomDialogWidgetProps) {
+  useScreenMetrics();
   const context = useOptionalBuildContext();
   const close = () => {
     if (context) context.navigator.removeRoute(context.route);

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { argb } from '../../res/colors';
 import { dp } from '../../utils/extension';
+import { useScreenMetrics } from '../../utils/use_screen_metrics';
 import { LogUtil } from '../../utils/log_util';
 import { isIOS, safeAreaInsets } from './safe_area';
 
@@ -15,6 +16,7 @@ export interface TranslucentWidgetProps {
  * and reports no top inset, keeps the content 40 design units below the top.
  */
 export function TranslucentWidget({ children, color = 0xffffffff }: TranslucentWidgetProps) {
+  useScreenMetrics();
   const insets = safeAreaInsets();
   LogUtil.v(`!!!!!! discover ${insets.top}`);
   LogUtil.v(`!!!!!! discover bottom ${insets.bottom}`);

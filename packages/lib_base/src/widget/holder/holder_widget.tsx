@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { TextStyles } from '../../res/text_styles';
 import { dp } from '../../utils/extension';
+import { useScreenMetrics } from '../../utils/use_screen_metrics';
 import { ImageFormat } from '../../utils/image_util';
 import { RoundButton } from '../button/round_button';
 import { LocalImage } from '../image/local_image';
@@ -26,6 +27,7 @@ export interface HolderWidgetProps {
  * connection comes back the retry runs once, from an effect after that build.
  */
 export function HolderWidget({ type, hint, child, onRetry }: HolderWidgetProps) {
+  useScreenMetrics();
   const online = useSyncExternalStore(HolderConnectivity.subscribe, () => HolderConnectivity.source.isOnline);
   const [kept, setKept] = useState(type);
   const step = holderStep(kept, type, online);

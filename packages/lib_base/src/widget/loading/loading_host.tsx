@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useNotifier } from '../../notifier/use_notifier';
 import { TextStyles } from '../../res/text_styles';
 import { dp } from '../../utils/extension';
+import { useScreenMetrics } from '../../utils/use_screen_metrics';
 import { ImageFormat } from '../../utils/image_util';
 import { LocalImage } from '../image/local_image';
 import { LoadingUtil } from './loading_util';
@@ -11,6 +12,7 @@ const closeAnimation = 200;
 
 /** Draws the loading overlay over the app: it blocks every touch and a tap does not close it. */
 export function LoadingHost({ children }: { children?: ReactNode }) {
+  useScreenMetrics();
   const loading = useNotifier(LoadingUtil.instance);
   const state = loading.state;
 

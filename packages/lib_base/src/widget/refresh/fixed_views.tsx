@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { argb } from '../../res/colors';
 import { dp } from '../../utils/extension';
+import { useScreenMetrics } from '../../utils/use_screen_metrics';
 import { ImageFormat } from '../../utils/image_util';
 import { LocalImage } from '../image/local_image';
 import './refresh.css';
@@ -17,6 +18,7 @@ function FixedView({ children, testId }: { children: ReactNode; testId: string }
 
 /** The full-size loading view. */
 export function PageRefresh() {
+  useScreenMetrics();
   return (
     <FixedView testId="page-refresh">
       <LocalImage

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { TextStyles } from '../../res/text_styles';
 import { argb } from '../../res/colors';
 import { dp } from '../../utils/extension';
+import { useScreenMetrics } from '../../utils/use_screen_metrics';
 import { ImageFormat } from '../../utils/image_util';
 import { HolderType } from '../holder/holder_type';
 import { HolderWidget } from '../holder/holder_widget';
@@ -23,6 +24,7 @@ export interface FutureBuilderWrapperProps {
  * overlay is the loading view) and the overlay is closed. A new task object starts over.
  */
 export function FutureBuilderWrapper({ future, children, onRetry }: FutureBuilderWrapperProps) {
+  useScreenMetrics();
   const [state, setState] = useState<{ future: Promise<unknown>; state: TaskState }>({
     future,
     state: 'running',

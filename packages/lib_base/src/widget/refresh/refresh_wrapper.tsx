@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { dp } from '../../utils/extension';
+import { useScreenMetrics } from '../../utils/use_screen_metrics';
 import { ImageFormat } from '../../utils/image_util';
 import { LogUtil } from '../../utils/log_util';
 import { HolderType } from '../holder/holder_type';
@@ -55,6 +56,7 @@ export function RefreshWrapper({
   enablePullDown = true,
   emptyWidget,
 }: RefreshWrapperProps) {
+  useScreenMetrics();
   const [controller] = useState(() => new RefreshController());
   const [noMore, setNoMore] = useState(false);
   const [refreshFailed, setRefreshFailed] = useState(false);

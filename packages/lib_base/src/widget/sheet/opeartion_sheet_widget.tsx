@@ -4,6 +4,7 @@ import { showModalBottomSheet } from '../../router/navigator/modal';
 import { useOptionalBuildContext } from '../../router/navigator/navigator_view';
 import { Routers } from '../../router/routers';
 import { dp } from '../../utils/extension';
+import { useScreenMetrics } from '../../utils/use_screen_metrics';
 import { ImageFormat } from '../../utils/image_util';
 import { InkWellButton } from '../button/ink_well_button';
 import { safeAreaInsets } from '../frame/safe_area';
@@ -36,6 +37,7 @@ function Action({
   onTap: () => void;
   testId: string;
 }) {
+  useScreenMetrics();
   return (
     <InkWellButton onTap={onTap} className="zq-sheet-action" testId={testId}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
@@ -63,6 +65,7 @@ export function OpeartionSheetWidget({
   package: pkg,
   onCancel,
 }: OpeartionSheetWidgetProps) {
+  useScreenMetrics();
   const context = useOptionalBuildContext();
   const close = () => {
     if (context) context.navigator.removeRoute(context.route);

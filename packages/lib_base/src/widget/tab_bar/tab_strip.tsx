@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { useNotifier } from '../../notifier/use_notifier';
+import { useScreenMetrics } from '../../utils/use_screen_metrics';
 import { markRectAt, type LabelExtent } from './custom_tab_indicator';
 import type { TabController } from './tab_controller';
 import { tabBarHeight, tabIndicator, tabLabelFont } from './tab_look';
@@ -30,6 +31,7 @@ export function TabStrip({
   onTap,
   testId,
 }: TabStripProps) {
+  useScreenMetrics();
   useNotifier(controller);
   const barRef = useRef<HTMLDivElement>(null);
   const markRef = useRef<HTMLDivElement>(null);

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { argb } from '../../res/colors';
 import { TextStyles, type TextStyle } from '../../res/text_styles';
 import { dp } from '../../utils/extension';
+import { useScreenMetrics } from '../../utils/use_screen_metrics';
 import { ImageFormat } from '../../utils/image_util';
 import { ScreenUtil } from '../../utils/screen_util';
 import { LocalImage } from '../image/local_image';
@@ -26,6 +27,7 @@ function ResultToast({
   descriptionStyle?: TextStyle;
   isHorizontal: boolean;
 }) {
+  useScreenMetrics();
   const size = isHorizontal ? dp(28) : dp(32);
   const texts = (
     <div

@@ -8,6 +8,8 @@ import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import type { RouteContext } from 'lib_base/router/navigator/navigator_key.ts';
 import { CrashlyticsUtil } from 'lib_base/utils/crashlytics_util.ts';
 import { dp } from 'lib_base/utils/extension.ts';
+import { afterNextFrame } from 'lib_base/utils/frame_util.ts';
+import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { CustomDialogWidget } from 'lib_base/widget/dialog/custom_dialog_widget.tsx';
 import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
@@ -91,7 +93,7 @@ export function HomePage(): ReactNode {
         return true;
       },
     });
-    requestAnimationFrame(() => void work.start());
+    afterNextFrame(() => void work.start());
 
     // The home page lives as long as the app, so its lifecycle listener is never removed.
     void App.addListener('appStateChange', ({ isActive }) => {
@@ -110,6 +112,7 @@ export function HomePage(): ReactNode {
 }
 
 function HomeView({ vm, tabs }: { vm: HomeViewModel; tabs: MyBottomNavigationBar[] }): ReactNode {
+  useScreenMetrics();
   const current = AppConfig.homeIndex;
   return (
     <div className="zq-home" data-testid="home-page">

@@ -9,6 +9,7 @@ import type { RouteContext } from 'lib_base/router/navigator/navigator_key.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import { CrashlyticsUtil } from 'lib_base/utils/crashlytics_util.ts';
 import { dp } from 'lib_base/utils/extension.ts';
+import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { CustomDialogWidget } from 'lib_base/widget/dialog/custom_dialog_widget.tsx';
@@ -29,7 +30,7 @@ export function privacyPolicyUrl(): string {
 }
 
 function toHomePage(context: RouteContext): void {
-  void Routers.navigateTo(context, '/homePage', { clearStack: true, transition: 'none' });
+  void Routers.navigateTo(context, Routers.homePage, { clearStack: true, transition: 'none' });
 }
 
 async function setInstallTimeProperty(): Promise<void> {
@@ -41,6 +42,24 @@ async function setInstallTimeProperty(): Promise<void> {
   });
 }
 
+/** The dialog's body: the heading over the privacy-policy page, 320 design units high. */
+function PrivacyPolicyContent(): ReactNode {
+  useScreenMetrics();
+  return (
+    // The margin keeps the end of the policy page clear of the button below the box.
+    <div
+      className="zq-privacy"
+      data-testid="privacy-dialog"
+      style={{ height: dp(320), marginBottom: dp(16) }}
+    >
+      <div className="zq-privacy__heading">PrivacyPolicy</div>
+      <div className="zq-privacy__web">
+        <WebviewWidget url={privacyPolicyUrl()} />
+      </div>
+    </div>
+  );
+}
+
 function showPrivatepolicyDialog(context: RouteContext, onConfirm: () => void): void {
   CustomDialogWidget.show(context, {
     title: 'PrivacyPolicy',
@@ -48,19 +67,7 @@ function showPrivatepolicyDialog(context: RouteContext, onConfirm: () => void): 
     enableCancel: false,
     isSingleBtn: true,
     barrierDismissible: false,
-    customContent: (
-      // The margin keeps the end of the policy page clear of the button below the box.
-      <div
-        className="zq-privacy"
-        data-testid="privacy-dialog"
-        style={{ height: dp(320), marginBottom: dp(16) }}
-      >
-        <div className="zq-privacy__heading">PrivacyPolicy</div>
-        <div className="zq-privacy__web">
-          <WebviewWidget url={privacyPolicyUrl()} />
-        </div>
-      </div>
-    ),
+    customContent: <PrivacyPolicyContent />,
     closeCallback: (confirmed) => {
       if (confirmed) onConfirm();
     },
@@ -68,7 +75,10 @@ function showPrivatepolicyDialog(context: RouteContext, onConfirm: () => void): 
 }
 
 async function initViewModel(context: RouteContext): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+  const waited = new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+  // The home page's code arrives while the splash waits (asked for in a task of its own).
+  setTimeout(() => Routers.preload(Routers.homePage), 0);
+  await waited;
   const launch = LaunchNotifier.instance;
   try {
     await launch.notifierLaunchConfig();
@@ -76,6 +86,8 @@ async function initViewModel(context: RouteContext): Promise<void> {
     toHomePage(context);
     return;
   }
+  // The reply was handled in the task that received it; the home page is built in the next.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   try {
     const status = await StorageUtil.instance.getStorage(StorageKeys.privatepolicyDialogStatus);
     if (privacyDialogDue(launch.launchConfig, status)) {
@@ -99,7 +111,8 @@ export function SplashPage(): ReactNode {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // After the first frame; runs once per page, also under a development double mount.
+    // At the first frame (the splash's 300 ms are counted from it); runs once per page, also
+    // under a development double mount.
     requestAnimationFrame(() => {
       setInstallTimeProperty().catch(
         (error: unknown) => void CrashlyticsUtil.instance.recordError(error).catch(() => undefined),

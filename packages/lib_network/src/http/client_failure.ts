@@ -1,0 +1,27 @@
+import type { AxiosError } from 'axios';
+
+/**
+ * What the request road knows of the HTTP client's failures, read from the values themselves
+ * so that this code does not need the client loaded: axios marks its errors with
+ * `isAxiosError` and its cancellations with `__CANCEL__`, and names failures by these codes.
+ */
+export const ClientFailureCode = {
+  canceled: 'ERR_CANCELED',
+  aborted: 'ECONNABORTED',
+  timedOut: 'ETIMEDOUT',
+  badResponse: 'ERR_BAD_RESPONSE',
+} as const;
+
+/** Whether the value is a failure raised by the HTTP client. */
+export function isClientFailure(value: unknown): value is AxiosError {
+  return (
+    typeof value === 'object' && value !== null && (value as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
+/** Whether the value is the HTTP client's cancellation of a request. */
+export function isClientCancel(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  if ((value as { __CANCEL__?: unknown }).__CANCEL__ === true) return true;
+  return isClientFailure(value) && value.code === ClientFailureCode.canceled;
+}
