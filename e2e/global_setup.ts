@@ -30,14 +30,19 @@ export default async function globalSetup() {
   const matrixOut = `${runDir}/fault-matrix`;
   const nativeOut = `${runDir}/native`;
   const app = ['--config', 'packages/velmor_zibquills_app/vite.config.ts', 'packages/velmor_zibquills_app'];
-  // The builds run side by side.
+  // The builds run side by side. Two of them are development builds of the app with one config,
+  // which Vite's one-build-per-project lock would refuse; each writes to its own folder.
   const build = (args: string[], out: string, extra: Record<string, string> = {}, mode = 'development') =>
     new Promise<void>((resolve, reject) => {
-      const child = spawn('npx', ['vite', 'build', '--mode', mode, '--logLevel', 'warn', ...args], {
-        cwd: repoRoot,
-        stdio: 'inherit',
-        env: { ...env, ...extra, ZQ_OUT_DIR: out },
-      });
+      const child = spawn(
+        'npx',
+        ['vite', 'build', '--bypass-lock', '--mode', mode, '--logLevel', 'warn', ...args],
+        {
+          cwd: repoRoot,
+          stdio: 'inherit',
+          env: { ...env, ...extra, ZQ_OUT_DIR: out },
+        },
+      );
       child.on('error', reject);
       child.on('exit', (code) =>
         code === 0 ? resolve() : reject(new Error(`build failed: ${mode} ${args.join(' ')}`)),

@@ -21,7 +21,10 @@ test('the release build ships no source maps, no sql.js and no large inline pict
   for (const script of scripts)
     expect(readFileSync(join(dist(), script), 'utf8')).not.toContain('sourceMappingURL');
   expect(existsSync(`${dist()}-sourcemaps`)).toBe(true);
-  expect(filesUnder(`${dist()}-sourcemaps`).length).toBeGreaterThanOrEqual(scripts.length);
+  // Every script of ours has its map there; the bundler's own runtime chunk has no source.
+  const maps = new Set(filesUnder(`${dist()}-sourcemaps`));
+  const unmapped = scripts.filter((f) => !maps.has(`${f}.map`) && !/rolldown-runtime/.test(f));
+  expect(unmapped).toEqual([]);
 
   // The phones use the native SQLite plug-in.
   expect(files.filter((f) => /\.wasm$|sql-wasm/.test(f))).toEqual([]);
