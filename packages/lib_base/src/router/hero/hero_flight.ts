@@ -48,6 +48,21 @@ const frameOf = (box: Box): Keyframe => ({
 const visible = (box: Box) => box.width > 0 && box.height > 0;
 
 /**
+ * A copy is not live: pictures its original was still loading (kept transparent until loaded)
+ * are shown in the copy as soon as the browser has them, from its cache.
+ */
+function showPictures(copy: HTMLElement): void {
+  for (const img of copy.querySelectorAll('img')) {
+    if (img.style.opacity !== '0') continue;
+    const show = () => {
+      if (img.naturalWidth > 0) img.style.opacity = '1';
+    };
+    if (img.complete) show();
+    else img.addEventListener('load', show, { once: true });
+  }
+}
+
+/**
  * Starts the flights of one push or pop: for each tag active once in both routes, a copy of the
  * destination's element flies from the box it leaves to the box it reaches, moved by the top
  * route's own transition (so a drag that drives the transition drives the flight). The boxes
@@ -84,6 +99,7 @@ export function startHeroFlights(routes: FlightRoutes, registry: HeroRegistry = 
       ...frameOf(from),
     });
     copy.setAttribute('data-hero-flight', '');
+    showPictures(copy);
     layer.appendChild(copy);
     // Progress 0 is the route beneath, 1 the top route, whichever way the route is going.
     const keyframes = direction === 'push' ? [frameOf(from), frameOf(to)] : [frameOf(to), frameOf(from)];

@@ -98,6 +98,11 @@ export class RouteEntry<T = unknown> {
     this.content = options.builder();
   }
 
+  /** Puts the back interception in place (a page does when it mounts); null takes it away. */
+  setOnWillPop(handler: (() => boolean | Promise<boolean>) | null): void {
+    this.onWillPop = handler;
+  }
+
   /** The view hands over its handle on the route's transition (null when the route is gone). */
   attachDriver(driver: TransitionDriver | null): void {
     this.driver = driver;
