@@ -1,4 +1,4 @@
-import { memo, type RefObject } from 'react';
+import { memo } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
@@ -12,8 +12,8 @@ import { DiscoverSection } from './discover_sections';
 export interface DiscoverFeedProps {
   page: DiscoverPageState;
   context: BuildContext;
-  /** The scrolling element the list lives in. */
-  scroller: RefObject<HTMLDivElement | null>;
+  /** The scrolling element the list lives in, once attached. */
+  scroller: HTMLDivElement | null;
 }
 
 const Row = memo(function Row({
@@ -42,7 +42,7 @@ export default function DiscoverFeed({ page, context, scroller }: DiscoverFeedPr
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: sections.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scroller,
     estimateSize: (i) => dp(sectionHeightDp(sections[i]!)),
     getItemKey: (i) => `${i}:${sections[i]!.id}`,
     overscan: 2,

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
 import { throwIfFailed } from 'lib_base/mvvm/paged_list_view_model.ts';
@@ -22,6 +22,7 @@ import type { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item
 import { DragGesturePageRoute } from '../../widget/drag_gesture/drag_gesture_page_route';
 import { FADE_MS } from '../novel_detail/novel_detail_views';
 import { NovelShadow } from '../../widget/novel_shadow';
+import { useElementRef } from '../../widget/use_element_ref';
 import { DiscoverPageState } from './discover_page_state';
 import { DiscoverViewModel } from './discover_view_model';
 import { SearchHeader } from './search_header';
@@ -135,7 +136,7 @@ export function DiscoverPage(): ReactNode {
 
 function DiscoverBody({ state, context }: { state: DiscoverPageState; context: BuildContext }) {
   useNotifier(state);
-  const scroller = useRef<HTMLDivElement>(null);
+  const [scroller, scrollElement] = useElementRef<HTMLDivElement>();
   const vm = state._discoverVM;
   let body: ReactNode;
   if (state.isFirstLoad) body = <PageRefresh />;
@@ -153,7 +154,7 @@ function DiscoverBody({ state, context }: { state: DiscoverPageState; context: B
         pageSize={vm.pageSize}
       >
         <Suspense fallback={<PageRefresh />}>
-          <DiscoverFeed page={state} context={context} scroller={scroller} />
+          <DiscoverFeed page={state} context={context} scroller={scrollElement} />
         </Suspense>
       </RefreshWrapper>
     );

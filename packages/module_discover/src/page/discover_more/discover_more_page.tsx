@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
 import { throwIfFailed } from 'lib_base/mvvm/paged_list_view_model.ts';
@@ -32,6 +32,7 @@ import {
 import { DiscoverUtils } from '../discover/discover_utils';
 import { MorePagePopEvent } from '../discover/more_page_pop_event';
 import { openNormalNovel } from '../novel_detail/novel_detail_navigation';
+import { useElementRef } from '../../widget/use_element_ref';
 import { getNovelBigItem } from '../novel_detail/novel_detail_views';
 import { DiscoverMoreViewModel } from './discover_more_view_model';
 import './discover_more_page.css';
@@ -67,7 +68,7 @@ export function DiscoverMorePage({
   const pageContext = useNotificationContext();
   const [moreViewModel] = useState(() => viewModel ?? new DiscoverMoreViewModel(discoverItem.novelList));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const scrollController = useRef<HTMLDivElement>(null);
+  const [scrollController, scrollElement] = useElementRef<HTMLDivElement>();
   const itemExtent = dp(MORE_ROW_EXTENT_DP);
 
   const [pageWillPop] = useState(() => () => {
@@ -149,7 +150,7 @@ export function DiscoverMorePage({
                     count={discoverItem.novelList.length}
                     startIndex={startIndex}
                     itemExtent={itemExtent}
-                    scroller={scrollController}
+                    scroller={scrollElement}
                     onOpen={(novel, tag) =>
                       openNormalNovel(context, novel.novel_id, {
                         openTo: novel.open_to,
@@ -175,7 +176,8 @@ interface MoreListProps {
   count: number;
   startIndex: number;
   itemExtent: number;
-  scroller: React.RefObject<HTMLDivElement | null>;
+  /** The list's scrolling element, once it is attached. */
+  scroller: HTMLDivElement | null;
   onOpen: (novel: NovelEntity, tag: string) => void;
 }
 
@@ -194,7 +196,7 @@ function MoreList({
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scroller,
     estimateSize: () => dp(ROW_DP),
     gap: dp(ROW_GAP_DP),
     paddingStart: dp(22),
@@ -205,7 +207,7 @@ function MoreList({
   });
   // The section keeps the position the list is scrolled to, for the feed's carousel.
   useLayoutEffect(() => {
-    const el = scroller.current;
+    const el = scroller;
     if (!el) return;
     const onScroll = () => {
       section.scrollIndex = scrollIndexAt(section.type, el.scrollTop, itemExtent);

@@ -1,0 +1,212 @@
+import { expect, test, type Page } from '@playwright/test';
+import { FixtureControl } from '../tools/fixture-api/src/control_client';
+import { shellLaunchCases, shellLaunchConfig } from '../tools/fixture-api/src/areas/shell_pages';
+import { shotPath } from './support/shots';
+import { touchDrag } from './support/touch';
+
+const control = () => new FixtureControl(process.env.ZQ_API_URL!);
+const FEED = '/v1/bookmall/index';
+const MORE = '/v1/bookmall/more';
+/** The first one-row carousel of the fixture's feed: 40 novels, 20 of them in the feed. */
+const TRENDING = '102';
+
+/** A later launch: no privacy dialog and no first-run guidance in the way. */
+async function openDiscover(page: Page) {
+  await control().reset();
+  await control().setArea('launch', { config: shellLaunchConfig(shellLaunchCases.privacyOff) });
+  await page.addInitScript(() => {
+    for (const [key, value] of Object.entries({
+      is_first_time_start_app: 'b:false',
+      first_open_app: 'b:false',
+      user_guidance_status: 'b:false',
+      privatepolicy_dialog_status: 'b:false',
+    }))
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+  });
+  await page.goto(process.env.ZQ_APP_URL!);
+  await page.getByTestId('home-bar-item-1').click();
+  await expect(page.getByTestId('discover-feed')).toBeVisible();
+}
+
+const feedScroller = (page: Page) => page.getByTestId('discover-body').getByTestId('refresher');
+const scrollFeed = (page: Page, top: number) =>
+  feedScroller(page).evaluate((el, y) => el.scrollTo({ top: y }), top);
+const feedRequests = async () =>
+  (await control().requests(FEED)).map((r) => new URLSearchParams(r.query).get('page_num'));
+const section = (page: Page, id: string) => page.locator(`[data-section-id="${id}"]`);
+
+/** Scrolls the feed up from its end until the locator's element is mounted and seen. */
+async function scrollUpTo(page: Page, testId: string) {
+  const target = page.getByTestId(testId);
+  const end = await feedScroller(page).evaluate((el) => el.scrollHeight);
+  for (let y = end; y >= 0; y -= 250) {
+    await scrollFeed(page, y);
+    if (await target.isVisible()) return target;
+  }
+  throw new Error(`${testId} never came into view`);
+}
+
+test.describe('the Discover feed', () => {
+  test('draws every section type; unknown layouts and cards without a novel draw nothing', async ({
+    page,
+  }) => {
+    await openDiscover(page);
+    await expect(page.getByTestId('section-banner')).toBeVisible();
+    await expect(page.getByTestId('banner-carousel')).toBeVisible();
+    await expect(page.getByTestId('library-card')).toContainText('LIBRARY');
+    await expect(section(page, TRENDING).getByTestId('see-all')).toHaveText('See All');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: shotPath('discover-feed-top') });
+
+    const seen = new Set<string>();
+    const shots = new Map<string, number>();
+    for (let y = 0; y < 9000; y += 500) {
+      await scrollFeed(page, y);
+      await page.waitForTimeout(120);
+      for (const testId of ['section-square', 'section-l-shape', 'section-rows', 'section-columns']) {
+        if (await page.getByTestId(testId).first().isVisible()) {
+          seen.add(testId);
+          if (!shots.has(testId)) shots.set(testId, y);
+        }
+      }
+    }
+    expect([...seen].sort()).toEqual([
+      'section-columns',
+      'section-l-shape',
+      'section-rows',
+      'section-square',
+    ]);
+    for (const [testId, y] of shots) {
+      await scrollFeed(page, y);
+      await page.getByTestId(testId).first().scrollIntoViewIfNeeded();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: shotPath(`discover-${testId}`) });
+    }
+    // Page 2 came with the scroll: the single banner is a still picture, and the layouts this
+    // client does not know, like the square and L cards without a novel, take no room.
+    await expect.poll(feedRequests).toEqual(['1', '2']);
+    await scrollUpTo(page, 'banner-single');
+    const empty = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.zq-feed__row')]
+        .filter((row) => ['1', '2', '9'].includes(row.dataset.type!) && row.offsetHeight === 0)
+        .map((row) => row.dataset.index),
+    );
+    expect(empty.length).toBeGreaterThan(0);
+  });
+
+  test('pull to refresh reloads page 1; a failed page 2 keeps the feed and is asked again', async ({
+    page,
+  }) => {
+    await openDiscover(page);
+    await page.waitForTimeout(300);
+    await touchDrag(page, { x: 187, y: 250 }, { x: 187, y: 480 }, { steps: 16, durationMs: 400 });
+    await expect.poll(feedRequests).toEqual(['1', '1']);
+
+    await control().script(FEED, { code: 5000, message: 'busy' });
+    await scrollFeed(page, 99_999);
+    await expect.poll(feedRequests).toEqual(['1', '1', '2']);
+    await expect(feedScroller(page)).toHaveAttribute('data-footer', 'failed');
+    // The feed is still there, not the load-failed placeholder, also after the 2 s rule.
+    await page.waitForTimeout(2300);
+    await expect(page.getByTestId('discover-body').getByTestId('holder')).toHaveCount(0);
+    expect(await page.locator('.zq-feed__row').count()).toBeGreaterThan(0);
+
+    await scrollFeed(page, 0);
+    await scrollFeed(page, 99_999);
+    await expect.poll(feedRequests).toEqual(['1', '1', '2', '2']);
+    await scrollUpTo(page, 'banner-single');
+  });
+
+  test('banners move on every round_time seconds; a single banner stays still', async ({ page }) => {
+    await page.clock.install();
+    await openDiscover(page);
+    const carousel = page.getByTestId('banner-carousel');
+    await expect(carousel).toBeVisible();
+    // From here on the page's time moves only when the test moves it.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+    const selected = () => carousel.getAttribute('data-selected');
+    const first = await selected();
+    let waited = 0;
+    while ((await selected()) === first && waited < 5000) {
+      await page.clock.runFor(100);
+      waited += 100;
+    }
+    const second = await selected();
+    expect(second).toBe(String((Number(first) + 1) % 4));
+    // round_time is 4: the next page comes 4 s after this one, not before.
+    await page.clock.runFor(3700);
+    expect(await selected()).toBe(second);
+    await page.clock.runFor(600);
+    expect(await selected()).toBe(String((Number(second) + 1) % 4));
+
+    await page.clock.resume();
+    await scrollFeed(page, 99_999);
+    await expect.poll(feedRequests).toEqual(['1', '2']);
+    await scrollUpTo(page, 'banner-single');
+    // The single banner is one picture: no carousel, no dots.
+    await expect(page.getByTestId('banner-single').locator('..').getByTestId('banner-carousel')).toHaveCount(
+      0,
+    );
+  });
+});
+
+test.describe('See All', () => {
+  test('opens at the position, pages on, springs back from 60 px, closes at 150 px, the carousel resumes there', async ({
+    page,
+  }) => {
+    test.setTimeout(45_000);
+    await openDiscover(page);
+    await section(page, TRENDING).getByTestId('see-all').click();
+    const sheet = page.getByTestId('discover-more-page');
+    await expect(sheet).toBeVisible();
+    await expect(page.getByTestId('more-title')).toHaveText('Trending Now');
+    await page.waitForTimeout(900);
+    await page.screenshot({ path: shotPath('discover-see-all') });
+    const list = sheet.getByTestId('refresher');
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+
+    // The section's 20 novels end a page: pulling up asks for page 2 of the section.
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect
+      .poll(async () => (await control().requests(MORE)).map((r) => new URLSearchParams(r.query).get('page')))
+      .toEqual(['2']);
+    await expect(sheet.locator('[data-testid="more-row"][data-index="30"]')).toHaveCount(0);
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(sheet.locator('[data-testid="more-row"][data-index="39"]')).toBeVisible();
+
+    // Row 9 at the top of the list: 9 rows of 138 at this width.
+    await list.evaluate((el) => el.scrollTo({ top: 9 * 138 }));
+    await page.waitForTimeout(100);
+
+    const bar = (await page.getByTestId('more-title').boundingBox())!;
+    const from = { x: 60, y: bar.y + bar.height / 2 };
+    await touchDrag(page, from, { x: 60, y: from.y + 60 }, { steps: 10, durationMs: 200 });
+    await page.waitForTimeout(500);
+    await expect(sheet).toBeVisible();
+    expect(await page.getByTestId('drag-animation').evaluate((el) => el.style.transform)).toBe('');
+
+    await touchDrag(
+      page,
+      from,
+      { x: 60, y: from.y + 150 },
+      {
+        steps: 12,
+        durationMs: 240,
+        midway: async () => {
+          await page.screenshot({ path: shotPath('discover-see-all-dragged') });
+        },
+      },
+    );
+    await expect(sheet).toHaveCount(0, { timeout: 3000 });
+    await page.screenshot({ path: shotPath('discover-see-all-closed') });
+
+    // The feed's carousel starts at the row the list was left at: item 9, 9 x 106 in.
+    const carousel = section(page, TRENDING).getByTestId('animation-list');
+    await expect.poll(() => carousel.evaluate((el) => Math.round(el.scrollLeft))).toBe(954);
+    await section(page, TRENDING).getByTestId('see-all').click();
+    await expect(sheet).toBeVisible();
+    await expect.poll(() => sheet.getByTestId('refresher').evaluate((el) => el.scrollTop)).toBe(9 * 138);
+    await page.getByTestId('more-close').click();
+    await expect(sheet).toHaveCount(0, { timeout: 3000 });
+  });
+});
