@@ -1,3 +1,4 @@
+import { expect } from '@playwright/test';
 import { FAULTS, runCell, test, type MatrixRow } from './support/fault_matrix';
 
 /**
@@ -8,6 +9,26 @@ const ROWS: MatrixRow[] = [
   { name: 'launch configuration', method: 'GET', path: '/v1/system/client_init' },
   { name: 'account record', method: 'GET', path: '/v1/account/describe' },
   { name: 'analytics', method: 'POST', path: '/v1/system/bi' },
+  {
+    // The Discover tab is built with home and asks for its feed at once.
+    name: 'discover feed',
+    method: 'GET',
+    path: '/v1/bookmall/index',
+    open: (page) => page.getByTestId('home-bar-item-1').click(),
+    // A failed first page shows the load-failed state 2 s after it failed. Chromium sends a
+    // request again by itself after a kept-alive connection was dropped under it, which can
+    // bring the feed through on the road's last attempt.
+    reached: (page, fault) =>
+      expect(
+        page
+          .getByTestId('discover-body')
+          .locator(
+            fault.name === 'a dropped connection'
+              ? '[data-testid="holder"][data-kind="loadFailed"], [data-testid="discover-feed"]'
+              : '[data-testid="holder"][data-kind="loadFailed"]',
+          ),
+      ).toBeVisible({ timeout: 5000 }),
+  },
 ];
 
 test.describe.configure({ mode: 'parallel' });

@@ -118,7 +118,7 @@ function Expandable() {
     />
   );
   const style = { fontSize: dp(14), lineHeight: '20px', color: '#333' };
-  const emoji = `${LOREM.repeat(2)}Family: ${'👨‍👩‍👧‍👦'.repeat(40)} and more.`;
+  const emoji = `Family: ${'👨‍👩‍👧‍👦'.repeat(60)} and more.`;
   return (
     <div>
       {[

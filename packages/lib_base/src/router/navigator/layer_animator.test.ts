@@ -1,6 +1,30 @@
 import { describe, expect, it } from 'vitest';
+import { curveOf, type FrameScheduler } from '../../utils/frame_tween';
 import { LayerAnimator } from './layer_animator';
-import { cupertinoTransition } from './transitions';
+import { cupertinoTransition, slideUpTransition } from './transitions';
+
+/** Frames run by the test, 16 ms apart. */
+class Frames implements FrameScheduler {
+  time = 0;
+  private queue: ((now: number) => void)[] = [];
+  request(callback: (now: number) => void): number {
+    this.queue.push(callback);
+    return this.queue.length;
+  }
+  cancel(): void {}
+  now(): number {
+    return this.time;
+  }
+  run(ms: number): void {
+    const until = this.time + ms;
+    while (this.time < until) {
+      this.time = Math.min(until, this.time + 16);
+      const due = this.queue;
+      this.queue = [];
+      for (const f of due) f(this.time);
+    }
+  }
+}
 
 /** A stand-in for the Web Animations API that finishes when told to. */
 class FakeAnimation {
@@ -113,5 +137,50 @@ describe('LayerAnimator', () => {
     let gone = false;
     animator.exit(() => (gone = true));
     expect(gone).toBe(true);
+  });
+
+  it('settles back with a duration and curve of its own, keeping added tracks in step, then says shown', async () => {
+    const own: FakeAnimation[] = [];
+    const frames = new Frames();
+    const statuses: string[] = [];
+    const transition = slideUpTransition(800);
+    const animator = new LayerAnimator(
+      transition,
+      () => [{ element: element(own), keyframes: transition.enter(), below: false }],
+      { frames, onFinish: (status) => statuses.push(status) },
+    );
+    animator.setProgress(0.7);
+    const copy: FakeAnimation[] = [];
+    expect(animator.addTrack(element(copy), [{}, {}])).not.toBeNull();
+    expect(copy[0]!.currentTime).toBe(560);
+    const ticks: number[] = [];
+    animator.settleShown({ duration: 300, easing: 'ease-out', onFrame: (t) => ticks.push(t) });
+    frames.run(96);
+    const t = curveOf('ease-out')(96 / 300);
+    expect(animator.progress).toBeCloseTo(0.7 + 0.3 * t, 6);
+    expect([own[0]!.currentTime, copy[0]!.currentTime]).toEqual([
+      animator.progress * 800,
+      animator.progress * 800,
+    ]);
+    expect(statuses).toEqual([]);
+    frames.run(204);
+    expect([animator.progress, ticks.at(-1), statuses]).toEqual([1, 1, ['shown']]);
+    // Once shown the route's own animations (the added one too) are let go.
+    expect(copy[0]!.cancelled).toBe(true);
+  });
+
+  it('a drag during a settle takes over: the settle neither finishes nor says shown', () => {
+    const frames = new Frames();
+    const statuses: string[] = [];
+    const animator = new LayerAnimator(slideUpTransition(800), () => [], {
+      frames,
+      onFinish: (s) => statuses.push(s),
+    });
+    animator.setProgress(0.5);
+    animator.settleShown({ duration: 300, easing: 'ease-out' });
+    frames.run(100);
+    animator.setProgress(0.4);
+    frames.run(400);
+    expect([animator.progress, statuses]).toEqual([0.4, []]);
   });
 });
