@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { useEffect } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { NavigatorKey } from 'lib_base/router/navigator/navigator_key.ts';
@@ -22,11 +23,13 @@ import { DiscoverMoreViewModel } from './discover_more_view_model';
 let pull: ((dy: number) => void) | null = null;
 function Puller() {
   const context = useNotificationContext();
-  pull = (dy) =>
-    dispatchNotification(
-      context,
-      new DragOnPanUpdateNotification({ delta: { dx: 0, dy }, globalPosition: { x: 0, y: 0 } }),
-    );
+  useEffect(() => {
+    pull = (dy) =>
+      dispatchNotification(
+        context,
+        new DragOnPanUpdateNotification({ delta: { dx: 0, dy }, globalPosition: { x: 0, y: 0 } }),
+      );
+  }, [context]);
   return null;
 }
 
