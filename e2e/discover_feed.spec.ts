@@ -58,30 +58,32 @@ test.describe('the Discover feed', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: shotPath('discover-feed-top') });
 
+    // Each layout, seen on the screen (the list also mounts a few rows beyond it).
+    const onScreen = (testId: string) =>
+      page.evaluate((id) => {
+        const el = document.querySelector(`[data-testid="${id}"]`);
+        if (!el) return false;
+        const r = el.getBoundingClientRect();
+        return r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
+      }, testId);
+    const layouts = ['section-square', 'section-l-shape', 'section-rows', 'section-columns'];
     const seen = new Set<string>();
-    const shots = new Map<string, number>();
-    for (let y = 0; y < 9000; y += 500) {
+    for (let y = 0; y < 9000 && seen.size < layouts.length; y += 300) {
       await scrollFeed(page, y);
-      await page.waitForTimeout(120);
-      for (const testId of ['section-square', 'section-l-shape', 'section-rows', 'section-columns']) {
-        if (await page.getByTestId(testId).first().isVisible()) {
-          seen.add(testId);
-          if (!shots.has(testId)) shots.set(testId, y);
-        }
+      await page.waitForTimeout(80);
+      for (const testId of layouts) {
+        if (seen.has(testId) || !(await onScreen(testId))) continue;
+        seen.add(testId);
+        await page.evaluate(
+          (id) => document.querySelector(`[data-testid="${id}"]`)!.scrollIntoView({ block: 'center' }),
+          testId,
+        );
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: shotPath(`discover-${testId}`) });
       }
     }
-    expect([...seen].sort()).toEqual([
-      'section-columns',
-      'section-l-shape',
-      'section-rows',
-      'section-square',
-    ]);
-    for (const [testId, y] of shots) {
-      await scrollFeed(page, y);
-      await page.getByTestId(testId).first().scrollIntoViewIfNeeded();
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: shotPath(`discover-${testId}`) });
-    }
+    expect([...seen].sort()).toEqual([...layouts].sort());
+    await scrollFeed(page, 99_999);
     // Page 2 came with the scroll: the single banner is a still picture, and the layouts this
     // client does not know, like the square and L cards without a novel, take no room.
     await expect.poll(feedRequests).toEqual(['1', '2']);

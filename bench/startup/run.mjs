@@ -8,14 +8,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
 import { chromium } from '@playwright/test';
-import { tsImport } from 'tsx/esm/api';
-import { CHROMIUM_FLAGS as flags, ensureBrowserPackages, repoRoot } from '../../scripts/setup.mjs';
+import { CHROMIUM_FLAGS as flags, ensureBrowserPackages } from '../../scripts/setup.mjs';
 import { serveStatic } from '../../scripts/static_server.mjs';
+import { appRoot, buildWith, median, startBenchApi } from '../app_build.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-const appRoot = join(repoRoot, 'packages/velmor_zibquills_app');
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 /** The splash page waits this long after its first frame before asking for the configuration. */
@@ -23,30 +21,8 @@ const SPLASH_WAIT_MS = 300;
 /** Long tasks block input for the part of them beyond this (the usual total-blocking-time rule). */
 const LONG_TASK_MS = 50;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const kib = (bytes) => bytes / 1024;
 const fixed = (value, digits = 2) => (Number.isFinite(value) ? value.toFixed(digits) : String(value));
-
-/** Builds with the app's Vite configuration, `root` being the page to build. */
-async function buildWith(root, outDir, env) {
-  const saved = { ...process.env };
-  Object.assign(process.env, env, { ZQ_OUT_DIR: outDir });
-  try {
-    await build({
-      configFile: join(appRoot, 'vite.config.ts'),
-      root,
-      mode: 'production',
-      logLevel: 'warn',
-    });
-  } finally {
-    for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
-    Object.assign(process.env, saved);
-  }
-}
 
 /** Gzipped bytes of the scripts a page runs before anything it loads on demand. */
 function entryGzip(dir) {
@@ -116,25 +92,13 @@ async function measure(browser, url) {
 export async function run() {
   const executablePath = ensureBrowserPackages();
   if (!executablePath) throw new Error("no chromium: set CHROMIUM_PATH or install Debian's chromium");
-  const fixture = await tsImport('../../tools/fixture-api/src/index.ts', import.meta.url);
-  const shell = await tsImport('../../tools/fixture-api/src/areas/shell_pages.ts', import.meta.url);
   const out = mkdtempSync(join(tmpdir(), 'zq-bench-startup-'));
   let api;
   let server;
   let browser;
   try {
-    api = await fixture.startFixtureApi(0);
-    // No privacy dialog: home follows the configuration without a tap.
-    await new fixture.FixtureControl(api.url).setArea('launch', {
-      config: shell.shellLaunchConfig(shell.shellLaunchCases.privacyOff),
-    });
-    const env = {
-      VITE_API_BASE_URL_PRODUCTION: api.url,
-      VITE_API_BASE_URL_TEST: api.url,
-      VITE_WEB_BASE_URL: api.url,
-      // The fixture's addresses and keys are development settings, which a release refuses.
-      ZQ_RELEASE_ALLOW_DEV_SETTINGS: '1',
-    };
+    let env;
+    ({ api, env } = await startBenchApi());
     const targets = [
       { name: 'ours', dir: join(out, 'app'), root: appRoot, wait: SPLASH_WAIT_MS },
       { name: 'bare', dir: join(out, 'bare'), root: join(here, 'bare'), wait: 0 },

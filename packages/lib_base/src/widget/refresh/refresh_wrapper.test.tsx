@@ -112,6 +112,37 @@ describe('RefreshWrapper content', () => {
     await tick();
     expect(footer()).toBe('noMore');
   });
+
+  it('after a failed load, a scroll at the end asks again only once the end had been left', async () => {
+    let calls = 0;
+    const onLoading = async () => {
+      calls++;
+      throw new Error('page 2 failed');
+    };
+    render(
+      <RefreshWrapper itemCount={20} onLoading={onLoading}>
+        <p>list</p>
+      </RefreshWrapper>,
+    );
+    const el = screen.getByTestId('refresher');
+    let top = 500;
+    Object.defineProperty(el, 'scrollHeight', { value: 1000 });
+    Object.defineProperty(el, 'clientHeight', { value: 500 });
+    Object.defineProperty(el, 'scrollTop', { get: () => top });
+    const scroll = async (to: number) => {
+      top = to;
+      act(() => el.dispatchEvent(new Event('scroll')));
+      await tick();
+    };
+    await scroll(500);
+    expect([calls, footer()]).toEqual([1, 'failed']);
+    // The list moving at its end by itself (a row measured again) asks for nothing.
+    await scroll(499);
+    expect(calls).toBe(1);
+    await scroll(100);
+    await scroll(500);
+    expect(calls).toBe(2);
+  });
 });
 
 /** A pull-down gesture on the control, as touch events. */

@@ -116,7 +116,10 @@ export function SmartRefresher({
     return listenToTouches(el, { start: onStart, move: onMove, end: onEnd });
   }, [scroller, controller, horizontal]);
 
-  // Load more once the footer comes into view.
+  // Load more once the footer comes into view. After a failed load the footer must have left
+  // the view first, so that a scroll the list makes by itself (a row that changed its height)
+  // does not ask for the failed page again at once: the next pull-up does.
+  const armed = useRef(true);
   const onScroll = () => {
     const el = scroller.current;
     if (!el || !latest.current.enablePullUp) return;
@@ -124,10 +127,14 @@ export function SmartRefresher({
     const left = horizontal
       ? el.scrollWidth - el.clientWidth - el.scrollLeft
       : el.scrollHeight - el.clientHeight - el.scrollTop;
-    if (left <= footerHeight) {
-      controller.startLoading();
-      latest.current.onLoading();
+    if (left > footerHeight) {
+      armed.current = true;
+      return;
     }
+    if (controller.footer === 'failed' && !armed.current) return;
+    armed.current = false;
+    controller.startLoading();
+    latest.current.onLoading();
   };
 
   const headerShown =

@@ -16,6 +16,7 @@ import { openNormalNovel, openSpecialNovelDetail } from '../novel_detail/novel_d
 import { FADE_MS, lShape, squareHead } from '../novel_detail/novel_detail_views';
 import { novelItem } from './discover_page';
 import {
+  CAROUSEL_ITEM_EXTENT_DP,
   carouselHeroActive,
   carouselItemCount,
   carouselOffsetDp,
@@ -316,6 +317,7 @@ function carousel(props: SectionProps, itemBuilder: (i: number) => ReactNode): R
       itemCount={carouselItemCount(section)}
       startIndex={start}
       initialOffset={dp(carouselOffsetDp(start))}
+      itemExtent={dp(CAROUSEL_ITEM_EXTENT_DP)}
       itemBuilder={itemBuilder}
       onState={(state) => page.registerCarousel(key, state)}
     />

@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { dp } from 'lib_base/utils/extension.ts';
+import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
 import { TestFlags } from 'lib_base/utils/test_flags.ts';
 import { AnimationListViewState } from './animation_list_state';
 import './animation_list.css';
@@ -13,6 +14,15 @@ export interface AnimationListViewProps {
   initialOffset: number;
   /** Hands over the carousel's state while it is mounted (null when it goes). */
   onState?: (state: AnimationListViewState | null) => void;
+  /** The width one item takes, its 18 dp after it included (every item is as wide). */
+  itemExtent: number;
+}
+
+/** The items worth mounting at a scroll offset: those in a screen's width from it, and one more each side. */
+export function itemsAt(offset: number, itemExtent: number, itemCount: number, viewport: number) {
+  const first = Math.max(0, Math.floor(offset / itemExtent) - 1);
+  const end = Math.min(itemCount, Math.ceil((offset + viewport) / itemExtent) + 1);
+  return { first, end: Math.max(first, end) };
 }
 
 /**
@@ -26,9 +36,19 @@ export function AnimationListView({
   startIndex,
   initialOffset,
   onState,
+  itemExtent,
 }: AnimationListViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const state = useRef<AnimationListViewState | null>(null);
+  // Only the items near the visible part are mounted; the track keeps the list's whole width.
+  const viewport = ScreenUtil.instance.screenWidth;
+  const [range, setRange] = useState(() => itemsAt(initialOffset, itemExtent, itemCount, viewport));
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    const next = itemsAt(el.scrollLeft, itemExtent, itemCount, viewport);
+    if (next.first !== range.first || next.end !== range.end) setRange(next);
+  };
 
   useLayoutEffect(() => {
     const el = scroller.current!;
@@ -66,9 +86,15 @@ export function AnimationListView({
 
   const gap = dp(18);
   const items: ReactNode[] = [];
-  for (let i = 0; i < itemCount; i++) {
+  const end = Math.min(range.end, itemCount);
+  for (let i = range.first; i < end; i++) {
     items.push(
-      <div key={i} className="zq-animation-list__item" style={{ paddingRight: gap }}>
+      <div
+        key={i}
+        className="zq-animation-list__item"
+        style={{ left: i * itemExtent, width: itemExtent - gap, paddingRight: gap }}
+        data-index={i}
+      >
         {itemBuilder(i)}
       </div>,
     );
@@ -78,11 +104,14 @@ export function AnimationListView({
       ref={scroller}
       className="zq-animation-list"
       data-testid="animation-list"
+      onScroll={onScroll}
       onPointerDown={() => state.current?.pointerDown()}
       onPointerUp={() => state.current?.pointerUp()}
       onPointerCancel={() => state.current?.pointerUp()}
     >
-      {items}
+      <div className="zq-animation-list__track" style={{ width: itemCount * itemExtent }}>
+        {items}
+      </div>
     </div>
   );
 }

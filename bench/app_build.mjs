@@ -1,0 +1,51 @@
+// What the app benchmarks share: a release build made with the app's own Vite settings, and the
+// fixture API it runs against.
+import { join } from 'node:path';
+import { build } from 'vite';
+import { tsImport } from 'tsx/esm/api';
+import { repoRoot } from '../scripts/setup.mjs';
+
+export const appRoot = join(repoRoot, 'packages/velmor_zibquills_app');
+
+/** Builds with the app's Vite configuration, `root` being the page to build. */
+export async function buildWith(root, outDir, env) {
+  const saved = { ...process.env };
+  Object.assign(process.env, env, { ZQ_OUT_DIR: outDir });
+  try {
+    await build({
+      configFile: join(appRoot, 'vite.config.ts'),
+      root,
+      mode: 'production',
+      logLevel: 'warn',
+    });
+  } finally {
+    for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
+    Object.assign(process.env, saved);
+  }
+}
+
+/**
+ * Starts a fixture API whose launch configuration shows no privacy dialog (home follows it
+ * without a tap), and the build settings that point a release build at it.
+ */
+export async function startBenchApi() {
+  const fixture = await tsImport('../tools/fixture-api/src/index.ts', import.meta.url);
+  const shell = await tsImport('../tools/fixture-api/src/areas/shell_pages.ts', import.meta.url);
+  const api = await fixture.startFixtureApi(0);
+  const control = new fixture.FixtureControl(api.url);
+  await control.setArea('launch', { config: shell.shellLaunchConfig(shell.shellLaunchCases.privacyOff) });
+  const env = {
+    VITE_API_BASE_URL_PRODUCTION: api.url,
+    VITE_API_BASE_URL_TEST: api.url,
+    VITE_WEB_BASE_URL: api.url,
+    // The fixture's addresses and keys are development settings, which a release refuses.
+    ZQ_RELEASE_ALLOW_DEV_SETTINGS: '1',
+  };
+  return { api, control, env };
+}
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};

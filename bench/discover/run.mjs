@@ -1,0 +1,158 @@
+// The Discover feed's scrolling benchmark: the app's release build against the fixture's seeded
+// feed of 60 sections (half of them carousels), in Chromium at 375 x 667 with the CPU slowed 4x.
+// Each run is a fresh context: the Discover tab opens, the benchmark waits until every mounted
+// carousel drifts, then scrolls the feed by script for 10 s (down, then back up) and notes the
+// interval of every animation frame. The carousels drift in half the runs and are held still in
+// the others (a test flag: they run their timers and frames but do not move), in turns, three
+// runs each. The summary compares the share of frames over 20 ms and the 95th percentiles.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_FLAGS as flags, ensureBrowserPackages } from '../../scripts/setup.mjs';
+import { serveStatic } from '../../scripts/static_server.mjs';
+import { appRoot, buildWith, median, startBenchApi } from '../app_build.mjs';
+
+const RUNS = 3;
+const CPU_SLOWDOWN = 4;
+const SECTIONS = 60;
+const SCROLL_MS = 10_000;
+/** Script scrolling speed, logical pixels per second, each way. */
+const SPEED = 1200;
+const LONG_FRAME_MS = 20;
+
+const fixed = (value, digits = 2) => (Number.isFinite(value) ? value.toFixed(digits) : String(value));
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+};
+const longShare = (values) => (100 * values.filter((v) => v > LONG_FRAME_MS).length) / values.length;
+
+/** In the page: scrolls the feed down for half the time and back for the other half, timing frames. */
+function scrollAndTime({ durationMs, speed }) {
+  const scroller = document.querySelector('[data-testid="discover-body"] [data-testid="refresher"]');
+  return new Promise((resolve) => {
+    const intervals = [];
+    const start = performance.now();
+    const from = scroller.scrollTop;
+    let last = start;
+    const frame = (now) => {
+      intervals.push(now - last);
+      last = now;
+      const t = now - start;
+      const half = durationMs / 2;
+      const travelled = t < half ? (t / 1000) * speed : ((durationMs - t) / 1000) * speed;
+      scroller.scrollTop = from + Math.max(0, travelled);
+      if (t < durationMs) requestAnimationFrame(frame);
+      else resolve({ intervals: intervals.slice(1), end: scroller.scrollTop });
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+async function measure(browser, url, still) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+    await context.addInitScript((carouselDriftOff) => {
+      window.__zqTestFlags = { carouselDriftOff };
+      // A later launch: no first-run guidance over the tab.
+      for (const key of [
+        'is_first_time_start_app',
+        'first_open_app',
+        'user_guidance_status',
+        'privatepolicy_dialog_status',
+      ])
+        localStorage.setItem(`CapacitorStorage.${key}`, 'b:false');
+    }, still);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    await page.getByTestId('home-bar-item-1').click({ timeout: 30_000 });
+    await page.getByTestId('discover-feed').waitFor({ timeout: 30_000 });
+    // Every carousel on screen drifts (they start 5 s after they were made).
+    await page.waitForFunction(
+      () => {
+        const lists = [...document.querySelectorAll('[data-testid="animation-list"]')];
+        return lists.length > 0 && lists.every((l) => l.hasAttribute('data-drifting'));
+      },
+      null,
+      { timeout: 30_000, polling: 200 },
+    );
+    const drifting = await page.evaluate(() => document.querySelectorAll('[data-drifting]').length);
+    const result = await page.evaluate(scrollAndTime, { durationMs: SCROLL_MS, speed: SPEED });
+    return { ...result, drifting };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run() {
+  const executablePath = ensureBrowserPackages();
+  if (!executablePath) throw new Error("no chromium: set CHROMIUM_PATH or install Debian's chromium");
+  const out = mkdtempSync(join(tmpdir(), 'zq-bench-discover-'));
+  let api;
+  let server;
+  let browser;
+  try {
+    let control;
+    let env;
+    ({ api, control, env } = await startBenchApi());
+    await control.setArea('discover_feed', { sections: SECTIONS });
+    await buildWith(appRoot, out, env);
+    server = await serveStatic({ '/': out });
+    browser = await chromium.launch({ executablePath, args: flags, headless: true });
+    const runs = { drift: [], still: [] };
+    for (let i = 0; i < RUNS; i++) {
+      for (const mode of ['drift', 'still'])
+        runs[mode].push(await measure(browser, `${server.url}/`, mode === 'still'));
+    }
+    report(runs, await browser.version());
+  } finally {
+    await browser?.close();
+    await server?.close();
+    await api?.close();
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+function report(runs, version) {
+  console.log(
+    `discover benchmark, Chromium ${version}, 375 x 667, CPU ${CPU_SLOWDOWN}x slower, a feed of ${SECTIONS} sections, ` +
+      `${SCROLL_MS / 1000} s of script scrolling at ${SPEED} px/s down and back, ${RUNS} fresh contexts each`,
+  );
+  console.log(
+    'carousels | frames | over 20 ms % | p95 ms | median ms | carousels drifting at the start, each run',
+  );
+  const pooled = {};
+  for (const mode of ['drift', 'still']) {
+    const all = runs[mode].flatMap((r) => r.intervals);
+    pooled[mode] = all;
+    console.log(
+      [
+        mode.padEnd(9),
+        String(all.length).padStart(6),
+        fixed(longShare(all), 1).padStart(12),
+        fixed(percentile(all, 95), 1).padStart(6),
+        fixed(median(all), 1).padStart(9),
+        runs[mode].map((r) => r.drifting).join(' '),
+      ].join(' | '),
+    );
+  }
+  const a = longShare(pooled.drift);
+  const b = longShare(pooled.still);
+  console.log(
+    `"still" runs the carousels' timers and frames without moving them. Goals: long frames drift - still at most 2 points, ` +
+      'p95 drift/still at most 1.2.',
+  );
+  console.log(
+    `discover: long frames drift = ${fixed(a, 1)} %, still = ${fixed(b, 1)} %, ` +
+      `p95 drift/still = ${fixed(percentile(pooled.drift, 95) / percentile(pooled.still, 95))}`,
+  );
+}
