@@ -88,12 +88,25 @@ test.describe('the Discover feed', () => {
     // client does not know, like the square and L cards without a novel, take no room.
     await expect.poll(feedRequests).toEqual(['1', '2']);
     await scrollUpTo(page, 'banner-single');
-    const empty = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>('.zq-feed__row')]
-        .filter((row) => ['1', '2', '9'].includes(row.dataset.type!) && row.offsetHeight === 0)
-        .map((row) => row.dataset.index),
-    );
-    expect(empty.length).toBeGreaterThan(0);
+    const rowHeights = () =>
+      page.evaluate(() =>
+        Object.fromEntries(
+          [...document.querySelectorAll<HTMLElement>('.zq-feed__row')].map((row) => [
+            `${row.dataset.index}:${row.dataset.type}`,
+            row.offsetHeight,
+          ]),
+        ),
+      );
+    await scrollFeed(page, 99_999);
+    // The feed's last two: a square and an L-shaped card that came without their novel.
+    await expect.poll(rowHeights).toMatchObject({ '28:1': 0, '29:2': 0 });
+    const end = await feedScroller(page).evaluate((el) => el.scrollTop);
+    let unknown: number | undefined;
+    for (let y = end; y >= 0 && unknown === undefined; y -= 200) {
+      await scrollFeed(page, y);
+      unknown = (await rowHeights())['24:9'];
+    }
+    expect(unknown).toBe(0);
   });
 
   test('pull to refresh reloads page 1; a failed page 2 keeps the feed and is asked again', async ({

@@ -3,6 +3,9 @@ import { argb } from 'lib_base/res/colors.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 
+/** Covers and pictures fade in over this long once loaded. */
+export const FADE_MS = 200;
+
 export interface NovelShadowProps {
   children?: ReactNode;
   /** Blur of the shadow, not scaled; 3 by default. */

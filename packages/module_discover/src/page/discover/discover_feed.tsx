@@ -1,7 +1,12 @@
 import { memo } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { BuildContext } from 'lib_base/interface/build_context.ts';
+import { throwIfFailed } from 'lib_base/mvvm/paged_list_view_model.ts';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
+import { HolderType } from 'lib_base/widget/holder/holder_type.ts';
+import { HolderWidget } from 'lib_base/widget/holder/holder_widget.tsx';
+import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
+import { useElementRef } from '../../widget/use_element_ref';
 import { dp } from 'lib_base/utils/extension.ts';
 import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
 import type { DiscoverItemEntity } from '../../entity/discover_item_entity';
@@ -12,8 +17,35 @@ import { DiscoverSection } from './discover_sections';
 export interface DiscoverFeedProps {
   page: DiscoverPageState;
   context: BuildContext;
+}
+
+interface SectionListProps extends DiscoverFeedProps {
   /** The scrolling element the list lives in, once attached. */
   scroller: HTMLDivElement | null;
+}
+
+/**
+ * The feed once its first page has come: the load-failed state with its retry, or the sections
+ * under pull-down refresh and pull-up paging.
+ */
+export default function DiscoverFeed({ page, context }: DiscoverFeedProps) {
+  const [scroller, scrollElement] = useElementRef<HTMLDivElement>();
+  const vm = page._discoverVM;
+  if (vm.isError) return <HolderWidget type={HolderType.loadFailed} onRetry={() => void vm.refresh()} />;
+  return (
+    <RefreshWrapper
+      scrollController={scroller}
+      enablePullDown
+      // A refresh never fails here: a failed first page shows itself 2 s later.
+      onRefresh={() => vm.refresh()}
+      onLoading={async () => throwIfFailed(await vm.loadMore())}
+      itemCount={vm.list.length}
+      type={HolderType.emptyRecord}
+      pageSize={vm.pageSize}
+    >
+      <SectionList page={page} context={context} scroller={scrollElement} />
+    </RefreshWrapper>
+  );
 }
 
 const Row = memo(function Row({
@@ -34,7 +66,7 @@ const Row = memo(function Row({
  * The feed's sections in a list that keeps only the rows near the screen mounted, so that
  * carousels far off do not run; 28 dp of space after the last.
  */
-export default function DiscoverFeed({ page, context, scroller }: DiscoverFeedProps) {
+function SectionList({ page, context, scroller }: SectionListProps) {
   useNotifier(page);
   const sections = page._discoverVM.list;
   const screen = ScreenUtil.instance;

@@ -1,11 +1,9 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
-import { throwIfFailed } from 'lib_base/mvvm/paged_list_view_model.ts';
 import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
 import { argb } from 'lib_base/res/colors.ts';
-import { navigatorOf } from 'lib_base/router/navigator/navigator_key.ts';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { Parameters } from 'lib_base/router/parameters.ts';
 import { Routers } from 'lib_base/router/routers.ts';
@@ -13,17 +11,11 @@ import { dp } from 'lib_base/utils/extension.ts';
 import { Throttle } from 'lib_base/utils/throttle/throttle.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx';
-import { HolderType } from 'lib_base/widget/holder/holder_type.ts';
-import { HolderWidget } from 'lib_base/widget/holder/holder_widget.tsx';
 import { RoundImage } from 'lib_base/widget/image/cached_network_image_widget.tsx';
 import { PageRefresh } from 'lib_base/widget/refresh/fixed_views.tsx';
-import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
-import type { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity';
-import { DragGesturePageRoute } from '../../widget/drag_gesture/drag_gesture_page_route';
-import { FADE_MS } from '../novel_detail/novel_detail_views';
-import { NovelShadow } from '../../widget/novel_shadow';
-import { useElementRef } from '../../widget/use_element_ref';
-import { DiscoverPageState } from './discover_page_state';
+import type { NovelEntity } from '../../entity/discover_item_entity';
+import { FADE_MS, NovelShadow } from '../../widget/novel_shadow';
+import { DiscoverPageState, type OpenMorePage } from './discover_page_state';
 import { DiscoverViewModel } from './discover_view_model';
 import { SearchHeader } from './search_header';
 import './discover.css';
@@ -33,29 +25,12 @@ const loadFeed = () => import('./discover_feed');
 const loadMorePage = () => import('../discover_more/discover_more_page');
 const DiscoverFeed = lazy(loadFeed);
 
-/** Opens a section's See All page in the drag-to-dismiss route, once its code is there. */
-function openMorePage(
-  context: BuildContext,
-  discoveryId: number,
-  section: DiscoverItemEntity,
-  startIndex: number,
-) {
+/** Opens a section's See All page, once its code is there. */
+const openMorePage: OpenMorePage = (context, discoveryId, section, startIndex) =>
   void loadMorePage().then(
-    ({ DiscoverMorePage }) => {
-      navigatorOf(context, Routers.navigatorKey).push(
-        new DragGesturePageRoute({
-          maintainState: true,
-          fullscreenDialog: true,
-          settings: { name: Routers.discoverMorePage },
-          builder: () => (
-            <DiscoverMorePage discoveryId={discoveryId} discoverItem={section} startIndex={startIndex} />
-          ),
-        }),
-      );
-    },
+    ({ openDiscoverMorePage }) => openDiscoverMorePage(context, discoveryId, section, startIndex),
     () => undefined,
   );
-}
 
 /**
  * The novel cell of the carousels (and of the detail page's recommendations): the cover at the
@@ -134,33 +109,18 @@ export function DiscoverPage(): ReactNode {
   );
 }
 
+/** The loading view until the first page has come and the feed's code is there, then the feed. */
 function DiscoverBody({ state, context }: { state: DiscoverPageState; context: BuildContext }) {
   useNotifier(state);
-  const [scroller, scrollElement] = useElementRef<HTMLDivElement>();
-  const vm = state._discoverVM;
-  let body: ReactNode;
-  if (state.isFirstLoad) body = <PageRefresh />;
-  else if (vm.isError) body = <HolderWidget type={HolderType.loadFailed} onRetry={() => void vm.refresh()} />;
-  else
-    body = (
-      <RefreshWrapper
-        scrollController={scroller}
-        enablePullDown
-        // A refresh never fails here: a failed first page shows itself 2 s later.
-        onRefresh={() => vm.refresh()}
-        onLoading={async () => throwIfFailed(await vm.loadMore())}
-        itemCount={vm.list.length}
-        type={HolderType.emptyRecord}
-        pageSize={vm.pageSize}
-      >
-        <Suspense fallback={<PageRefresh />}>
-          <DiscoverFeed page={state} context={context} scroller={scrollElement} />
-        </Suspense>
-      </RefreshWrapper>
-    );
   return (
     <div className="zq-discover__body" data-testid="discover-body">
-      {body}
+      {state.isFirstLoad ? (
+        <PageRefresh />
+      ) : (
+        <Suspense fallback={<PageRefresh />}>
+          <DiscoverFeed page={state} context={context} />
+        </Suspense>
+      )}
     </div>
   );
 }

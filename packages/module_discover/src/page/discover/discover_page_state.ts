@@ -7,7 +7,8 @@ import { eventBus, type EventBusManagerUtil } from 'lib_base/utils/event_util.ts
 import type { DiscoverItemEntity } from '../../entity/discover_item_entity';
 import type { AnimationListViewState } from '../../widget/animation_list/animation_list_state';
 import { bannerEventProperties, carouselStart, seeAllListPosition, seeAllShown } from './discover_geometry';
-import { installRefreshDiscover, type DiscoverViewModel } from './discover_view_model';
+import type { DiscoverViewModel } from './discover_view_model';
+import { installRefreshDiscover } from './refresh_discover';
 import { MorePagePopEvent } from './more_page_pop_event';
 
 /** The See All page opens this long after the tap, once the feed has rebuilt at the list position. */

@@ -10,10 +10,10 @@ import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { DISCOVER_PACKAGE } from '../../discover_assets';
 import type { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity';
 import { AnimationListView } from '../../widget/animation_list/animation_list_view';
-import { NovelShadow } from '../../widget/novel_shadow';
+import { FADE_MS, NovelShadow } from '../../widget/novel_shadow';
 import { DetailPageType } from '../novel_detail/detail_page_type';
 import { openNormalNovel, openSpecialNovelDetail } from '../novel_detail/novel_detail_navigation';
-import { FADE_MS, lShape, squareHead } from '../novel_detail/novel_detail_views';
+import { lShape, squareHead } from '../novel_detail/novel_detail_views';
 import { novelItem } from './discover_page';
 import {
   CAROUSEL_ITEM_EXTENT_DP,

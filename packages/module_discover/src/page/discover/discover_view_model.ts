@@ -18,19 +18,7 @@ export type DiscoverReply = BaseListEntity<DiscoverItemEntity[] | null>;
 /** A failed feed load shows only this long after it failed, unless a page arrived meanwhile. */
 export const FEED_ERROR_DELAY_MS = 2000;
 
-/**
- * Reloads the Discover feed from page 1 while the Discover tab is alive; null otherwise. The
- * Library tab calls it after every bookshelf fetch, the catalogue module after sign-in changes.
- */
-export let refreshDiscover: (() => Promise<unknown>) | null = null;
-
-/** The Discover tab installs its refresh; the returned function takes it out again, if still its own. */
-export function installRefreshDiscover(refresh: () => Promise<unknown>): () => void {
-  refreshDiscover = refresh;
-  return () => {
-    if (refreshDiscover === refresh) refreshDiscover = null;
-  };
-}
+export { installRefreshDiscover, refreshDiscover } from './refresh_discover';
 
 /** The label of a section's layout in the section event. */
 export function moduleTypeLabel(type: number): string {

@@ -6,7 +6,9 @@ import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
 import { argb } from 'lib_base/res/colors.ts';
 import { Hero } from 'lib_base/router/hero/hero.tsx';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
+import { navigatorOf } from 'lib_base/router/navigator/navigator_key.ts';
 import { Routers } from 'lib_base/router/routers.ts';
+import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import { dp, toInt } from 'lib_base/utils/extension.ts';
 import { eventBus } from 'lib_base/utils/event_util.ts';
 import { ImageFormat } from 'lib_base/utils/image_util.ts';
@@ -23,6 +25,7 @@ import { DISCOVER_PACKAGE } from '../../discover_assets';
 import type { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity';
 import { DragGestureDetector, useScrollDragRelay } from '../../widget/drag_gesture/drag_gesture_detector';
 import { AnimationPopEvent } from '../../widget/drag_gesture/drag_notifications';
+import { DragGesturePageRoute } from '../../widget/drag_gesture/drag_gesture_page_route';
 import {
   listHeroActive,
   MORE_ROW_EXTENT_DP,
@@ -46,6 +49,25 @@ export interface DiscoverMorePageProps {
   startIndex: number;
   /** The view model (tests); one over the section's list by default. */
   viewModel?: DiscoverMoreViewModel;
+}
+
+/** Pushes a section's See All page in the drag-to-dismiss route, kept alive while covered. */
+export function openDiscoverMorePage(
+  context: BuildContext,
+  discoveryId: number,
+  section: DiscoverItemEntity,
+  startIndex: number,
+): void {
+  navigatorOf(context, Routers.navigatorKey).push(
+    new DragGesturePageRoute({
+      maintainState: true,
+      fullscreenDialog: true,
+      settings: { name: Routers.discoverMorePage },
+      builder: () => (
+        <DiscoverMorePage discoveryId={discoveryId} discoverItem={section} startIndex={startIndex} />
+      ),
+    }),
+  );
 }
 
 const ROW_DP = 113;

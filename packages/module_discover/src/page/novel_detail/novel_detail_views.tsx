@@ -14,12 +14,9 @@ import {
   BackgroundType,
   type TextCompositionConfig,
 } from '../novel_reader/reader_widget/text_composition_config';
-import { NovelShadow } from '../../widget/novel_shadow';
+import { FADE_MS, NovelShadow } from '../../widget/novel_shadow';
 import { viewsText } from './views_text';
 import './novel_detail_views.css';
-
-/** Covers and pictures fade in over this long once loaded. */
-export const FADE_MS = 200;
 
 /** A number that pages share and that its readers redraw on. */
 export class ValueNotifier<T> extends ChangeNotifier {
