@@ -5,9 +5,10 @@ import { argb } from 'lib_base/res/colors.ts';
 
 /**
  * The carousel's speed setting. It is a step count of the carousel's own physics, not a time:
- * 16 brings a page within 2 % of its place in 300 ms, as measured at the feed's banner width.
+ * 17 brings a page within 2 % of its place in 300 ms (and within a pixel in 350 ms), as
+ * measured in Chromium at the feed's banner width.
  */
-export const BANNER_TRANSITION_DURATION = 16;
+export const BANNER_TRANSITION_DURATION = 17;
 
 export interface BannerCarouselProps {
   count: number;
