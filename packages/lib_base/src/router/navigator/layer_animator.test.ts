@@ -1,30 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { curveOf, type FrameScheduler } from '../../utils/frame_tween';
+import { curveOf } from '../../utils/frame_tween';
 import { LayerAnimator } from './layer_animator';
 import { cupertinoTransition, slideUpTransition } from './transitions';
-
-/** Frames run by the test, 16 ms apart. */
-class Frames implements FrameScheduler {
-  time = 0;
-  private queue: ((now: number) => void)[] = [];
-  request(callback: (now: number) => void): number {
-    this.queue.push(callback);
-    return this.queue.length;
-  }
-  cancel(): void {}
-  now(): number {
-    return this.time;
-  }
-  run(ms: number): void {
-    const until = this.time + ms;
-    while (this.time < until) {
-      this.time = Math.min(until, this.time + 16);
-      const due = this.queue;
-      this.queue = [];
-      for (const f of due) f(this.time);
-    }
-  }
-}
+import { ManualFrames as Frames } from '../../../test_support/manual_frames';
 
 /** A stand-in for the Web Animations API that finishes when told to. */
 class FakeAnimation {

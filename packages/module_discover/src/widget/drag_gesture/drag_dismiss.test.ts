@@ -1,32 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { curveOf, type FrameScheduler } from 'lib_base/utils/frame_tween.ts';
+import { curveOf } from 'lib_base/utils/frame_tween.ts';
 import { LayerAnimator } from 'lib_base/router/navigator/layer_animator.ts';
 import { slideUpTransition } from 'lib_base/router/navigator/transitions.ts';
 import { DragDismiss } from './drag_dismiss';
-
-/** Frames the test hands out one at a time, 16 ms apart. */
-class Frames implements FrameScheduler {
-  time = 0;
-  private queue: ((now: number) => void)[] = [];
-  request(callback: (now: number) => void): number {
-    this.queue.push(callback);
-    return this.queue.length;
-  }
-  cancel(): void {}
-  now(): number {
-    return this.time;
-  }
-  /** Runs frames until `ms` have passed. */
-  run(ms: number): void {
-    const until = this.time + ms;
-    while (this.time < until) {
-      this.time = Math.min(until, this.time + 16);
-      const due = this.queue;
-      this.queue = [];
-      for (const f of due) f(this.time);
-    }
-  }
-}
+import { ManualFrames as Frames } from '../../../../lib_base/test_support/manual_frames';
 
 function setUp(halfScreen = 667 / 2) {
   const frames = new Frames();
