@@ -128,7 +128,6 @@ function BannerArea(props: SectionProps) {
       </div>
     );
   const height = Math.floor(dp(105));
-  if (banners.length === 0) return <div style={{ height }} />;
   return (
     <Suspense fallback={<div style={{ height }} />}>
       <BannerCarousel
@@ -197,16 +196,17 @@ function LibraryCard(props: SectionProps) {
   );
 }
 
-/** Type 0: the banners beside the bookshelf card. */
+/** Type 0: the banners beside the bookshelf card; without a banner, the card alone in its place. */
 function BannerSection(props: SectionProps) {
   return (
     <div className="zq-banner-section" data-testid="section-banner">
       <div style={{ flex: 1, minWidth: 0 }}>
-        {addShadow(
-          <BannerArea {...props} />,
-          { marginTop: dp(10), marginLeft: dp(16) },
-          { bgColor: 0x00000000 },
-        )}
+        {props.section.banner_list.length > 0 &&
+          addShadow(
+            <BannerArea {...props} />,
+            { marginTop: dp(10), marginLeft: dp(16) },
+            { bgColor: 0x00000000 },
+          )}
       </div>
       <div style={{ width: dp(10), flexShrink: 0 }} />
       {addShadow(<LibraryCard {...props} />, { marginTop: dp(20), marginRight: dp(16) })}
