@@ -3,6 +3,7 @@ import { navigatorOf } from 'lib_base/router/navigator/navigator_key.ts';
 import { Parameters } from 'lib_base/router/parameters.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import type { DiscoverItemEntity } from '../../entity/discover_item_entity';
+import { DragGestureDetector } from '../../widget/drag_gesture/drag_gesture_detector';
 import { DragGesturePageRoute } from '../../widget/drag_gesture/drag_gesture_page_route';
 import { DetailPageType } from './detail_page_type';
 
@@ -65,7 +66,22 @@ export function openSpecialNovelDetail(
         builder: () => {
           const first = section.novelList[0];
           if (first) first.added_library = true;
-          return Routers.router.buildRoute(Routers.novelDetailPage, 'none', parameters).content;
+          // The page of the path with the bag; whatever it is, it can be pulled down to close.
+          return (
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                background: '#fff',
+              }}
+            >
+              <DragGestureDetector>
+                {Routers.router.buildRoute(Routers.novelDetailPage, 'none', parameters).content}
+              </DragGestureDetector>
+            </div>
+          );
         },
       }),
     );
