@@ -126,8 +126,12 @@ test.describe('the Discover feed', () => {
     await expect(page.getByTestId('discover-body').getByTestId('holder')).toHaveCount(0);
     expect(await page.locator('.zq-feed__row').count()).toBeGreaterThan(0);
 
-    await scrollFeed(page, 0);
-    await scrollFeed(page, 99_999);
+    // A scroll the list makes by itself asks for nothing; the next pull-up by the finger does.
+    const end = await feedScroller(page).evaluate((el) => el.scrollHeight - el.clientHeight);
+    await scrollFeed(page, end - 400);
+    await page.waitForTimeout(300);
+    expect(await feedRequests()).toEqual(['1', '1', '2']);
+    await touchDrag(page, { x: 187, y: 560 }, { x: 187, y: 120 }, { steps: 12, durationMs: 300 });
     await expect.poll(feedRequests).toEqual(['1', '1', '2', '2']);
     await scrollUpTo(page, 'banner-single');
   });

@@ -41,6 +41,9 @@ export interface MatrixRow {
   reached?: (page: Page, fault: Fault) => Promise<void>;
 }
 
+/** Chromium keeps at most this many HTTP/1.1 connections to one host. */
+const BROWSER_CONNECTIONS_PER_HOST = 6;
+
 /** Each fault answers this many requests: one request's attempts when it is retried. */
 const FAULT_COUNT = 4;
 /** A failure without a status (time-out, dropped connection): a GET is retried, a POST never. */
@@ -268,6 +271,8 @@ export async function runCell(
   for (const group of postSends(requests)) {
     const allowed = group.key.startsWith(`${row.path} `) ? fault.attempts('POST') : 1;
     expect(group.sends, group.key).toBeLessThanOrEqual(allowed);
-    expect(group.resends, group.key).toBeLessThanOrEqual(1);
+    // The browser sends a request again on each kept-alive connection that closes under it,
+    // so its resends are bounded by its connections to one host (six), not by the app.
+    expect(group.resends, group.key).toBeLessThan(BROWSER_CONNECTIONS_PER_HOST);
   }
 }

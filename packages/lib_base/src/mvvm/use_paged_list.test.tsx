@@ -93,6 +93,8 @@ describe('usePagedList with SmartRefresher', () => {
     expect(refresher().footer).toBe('loading');
     fail();
     expect([refresher().footer, vm.pagination.page]).toEqual(['failed', 1]);
+    // The next pull-up: the user's wheel (or touch), then the scroll.
+    act(() => screen.getByTestId('refresher').dispatchEvent(new Event('wheel')));
     scroll();
     answer(3);
     expect([asked(), refresher().footer, vm.list.length]).toEqual([3, 'noMore', 23]);

@@ -113,7 +113,7 @@ describe('RefreshWrapper content', () => {
     expect(footer()).toBe('noMore');
   });
 
-  it('after a failed load, a scroll at the end asks again only once the end had been left', async () => {
+  it('after a failed load, only a scroll after the user moves the list again asks again, not one it makes itself', async () => {
     let calls = 0;
     const onLoading = async () => {
       calls++;
@@ -125,22 +125,17 @@ describe('RefreshWrapper content', () => {
       </RefreshWrapper>,
     );
     const el = screen.getByTestId('refresher');
-    let top = 500;
-    Object.defineProperty(el, 'scrollHeight', { value: 1000 });
-    Object.defineProperty(el, 'clientHeight', { value: 500 });
-    Object.defineProperty(el, 'scrollTop', { get: () => top });
-    const scroll = async (to: number) => {
-      top = to;
+    const scroll = async () => {
       act(() => el.dispatchEvent(new Event('scroll')));
       await tick();
     };
-    await scroll(500);
+    await scroll();
     expect([calls, footer()]).toEqual([1, 'failed']);
     // The list moving at its end by itself (a row measured again) asks for nothing.
-    await scroll(499);
+    await scroll();
     expect(calls).toBe(1);
-    await scroll(100);
-    await scroll(500);
+    act(() => el.dispatchEvent(new Event('wheel')));
+    await scroll();
     expect(calls).toBe(2);
   });
 });

@@ -116,25 +116,35 @@ export function SmartRefresher({
     return listenToTouches(el, { start: onStart, move: onMove, end: onEnd });
   }, [scroller, controller, horizontal]);
 
-  // Load more once the footer comes into view. After a failed load the footer must have left
-  // the view first, so that a scroll the list makes by itself (a row that changed its height)
-  // does not ask for the failed page again at once: the next pull-up does.
-  const armed = useRef(true);
+  // Load more once the footer comes into view. After a failed load only a scroll that follows
+  // the user's own touch, wheel or key asks again (the next pull-up), not one the list makes by
+  // itself (a row measured again near the end).
+  const retryArmed = useRef(true);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const arm = () => {
+      retryArmed.current = true;
+    };
+    const kinds = ['touchstart', 'wheel', 'pointerdown', 'keydown'] as const;
+    for (const kind of kinds) el.addEventListener(kind, arm, { passive: true });
+    return () => {
+      for (const kind of kinds) el.removeEventListener(kind, arm);
+    };
+  }, [scroller]);
   const onScroll = () => {
     const el = scroller.current;
     if (!el || !latest.current.enablePullUp) return;
     if (controller.footer === 'loading' || controller.footer === 'noMore') return;
+    if (controller.footer === 'failed' && !retryArmed.current) return;
     const left = horizontal
       ? el.scrollWidth - el.clientWidth - el.scrollLeft
       : el.scrollHeight - el.clientHeight - el.scrollTop;
-    if (left > footerHeight) {
-      armed.current = true;
-      return;
+    if (left <= footerHeight) {
+      retryArmed.current = false;
+      controller.startLoading();
+      latest.current.onLoading();
     }
-    if (controller.footer === 'failed' && !armed.current) return;
-    armed.current = false;
-    controller.startLoading();
-    latest.current.onLoading();
   };
 
   const headerShown =

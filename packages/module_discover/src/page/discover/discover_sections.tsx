@@ -11,6 +11,7 @@ import { DISCOVER_PACKAGE } from '../../discover_assets';
 import type { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity';
 import { AnimationListView } from '../../widget/animation_list/animation_list_view';
 import { FADE_MS, NovelShadow } from '../../widget/novel_shadow';
+import { useSectionTitleFont } from '../../widget/section_title_font';
 import { DetailPageType } from '../novel_detail/detail_page_type';
 import { openNormalNovel, openSpecialNovelDetail } from '../novel_detail/novel_detail_navigation';
 import { lShape, squareHead } from '../novel_detail/novel_detail_views';
@@ -326,6 +327,7 @@ function carousel(props: SectionProps, itemBuilder: (i: number) => ReactNode): R
 
 /** Type 3: two rows, two novels a column. */
 function RowSection(props: SectionProps) {
+  useSectionTitleFont();
   const novels = props.section.showNovels;
   const _rowNovelItem = (i: number) => (
     <div className="zq-carousel-column">
@@ -348,6 +350,7 @@ function RowSection(props: SectionProps) {
 
 /** Type 4: one row. */
 function ColumnSection(props: SectionProps) {
+  useSectionTitleFont();
   const novels = props.section.showNovels;
   return addShadowPadding(
     <div

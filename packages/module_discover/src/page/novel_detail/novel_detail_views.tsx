@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import '@fontsource/gelasio/latin-600.css';
 import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import { ChangeNotifier } from 'lib_base/notifier/change_notifier.ts';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
@@ -15,6 +14,7 @@ import {
   type TextCompositionConfig,
 } from '../novel_reader/reader_widget/text_composition_config';
 import { FADE_MS, NovelShadow } from '../../widget/novel_shadow';
+import { useSectionTitleFont } from '../../widget/section_title_font';
 import { viewsText } from './views_text';
 import './novel_detail_views.css';
 
@@ -216,6 +216,7 @@ function headTitle(text: string, top: number): ReactNode {
 
 function LShape({ isDetail, section }: { isDetail: boolean; section: DiscoverItemEntity }) {
   useScreenMetrics();
+  useSectionTitleFont();
   const novel = section.novelList[0] ?? null;
   const top = `${dp(15)}px ${dp(15)}px 0 0`;
   const [coverW, coverH] = isDetail ? [dp(105), dp(146)] : [dp(96), dp(134)];
@@ -299,6 +300,7 @@ export function lShape(isDetail: boolean, section: DiscoverItemEntity): ReactNod
 
 function SquareHead({ isDetail, section }: { isDetail: boolean; section: DiscoverItemEntity }) {
   useScreenMetrics();
+  useSectionTitleFont();
   useNotifier(headRight);
   const novel = section.novelList[0] ?? null;
   const corners = `${dp(15)}px ${dp(15)}px 0 0`;
