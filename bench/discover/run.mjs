@@ -4,7 +4,8 @@
 // carousel drifts, then scrolls the feed by script for 10 s (down, then back up) and notes the
 // interval of every animation frame. The carousels drift in half the runs and are held still in
 // the others (a test flag: they run their timers and frames but do not move), in turns, three
-// runs each. The summary compares the share of frames over 20 ms and the 95th percentiles.
+// runs each. The summary compares the medians of the runs' shares of frames over 20 ms and of
+// their 95th percentiles (one run that the machine slowed does not decide it).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,8 +18,11 @@ const RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const SECTIONS = 60;
 const SCROLL_MS = 10_000;
-/** Script scrolling speed, logical pixels per second, each way. */
-const SPEED = 1200;
+/**
+ * Script scrolling speed, logical pixels per second, each way: slow enough that the carousels
+ * drifting at the start stay on the page for most of the scroll, as a reader browsing would.
+ */
+const SPEED = 150;
 const LONG_FRAME_MS = 20;
 
 const fixed = (value, digits = 2) => (Number.isFinite(value) ? value.toFixed(digits) : String(value));
@@ -125,34 +129,40 @@ export async function run() {
 function report(runs, version) {
   console.log(
     `discover benchmark, Chromium ${version}, 375 x 667, CPU ${CPU_SLOWDOWN}x slower, a feed of ${SECTIONS} sections, ` +
-      `${SCROLL_MS / 1000} s of script scrolling at ${SPEED} px/s down and back, ${RUNS} fresh contexts each`,
+      `${SCROLL_MS / 1000} s of script scrolling at ${SPEED} px/s down and back, ${RUNS} fresh contexts each; medians of the runs`,
   );
   console.log(
-    'carousels | frames | over 20 ms % | p95 ms | median ms | carousels drifting at the start, each run',
+    'carousels | frames | over 20 ms % | p95 ms | over 20 ms % of each run | p95 ms of each run | drifting at the start',
   );
-  const pooled = {};
+  const summary = {};
   for (const mode of ['drift', 'still']) {
-    const all = runs[mode].flatMap((r) => r.intervals);
-    pooled[mode] = all;
+    const shares = runs[mode].map((r) => longShare(r.intervals));
+    const p95s = runs[mode].map((r) => percentile(r.intervals, 95));
+    summary[mode] = { share: median(shares), p95: median(p95s) };
     console.log(
       [
         mode.padEnd(9),
-        String(all.length).padStart(6),
-        fixed(longShare(all), 1).padStart(12),
-        fixed(percentile(all, 95), 1).padStart(6),
-        fixed(median(all), 1).padStart(9),
+        String(runs[mode].reduce((n, r) => n + r.intervals.length, 0)).padStart(6),
+        fixed(summary[mode].share, 1).padStart(12),
+        fixed(summary[mode].p95, 1).padStart(6),
+        shares
+          .map((v) => fixed(v, 1))
+          .join(' ')
+          .padStart(24),
+        p95s
+          .map((v) => fixed(v, 1))
+          .join(' ')
+          .padStart(18),
         runs[mode].map((r) => r.drifting).join(' '),
       ].join(' | '),
     );
   }
-  const a = longShare(pooled.drift);
-  const b = longShare(pooled.still);
   console.log(
     `"still" runs the carousels' timers and frames without moving them. Goals: long frames drift - still at most 2 points, ` +
       'p95 drift/still at most 1.2.',
   );
   console.log(
-    `discover: long frames drift = ${fixed(a, 1)} %, still = ${fixed(b, 1)} %, ` +
-      `p95 drift/still = ${fixed(percentile(pooled.drift, 95) / percentile(pooled.still, 95))}`,
+    `discover: long frames drift = ${fixed(summary.drift.share, 1)} %, still = ${fixed(summary.still.share, 1)} %, ` +
+      `p95 drift/still = ${fixed(summary.drift.p95 / summary.still.p95)}`,
   );
 }
