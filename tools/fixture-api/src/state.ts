@@ -28,6 +28,8 @@ export interface LoggedRequest {
   at: number;
   /** The outcome of the signature check, when the path is checked. */
   signature?: 'ok' | 'bad';
+  /** Whom the request acted for (see `RequestContext.accountKey`); '' for a visitor. */
+  account?: string;
 }
 
 /** Everything the fixture API keeps; it lives in memory for one server run. */
