@@ -160,6 +160,17 @@ describe('start-up reports', () => {
     await vi.advanceTimersByTimeAsync(2_000);
     expect(h.common.at(-1)).toMatchObject({ user_id: 7, user_name: 'Ann' });
   });
+
+  it('a refused user record (the session ended) still sends the start report, without a user', async () => {
+    AppConfig.setToken('tok');
+    const h = homePorts('web', { is_first_time_start_app: false });
+    h.ports.fetchUser = () => Promise.reject(new Error('session ended'));
+    const vm = new HomeViewModel(h.ports);
+    await vm.initData();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(h.common.at(-1)).toMatchObject({ user_id: null, user_name: '' });
+    expect(h.events.map(([name]) => name)).toContain('start_app');
+  });
 });
 
 describe('tabs and guidance', () => {

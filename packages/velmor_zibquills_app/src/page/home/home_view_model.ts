@@ -117,9 +117,14 @@ export class HomeViewModel extends ViewStateModel {
     let userId: number | null = null;
     let userName = '';
     if (AppConfig.token !== '') {
-      const user = await ports.fetchUser();
-      userId = user.id;
-      userName = user.nickname;
+      // A refused user record (the session ended, say) leaves the report without a user.
+      try {
+        const user = await ports.fetchUser();
+        userId = user.id;
+        userName = user.nickname;
+      } catch (error) {
+        ports.log(`start report without the user: ${String(error)}`);
+      }
     }
     await ports.setPubProperties();
     statistics.setCommonPropertiesByPlatform({
