@@ -22,11 +22,15 @@ async function lastSignIn(): Promise<Record<string, unknown>> {
 }
 
 /** A fresh installation enters the check-in link: "Oops!" until "Refresh" loads a plan, then the sign-in dialog. */
-async function checkinLinkToSignIn(page: Page): Promise<void> {
+async function checkinLinkToSignIn(page: Page, shot?: string): Promise<void> {
   await skipGuidance(page);
   await page.goto(appUrl());
   const oops = page.getByTestId('checkin-oops');
   await expect(oops).toBeVisible({ timeout: 10_000 });
+  if (shot) {
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: shotPath(shot) });
+  }
   await page.getByTestId('dialog-enter').click();
   await expect(oops).toHaveCount(0);
   await openLink(page, CHECKIN_LINK);
@@ -44,7 +48,7 @@ test('check-in through sign-in, the session taken over by another phone, and sig
   await control().setArea('launch', { config: quietLaunch({ target_url: CHECKIN_LINK }) });
 
   // Signed out with no plan known: "Oops!"; with the plan, the link asks for a sign-in first.
-  await checkinLinkToSignIn(page);
+  await checkinLinkToSignIn(page, 'account-checkin-oops');
   await page.waitForTimeout(200);
   await page.screenshot({ path: shotPath('account-sign-in-dialog') });
   await page.getByTestId('login-way-google').click();
@@ -118,6 +122,8 @@ test('check-in through sign-in, the session taken over by another phone, and sig
   await expect(confirm).toContainText('Are you sure login?', { timeout: 10_000 });
   await expect(confirm).toContainText('This account already logged into "Google Inc.-Pixel 8"');
   expect(await lastSignIn()).toMatchObject({ force: 0 });
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: shotPath('account-sign-in-elsewhere') });
   await page.getByTestId('dialog-enter').click();
   await expect(loginPage).toHaveCount(0, { timeout: 10_000 });
   expect(await lastSignIn()).toMatchObject({ force: 1 });

@@ -49,6 +49,24 @@ export const DOCUMENTS = {
   privacy: { title: 'Privasy Policy', path: '/privatepolicy' },
 } as const;
 
+function DocumentLink({
+  style,
+  testId,
+  onOpen,
+  children,
+}: {
+  style: CSSProperties;
+  testId: string;
+  onOpen: () => void;
+  children: string;
+}) {
+  return (
+    <span role="link" style={style} data-testid={testId} onClick={onOpen}>
+      {children}
+    </span>
+  );
+}
+
 export interface AgreementWidgetProps {
   controller: AgreementWidgetController;
   linkColor?: ArgbColor | null;
@@ -123,23 +141,13 @@ export function AgreementWidget({
         </div>
         <div className="zq-agreement__text" style={{ lineHeight: `${dp(17)}px` }}>
           <span style={plain}>Please check </span>
-          <span
-            role="link"
-            style={link}
-            data-testid="agreement-user"
-            onClick={() => open(DOCUMENTS.agreement)}
-          >
+          <DocumentLink style={link} testId="agreement-user" onOpen={() => open(DOCUMENTS.agreement)}>
             User Agreement
-          </span>
+          </DocumentLink>
           <span style={plain}> and </span>
-          <span
-            role="link"
-            style={link}
-            data-testid="agreement-privacy"
-            onClick={() => open(DOCUMENTS.privacy)}
-          >
+          <DocumentLink style={link} testId="agreement-privacy" onOpen={() => open(DOCUMENTS.privacy)}>
             Privacy Policy
-          </span>
+          </DocumentLink>
         </div>
       </div>
     </ShakeWidget>

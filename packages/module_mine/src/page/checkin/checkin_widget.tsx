@@ -229,28 +229,26 @@ CheckinWidget.succedToastWidget = (bonus: number): ReactNode => (
   </ToastBox>
 );
 
-/** The same message for the reading pages, as a row. */
-CheckinWidget.succedInReadingToastWidget = (bonus: number): ReactNode => (
+/** A reading page's toast: the token, then the texts, in a row. */
+const readingToast = (texts: ReactNode): ReactNode => (
   <ToastBox radius={10} padding={`${dp(14)}px`}>
     <div className="zq-checkin-toast__row">
       {image('book_token', 32)}
       <div style={{ width: dp(8) }} />
-      <div className="zq-checkin-toast__texts">
-        {signedInLine}
-        <div style={{ height: dp(5) }} />
-        {bonusLine(bonus, 14)}
-      </div>
+      {texts}
     </div>
   </ToastBox>
 );
 
+/** The same message for the reading pages, as a row. */
+CheckinWidget.succedInReadingToastWidget = (bonus: number): ReactNode =>
+  readingToast(
+    <div className="zq-checkin-toast__texts">
+      {signedInLine}
+      <div style={{ height: dp(5) }} />
+      {bonusLine(bonus, 14)}
+    </div>,
+  );
+
 /** The toast of an automatic check-in while reading. */
-CheckinWidget.inReadingToastWidget = (bonus: number): ReactNode => (
-  <ToastBox radius={10} padding={`${dp(14)}px`}>
-    <div className="zq-checkin-toast__row">
-      {image('book_token', 32)}
-      <div style={{ width: dp(8) }} />
-      {bonusLine(bonus, 16)}
-    </div>
-  </ToastBox>
-);
+CheckinWidget.inReadingToastWidget = (bonus: number): ReactNode => readingToast(bonusLine(bonus, 16));
