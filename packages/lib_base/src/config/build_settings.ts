@@ -25,6 +25,12 @@ export function buildSettingsFrom(env: BuildEnv) {
     ossAccessKeyId: text('VITE_OSS_ACCESS_KEY_ID'),
     ossAccessKeySecret: text('VITE_OSS_ACCESS_KEY_SECRET'),
     ossPublicBaseUrl: text('VITE_OSS_PUBLIC_BASE_URL'),
+    /** The sign-in providers' client ids of the app (none in development: the browser has test identities). */
+    googleWebClientId: text('VITE_GOOGLE_WEB_CLIENT_ID'),
+    googleIosClientId: text('VITE_GOOGLE_IOS_CLIENT_ID'),
+    facebookAppId: text('VITE_FACEBOOK_APP_ID'),
+    facebookClientToken: text('VITE_FACEBOOK_CLIENT_TOKEN'),
+    appleClientId: text('VITE_APPLE_CLIENT_ID'),
     /** A release build: no debug logging, no developer aids. */
     isProductionBuild: env.MODE === 'production',
     /**
