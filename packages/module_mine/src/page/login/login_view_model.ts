@@ -1,3 +1,4 @@
+import { DEVELOPER_TOOLS } from 'lib_base/config/developer_tools.ts';
 import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import { ViewStateModel } from 'lib_base/mvvm/view_state_model.ts';
 import type { PlatformKind } from 'lib_base/platform/device_platform.ts';
@@ -109,7 +110,9 @@ export class LoginViewModel extends ViewStateModel {
         channel === 2 ? LoginWay.google : channel === 3 ? LoginWay.facebook : LoginWay.apple;
       this.notifyListeners();
     }
-    this.openAllLoginWay = (await storage.getStorage(StorageKeys.openAllLoginWayStatus)) === true;
+    // Only development builds offer every way on the developer page's say-so.
+    this.openAllLoginWay =
+      DEVELOPER_TOOLS && (await storage.getStorage(StorageKeys.openAllLoginWayStatus)) === true;
     this.notifyListeners();
   }
 
