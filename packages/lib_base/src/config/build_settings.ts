@@ -18,6 +18,10 @@ export function buildSettingsFrom(env: BuildEnv) {
     productionApiBaseUrl: text('VITE_API_BASE_URL_PRODUCTION', 'http://127.0.0.1:8787'),
     testApiBaseUrl: text('VITE_API_BASE_URL_TEST', 'http://127.0.0.1:8787'),
     webBaseUrl: text('VITE_WEB_BASE_URL', 'http://127.0.0.1:8787'),
+    /** The app's App Store identifier (the settings page's "About us" on iOS). */
+    iosAppStoreId: text('VITE_IOS_APP_STORE_ID'),
+    /** The development and test API addresses the developer page offers. */
+    devApiBaseUrl: text('VITE_API_BASE_URL_DEV', text('VITE_API_BASE_URL_TEST', 'http://127.0.0.1:8787')),
     signClientId: text('VITE_SIGN_CLIENT_ID'),
     signClientKey: text('VITE_SIGN_CLIENT_KEY'),
     ossEndpoint: text('VITE_OSS_ENDPOINT'),
