@@ -88,6 +88,10 @@ async function handleControl(ctx: RequestContext, cors: Record<string, string>):
     state.clockOffsetSeconds = Number((ctx.body as { offsetSeconds?: number })?.offsetSeconds ?? 0);
     return sendJson(res, 200, { ok: true }, cors);
   }
+  if (sub === '/area' && ctx.method === 'GET') {
+    // ?name= reads one area's data back (what the service received: events, feedback, ...).
+    return sendJson(res, 200, state.areas.get(ctx.query.get('name') ?? '') ?? null, cors);
+  }
   if (sub === '/area') {
     // Body: { name, value } replaces one area's data (tests set up shelves, users, ...).
     const body = ctx.body as { name: string; value: unknown };
