@@ -14,6 +14,7 @@ import { NotificationNotifier } from 'lib_base/provider/notification_provider.ts
 import { UserNotifier } from 'lib_base/provider/user_provider.ts';
 import type { Parameters } from 'lib_base/router/parameters.ts';
 import { Routers } from 'lib_base/router/routers.ts';
+import { CrashlyticsUtil } from 'lib_base/utils/crashlytics_util.ts';
 import { DeviceInfoUtil } from 'lib_base/utils/device_info_util.ts';
 import { LogUtil } from 'lib_base/utils/log_util.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
@@ -29,6 +30,8 @@ export interface MineToasts {
   success(options: { msg: string; position?: ToastPosition; isHorizontal?: boolean }): void;
   failed(options: { msg: string; position?: ToastPosition }): void;
   normal(message: string): void;
+  /** The plain toast: a bare text with the toast host's defaults. */
+  showToast(message: string): void;
   showToastWidget(content: ReactNode, options?: { position?: ToastPosition }): void;
 }
 
@@ -37,7 +40,7 @@ export interface MineToasts {
  * Each class takes it through its constructor (the app's own by default), so tests pass fakes.
  */
 export interface MineServices {
-  http(): Pick<HttpCore, 'requestPost' | 'requestPostEntity'>;
+  http(): Pick<HttpCore, 'requestPost' | 'requestPostEntity' | 'requestGetEntity'>;
   storage(): Pick<StorageUtil, 'getStorage' | 'setStorage' | 'removeStorage'>;
   statistics(): IStatistics | null;
   discover(): IModuleDiscover | null;
@@ -63,6 +66,8 @@ export interface MineServices {
   signedDeviceId(): string;
   deviceName(): string;
   log(text: string): void;
+  /** Records a failure nobody else handles with the crash reporting, as non-fatal. */
+  recordError(error: unknown): void;
 }
 
 /** The app's own services. */
@@ -90,6 +95,7 @@ export const appMineServices: MineServices = {
   signedDeviceId: () => HttpSignature.deviceId,
   deviceName: () => DeviceInfoUtil.getDeviceName(),
   log: (text) => LogUtil.v(text),
+  recordError: (error) => void CrashlyticsUtil.instance.recordError(error).catch(() => undefined),
 };
 
 /** Masks token-like runs, so that what a provider or the service says can be logged. */

@@ -89,7 +89,7 @@ export class RecordingProvider implements SocialLoginPort {
 }
 
 export interface RecordedToast {
-  kind: 'success' | 'failed' | 'normal' | 'widget';
+  kind: 'success' | 'failed' | 'normal' | 'plain' | 'widget';
   msg?: string;
   position?: ToastPosition;
   isHorizontal?: boolean;
@@ -107,6 +107,8 @@ export interface Recorded {
   logs: string[];
   refreshes: string[];
   pushTokenRefreshes: number;
+  /** What was recorded as non-fatal. */
+  errors: unknown[];
 }
 
 export interface FakeWorld {
@@ -156,6 +158,7 @@ export function fakeWorld(overrides: Partial<MineServices> = {}): FakeWorld {
     logs: [],
     refreshes: [],
     pushTokenRefreshes: 0,
+    errors: [],
   };
   const launch: { config: LaunchConfigEntity | null } = { config: null };
   const listeners = new Set<() => void>();
@@ -203,6 +206,7 @@ export function fakeWorld(overrides: Partial<MineServices> = {}): FakeWorld {
       success: (o) => void rec.toasts.push({ kind: 'success', ...o }),
       failed: (o) => void rec.toasts.push({ kind: 'failed', ...o }),
       normal: (msg) => void rec.toasts.push({ kind: 'normal', msg }),
+      showToast: (msg) => void rec.toasts.push({ kind: 'plain', msg }),
       showToastWidget: (content, o) => void rec.toasts.push({ kind: 'widget', content, ...o }),
     },
     loading: {
@@ -226,6 +230,7 @@ export function fakeWorld(overrides: Partial<MineServices> = {}): FakeWorld {
     signedDeviceId: () => 'own-signed-device',
     deviceName: () => 'Google-Pixel 7',
     log: (text) => void rec.logs.push(text),
+    recordError: (error) => void rec.errors.push(error),
     ...overrides,
   };
   const handle = new ThirdPartyLoginHandle(provider, services);

@@ -138,7 +138,7 @@ describe('handleHttpDisabled', () => {
 
   it('the refresh hook of the Rewards tab runs when it is set', () => {
     const runs: string[] = [];
-    setRefreshActivityInRewards(() => runs.push('rewards'));
+    setRefreshActivityInRewards(async () => void runs.push('rewards'));
     mine().handleHttpDisabled('', { showDialog: false });
     mine().refreshRewards();
     expect(runs).toEqual(['rewards', 'rewards']);

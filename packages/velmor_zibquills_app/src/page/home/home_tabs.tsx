@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { MyPage, RewardsPage } from 'module_mine';
 
 /** One home tab: its page and its bottom-bar item. */
 export interface MyBottomNavigationBar {
@@ -25,7 +26,7 @@ export function buildHomeTabs(): MyBottomNavigationBar[] {
   return [
     { page: <TabPlaceholder name="Library" />, item: { label: 'Library', ...icons('library') } },
     { page: <TabPlaceholder name="Discover" />, item: { label: 'Discover', ...icons('discover') } },
-    { page: <TabPlaceholder name="Rewards" />, item: { label: 'Rewards', ...icons('reward') } },
-    { page: <TabPlaceholder name="Me" />, item: { label: 'Me', ...icons('me') } },
+    { page: <RewardsPage />, item: { label: 'Rewards', ...icons('reward') } },
+    { page: <MyPage />, item: { label: 'Me', ...icons('me') } },
   ];
 }

@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Draws the account module's pictures as SVG and renders them to WebP in Chromium (the one the
 // tests use: CHROMIUM_PATH, /usr/bin/chromium by default). Run from anywhere:
-//   node packages/module_mine/src/assets/images/source/make_images.mjs
-// The outputs are committed; builds do not run this.
+//   node packages/module_mine/src/assets/images/source/make_images.mjs [name ...]
+// With names it renders only those pictures. The outputs are committed; builds do not run this.
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -165,10 +165,257 @@ ${star(70, 92, 9, '#FFC9A8')}${star(300, 220, 7, '#FFC9A8')}${star(186, 58, 5, '
   ],
 };
 
+const GREY = '#BBBBBB';
+const INK = '#333333';
+
+/** A chevron of the given colour pointing right (or down), in a 100-unit box. */
+const chevron = (colour, width, down = false) =>
+  `<path d="${down ? 'M28 38 L50 60 L72 38' : 'M38 26 L62 50 L38 74'}" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
+
+/** A gift box with its ribbon and bow, in a 100-unit box. */
+const gift = `<defs><linearGradient id="box" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FF8A4C"/><stop offset="1" stop-color="${CORAL}"/></linearGradient></defs>
+<path d="M50 30 C38 12 20 18 30 30 Z M50 30 C62 12 80 18 70 30 Z" fill="#FFD25E" stroke="#F2A500" stroke-width="3" stroke-linejoin="round"/>
+<rect x="14" y="30" width="72" height="20" rx="5" fill="url(#box)"/><rect x="20" y="48" width="60" height="40" rx="5" fill="url(#box)"/>
+<rect x="44" y="30" width="12" height="58" fill="#FFD25E"/><rect x="20" y="48" width="60" height="5" fill="#000" opacity="0.12"/>`;
+
+/** A person's head and shoulders, in a 100-unit box. */
+const person = (colour) =>
+  `<circle cx="50" cy="40" r="16" fill="${colour}"/><path d="M22 80 C24 62 36 56 50 56 C64 56 76 62 78 80 Z" fill="${colour}"/>`;
+
+const coinStack = `${goldDefs}
+<ellipse cx="50" cy="76" rx="30" ry="10" fill="#D98300"/><rect x="20" y="62" width="60" height="14" fill="#E89400"/><ellipse cx="50" cy="62" rx="30" ry="10" fill="url(#gold)"/>
+<ellipse cx="50" cy="54" rx="30" ry="10" fill="#D98300"/><rect x="20" y="40" width="60" height="14" fill="#E89400"/><ellipse cx="50" cy="40" rx="30" ry="10" fill="url(#gold)"/>
+<ellipse cx="50" cy="40" rx="18" ry="5.5" fill="none" stroke="#FFE9A8" stroke-width="3"/>`;
+
+const accountPictures = {
+  ic_more: [40, 40, svg(100, 100, chevron(ORANGE, 14))],
+  ic_more_arrow: [60, 60, svg(100, 100, chevron(GREY, 8))],
+  ic_drop_down: [60, 60, svg(100, 100, chevron('#999999', 8, true))],
+  ic_more_dots: [
+    84,
+    84,
+    svg(100, 100, [28, 50, 72].map((x) => `<circle cx="${x}" cy="50" r="6.5" fill="${INK}"/>`).join('')),
+  ],
+  icon_checked: [
+    60,
+    60,
+    svg(100, 100, `<circle cx="50" cy="50" r="44" fill="${ORANGE}"/>${check('#fff', 10)}`),
+  ],
+  icon_uncheck: [
+    60,
+    60,
+    svg(100, 100, `<circle cx="50" cy="50" r="41" fill="#fff" stroke="#CCCCCC" stroke-width="7"/>`),
+  ],
+  ic_gift: [72, 72, svg(100, 100, gift)],
+  checkin_token: [
+    72,
+    72,
+    svg(100, 100, `${goldDefs}<circle cx="50" cy="52" r="42" fill="#E89400"/>${coin(50, 48, 42)}`),
+  ],
+  checkin_successd_glay: [
+    72,
+    72,
+    svg(100, 100, `<circle cx="50" cy="50" r="42" fill="#D6D6D6"/>${check('#fff', 10)}`),
+  ],
+  halo_cover: [
+    132,
+    120,
+    svg(
+      132,
+      120,
+      `<defs><radialGradient id="h" cx="0.5" cy="0.55" r="0.5"><stop offset="0" stop-color="#FFB36B" stop-opacity="0.55"/><stop offset="0.6" stop-color="#FFD7B5" stop-opacity="0.25"/><stop offset="1" stop-color="#FFE9D6" stop-opacity="0"/></radialGradient></defs>
+<ellipse cx="66" cy="66" rx="66" ry="54" fill="url(#h)"/>`,
+    ),
+  ],
+  bubble_bg: [
+    162,
+    54,
+    svg(
+      162,
+      54,
+      `<rect x="0" y="0" width="162" height="45" rx="22.5" fill="#FFF4ED"/><path d="M72 44 Q80 53 81 54 Q82 53 90 44 Z" fill="#FFF4ED"/>`,
+    ),
+  ],
+  checkin_bg: [
+    686,
+    572,
+    svg(
+      343,
+      286,
+      `<defs><linearGradient id="cb" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFE9DA"/><stop offset="0.3" stop-color="#FFFFFF"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient></defs>
+<rect x="0" y="0" width="343" height="286" rx="16" fill="url(#cb)"/>
+<rect x="0.5" y="0.5" width="342" height="285" rx="15.5" fill="none" stroke="#FFE1CC"/>
+<circle cx="318" cy="18" r="46" fill="#FFD9BF" opacity="0.5"/>
+<g transform="translate(276 6) scale(0.42)">${gift}</g>
+${star(250, 20, 5, '#FFC9A8')}${star(236, 36, 3, '#FFD7BF')}`,
+    ),
+  ],
+  rewards_bg: [
+    750,
+    640,
+    svg(
+      375,
+      320,
+      `<defs><linearGradient id="rb" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFD9C2"/><stop offset="0.55" stop-color="#FFF1E8"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient></defs>
+<rect width="375" height="320" fill="url(#rb)"/>
+<circle cx="340" cy="40" r="110" fill="#FFC8A6" opacity="0.35"/><circle cx="20" cy="150" r="80" fill="#FFE0CC" opacity="0.45"/>
+${star(60, 70, 7, '#FFFFFF')}${star(300, 150, 6, '#FFFFFF')}${star(190, 30, 4, '#FFE3CF')}${star(110, 200, 4, '#FFE3CF')}`,
+    ),
+  ],
+  rewards_dialog_bg: [
+    602,
+    720,
+    svg(
+      301,
+      360,
+      `${goldDefs}<defs><linearGradient id="dc" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFE2CC"/><stop offset="0.45" stop-color="#FFFFFF"/></linearGradient>
+<radialGradient id="sun" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#FFF3C4"/><stop offset="1" stop-color="#FFF3C4" stop-opacity="0"/></radialGradient></defs>
+<circle cx="150" cy="78" r="78" fill="url(#sun)"/>
+${Array.from({ length: 12 }, (_, i) => i * 30)
+  .map(
+    (a) =>
+      `<path d="M150 78 L${(150 + 96 * Math.cos((a * Math.PI) / 180)).toFixed(1)} ${(78 + 96 * Math.sin((a * Math.PI) / 180)).toFixed(1)} L${(150 + 96 * Math.cos(((a + 12) * Math.PI) / 180)).toFixed(1)} ${(78 + 96 * Math.sin(((a + 12) * Math.PI) / 180)).toFixed(1)} Z" fill="#FFE7A0" opacity="0.35"/>`,
+  )
+  .join('')}
+<rect x="0" y="110" width="301" height="250" rx="22" fill="url(#dc)"/>
+<g transform="translate(96 14) scale(1.08)">${gift}</g>
+${coin(70, 118, 16)}${coin(236, 112, 13)}${star(40, 60, 7, '#FFD25E')}${star(262, 50, 6, '#FFD25E')}${star(230, 150, 4, '#FFC9A8')}
+<text x="150" y="168" text-anchor="middle" font-family="Nunito Sans, Arial, sans-serif" font-weight="800" font-size="22" fill="#FF5C3A">Congratulations!</text>
+<text x="150" y="192" text-anchor="middle" font-family="Nunito Sans, Arial, sans-serif" font-weight="600" font-size="13" fill="#B0735A">Today's check-in reward</text>`,
+    ),
+  ],
+  bg_mine_top: [
+    750,
+    322,
+    svg(
+      375,
+      161,
+      `<defs><linearGradient id="mt" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFE3D1"/><stop offset="1" stop-color="#FFF6F0"/></linearGradient></defs>
+<rect width="375" height="161" fill="url(#mt)"/>
+<circle cx="330" cy="30" r="90" fill="#FFD3BC" opacity="0.4"/><circle cx="250" cy="150" r="50" fill="#FFE6D6" opacity="0.6"/>
+<g opacity="0.18" transform="translate(280 50) scale(0.8) rotate(-10 50 50)">${openBook(ORANGE, 4)}</g>
+${star(210, 36, 5, '#FFFFFF')}${star(350, 120, 4, '#FFFFFF')}`,
+    ),
+  ],
+  ic_mine_head_has_sign: [
+    168,
+    168,
+    svg(
+      100,
+      100,
+      `<defs><linearGradient id="av" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFB36B"/><stop offset="1" stop-color="${CORAL}"/></linearGradient><clipPath id="ac"><circle cx="50" cy="50" r="46"/></clipPath></defs>
+<circle cx="50" cy="50" r="48" fill="#fff"/><circle cx="50" cy="50" r="46" fill="url(#av)"/><g clip-path="url(#ac)">${person('#FFF1E6')}</g>`,
+    ),
+  ],
+  ic_mine_head_no_sign: [
+    168,
+    168,
+    svg(
+      100,
+      100,
+      `<defs><clipPath id="nc"><circle cx="50" cy="50" r="46"/></clipPath></defs>
+<circle cx="50" cy="50" r="48" fill="#fff"/><circle cx="50" cy="50" r="46" fill="#E6E6EA"/><g clip-path="url(#nc)">${person('#FFFFFF')}</g>`,
+    ),
+  ],
+  coins: [72, 72, svg(100, 100, coinStack)],
+  ic_mine_message: [
+    60,
+    60,
+    svg(
+      100,
+      100,
+      `<path d="M50 14 C34 14 26 26 26 42 V62 L18 74 H82 L74 62 V42 C74 26 66 14 50 14 Z" fill="none" stroke="${INK}" stroke-width="7" stroke-linejoin="round"/>
+<path d="M40 82 C42 88 58 88 60 82" fill="none" stroke="${ORANGE}" stroke-width="7" stroke-linecap="round"/>`,
+    ),
+  ],
+  ic_mine_feedback: [
+    60,
+    60,
+    svg(
+      100,
+      100,
+      `<path d="M18 22 H82 V68 H46 L28 82 V68 H18 Z" fill="none" stroke="${INK}" stroke-width="7" stroke-linejoin="round"/>
+<path d="M34 40 H66 M34 52 H54" stroke="${ORANGE}" stroke-width="7" stroke-linecap="round"/>`,
+    ),
+  ],
+  ic_mine_setting: [
+    60,
+    60,
+    svg(
+      100,
+      100,
+      `<g fill="none" stroke="${INK}" stroke-width="7" stroke-linejoin="round">${Array.from(
+        { length: 8 },
+        (_, i) => {
+          const a = (i * Math.PI) / 4;
+          const x = (r) => (50 + r * Math.cos(a)).toFixed(1);
+          const y = (r) => (50 + r * Math.sin(a)).toFixed(1);
+          return `<path d="M${x(30)} ${y(30)} L${x(40)} ${y(40)}" stroke-linecap="round"/>`;
+        },
+      ).join(
+        '',
+      )}<circle cx="50" cy="50" r="28"/></g><circle cx="50" cy="50" r="10" fill="none" stroke="${ORANGE}" stroke-width="7"/>`,
+    ),
+  ],
+  notification: [
+    111,
+    111,
+    svg(
+      100,
+      100,
+      `<defs><linearGradient id="nt" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFB36B"/><stop offset="1" stop-color="${ORANGE}"/></linearGradient></defs>
+<circle cx="50" cy="50" r="48" fill="url(#nt)"/>
+<rect x="24" y="32" width="52" height="36" rx="6" fill="#fff"/><path d="M26 36 L50 54 L74 36" fill="none" stroke="${ORANGE}" stroke-width="5" stroke-linejoin="round" stroke-linecap="round"/>`,
+    ),
+  ],
+  ic_add_circular: [
+    132,
+    132,
+    svg(
+      100,
+      100,
+      `<circle cx="50" cy="50" r="44" fill="#F2F2F5"/><path d="M50 30 V70 M30 50 H70" stroke="#BBBBBB" stroke-width="7" stroke-linecap="round"/>`,
+    ),
+  ],
+  ic_remove: [
+    54,
+    54,
+    svg(
+      100,
+      100,
+      `<circle cx="50" cy="50" r="46" fill="#000" opacity="0.55"/><path d="M34 34 L66 66 M66 34 L34 66" stroke="#fff" stroke-width="9" stroke-linecap="round"/>`,
+    ),
+  ],
+  ic_gallery: [
+    72,
+    72,
+    svg(
+      100,
+      100,
+      `<rect x="14" y="20" width="72" height="60" rx="9" fill="none" stroke="${INK}" stroke-width="7"/>
+<circle cx="36" cy="40" r="7" fill="${ORANGE}"/><path d="M20 72 L42 52 L56 64 L66 56 L82 70" fill="none" stroke="${INK}" stroke-width="7" stroke-linejoin="round" stroke-linecap="round"/>`,
+    ),
+  ],
+  ic_camera: [
+    72,
+    72,
+    svg(
+      100,
+      100,
+      `<path d="M14 34 C14 30 17 28 21 28 H33 L39 18 H61 L67 28 H79 C83 28 86 30 86 34 V74 C86 78 83 80 79 80 H21 C17 80 14 78 14 74 Z" fill="none" stroke="${INK}" stroke-width="7" stroke-linejoin="round"/>
+<circle cx="50" cy="54" r="14" fill="none" stroke="${ORANGE}" stroke-width="7"/>`,
+    ),
+  ],
+};
+
+Object.assign(pictures, accountPictures);
+const only = process.argv.slice(2);
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 const page = await browser.newPage();
 await page.setContent('<!doctype html><canvas id="c"></canvas>');
 for (const [name, [w, h, source]] of Object.entries(pictures)) {
+  if (only.length > 0 && !only.includes(name)) continue;
   const dataUrl = await page.evaluate(
     async ({ source, w, h }) => {
       const img = new Image();
