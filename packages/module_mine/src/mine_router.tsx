@@ -1,5 +1,4 @@
 import type { Key } from 'react';
-import { DEVELOPER_TOOLS } from 'lib_base/config/developer_tools.ts';
 import { MessageItemEntity } from 'lib_base/entity/message_item_entity.ts';
 import { PageBuilder, type IRouter } from 'lib_base/router/page_builder.ts';
 import type { Parameters } from 'lib_base/router/parameters.ts';
@@ -67,7 +66,8 @@ export class MineRouter implements IRouter {
           <NotificationDetailPage key={keyOf(p)} message={p?.getObj('message', isMessage) ?? null} />
         ),
       ),
-      ...(DEVELOPER_TOOLS
+      // The mode itself, not DEVELOPER_TOOLS, so that a release bundle drops the page's code.
+      ...(import.meta.env?.MODE !== 'production'
         ? [
             PageBuilder.lazy(
               Routers.developerModePage,

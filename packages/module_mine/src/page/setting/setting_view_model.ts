@@ -88,8 +88,9 @@ export class SettingViewModel extends ViewStateModel {
       },
       { title: 'About us', value: '', showArrow: true, onTap: () => void this.onAboutUs() },
     ];
-    // A release build has no developer page: its row is left out with it.
-    if (DEVELOPER_TOOLS && this.showDeveloperMode) {
+    // A release build has no developer page: its row is left out with it (the mode itself, as
+    // DEVELOPER_TOOLS says, so that the bundle drops the row).
+    if (import.meta.env?.MODE !== 'production' && this.showDeveloperMode) {
       tiles.push({
         title: 'Developer mode',
         value: '',
