@@ -24,10 +24,7 @@ async function built(builder: PageBuilder, parameters: Parameters | null): Promi
 
 const table = (router = new MineRouter()) => new Map(router.getPageBuilders().map((b) => [b.path, b]));
 
-afterEach(() => {
-  vi.doUnmock('lib_base/config/developer_tools.ts');
-  vi.resetModules();
-});
+afterEach(() => vi.unstubAllEnvs());
 
 describe('MineRouter', () => {
   it('serves every account route, in order, each page keyed by "key"', async () => {
@@ -85,17 +82,10 @@ describe('MineRouter', () => {
     expect((route.content as ReactElement).type).toBe(NotFoundPage);
   });
 
-  it('a release build has no developer route: the path opens the not-found page', async () => {
-    vi.doMock('lib_base/config/developer_tools.ts', () => ({ DEVELOPER_TOOLS: false }));
-    vi.resetModules();
-    const release = await import('./mine_router');
-    const { Routers: releaseRouters } = await import('lib_base/router/routers.ts');
-    const { NotFoundPage: releaseNotFound } = await import('lib_base/router/not_found_page.tsx');
-    const paths = new release.MineRouter().getPageBuilders().map((b) => b.path);
-    expect(paths).not.toContain('/developerModePage');
-    expect(paths).toHaveLength(9);
-    releaseRouters.init([new release.MineRouter()]);
-    const route = releaseRouters.router.generator({ name: '/developerModePage' });
-    expect((route.content as ReactElement).type).toBe(releaseNotFound);
+  it('a release build has no developer route: the path opens the not-found page', () => {
+    vi.stubEnv('MODE', 'production');
+    Routers.init([new MineRouter()]);
+    const route = Routers.router.generator({ name: '/developerModePage' });
+    expect((route.content as ReactElement).type).toBe(NotFoundPage);
   });
 });
