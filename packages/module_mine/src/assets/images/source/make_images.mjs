@@ -279,9 +279,9 @@ ${Array.from({ length: 12 }, (_, i) => i * 30)
   .join('')}
 <rect x="0" y="110" width="301" height="250" rx="22" fill="url(#dc)"/>
 <g transform="translate(96 14) scale(1.08)">${gift}</g>
-${coin(70, 118, 16)}${coin(236, 112, 13)}${star(40, 60, 7, '#FFD25E')}${star(262, 50, 6, '#FFD25E')}${star(230, 150, 4, '#FFC9A8')}
-<text x="150" y="168" text-anchor="middle" font-family="Nunito Sans, Arial, sans-serif" font-weight="800" font-size="22" fill="#FF5C3A">Congratulations!</text>
-<text x="150" y="192" text-anchor="middle" font-family="Nunito Sans, Arial, sans-serif" font-weight="600" font-size="13" fill="#B0735A">Today's check-in reward</text>`,
+${coin(40, 100, 15)}${coin(262, 96, 12)}${star(40, 60, 7, '#FFD25E')}${star(262, 50, 6, '#FFD25E')}${star(230, 150, 4, '#FFC9A8')}
+<text x="150" y="142" text-anchor="middle" font-family="Nunito Sans, Arial, sans-serif" font-weight="800" font-size="22" fill="#FF5C3A">Congratulations!</text>
+<text x="150" y="164" text-anchor="middle" font-family="Nunito Sans, Arial, sans-serif" font-weight="600" font-size="13" fill="#B0735A">Today's check-in reward</text>`,
     ),
   ],
   bg_mine_top: [
