@@ -39,10 +39,10 @@ async function pullUp(page: Page, path: string): Promise<void> {
   await expect
     .poll(
       async () => {
-        await touchDrag(page, { x: 187, y: 600 }, { x: 187, y: 200 }, { steps: 8 });
+        await touchDrag(page, { x: 187, y: 600 }, { x: 187, y: 250 }, { steps: 12, durationMs: 300 });
         return (await pagesAsked(path)).includes('2');
       },
-      { timeout: 10_000, intervals: [100] },
+      { timeout: 20_000, intervals: [100] },
     )
     .toBe(true);
 }

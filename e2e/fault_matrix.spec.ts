@@ -9,22 +9,19 @@ const fromMe = (entry: string) => async (page: Page) => {
 
 /**
  * A screen's error state: its load-failed placeholder with its retry; home after a session's
- * end; its content when a last try got past the fault.
+ * end; its content (`content`, a test id within it) when a try got past the fault.
  */
-const failedOn = (screen: string) => async (page: Page, fault: Fault, answered: boolean) => {
-  if (fault.signsOut) {
-    await expect(page.getByTestId('home-page')).toBeVisible();
-    return;
-  }
-  const failed = page.getByTestId(screen).getByText('Loading failed');
-  if (answered) {
-    await expect(page.getByTestId(screen)).toBeVisible();
-    await expect(failed).toHaveCount(0);
-    return;
-  }
-  await expect(failed).toBeVisible();
-  await expect(page.getByTestId(screen).getByText('Refresh')).toBeVisible();
-};
+const failedOn =
+  (screen: string, content: string) => async (page: Page, fault: Fault, answered: () => Promise<boolean>) => {
+    if (fault.signsOut) {
+      await expect(page.getByTestId('home-page')).toBeVisible();
+      return;
+    }
+    const failed = page.getByTestId(screen).getByText('Loading failed');
+    await expect(failed.or(page.getByTestId(screen).getByTestId(content).first())).toBeVisible();
+    expect(await failed.isVisible()).toBe(!(await answered()));
+    if (await failed.isVisible()) await expect(page.getByTestId(screen).getByText('Refresh')).toBeVisible();
+  };
 
 /**
  * The fault matrix: every endpoint that start-up, home or a screen calls first, against every
@@ -47,21 +44,21 @@ const ROWS: MatrixRow[] = [
     path: '/v1/message/list',
     armAfterStart: true,
     open: fromMe('me-notifications'),
-    reached: failedOn('notification-page'),
+    reached: failedOn('notification-page', 'unread-dot'),
   },
   {
     name: 'coin history',
     method: 'GET',
     path: '/v1/finance/coin_topup_list',
     open: fromMe('me-coins'),
-    reached: failedOn('coin-detail-page'),
+    reached: failedOn('coin-detail-page', 'consumable-item'),
   },
   {
     name: 'bonus history',
     method: 'GET',
     path: '/v1/finance/coupon_income_list',
     open: fromMe('me-bonus'),
-    reached: failedOn('coupon-detail-page'),
+    reached: failedOn('coupon-detail-page', 'consumable-item'),
   },
 ];
 

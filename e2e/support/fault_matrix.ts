@@ -51,9 +51,10 @@ export interface MatrixRow {
   sessionEndShot?: string;
   /**
    * The screen reached, in its error state where it has one; home when not given. `answered`
-   * tells that a last try got past the fault (the browser's own resends can use up its replies).
+   * tells, once the screen has settled, whether a try got past the fault: the browser's own
+   * resends on dropped connections can use up its replies.
    */
-  reached?: (page: Page, fault: Fault, answered: boolean) => Promise<void>;
+  reached?: (page: Page, fault: Fault, answered: () => Promise<boolean>) => Promise<void>;
 }
 
 /** Each fault answers this many requests: one request's attempts when it is retried. */
@@ -302,7 +303,7 @@ export async function runCell(
   await page.waitForTimeout(Math.max(0, last + (fault.lastAttemptMs ?? 0) + SETTLE_MS - Date.now()));
 
   expect(await errors()).toEqual([]);
-  const answered = (await control.requests(row.path)).length - before > FAULT_COUNT;
+  const answered = async () => (await control.requests(row.path)).length - before > FAULT_COUNT;
   if (row.reached) await row.reached(page, fault, answered);
   else await expect(page.getByTestId('home-page')).toBeVisible();
   if (fault.signsOut) await sessionEndTold(page, control, row, before, fault.signsOut.device);
