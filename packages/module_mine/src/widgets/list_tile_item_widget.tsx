@@ -2,11 +2,9 @@ import type { ReactNode } from 'react';
 import { argb } from 'lib_base/res/colors.ts';
 import { TextStyles } from 'lib_base/res/text_styles.ts';
 import { dp } from 'lib_base/utils/extension.ts';
-import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { ButtonWithShadowWidget } from 'lib_base/widget/button/button_with_shadow_widget.tsx';
-import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
-import { MINE_PACKAGE } from '../mine_assets';
+import { mineImage } from './mine_image';
 
 /** One entry of the settings list. */
 export interface ListTileItem {
@@ -55,15 +53,7 @@ export function ListTileItemWidget({
               {value}
             </div>
           )}
-          {showArrow && (
-            <LocalImage
-              name="ic_more_arrow"
-              package={MINE_PACKAGE}
-              format={ImageFormat.webp}
-              width={dp(20)}
-              height={dp(20)}
-            />
-          )}
+          {showArrow && mineImage('ic_more_arrow', 20)}
           {trailing}
         </div>
         <div style={{ height: dp(1), background: argb(0xffeeeeee) }} />

@@ -12,6 +12,7 @@ import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { LottieWidget } from 'lib_base/widget/lottie/lottie_widget.tsx';
 import { MINE_PACKAGE } from '../../mine_assets';
+import { mineImage } from '../../widgets/mine_image';
 import { appMineServices, type MineServices } from '../../mine_services';
 import { NoticeContent } from '../../widgets/notice_content';
 import { newCheckinRun } from './checkin_view_model';
@@ -50,16 +51,6 @@ export function dayCardLook(day: Trace, plan: CheckinPlaneEntity): DayCardLook {
     label: isToday ? 'Today' : `Day${day.index}`,
   };
 }
-
-const image = (name: string, size: number) => (
-  <LocalImage
-    name={name}
-    package={MINE_PACKAGE}
-    format={ImageFormat.webp}
-    width={dp(size)}
-    height={dp(size)}
-  />
-);
 
 function DayCard({ day, plan }: { day: Trace; plan: CheckinPlaneEntity }) {
   const look = dayCardLook(day, plan);
@@ -102,7 +93,7 @@ function DayCard({ day, plan }: { day: Trace; plan: CheckinPlaneEntity }) {
               height={dp(28)}
             />
           ) : (
-            image(look.icon === 'checked' ? 'checkin_successd' : 'book_token', 28)
+            mineImage(look.icon === 'checked' ? 'checkin_successd' : 'book_token', 28)
           )}
           <div style={{ flex: 2 }} />
         </div>
@@ -166,7 +157,7 @@ export function CheckinWidget({ services = appMineServices }: { services?: MineS
         data-testid="checkin-close"
         onClick={close}
       >
-        {image('close_icon', 28)}
+        {mineImage('close_icon', 28)}
       </div>
     </div>
   );
@@ -220,7 +211,7 @@ const signedInLine = <div style={{ fontSize: dp(16), fontWeight: 400, color: '#f
 CheckinWidget.succedToastWidget = (bonus: number): ReactNode => (
   <ToastBox radius={11} padding={`${dp(16)}px ${dp(12)}px`}>
     <div className="zq-checkin-toast__column">
-      {image('book_token', 40)}
+      {mineImage('book_token', 40)}
       <div style={{ height: dp(8) }} />
       {signedInLine}
       <div style={{ height: dp(5) }} />
@@ -233,7 +224,7 @@ CheckinWidget.succedToastWidget = (bonus: number): ReactNode => (
 const readingToast = (texts: ReactNode): ReactNode => (
   <ToastBox radius={10} padding={`${dp(14)}px`}>
     <div className="zq-checkin-toast__row">
-      {image('book_token', 32)}
+      {mineImage('book_token', 32)}
       <div style={{ width: dp(8) }} />
       {texts}
     </div>

@@ -6,14 +6,12 @@ import { TextStyles } from 'lib_base/res/text_styles.ts';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { Routers } from 'lib_base/router/routers.ts';
 import { dp } from 'lib_base/utils/extension.ts';
-import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { HolderType } from 'lib_base/widget/holder/holder_type.ts';
-import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
 import type { UserEntity } from 'lib_base/entity/user_entity.ts';
 import { wholeText } from '../../entity/wallet_values';
-import { MINE_PACKAGE } from '../../mine_assets';
+import { mineImage } from '../../widgets/mine_image';
 import { ConsumableItemWidget, type ConsumableItem } from '../../widgets/consumable_item_widget';
 import './wallet_history.css';
 
@@ -93,13 +91,7 @@ export function WalletBalanceLine({
       style={{ padding: `${dp(20)}px ${dp(16)}px 0`, gap: dp(6) }}
       data-testid="wallet-balance"
     >
-      <LocalImage
-        name={icon}
-        package={MINE_PACKAGE}
-        format={ImageFormat.webp}
-        width={dp(24)}
-        height={dp(24)}
-      />
+      {mineImage(icon, 24)}
       <span
         style={{ fontSize: dp(30), fontWeight: 700, color: argb(0xff333333) }}
         data-testid="wallet-balance-amount"

@@ -6,15 +6,13 @@ import { argb } from 'lib_base/res/colors.ts';
 import { TextStyles } from 'lib_base/res/text_styles.ts';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { dp, dpW } from 'lib_base/utils/extension.ts';
-import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { AppBarWidget } from 'lib_base/widget/app_bar/app_bar_widget.tsx';
 import { InkWellButton } from 'lib_base/widget/button/ink_well_button.tsx';
 import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx';
 import { CachedNetworkImageWidget } from 'lib_base/widget/image/cached_network_image_widget.tsx';
-import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { HideKeyboardWrapper } from 'lib_base/widget/keyboard/hide_keyboard_wrapper.tsx';
-import { MINE_PACKAGE } from '../../mine_assets';
+import { mineImage } from '../../widgets/mine_image';
 import { appMineServices } from '../../mine_services';
 import {
   FeedbackViewModel,
@@ -27,16 +25,6 @@ import './feedback.css';
 
 const BAND = argb(0xfff9f9fc);
 const INPUT = argb(0xff333333);
-
-const mineImage = (name: string, size: number) => (
-  <LocalImage
-    name={name}
-    package={MINE_PACKAGE}
-    format={ImageFormat.webp}
-    width={dp(size)}
-    height={dp(size)}
-  />
-);
 
 /** A required row: the accent mark, then the input. */
 function RequiredRow({ children }: { children: ReactNode }) {

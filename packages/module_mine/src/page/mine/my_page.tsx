@@ -22,20 +22,11 @@ import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
 import { wholeText } from '../../entity/wallet_values';
 import { MINE_PACKAGE } from '../../mine_assets';
+import { mineImage } from '../../widgets/mine_image';
 import { appMineServices } from '../../mine_services';
 import { CheckinWidget } from '../checkin/checkin_widget';
 import { MyPageState, loginJumpToPage } from './my_page_state';
 import './my_page.css';
-
-const image = (name: string, size: number) => (
-  <LocalImage
-    name={name}
-    package={MINE_PACKAGE}
-    format={ImageFormat.webp}
-    width={dp(size)}
-    height={dp(size)}
-  />
-);
 
 const report = (label: string) =>
   appMineServices.statistics()?.reportEvent('operation_recode', { operation_name: label });
@@ -53,7 +44,7 @@ function Header({ context }: { context: BuildContext }) {
         className="zq-me__header-bg"
       />
       <div className="zq-me__who" style={{ padding: `0 ${dp(24)}px ${dp(30)}px` }}>
-        {image(signedIn ? 'ic_mine_head_has_sign' : 'ic_mine_head_no_sign', 56)}
+        {mineImage(signedIn ? 'ic_mine_head_has_sign' : 'ic_mine_head_no_sign', 56)}
         <div style={{ width: dp(15) }} />
         {signedIn ? (
           <div className="zq-me__names">
@@ -108,7 +99,7 @@ function Balance({
 }) {
   return (
     <div role="button" className="zq-me__balance" data-testid={testId} onClick={onTap}>
-      <div style={{ paddingTop: dp(2), marginRight: dp(5) }}>{image(icon, 16)}</div>
+      <div style={{ paddingTop: dp(2), marginRight: dp(5) }}>{mineImage(icon, 16)}</div>
       <div>
         <div style={{ fontSize: dp(16), color: argb(0xff999999) }}>{title}</div>
         <div style={{ height: dp(14) }} />
@@ -116,7 +107,7 @@ function Balance({
           <span style={{ fontSize: dp(20), color: argb(0xff333333) }} data-testid={`${testId}-amount`}>
             {wholeText(amount)}
           </span>
-          {image('ic_more_arrow', 20)}
+          {mineImage('ic_more_arrow', 20)}
         </div>
       </div>
     </div>
@@ -176,7 +167,7 @@ function MineRow({
   return (
     <ButtonWithShadowWidget isDark onTap={onTap}>
       <div className="zq-me__row" style={{ padding: `${dp(22)}px ${dp(16)}px` }} data-testid={testId}>
-        {image(icon, 20)}
+        {mineImage(icon, 20)}
         <div style={{ width: dp(14) }} />
         <div style={{ fontSize: dp(16), color: argb(0xff333333) }}>{title}</div>
         <div style={{ flex: 1 }} />
@@ -186,7 +177,7 @@ function MineRow({
             style={{ width: dp(8), height: dp(8), borderRadius: '50%', background: argb(0xffff6f3a) }}
           />
         )}
-        {image('ic_more_arrow', 20)}
+        {mineImage('ic_more_arrow', 20)}
       </div>
     </ButtonWithShadowWidget>
   );

@@ -9,17 +9,16 @@ import { TextStyles } from 'lib_base/res/text_styles.ts';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { RelativeDateFormat } from 'lib_base/utils/datetime_util.ts';
 import { dp } from 'lib_base/utils/extension.ts';
-import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { AppBarWidget } from 'lib_base/widget/app_bar/app_bar_widget.tsx';
 import { InkWellButton } from 'lib_base/widget/button/ink_well_button.tsx';
 import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx';
 import { HolderType } from 'lib_base/widget/holder/holder_type.ts';
-import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { FutureBuilderWrapper } from 'lib_base/widget/refresh/future_builder_wrapper.tsx';
 import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
 import { IconSwitcherWidget } from 'lib_base/widget/switcher/icon_switcher_widget.tsx';
 import { MINE_PACKAGE } from '../../mine_assets';
+import { mineImage } from '../../widgets/mine_image';
 import { NotificationViewModel } from './notification_view_model';
 import './notification.css';
 
@@ -44,14 +43,7 @@ function MessageRow({ vm, message }: { vm: NotificationViewModel; message: Messa
             size={dp(20)}
           />
         )}
-        <LocalImage
-          name="notification"
-          package={MINE_PACKAGE}
-          format={ImageFormat.webp}
-          width={dp(37)}
-          height={dp(37)}
-          style={{ alignSelf: 'flex-start', marginTop: dp(20) }}
-        />
+        {mineImage('notification', 37, { alignSelf: 'flex-start', marginTop: dp(20) })}
         <div className="zq-message-row__texts" style={{ padding: `${dp(20)}px 0 ${dp(16)}px` }}>
           <div style={{ ...TextStyles.displayMedium, ...oneLine }}>{message.title}</div>
           <div className="zq-message-row__content" style={{ ...TextStyles.displaySmall, marginTop: dp(6) }}>
@@ -146,13 +138,7 @@ export function NotificationPage() {
                 data-testid="message-more"
                 onClick={() => vm.onMoreOperation()}
               >
-                <LocalImage
-                  name="ic_more_dots"
-                  package={MINE_PACKAGE}
-                  format={ImageFormat.webp}
-                  width={dp(28)}
-                  height={dp(28)}
-                />
+                {mineImage('ic_more_dots', 28)}
               </div>
             );
           return (
@@ -181,13 +167,7 @@ export function NotificationDetailPage({ message }: { message: MessageItemEntity
           {message && (
             <>
               <div className="zq-message-detail__title" style={{ gap: dp(8) }}>
-                <LocalImage
-                  name="notification"
-                  package={MINE_PACKAGE}
-                  format={ImageFormat.webp}
-                  width={dp(24)}
-                  height={dp(24)}
-                />
+                {mineImage('notification', 24)}
                 <div style={TextStyles.displayMedium}>{message.title}</div>
               </div>
               <div style={{ ...TextStyles.displaySmall, marginTop: dp(12), whiteSpace: 'pre-wrap' }}>

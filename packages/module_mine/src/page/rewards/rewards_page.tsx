@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState } from 'react';
 import { AppConfig } from 'lib_base/const/app_config.ts';
 import type { CheckinPlaneEntity } from 'lib_base/entity/checkin_plane_entity.ts';
 import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
@@ -16,6 +16,7 @@ import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
 import { wholeText } from '../../entity/wallet_values';
 import { MINE_PACKAGE } from '../../mine_assets';
+import { mineImage } from '../../widgets/mine_image';
 import { BounceAnimatedWidget } from '../../widgets/bounce_animated_widget';
 import { ArrowDirection, CheckinBubbleWigdet } from '../../widgets/checkin_bubble_wigdet';
 import { CheckinWidget } from '../checkin/checkin_widget';
@@ -37,17 +38,6 @@ import './rewards.css';
 
 const ORANGE = 0xffff6f3a;
 const GRADIENT = `linear-gradient(to right, ${argb(0xffffac71)}, ${argb(0xffff5c64)})`;
-
-const image = (name: string, size: number, style?: CSSProperties) => (
-  <LocalImage
-    name={name}
-    package={MINE_PACKAGE}
-    format={ImageFormat.webp}
-    width={dp(size)}
-    height={dp(size)}
-    style={style}
-  />
-);
 
 const appDialogs: RewardsDialogs = {
   rewards: (context, bonus) => RewardsDialogWidget.show(context, bonus),
@@ -126,7 +116,7 @@ function Track({ track }: { track: CheckinTrack }) {
                 style={{ bottom: dp(8), width: '100%', height: dp(40) }}
               />
             )}
-            {image(cell.icon, 24, { position: 'relative' })}
+            {mineImage(cell.icon, 24, { position: 'relative' })}
             <div style={{ height: dp(7) }} />
             <div
               style={{
@@ -210,7 +200,7 @@ function BonusRow({ vm }: { vm: RewardsViewModel }) {
           {wholeText(userEntity?.coupon ?? 0)}
         </b>
       </span>
-      {image('ic_more', 10)}
+      {mineImage('ic_more', 10)}
     </div>
   );
 }
