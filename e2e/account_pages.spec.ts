@@ -145,9 +145,11 @@ test('signed in: the Me tab and both histories, each tab paging on its own', asy
   await page.getByTestId('me-bonus').tap();
   await expect(page.getByTestId('coupon-detail-page').getByTestId('wallet-balance-amount')).toHaveText('35');
   await expect(page.getByTestId('coupon-rule')).toHaveText('1. 1 coins=1 Bouns');
-  await expect(page.getByTestId('coupon-left-tab').getByTestId('consumable-item')).toHaveCount(12);
+  await expect(page.getByTestId('coupon-left-tab').getByTestId('consumable-item')).toHaveCount(20);
   await expect(page.getByTestId('coupon-left-tab').getByText('Daily Check-in').first()).toBeVisible();
   await shot(page, 'account-bonus-history');
+  await pullUp(page, '/v1/finance/coupon_income_list');
+  await expect(page.getByTestId('coupon-left-tab').getByTestId('consumable-item')).toHaveCount(25);
   expect(errors).toEqual([]);
 });
 

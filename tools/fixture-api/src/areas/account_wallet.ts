@@ -17,7 +17,7 @@ const DAY_MS = 86_400_000;
 /** Seeded times run back from here (a fixed instant, so the rows are the same every run). */
 const BASE_MS = Date.UTC(2025, 5, 30, 9, 30);
 
-/** A seeded wallet: 25 top-ups and 23 coin spendings (two pages each), 12 bonus credits and 3 spendings. */
+/** A seeded wallet: 25 top-ups, 23 coin spendings and 25 bonus credits (two pages each), 3 bonus spendings. */
 export function seedWallet(): WalletArea {
   const novels = ['The Moonlit Archive', 'Ember Crown', 'Salt and Starlight', 'The Quiet Heir'];
   const spending = (i: number, unit: number) => ({
@@ -33,7 +33,7 @@ export function seedWallet(): WalletArea {
       value: ['500', '1000', '500', '2100'][i % 4],
     })),
     coinExpenses: Array.from({ length: 23 }, (_, i) => spending(i, 30)),
-    couponIncome: Array.from({ length: 12 }, (_, i) => ({
+    couponIncome: Array.from({ length: 25 }, (_, i) => ({
       stream_timestamp: Math.floor((BASE_MS - i * DAY_MS) / 1000),
       expire_timestamp: Math.floor((BASE_MS + 30 * DAY_MS - i * DAY_MS) / 1000),
       value: String([10, 10, 15, 15, 20, 20, 30][i % 7]),
