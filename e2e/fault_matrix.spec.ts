@@ -1,5 +1,27 @@
-import { expect } from '@playwright/test';
-import { FAULTS, runCell, test, type MatrixRow } from './support/fault_matrix';
+import { expect, type Page } from '@playwright/test';
+import { FAULTS, runCell, test, type Fault, type MatrixRow } from './support/fault_matrix';
+
+/** Opens a page from the Me tab. */
+const fromMe = (entry: string) => async (page: Page) => {
+  await page.getByTestId('home-bar-item-3').tap();
+  await page.getByTestId(entry).tap();
+};
+
+/**
+ * A screen's error state: its load-failed placeholder with its retry; home after a session's
+ * end; its content (`content`, a test id within it) when a try got past the fault.
+ */
+const failedOn =
+  (screen: string, content: string) => async (page: Page, fault: Fault, answered: () => Promise<boolean>) => {
+    if (fault.signsOut) {
+      await expect(page.getByTestId('home-page')).toBeVisible();
+      return;
+    }
+    const failed = page.getByTestId(screen).getByText('Loading failed');
+    await expect(failed.or(page.getByTestId(screen).getByTestId(content).first())).toBeVisible();
+    expect(await failed.isVisible()).toBe(!(await answered()));
+    if (await failed.isVisible()) await expect(page.getByTestId(screen).getByText('Refresh')).toBeVisible();
+  };
 
 /**
  * The fault matrix: every endpoint that start-up, home or a screen calls first, against every
@@ -7,7 +29,12 @@ import { FAULTS, runCell, test, type MatrixRow } from './support/fault_matrix';
  */
 const ROWS: MatrixRow[] = [
   { name: 'launch configuration', method: 'GET', path: '/v1/system/client_init' },
-  { name: 'account record', method: 'GET', path: '/v1/account/describe' },
+  {
+    name: 'account record',
+    method: 'GET',
+    path: '/v1/account/describe',
+    sessionEndShot: 'account-session-end',
+  },
   { name: 'analytics', method: 'POST', path: '/v1/system/bi' },
   {
     // The Discover tab is built with home and asks for its feed at once.
@@ -28,6 +55,30 @@ const ROWS: MatrixRow[] = [
               : '[data-testid="holder"][data-kind="loadFailed"]',
           ),
       ).toBeVisible({ timeout: 5000 }),
+  },
+  // The Me tab's own first request besides the user's (it starts with the home page).
+  { name: 'check-in plan', method: 'GET', path: '/v1/account/check_in_plane' },
+  {
+    name: 'message centre',
+    method: 'GET',
+    path: '/v1/message/list',
+    armAfterStart: true,
+    open: fromMe('me-notifications'),
+    reached: failedOn('notification-page', 'unread-dot'),
+  },
+  {
+    name: 'coin history',
+    method: 'GET',
+    path: '/v1/finance/coin_topup_list',
+    open: fromMe('me-coins'),
+    reached: failedOn('coin-detail-page', 'consumable-item'),
+  },
+  {
+    name: 'bonus history',
+    method: 'GET',
+    path: '/v1/finance/coupon_income_list',
+    open: fromMe('me-bonus'),
+    reached: failedOn('coupon-detail-page', 'consumable-item'),
   },
 ];
 

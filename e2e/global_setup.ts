@@ -12,7 +12,8 @@ const repoRoot = fileURLToPath(new URL('..', import.meta.url));
  * Starts a fixture API on a free port, builds the app (twice: the fault matrix's build has a
  * short client time-out) and the widget harness against it and serves them. Tests read the
  * addresses from ZQ_API_URL, ZQ_APP_URL, ZQ_MATRIX_APP_URL and ZQ_HARNESS_URL. The build that
- * `cap sync` copies is made beside them, for the checks of what it ships (ZQ_NATIVE_RELEASE_DIR).
+ * `cap sync` copies is made beside them, for the checks of what it ships (ZQ_NATIVE_RELEASE_DIR),
+ * and served too, so that a release build can be run (ZQ_NATIVE_APP_URL).
  */
 export default async function globalSetup() {
   const api = await startFixtureApi(0);
@@ -21,6 +22,8 @@ export default async function globalSetup() {
     VITE_API_BASE_URL_PRODUCTION: api.url,
     VITE_API_BASE_URL_TEST: api.url,
     VITE_WEB_BASE_URL: api.url,
+    // Feedback screenshots go to the fixture's object storage.
+    VITE_OSS_ENDPOINT: `${api.url}/oss`,
   };
   // Each run builds into its own folder, so runs at the same time never serve each other's build.
   mkdirSync(`${repoRoot}.test-out`, { recursive: true });
@@ -56,12 +59,18 @@ export default async function globalSetup() {
     // The release carries the fixture's development settings, which it refuses without the override.
     build(app, nativeOut, { ZQ_NATIVE_BUILD: '1', ZQ_RELEASE_ALLOW_DEV_SETTINGS: '1' }, 'production'),
   ]);
-  const pages = await serveStatic({ '/harness/': harnessOut, '/fault-matrix/': matrixOut, '/': appOut });
+  const pages = await serveStatic({
+    '/harness/': harnessOut,
+    '/fault-matrix/': matrixOut,
+    '/native/': nativeOut,
+    '/': appOut,
+  });
   process.env.ZQ_API_URL = api.url;
   process.env.ZQ_APP_URL = `${pages.url}/`;
   process.env.ZQ_HARNESS_URL = `${pages.url}/harness/`;
   process.env.ZQ_MATRIX_APP_URL = `${pages.url}/fault-matrix/`;
   process.env.ZQ_NATIVE_RELEASE_DIR = nativeOut;
+  process.env.ZQ_NATIVE_APP_URL = `${pages.url}/native/`;
   return async () => {
     await pages.close();
     await api.close();

@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { shellLaunchConfig } from '../tools/fixture-api/src/areas/shell_pages';
+import { FixtureControl } from '../tools/fixture-api/src/control_client';
+import { shotPath } from './support/shots';
 
 // The build `cap sync` copies into the phone apps, made by the e2e set-up.
 const dist = () => process.env.ZQ_NATIVE_RELEASE_DIR!;
@@ -37,4 +40,79 @@ test('the release build ships no source maps, no sql.js and no large inline pict
   const inline = code.match(/data:image\/[^"'`)\s]*/g) ?? [];
   expect(inline.filter((address) => address.length > 2048).map((a) => a.length)).toEqual([]);
   expect(files.some((f) => /^assets\/bg_splash_image-.*\.gif$/.test(f))).toBe(true);
+});
+
+test.describe('a release build in the browser', () => {
+  const control = () => new FixtureControl(process.env.ZQ_API_URL!);
+  /** What the developer page may have left on a device, in the store's kinded form. */
+  const overrides = {
+    current_api_env: 's:http://127.0.0.1:9',
+    dio_proxy_ip: 's:127.0.0.1',
+    dio_proxy_port: 's:9',
+    custom_version: 's:9.9.9-dev',
+    open_all_login_way_status: 'b:true',
+    is_first_time_start_app: 'b:false',
+    user_guidance_status: 'b:false',
+  };
+
+  test('ignores the stored overrides, reveals nothing on the eighth version tap, and ships no developer page', async ({
+    page,
+  }) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await control().reset();
+    await control().setArea('launch', {
+      config: shellLaunchConfig({
+        privatepolicy_visible: 0,
+        sign_in: { button: 1, channel: { apple: 1, google: 0, facebook: 1 } },
+      }),
+    });
+    await page.addInitScript((entries) => {
+      if (sessionStorage.getItem('zq-seeded')) return;
+      sessionStorage.setItem('zq-seeded', '1');
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }, overrides);
+    await page.goto(process.env.ZQ_NATIVE_APP_URL!);
+
+    // The production address, not the stored one, and the build's own version in every signature.
+    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
+    await expect
+      .poll(async () => (await control().requests('/v1/system/client_init')).length)
+      .toBeGreaterThan(0);
+    const signed = (await control().requests()).filter((r) => r.path.startsWith('/v1/'));
+    const versions = signed.map(
+      (r) =>
+        (
+          JSON.parse(Buffer.from(String(r.headers.auth).split('.')[0]!, 'base64').toString()) as {
+            version: string;
+          }
+        ).version,
+    );
+    expect(new Set(versions)).toEqual(new Set(['1.0.0']));
+
+    await page.getByTestId('home-bar-item-3').tap();
+    await page.getByTestId('me-settings').tap();
+    const version = page.getByTestId('setting-version');
+    for (let i = 0; i < 9; i++) await version.tap();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('setting-about-us')).toBeVisible();
+    await expect(page.getByTestId('setting-developer-mode')).toHaveCount(0);
+    await page.screenshot({ path: shotPath('release-settings-after-taps') });
+
+    // The sign-in panel keeps to the launch configuration.
+    await page.getByTestId('setting-page').getByTestId('app-bar-back').tap();
+    await page.getByTestId('me-log-in').tap();
+    await expect(page.getByTestId('login-way-facebook')).toBeVisible();
+    await expect(page.getByTestId('login-way-google')).toHaveCount(0);
+    expect(errors).toEqual([]);
+
+    // Nothing of the developer page is in the bundle.
+    for (const file of filesUnder(dist()).filter((f) => /\.(js|css|html)$/.test(f))) {
+      const text = readFileSync(join(dist(), file), 'utf8');
+      expect(text, file).not.toContain('Recover versin');
+      expect(text, file).not.toContain('Developer mode');
+    }
+    expect(filesUnder(dist()).filter((f) => /developer/i.test(f))).toEqual([]);
+  });
 });

@@ -80,14 +80,16 @@ test('switching tabs keeps every tab page mounted', async ({ page }) => {
   await useLaunchConfig(shellLaunchConfig(shellLaunchCases.privacyOff));
   await page.goto(appUrl());
   await closeGuidance(page);
-  for (const [index, name] of ['Library', 'Discover', 'Rewards', 'Me'].entries()) {
+  for (const index of [0, 1, 2, 3]) {
     await page.getByTestId(`home-bar-item-${index}`).click();
-    await expect(page.getByTestId(`tab-page-${name}`)).toBeVisible();
-    await expect(page.locator('[data-testid^="tab-page-"]')).toHaveCount(4);
+    await expect(page.getByTestId(`home-tab-${index}`)).toBeVisible();
+    await expect(page.locator('[data-testid^="home-tab-"]')).toHaveCount(4);
   }
   await page.getByTestId('home-bar-item-1').click();
   await expect(page.getByTestId('home-bar-item-1')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('tab-page-Me')).toBeHidden();
+  await expect(page.getByTestId('home-tab-3')).toBeHidden();
+  await expect(page.getByTestId('my-page')).toBeHidden();
+  await expect(page.getByTestId('my-page')).toHaveCount(1);
 });
 
 test('a web link opens the in-app web view and back returns home', async ({ page }) => {

@@ -2,7 +2,9 @@ import { expect, test as base, type Page } from '@playwright/test';
 import { startFixtureApi, type FixtureServer } from '../../tools/fixture-api/src/server';
 import { FixtureControl } from '../../tools/fixture-api/src/control_client';
 import type { LoggedRequest, ScriptedReply } from '../../tools/fixture-api/src/state';
+import { sessionScripts } from '../../tools/fixture-api/src/areas/account_session';
 import { MATRIX_HTTP_TIMEOUT_MS } from './matrix_build';
+import { shotPath } from './shots';
 
 /** How long a cell waits after the fault's last outcome for anything to go wrong. */
 const SETTLE_MS = 500;
@@ -19,8 +21,11 @@ export interface Fault {
   reply: (row: MatrixRow) => ScriptedReply;
   /** How many times the request road sends one request that meets this fault. */
   attempts: (method: Method) => number;
-  /** The fault signs the user out (the token and the other sign-in keys go). */
-  signsOut?: boolean;
+  /**
+   * The fault ends the session: the token and the other sign-in keys go, and the user is told
+   * once, in the session-end dialog, which names the device that took the session over.
+   */
+  signsOut?: { device: string };
   /** How long after its last attempt the request's failure is known. */
   lastAttemptMs?: number;
 }
@@ -37,12 +42,20 @@ export interface MatrixRow {
   wrongTypes?: string;
   /** Opens the screen whose first request this is (start-up rows need nothing). */
   open?: (page: Page) => Promise<void>;
-  /** The screen reached, in its error state where it has one; home when not given. */
-  reached?: (page: Page, fault: Fault) => Promise<void>;
+  /**
+   * Start-up asks the endpoint too: the fault is armed once the launch is over, so that it
+   * meets the screen's own first request.
+   */
+  armAfterStart?: boolean;
+  /** A screenshot of the session-end dialog of this row's cell, under this name. */
+  sessionEndShot?: string;
+  /**
+   * The screen reached, in its error state where it has one; home when not given. `answered`
+   * tells, once the screen has settled, whether a try got past the fault: the browser's own
+   * resends on dropped connections can use up its replies.
+   */
+  reached?: (page: Page, fault: Fault, answered: () => Promise<boolean>) => Promise<void>;
 }
-
-/** Chromium keeps at most this many HTTP/1.1 connections to one host. */
-const BROWSER_CONNECTIONS_PER_HOST = 6;
 
 /** Each fault answers this many requests: one request's attempts when it is retried. */
 const FAULT_COUNT = 4;
@@ -72,9 +85,10 @@ export const FAULTS: Fault[] = [
   { name: 'HTTP 401', reply: () => ({ status: 401 }), attempts: withStatus(401) },
   {
     name: 'code 100003',
-    reply: () => ({ code: 100003, message: 'signed in on another device' }),
+    // As the service sends it: the device that took the session over.
+    reply: () => sessionScripts.replaced('a-device-elsewhere', 'Pixel 7'),
     attempts: () => 1,
-    signsOut: true,
+    signsOut: { device: 'Pixel 7' },
   },
   {
     name: 'a dropped connection',
@@ -221,6 +235,29 @@ function isStartReport(r: LoggedRequest): boolean {
 }
 
 /**
+ * The session-end dialog, once, naming the device; the refused request was the signed-in one.
+ * Later requests carry no token, so nothing opens a second dialog.
+ */
+async function sessionEndTold(
+  page: Page,
+  control: FixtureControl,
+  row: MatrixRow,
+  before: number,
+  device: string,
+): Promise<void> {
+  const dialog = page.getByTestId('custom-dialog');
+  await expect(dialog).toContainText("Sorry！You've been logged out", { timeout: 10_000 });
+  await expect(dialog).toContainText(`This account already logged onto ${device}.`);
+  expect((await control.requests(row.path))[before]?.account).toBe(`token:${TOKEN}`);
+  if (row.sessionEndShot) {
+    await page.waitForTimeout(300); // the dialog's fade-in
+    await page.screenshot({ path: shotPath(row.sessionEndShot) });
+  }
+  await page.waitForTimeout(1_000);
+  await expect(dialog).toHaveCount(1);
+}
+
+/**
  * Runs one cell: the row's endpoint fails with the fault from the first request on; the app
  * starts (and opens the row's screen), and once the fault has played out the cell checks that
  * nothing went unhandled, the screen was reached, the stored preferences are as they were
@@ -231,33 +268,45 @@ export async function runCell(
   row: MatrixRow,
   fault: Fault,
 ) {
-  await control.script(row.path, { ...fault.reply(row), count: FAULT_COUNT, method: row.method });
+  const arm = () => control.script(row.path, { ...fault.reply(row), count: FAULT_COUNT, method: row.method });
+  const startReported = () =>
+    expect
+      .poll(async () => (await errors()).length > 0 || (await control.requests()).some(isStartReport), {
+        timeout: 30_000,
+        message: 'the start report went out',
+      })
+      .toBe(true);
+  if (!row.armAfterStart) await arm();
   const errors = await watchErrors(page);
   await page.goto(matrixAppUrl());
 
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 25_000 });
+  // The requests of the endpoint that met the fault: all of them, or those after the launch.
+  let before = 0;
+  if (row.armAfterStart) {
+    await startReported();
+    before = (await control.requests(row.path)).length;
+    await arm();
+  }
   if (row.open) await row.open(page);
 
   // The fault has played out once the endpoint had all its attempts and the launch sent its
   // start report (which waits for the user and follows the launch configuration).
   const attempts = fault.attempts(row.method);
   await expect
-    .poll(async () => (await control.requests(row.path)).length, { timeout: 30_000 })
+    .poll(async () => (await control.requests(row.path)).length - before, { timeout: 30_000 })
     .toBeGreaterThanOrEqual(attempts);
-  await expect
-    .poll(async () => (await errors()).length > 0 || (await control.requests()).some(isStartReport), {
-      timeout: 30_000,
-      message: 'the start report went out',
-    })
-    .toBe(true);
+  await startReported();
   expect(await errors()).toEqual([]);
   // Then only the last attempt's outcome is due, and whatever the app does with it.
   const last = (await control.requests(row.path)).at(-1)?.at ?? Date.now();
   await page.waitForTimeout(Math.max(0, last + (fault.lastAttemptMs ?? 0) + SETTLE_MS - Date.now()));
 
   expect(await errors()).toEqual([]);
-  if (row.reached) await row.reached(page, fault);
+  const answered = async () => (await control.requests(row.path)).length - before > FAULT_COUNT;
+  if (row.reached) await row.reached(page, fault, answered);
   else await expect(page.getByTestId('home-page')).toBeVisible();
+  if (fault.signsOut) await sessionEndTold(page, control, row, before, fault.signsOut.device);
 
   const after = await storedPreferences(page);
   const expected = { ...seed };
@@ -271,8 +320,8 @@ export async function runCell(
   for (const group of postSends(requests)) {
     const allowed = group.key.startsWith(`${row.path} `) ? fault.attempts('POST') : 1;
     expect(group.sends, group.key).toBeLessThanOrEqual(allowed);
-    // The browser sends a request again on each kept-alive connection that closes under it,
-    // so its resends are bounded by its connections to one host (six), not by the app.
-    expect(group.resends, group.key).toBeLessThan(BROWSER_CONNECTIONS_PER_HOST);
+    // Chromium tries a request again on each idle kept-alive connection that closes under it
+    // (at most six per host), and then on a new one.
+    expect(group.resends, group.key).toBeLessThanOrEqual(7);
   }
 }

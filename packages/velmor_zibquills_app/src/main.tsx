@@ -12,6 +12,8 @@ import { CrashlyticsUtil } from 'lib_base/utils/crashlytics_util.ts';
 import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
 import { ExampleProvider } from 'module_example/provider/example_provider.tsx';
 import { TestNotifier } from 'module_example/notifier/test_notifier.ts';
+import { BuildSettings } from 'lib_base/config/build_settings.ts';
+import { installDevLinkEntry } from './dev/dev_link_entry';
 import { registerModules } from './module_registrations';
 import { MyApp } from './my_app';
 import { runStartUp, type StartUpPorts } from './start_up';
@@ -64,6 +66,7 @@ const ports: StartUpPorts = {
     );
     const { sources, atRoot } = platformBackSources();
     for (const source of sources) attachSystemBack(source, () => Routers.navigatorKey.current, atRoot);
+    if (!BuildSettings.isProductionBuild) installDevLinkEntry(window);
   },
   recordError,
 };

@@ -7,11 +7,11 @@ import { IStatisticsToken } from 'lib_base/interface/i_statistics.ts';
 import { StatisticsImpl } from 'lib_base/impl/statistics_impl.ts';
 import type { ServiceLocator } from 'lib_base/locator/service_locator.ts';
 import { BaseModel } from 'lib_base/model/base_model.ts';
+import { ModuleMineImpl } from 'module_mine/impl/module_mine_impl.tsx';
 import { ModulePluginImpl } from 'module_plugin/impl/module_plugin_impl.ts';
 import { MainImpl } from './impl/main_impl';
 import { NotificationImpl } from './impl/notification_impl';
 import { ModuleDiscoverImpl } from './interim/module_discover_impl';
-import { ModuleMineImpl } from './interim/module_mine_impl';
 
 /** One implementation per module interface, in the order the modules rely on. */
 export function registerModules(locator: ServiceLocator): void {

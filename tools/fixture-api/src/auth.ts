@@ -9,6 +9,8 @@ export interface AuthCheck {
   token: string;
   /** Why the signature was refused (for the envelope's message). */
   reason?: string;
+  /** The signed payload (device and app facts) of an accepted signature. */
+  payload?: Record<string, unknown>;
 }
 
 /** The envelope code of a refused signature: an ordinary failure, never a sign-out code. */
@@ -105,5 +107,5 @@ export function checkSignature(
   }
   const expected = md5(encodeURIComponent(pairs.join('&')) + fixtureSettings.signClientKey);
   if (expected !== signature) return refuse('bad signature');
-  return { ok: true, token };
+  return { ok: true, token, payload };
 }

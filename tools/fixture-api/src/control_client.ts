@@ -30,6 +30,12 @@ export class FixtureControl {
     return this.post('/area', { name, value });
   }
 
+  /** One area's data as it stands; null when the area was never used. */
+  async area<T>(name: string): Promise<T | null> {
+    const res = await fetch(`${this.baseUrl}/__control/area?name=${encodeURIComponent(name)}`);
+    return (await res.json()) as T | null;
+  }
+
   async requests(path?: string): Promise<LoggedRequest[]> {
     const q = path ? `?path=${encodeURIComponent(path)}` : '';
     const res = await fetch(`${this.baseUrl}/__control/requests${q}`);

@@ -17,6 +17,13 @@ export interface RequestContext {
   nowSeconds(): number;
   /** The signed-in user recognised from the request's signature ('' when signed out). */
   userToken: string;
+  /**
+   * The account the request acts for: a live session's account, a development token's own
+   * account ("token:<token>"), or '' for a visitor.
+   */
+  accountKey: string;
+  /** The signed device: the "device_id" header and the payload's "device_model" ('' when unsigned). */
+  device: { id: string; model: string };
 }
 
 /** The outcome of an API handler: an envelope is built from it. */

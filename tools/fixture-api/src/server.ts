@@ -6,6 +6,7 @@ import { envelope } from './envelope';
 import { Router, type AreaRegistration, type RequestContext } from './router';
 import { FixtureState, type ScriptedReply } from './state';
 import { BAD_SIGNATURE_CODE, checkSignature } from './auth';
+import { resolveSession } from './sessions';
 
 /** Test control lives under this prefix; the app never calls it. */
 export const CONTROL_PREFIX = '/__control';
@@ -87,6 +88,10 @@ async function handleControl(ctx: RequestContext, cors: Record<string, string>):
     state.clockOffsetSeconds = Number((ctx.body as { offsetSeconds?: number })?.offsetSeconds ?? 0);
     return sendJson(res, 200, { ok: true }, cors);
   }
+  if (sub === '/area' && ctx.method === 'GET') {
+    // ?name= reads one area's data back (what the service received: events, feedback, ...).
+    return sendJson(res, 200, state.areas.get(ctx.query.get('name') ?? '') ?? null, cors);
+  }
   if (sub === '/area') {
     // Body: { name, value } replaces one area's data (tests set up shelves, users, ...).
     const body = ctx.body as { name: string; value: unknown };
@@ -139,6 +144,8 @@ export async function startFixtureApi(port = 0, state = new FixtureState()): Pro
         state,
         nowSeconds,
         userToken: '',
+        accountKey: '',
+        device: { id: '', model: '' },
       };
       if (url.pathname.startsWith(CONTROL_PREFIX)) return await handleControl(ctx, cors);
 
@@ -171,6 +178,7 @@ export async function startFixtureApi(port = 0, state = new FixtureState()): Pro
         );
       }
 
+      let ended: ReturnType<typeof resolveSession> = null;
       if (isApi) {
         const auth = checkSignature(method, url.pathname, url.searchParams, body, req.headers, nowSeconds());
         logged.signature = auth.ok ? 'ok' : 'bad';
@@ -183,6 +191,10 @@ export async function startFixtureApi(port = 0, state = new FixtureState()): Pro
           );
         }
         ctx.userToken = auth.token;
+        const model = auth.payload?.device_model;
+        ctx.device = { id: String(req.headers['device_id']), model: typeof model === 'string' ? model : '' };
+        ended = resolveSession(ctx);
+        logged.account = ctx.accountKey;
       }
 
       const route = router.find(method, url.pathname);
@@ -191,6 +203,16 @@ export async function startFixtureApi(port = 0, state = new FixtureState()): Pro
           res,
           200,
           envelope(script.code ?? 0, script.message ?? 'success', script.data, nowSeconds()),
+          cors,
+        );
+      }
+      // A scripted reply wins over the session's end; otherwise a token the service ended gets
+      // its envelope whatever the path.
+      if (ended) {
+        return sendJson(
+          res,
+          200,
+          envelope(ended.code ?? 0, ended.message ?? '', undefined, nowSeconds()),
           cors,
         );
       }

@@ -35,6 +35,8 @@ export interface LoggedRequest {
   connection: number;
   /** The fixture closed the connection without answering (a scripted drop). */
   dropped?: boolean;
+  /** Whom the request acted for (see `RequestContext.accountKey`); '' for a visitor. */
+  account?: string;
 }
 
 /** Everything the fixture API keeps; it lives in memory for one server run. */

@@ -2,6 +2,7 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Base64 } from 'js-base64';
 import { BuildSettings } from '../config/build_settings';
+import { DEVELOPER_TOOLS } from '../config/developer_tools';
 import { DeviceInfoUtil } from '../utils/device_info_util';
 import { DeviceUtil } from '../utils/device_util';
 import { PackageInfoUtil } from '../utils/package_info_util';
@@ -127,7 +128,9 @@ export function signatureOf(query: string, clientKey: string): string {
   return md5Hex(encodeURIComponent(query) + clientKey);
 }
 
+/** The developer page's version override; a release build never reads it. */
 function customVersion(): string | null {
+  if (!DEVELOPER_TOOLS) return null;
   try {
     const value = StorageUtil.instance.getStorageNoAsync(StorageKeys.customVersion);
     return typeof value === 'string' && value !== '' ? value : null;

@@ -18,6 +18,10 @@ export function buildSettingsFrom(env: BuildEnv) {
     productionApiBaseUrl: text('VITE_API_BASE_URL_PRODUCTION', 'http://127.0.0.1:8787'),
     testApiBaseUrl: text('VITE_API_BASE_URL_TEST', 'http://127.0.0.1:8787'),
     webBaseUrl: text('VITE_WEB_BASE_URL', 'http://127.0.0.1:8787'),
+    /** The app's App Store identifier (the settings page's "About us" on iOS). */
+    iosAppStoreId: text('VITE_IOS_APP_STORE_ID'),
+    /** The development and test API addresses the developer page offers. */
+    devApiBaseUrl: text('VITE_API_BASE_URL_DEV', text('VITE_API_BASE_URL_TEST', 'http://127.0.0.1:8787')),
     signClientId: text('VITE_SIGN_CLIENT_ID'),
     signClientKey: text('VITE_SIGN_CLIENT_KEY'),
     ossEndpoint: text('VITE_OSS_ENDPOINT'),
@@ -25,6 +29,12 @@ export function buildSettingsFrom(env: BuildEnv) {
     ossAccessKeyId: text('VITE_OSS_ACCESS_KEY_ID'),
     ossAccessKeySecret: text('VITE_OSS_ACCESS_KEY_SECRET'),
     ossPublicBaseUrl: text('VITE_OSS_PUBLIC_BASE_URL'),
+    /** The sign-in providers' client ids of the app (none in development: the browser has test identities). */
+    googleWebClientId: text('VITE_GOOGLE_WEB_CLIENT_ID'),
+    googleIosClientId: text('VITE_GOOGLE_IOS_CLIENT_ID'),
+    facebookAppId: text('VITE_FACEBOOK_APP_ID'),
+    facebookClientToken: text('VITE_FACEBOOK_CLIENT_TOKEN'),
+    appleClientId: text('VITE_APPLE_CLIENT_ID'),
     /** A release build: no debug logging, no developer aids. */
     isProductionBuild: env.MODE === 'production',
     /**

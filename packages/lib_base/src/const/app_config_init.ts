@@ -1,5 +1,6 @@
 import { HttpSignature, restoreServerTimeStampDifference } from '../base_http/http_signature';
 import { BuildSettings } from '../config/build_settings';
+import { DEVELOPER_TOOLS } from '../config/developer_tools';
 import { setupNetwork } from '../config/network_setup';
 import { platformDevice, type DevicePlatform } from '../platform/device_platform';
 import type { PackagePlatform } from '../platform/package_platform';
@@ -77,7 +78,8 @@ function storedPort(value: unknown): string {
 export async function initApp(ports: InitAppPorts = {}): Promise<void> {
   const store = StorageUtil.instance;
 
-  const override = storedText(await store.getStorage(StorageKeys.currentApiEnv));
+  // A release build never reads the developer overrides.
+  const override = DEVELOPER_TOOLS ? storedText(await store.getStorage(StorageKeys.currentApiEnv)) : '';
   const baseUrl = override !== '' ? override : BuildSettings.productionApiBaseUrl;
   AppConfig.apiUrl = baseUrl;
   AppConfig.env = new EnvModel(EnvEmum.prod, baseUrl);
@@ -105,8 +107,8 @@ export async function initApp(ports: InitAppPorts = {}): Promise<void> {
     recordNonFatal(error);
   }
 
-  const proxyHost = storedText(await store.getStorage(StorageKeys.dioProxyIp));
-  const proxyPort = storedPort(await store.getStorage(StorageKeys.dioProxyPort));
+  const proxyHost = DEVELOPER_TOOLS ? storedText(await store.getStorage(StorageKeys.dioProxyIp)) : '';
+  const proxyPort = DEVELOPER_TOOLS ? storedPort(await store.getStorage(StorageKeys.dioProxyPort)) : '';
 
   setupNetwork(baseUrl, proxyHost, proxyPort);
 

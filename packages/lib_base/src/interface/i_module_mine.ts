@@ -15,15 +15,21 @@ export interface ShowLoginOptions {
 export interface IModuleMine {
   /** Opens the sign-in page over the current page; resolves to what that page returns when it closes. */
   showLogin(context: BuildContext, options?: ShowLoginOptions): Promise<unknown>;
-  /** The sign-in widget the reader shows in place of a chapter that needs sign-in, in the reader's colours. */
+  /**
+   * The sign-in panel the reader shows in place of a chapter that needs sign-in, drawn in the
+   * reader's colours (each may be absent): `isLight` is the reader's light theme, `titleColor`
+   * its text, `plainColor` the consent row's plain text, `separatorColor` the dashed rule and
+   * `borderColor` the round buttons' borders. `onSuccess` runs after a successful sign-in (the
+   * reader stays open), `tapCallback` when a sign-in button is tapped.
+   */
   readerLoginWidget(
-    flag: boolean,
-    backgroundColor: ArgbColor,
-    textColor: ArgbColor,
-    buttonColor: ArgbColor,
-    buttonTextColor: ArgbColor,
-    onSuccess: () => void,
-    onOther: () => void,
+    isLight?: boolean | null,
+    titleColor?: ArgbColor | null,
+    plainColor?: ArgbColor | null,
+    separatorColor?: ArgbColor | null,
+    borderColor?: ArgbColor | null,
+    onSuccess?: (() => void) | null,
+    tapCallback?: (() => void) | null,
   ): ReactNode;
   /** Signed in: the check-in dialog; signed out with a plan: sign-in, then the dialog; otherwise the notice. */
   checkin(context: BuildContext): void;

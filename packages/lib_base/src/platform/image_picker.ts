@@ -5,18 +5,18 @@
 export type ImagePickRequest =
   | {
       source: 'camera';
-      /** A circular crop of this aspect ratio (width / height). */
-      crop: { shape: 'circle'; aspectRatioX: number; aspectRatioY: number };
+      /** A circular crop of this aspect ratio (width / height); null keeps the picture as taken. */
+      crop: { shape: 'circle'; aspectRatioX: number; aspectRatioY: number } | null;
       /** JPEG quality, 0 to 1. */
       quality: number;
-      /** The largest file accepted, in kilobytes. */
-      maxSizeKb: number;
+      /** The largest file accepted, in kilobytes; null takes the picture at any size. */
+      maxSizeKb: number | null;
       followSystemLanguage: boolean;
     }
   | {
       source: 'album';
-      /** How many images may be chosen. */
-      count: number;
+      /** How many images may be chosen; null for any number (the caller checks them). */
+      count: number | null;
       allowGif: boolean;
       followSystemLanguage: boolean;
     };
@@ -47,6 +47,23 @@ export const albumSingleRequest: ImagePickRequest = {
 export const albumMultiRequest: ImagePickRequest = {
   source: 'album',
   count: 9,
+  allowGif: true,
+  followSystemLanguage: true,
+};
+
+/** The feedback form's photo: the rear camera, as taken; the form checks size and type itself. */
+export const feedbackCameraRequest: ImagePickRequest = {
+  source: 'camera',
+  crop: null,
+  quality: 1,
+  maxSizeKb: null,
+  followSystemLanguage: true,
+};
+
+/** The feedback form's gallery: any number of images, every one returned; the form keeps nine. */
+export const feedbackGalleryRequest: ImagePickRequest = {
+  source: 'album',
+  count: null,
   allowGif: true,
   followSystemLanguage: true,
 };

@@ -1,12 +1,13 @@
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
+import { Camera, CameraDirection, MediaTypeSelection } from '@capacitor/camera';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { ImagePicker, ImagePickRequest } from './image_picker';
 import { canvasEncoder, shrinkToLimit } from './image_shrink';
 
 /**
- * The phone's camera and photo library through @capacitor/camera. The camera row opens the
- * plug-in's in-app editor for cropping (it has no circular crop) at the requested quality; a
- * picture still over the size limit is re-encoded and written to the cache directory. The
+ * The phone's camera and photo library through @capacitor/camera. The camera is the rear one;
+ * a request with a crop opens the plug-in's in-app editor (it has no circular crop) at the
+ * requested quality, and a picture still over the size limit (when one is set) is re-encoded
+ * and written to the cache directory. The phone's pickers hand over JPEG files. The
  * pickers follow the system language by themselves. Paths are native file addresses.
  * A cancelled, refused or failed pick gives the empty list.
  */
@@ -16,22 +17,27 @@ export class CapacitorImagePicker implements ImagePicker {
       if (request.source === 'camera') {
         const photo = await Camera.takePhoto({
           quality: Math.round(request.quality * 100),
-          editable: 'in-app',
+          editable: request.crop ? 'in-app' : 'no',
+          cameraDirection: CameraDirection.Rear,
           correctOrientation: true,
         });
         if (!photo.uri) return [];
+        if (request.maxSizeKb === null) return [photo.uri];
         return [await this.capped(photo.uri, photo.webPath, request.maxSizeKb * 1024, request.quality)];
       }
-      const many = request.count > 1;
+      const count = request.count ?? Infinity;
+      const many = count > 1;
       const picked = await Camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,
         allowMultipleSelection: many,
-        ...(many ? { limit: request.count } : {}),
+        // Without a count every picked image comes back (0 is unlimited), with its metadata.
+        ...(many ? { limit: request.count ?? 0 } : {}),
+        includeMetadata: request.count === null,
       });
       return picked.results
         .map((result) => result.uri ?? '')
         .filter((uri) => uri !== '')
-        .slice(0, Math.max(1, request.count));
+        .slice(0, Math.max(1, count));
     } catch {
       return [];
     }

@@ -5,7 +5,8 @@ import { PickedFileRegistry } from './picked_file_registry';
 /**
  * The browser's file chooser. The camera row asks for a capture (phones open the camera), the
  * album rows for images, several at once when more than one may be chosen; extra files are cut
- * off at the count. A camera picture over the size limit is re-encoded until it fits. Browsers
+ * off at the count (none without one). A camera picture over the size limit (when the request
+ * sets one) is re-encoded until it fits. Browsers
  * offer no crop: the picture comes as taken. The chosen files are kept in the picked-file
  * registry and reported by their paths there.
  *
@@ -26,7 +27,7 @@ export class WebImagePicker implements ImagePicker {
       input.accept = 'image/*';
       input.style.display = 'none';
       input.dataset.imagePicker = request.source;
-      const count = request.source === 'camera' ? 1 : Math.max(1, request.count);
+      const count = request.source === 'camera' ? 1 : Math.max(1, request.count ?? Infinity);
       if (request.source === 'camera') input.setAttribute('capture', 'environment');
       else if (count > 1) input.multiple = true;
       let settled = false;
@@ -53,6 +54,10 @@ export class WebImagePicker implements ImagePicker {
     if (request.source !== 'camera') return files.map((file) => PickedFileRegistry.put(file));
     const paths: string[] = [];
     for (const file of files) {
+      if (request.maxSizeKb === null) {
+        paths.push(PickedFileRegistry.put(file));
+        continue;
+      }
       const fitted = await shrinkToLimit(file, request.maxSizeKb * 1024, request.quality, this.encode);
       paths.push(PickedFileRegistry.put(fitted, fitted === file ? file.name : jpegName(file.name)));
     }

@@ -34,16 +34,17 @@ export class NotificationNotifier extends ChangeNotifier {
   }
 
   /**
-   * Loads one page of messages: page 1 replaces the list, later pages append. Fails with the
+   * Loads one page of messages: page 1 replaces the list, later pages append. Resolves to the
+   * page's messages (none for a reply without data, which changes nothing); fails with the
    * request's error. The whole page is decoded before anything changes, so a reply with one
    * message that does not decode fails as 4500 and leaves the state and the listeners alone.
    */
-  async refreshUnRead({ page = 1 }: { page?: number } = {}): Promise<void> {
+  async refreshUnRead({ page = 1 }: { page?: number } = {}): Promise<MessageItemEntity[]> {
     const data = await this.http().requestGetEntity<unknown>('/v1/message/list', rawData, {
       params: { page, page_size: MESSAGE_PAGE_SIZE },
       nullable: true,
     });
-    if (data === null || data === undefined) return;
+    if (data === null || data === undefined) return [];
     let decoded: MessageItemEntity[];
     try {
       if (!isJsonObject(data)) throw new TypeError('message page is not an object');
@@ -54,5 +55,6 @@ export class NotificationNotifier extends ChangeNotifier {
     this.hasUnread = data.status === 1;
     this.messages = page === 1 ? decoded : [...this.messages, ...decoded];
     this.notifyListeners();
+    return decoded;
   }
 }

@@ -178,7 +178,7 @@ describe('fetchCheckinInfo', () => {
       plan.todayCoupon,
       user.currentDayBonus,
       notes.count,
-    ]).toEqual([true, 3, 15, 15, 1]);
+    ]).toEqual([true, 2, 10, 10, 1]);
     await fx.control.script('/v1/account/check_in_plane', { data: [] });
     await user.fetchCheckinInfo();
     expect([user.hasCheckinPlane, user.checkinPlane, notes.count]).toEqual([false, plan, 2]);

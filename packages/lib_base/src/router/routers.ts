@@ -7,6 +7,7 @@ import { pageNameInCN } from './page_names';
 import type { IRouter, PageBuilder } from './page_builder';
 import { Parameters } from './parameters';
 import { PathRouter } from './path_router';
+import { RoutePaths } from './route_paths';
 import type { RouteTransition, TransitionType } from './navigator/transitions';
 import { createElement } from 'react';
 
@@ -30,20 +31,26 @@ export class Routers {
   static readonly pageRounters = new Map<string, PageBuilder>();
   static readonly pageNameInCN = pageNameInCN;
 
-  static readonly homePage = '/homePage';
-  static readonly discoverPage = '/discoverPage';
-  static readonly discoverMorePage = '/discoverMorePage';
-  static readonly novelDetailPage = '/novelDetailPage';
-  static readonly novelReaderPage = '/novelReaderPage';
-  static readonly searchPage = '/searchPage';
-  static readonly readingStatisticsPage = '/readingStatisticsPage';
-  static readonly readingHistoryPage = '/readingHistoryPage';
-  static readonly minePage = '/minePage';
-  static readonly loginPage = '/loginPage';
-  static readonly coinDetailPage = '/coinDetailPage';
-  static readonly couponDetailPage = '/couponDetailPage';
-  static readonly inappWebviewPage = '/inappWebviewPage';
-  static readonly webviewPage = '/webviewPage';
+  static readonly homePage = RoutePaths.homePage;
+  static readonly discoverPage = RoutePaths.discoverPage;
+  static readonly discoverMorePage = RoutePaths.discoverMorePage;
+  static readonly novelDetailPage = RoutePaths.novelDetailPage;
+  static readonly novelReaderPage = RoutePaths.novelReaderPage;
+  static readonly searchPage = RoutePaths.searchPage;
+  static readonly readingStatisticsPage = RoutePaths.readingStatisticsPage;
+  static readonly readingHistoryPage = RoutePaths.readingHistoryPage;
+  static readonly minePage = RoutePaths.minePage;
+  static readonly loginPage = RoutePaths.loginPage;
+  static readonly coinDetailPage = RoutePaths.coinDetailPage;
+  static readonly couponDetailPage = RoutePaths.couponDetailPage;
+  static readonly settingPage = RoutePaths.settingPage;
+  static readonly feedbackPage = RoutePaths.feedbackPage;
+  static readonly notificationPage = RoutePaths.notificationPage;
+  static readonly notificationDetailPage = RoutePaths.notificationDetailPage;
+  static readonly developerModePage = RoutePaths.developerModePage;
+  static readonly rewardsPage = RoutePaths.rewardsPage;
+  static readonly inappWebviewPage = RoutePaths.inappWebviewPage;
+  static readonly webviewPage = RoutePaths.webviewPage;
 
   static init(routers: IRouter[]): void {
     Routers.router = new PathRouter();

@@ -1,12 +1,5 @@
 import type { IRouter, PageBuilder } from 'lib_base/router/page_builder.ts';
 
-/** The account module's routes; none until its pages exist. */
-export class MineRouter implements IRouter {
-  getPageBuilders(): PageBuilder[] {
-    return [];
-  }
-}
-
 /** The catalogue module's routes; none until its pages exist. */
 export class DiscoverRouter implements IRouter {
   getPageBuilders(): PageBuilder[] {

@@ -48,21 +48,50 @@ export function seedReviewUser(): Record<string, unknown> {
   };
 }
 
-/** A plan with two days checked in and today not yet. */
-export function seedCheckinPlan(): Record<string, unknown> {
-  const coupons = [10, 10, 15, 15, 20, 20, 30];
+/** The bonus of each day of the check-in week. */
+export const CHECKIN_COUPONS: readonly number[] = [10, 10, 15, 15, 20, 20, 30];
+
+const DAY_SECONDS = 86_400;
+
+/** The fixture's calendar day ("YYYY-MM-DD", UTC) of a time in seconds. */
+export const dayOf = (seconds: number) => new Date(seconds * 1000).toISOString().slice(0, 10);
+
+/** The check-in dates of a seeded week: days 1 and 2 on the two days before today, the rest open. */
+export function seedCheckinDays(nowSeconds: number): string[] {
+  return CHECKIN_COUPONS.map((_, i) => (i < 2 ? dayOf(nowSeconds - (2 - i) * DAY_SECONDS) : ''));
+}
+
+/**
+ * A week's plan as the service reports it, from the date each day was checked ("" while it is
+ * not): "current_index" is the index of the last checked day (0 before the first of the
+ * week), "current_checked" 1 once today is checked, "sum" the days checked this week and
+ * "attendance" 1 while the check-ins are on consecutive days up to today or yesterday.
+ */
+export function checkinPlanJson(completed: readonly string[], nowSeconds: number): Record<string, unknown> {
+  const done = completed.filter((d) => d !== '');
+  const today = dayOf(nowSeconds);
+  const last = done.at(-1) ?? '';
+  let consecutive = done.length > 0 && (last === today || last === dayOf(nowSeconds - DAY_SECONDS));
+  for (let i = 1; i < done.length && consecutive; i++) {
+    consecutive = Date.parse(done[i]!) - Date.parse(done[i - 1]!) === DAY_SECONDS * 1000;
+  }
   return {
-    sum: 7,
-    current_index: 3,
-    current_checked: 0,
-    attendance: 2,
-    list: coupons.map((coupon, i) => ({
+    sum: done.length,
+    current_index: done.length,
+    current_checked: last === today ? 1 : 0,
+    attendance: consecutive ? 1 : 0,
+    list: CHECKIN_COUPONS.map((coupon, i) => ({
       index: i + 1,
       coin: 0,
       coupon,
-      completed: i < 2 ? '2026-12-0' + (i + 1) : '',
+      completed: completed[i] ?? '',
     })),
   };
+}
+
+/** The seeded plan: two days checked in on the days before, today not yet (`current_index` 2). */
+export function seedCheckinPlan(nowSeconds = Math.floor(Date.now() / 1000)): Record<string, unknown> {
+  return checkinPlanJson(seedCheckinDays(nowSeconds), nowSeconds);
 }
 
 /** Twenty-five messages (two pages), the newest first; the first three unread. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { DiscoverPage } from 'module_discover/page/discover/discover_page.tsx';
+import { MyPage, RewardsPage } from 'module_mine';
 
 /** One home tab: its page and its bottom-bar item. */
 export interface MyBottomNavigationBar {
@@ -33,7 +34,7 @@ export function buildHomeTabs(): MyBottomNavigationBar[] {
       ),
       item: { label: 'Discover', ...icons('discover') },
     },
-    { page: <TabPlaceholder name="Rewards" />, item: { label: 'Rewards', ...icons('reward') } },
-    { page: <TabPlaceholder name="Me" />, item: { label: 'Me', ...icons('me') } },
+    { page: <RewardsPage />, item: { label: 'Rewards', ...icons('reward') } },
+    { page: <MyPage />, item: { label: 'Me', ...icons('me') } },
   ];
 }

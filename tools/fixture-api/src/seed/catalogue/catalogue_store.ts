@@ -9,9 +9,9 @@ import {
 } from './library_seed';
 import { LABELS, type SeedNovel } from './novels';
 
-/** Readers are known by the token in the signed "auth" header; a signed-out device by its id. */
+/** Readers are known by their account (see `accountKey`); a signed-out device by its id. */
 export function userKey(ctx: RequestContext): string {
-  if (ctx.userToken !== '') return `token:${ctx.userToken}`;
+  if (ctx.accountKey !== '') return ctx.accountKey;
   const device = ctx.headers['device_id'];
   return `device:${typeof device === 'string' ? device : 'unknown'}`;
 }

@@ -1,0 +1,19 @@
+import { Capacitor } from '@capacitor/core';
+import { BuildSettings } from '../config/build_settings';
+import type { SocialLoginPort } from './social_login';
+import { CapacitorSocialLogin } from './social_login_capacitor';
+import { TestIdentitySocialLogin, UnavailableSocialLogin } from './social_login_web';
+
+let port: SocialLoginPort | null = null;
+
+/**
+ * The sign-in providers of this platform: the phone's, a development build's test identities
+ * in a browser, or none.
+ */
+export function platformSocialLogin(): SocialLoginPort {
+  if (port) return port;
+  if (Capacitor.isNativePlatform()) port = new CapacitorSocialLogin();
+  else if (!BuildSettings.isProductionBuild) port = new TestIdentitySocialLogin();
+  else port = new UnavailableSocialLogin();
+  return port;
+}

@@ -1,0 +1,17 @@
+import type { CoinExpenseEntity } from '../../entity/coin_expense_entity';
+import type { CoinTopUpEntity } from '../../entity/coin_top_up_entity';
+import { BuildDecriptionWidget, WalletListWidget, type WalletListWidgetProps } from './wallet_history';
+import { expenseRow, topUpRow } from './wallet_rows';
+
+const coinHeader = <BuildDecriptionWidget text="Any problems about your coins, please contact us." />;
+const coinExpenseRow = (record: CoinExpenseEntity) => expenseRow(record, 'coins');
+
+/** The "Top up" tab. */
+export function CoinTopUpListWidget(props: WalletListWidgetProps<CoinTopUpEntity>) {
+  return <WalletListWidget {...props} header={coinHeader} row={topUpRow} testId="coin-top-up-tab" />;
+}
+
+/** The "Used" tab of the coin page. */
+export function CoinExpenseListWidget(props: WalletListWidgetProps<CoinExpenseEntity>) {
+  return <WalletListWidget {...props} header={coinHeader} row={coinExpenseRow} testId="coin-expense-tab" />;
+}

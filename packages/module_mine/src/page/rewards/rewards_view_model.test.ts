@@ -1,0 +1,129 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from 'lib_base/const/app_config.ts';
+import { MemoryKeyValueStore } from 'lib_base/platform/key_value_store.ts';
+import { StorageUtil } from 'lib_base/utils/storage_util.ts';
+import { ToastPosition } from 'lib_base/widget/toast/toast_util.tsx';
+import { startSignedFixture, type SignedFixture } from '../../../../lib_base/test_support/signed_fixture';
+import { fakeWorld, until, type FakeWorld } from '../../../test_support/mine_fakes';
+import {
+  CHECKIN_AFTER_SIGN_IN_MS,
+  RewardsViewModel,
+  refreshActivityInRewards,
+  setRefreshActivityInRewards,
+  type RewardsDialogs,
+} from './rewards_view_model';
+
+let fx: SignedFixture;
+let world: FakeWorld;
+let opened: { kind: string; detail?: unknown }[];
+let signIn: { onSuccess: () => void; options: unknown } | null;
+
+beforeAll(async () => {
+  fx = await startSignedFixture();
+});
+afterAll(() => fx.api.close());
+beforeEach(async () => {
+  await fx.control.reset();
+  StorageUtil.configureStores(new MemoryKeyValueStore());
+  AppConfig.setToken('');
+  world = fakeWorld();
+  opened = [];
+  signIn = null;
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setRefreshActivityInRewards(null);
+});
+
+const dialogs: RewardsDialogs = {
+  rewards: (_c, bonus) => void opened.push({ kind: 'rewards', detail: bonus }),
+  login: (_c, onSuccess, options) => {
+    opened.push({ kind: 'login', detail: options });
+    signIn = { onSuccess, options };
+  },
+  noCheckin: () => void opened.push({ kind: 'oops' }),
+  loginJumpToPage: (_c, path) => void opened.push({ kind: 'jump', detail: path }),
+};
+const vm = () => new RewardsViewModel(dialogs, world.services);
+const checkIns = async () => (await fx.control.requests('/v1/account/check_in')).length;
+
+describe('the check-in button', () => {
+  it('signed in: checks in once, then shows the bonus of the reloaded plan', async () => {
+    AppConfig.setToken('dev-token-reader');
+    await vm().checkin(null);
+    expect(await checkIns()).toBe(1);
+    expect(opened).toEqual([{ kind: 'rewards', detail: 15 }]);
+  });
+
+  it('signed in, the check-in refused: nothing shows', async () => {
+    AppConfig.setToken('dev-token-reader');
+    await fx.control.script('/v1/account/check_in', { code: 10501, message: 'Already checked in today' });
+    await vm().checkin(null);
+    expect(opened).toEqual([]);
+  });
+
+  it('signed out without a plan: "Oops!"', async () => {
+    await vm().checkin(null);
+    expect(opened).toEqual([{ kind: 'oops' }]);
+  });
+
+  it('signed out with a plan: the sign-in dialog, then the user reloaded at once and the check-in 3 s later', async () => {
+    await world.user.fetchCheckinInfo();
+    await vm().checkin(null);
+    expect(opened).toEqual([
+      { kind: 'login', detail: { autoCheckinStatus: false, toastPosition: ToastPosition.center } },
+    ]);
+    AppConfig.setToken('dev-token-reader');
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    signIn!.onSuccess();
+    await vi.waitFor(async () => expect((await fx.control.requests('/v1/account/describe')).length).toBe(1));
+    expect(await checkIns()).toBe(0);
+    await vi.advanceTimersByTimeAsync(CHECKIN_AFTER_SIGN_IN_MS);
+    vi.useRealTimers();
+    await until(() => opened.length === 2);
+    expect(await checkIns()).toBe(1);
+    expect(opened[1]).toEqual({ kind: 'rewards', detail: 15 });
+  });
+
+  it('signed out with a plan, today already checked once signed in: nothing more', async () => {
+    await world.user.fetchCheckinInfo();
+    await vm().checkin(null);
+    AppConfig.setToken('dev-token-reader');
+    await fx.control.setArea('account_core', {
+      checkinPlan: { sum: 3, current_index: 3, current_checked: 1, attendance: 1, list: [] },
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    signIn!.onSuccess();
+    await vi.waitFor(() => expect(world.user.checkinPlane?.current_checked).toBe(1));
+    await vi.advanceTimersByTimeAsync(CHECKIN_AFTER_SIGN_IN_MS * 2);
+    expect([await checkIns(), opened.length]).toEqual([0, 1]);
+  });
+});
+
+describe('the rest of the card', () => {
+  it('the bonus row opens the bonus history through the sign-in gate and reports "我的书券"', () => {
+    vm().toBonusDetail(null);
+    expect(opened).toEqual([{ kind: 'jump', detail: '/couponDetailPage' }]);
+    expect(world.rec.events).toEqual([['operation_recode', { operation_name: '我的书券' }]]);
+  });
+
+  it('initData installs the refresh hook of the latest view model, which completes', async () => {
+    const first = vm();
+    first.initData();
+    const second = vm();
+    second.initData();
+    let redraws = 0;
+    second.addListener(() => redraws++);
+    await refreshActivityInRewards?.();
+    expect(redraws).toBe(1);
+  });
+
+  it('the pull-down starts the plan reload and completes without waiting for it', async () => {
+    AppConfig.setToken('dev-token-reader');
+    await fx.control.script('/v1/account/check_in_plane', { delay: 500 });
+    const started = Date.now();
+    await vm().refreshData();
+    expect(Date.now() - started).toBeLessThan(300);
+    await until(() => world.user.checkinPlane !== null);
+  });
+});
