@@ -21,20 +21,27 @@ async function lastSignIn(): Promise<Record<string, unknown>> {
   return JSON.parse(requests.at(-1)!.body) as Record<string, unknown>;
 }
 
-/** A fresh installation enters the check-in link: "Oops!" until "Refresh" loads a plan, then the sign-in dialog. */
+/**
+ * A fresh installation enters the check-in link. The Discover tab puts the signed-out plan in
+ * place as it loads, so the link asks for a sign-in; only a link handled before that shows
+ * "Oops!", whose "Refresh" loads the plan, and the link is entered again.
+ */
 async function checkinLinkToSignIn(page: Page, shot?: string): Promise<void> {
   await skipGuidance(page);
   await page.goto(appUrl());
   const oops = page.getByTestId('checkin-oops');
-  await expect(oops).toBeVisible({ timeout: 10_000 });
-  if (shot) {
-    await page.waitForTimeout(200);
-    await page.screenshot({ path: shotPath(shot) });
+  const dialog = page.getByTestId('login-dialog');
+  await expect(oops.or(dialog)).toBeVisible({ timeout: 10_000 });
+  if (await oops.isVisible()) {
+    if (shot) {
+      await page.waitForTimeout(200);
+      await page.screenshot({ path: shotPath(shot) });
+    }
+    await page.getByTestId('dialog-enter').click();
+    await expect(oops).toHaveCount(0);
+    await openLink(page, CHECKIN_LINK);
   }
-  await page.getByTestId('dialog-enter').click();
-  await expect(oops).toHaveCount(0);
-  await openLink(page, CHECKIN_LINK);
-  await expect(page.getByTestId('login-dialog')).toBeVisible();
+  await expect(dialog).toBeVisible();
 }
 
 test('check-in through sign-in, the session taken over by another phone, and signed in again', async ({
@@ -47,7 +54,7 @@ test('check-in through sign-in, the session taken over by another phone, and sig
   await control().reset();
   await control().setArea('launch', { config: quietLaunch({ target_url: CHECKIN_LINK }) });
 
-  // Signed out with no plan known: "Oops!"; with the plan, the link asks for a sign-in first.
+  // Signed out, the link asks for a sign-in first.
   await checkinLinkToSignIn(page, 'account-checkin-oops');
   await page.waitForTimeout(200);
   await page.screenshot({ path: shotPath('account-sign-in-dialog') });

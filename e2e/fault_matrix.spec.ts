@@ -46,15 +46,17 @@ const ROWS: MatrixRow[] = [
     // request again by itself after a kept-alive connection was dropped under it, which can
     // bring the feed through on the road's last attempt.
     reached: (page, fault) =>
-      expect(
-        page
-          .getByTestId('discover-body')
-          .locator(
-            fault.name === 'a dropped connection'
-              ? '[data-testid="holder"][data-kind="loadFailed"], [data-testid="discover-feed"]'
-              : '[data-testid="holder"][data-kind="loadFailed"]',
-          ),
-      ).toBeVisible({ timeout: 5000 }),
+      fault.signsOut
+        ? expect(page.getByTestId('home-page')).toBeVisible()
+        : expect(
+            page
+              .getByTestId('discover-body')
+              .locator(
+                fault.name === 'a dropped connection'
+                  ? '[data-testid="holder"][data-kind="loadFailed"], [data-testid="discover-feed"]'
+                  : '[data-testid="holder"][data-kind="loadFailed"]',
+              ),
+          ).toBeVisible({ timeout: 5000 }),
   },
   // The Me tab's own first request besides the user's (it starts with the home page).
   { name: 'check-in plan', method: 'GET', path: '/v1/account/check_in_plane' },
