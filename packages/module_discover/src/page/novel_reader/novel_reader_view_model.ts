@@ -540,13 +540,14 @@ export class NovelReaderViewModel extends ViewStateModel {
     const now = new Date();
     const seconds = Math.floor(now.getTime() / 1000);
     const chapterFields = {
-      read_novel_chapter_number: chapter?.chapter_num,
-      read_novel_chapter_id: chapter?.chapter_id,
-      read_novel_chapter_name: chapter?.chapter_name,
+      read_novel_chapter_number: chapter?.chapter_num ?? null,
+      read_novel_chapter_id: chapter?.chapter_id ?? null,
+      read_novel_chapter_name: chapter?.chapter_name ?? null,
     };
     const property = {
-      user_id: user?.account_id,
-      user_name: user?.nickname,
+      // None (null) when signed out.
+      user_id: user?.account_id ?? null,
+      user_name: user?.nickname ?? null,
       read_novel_name: novel.novel_title,
       read_novel_id: novel.novel_id,
       ...chapterFields,
@@ -615,10 +616,10 @@ export class NovelReaderViewModel extends ViewStateModel {
       stay_duration: back ? Math.abs(Date.now() - this.enterTime.getTime()) : '',
       stay_duration_unit: back ? 'ms' : '',
       read_time_now: FormatDateUtil.format(this.chapterStartTime),
-      novel_id: novel?.novel_id,
+      novel_id: novel?.novel_id ?? null,
       novel_name: novel?.novel_title ?? '',
-      novel_chapter_number: chapter?.chapter_num,
-      novel_chapter_name: chapter?.chapter_name,
+      novel_chapter_number: chapter?.chapter_num ?? null,
+      novel_chapter_name: chapter?.chapter_name ?? null,
     });
   }
 
