@@ -49,6 +49,21 @@ export interface PagedListOptions<T, R> {
    */
   viewState?: boolean;
   /**
+   * Whether a failed load-more sets the error state too (default true). False keeps the list
+   * on screen: only the load's result tells of the failure (a list whose footer shows it).
+   */
+  loadMoreErrorState?: boolean;
+  /**
+   * The page a load-more asks for, from the list so far and the last page that arrived; the
+   * page after the last one unless said otherwise (a list whose page follows from its length).
+   */
+  nextPage?: (list: readonly T[], lastPage: number) => number;
+  /**
+   * Keep one list object for good: pages are appended to it (a refresh empties it first), so
+   * whoever else holds the list sees it grow. By default each page makes a new list.
+   */
+  appendInPlace?: boolean;
+  /**
    * Shows a failure as the error state only this many milliseconds later, and not at all if a
    * page of the list arrives or a refresh is sent meanwhile. While it waits, `errorPending` is
    * true. Only with `viewState`.
@@ -139,7 +154,8 @@ export class PagedListViewModel<T, R = readonly T[]> extends ViewStateModel {
 
   loadMore(): Promise<PageLoadResult> {
     if (this.inFlight || this.noMore) return Promise.resolve({ status: 'skipped', load: 'loadMore' });
-    return this.request('loadMore', this.pagination.page + 1);
+    const next = this.options.nextPage?.(this.list, this.pagination.page) ?? this.pagination.page + 1;
+    return this.request('loadMore', next);
   }
 
   override dispose(): void {
@@ -199,7 +215,12 @@ export class PagedListViewModel<T, R = readonly T[]> extends ViewStateModel {
     const { load, page } = request;
     if (this.isStale(request)) return { status: 'dropped', load, page };
     const items = [...(this.options.items ? this.options.items(reply) : (reply as unknown as readonly T[]))];
-    const list = page === this.firstPage ? items : [...this.list, ...items];
+    let list: T[];
+    if (this.options.appendInPlace) {
+      list = this.list;
+      if (load === 'refresh') list.length = 0;
+      list.push(...items);
+    } else list = page === this.firstPage ? items : [...this.list, ...items];
     const noMore = this.options.noMore(page, items, reply, list);
     this.list = list;
     this.pagination.page = page;
@@ -220,8 +241,8 @@ export class PagedListViewModel<T, R = readonly T[]> extends ViewStateModel {
     if (this.isStale(request) || cancelled) return { status: 'dropped', load, page };
     const result: PageLoadResult = { status: 'failed', load, page, error };
     this.lastSettled = result;
-    const { viewState = true, errorDelay } = this.options;
-    if (!viewState) this.notifyListeners();
+    const { viewState = true, errorDelay, loadMoreErrorState = true } = this.options;
+    if (!viewState || (load === 'loadMore' && !loadMoreErrorState)) this.notifyListeners();
     else if (errorDelay === undefined) this.showError(error);
     else {
       this.clearPendingError();

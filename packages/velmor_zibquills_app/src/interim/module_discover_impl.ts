@@ -2,6 +2,7 @@ import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import type { IModuleDiscover } from 'lib_base/interface/i_module_discover.ts';
 import { Parameters } from 'lib_base/router/parameters.ts';
 import { Routers } from 'lib_base/router/routers.ts';
+import { refreshDiscover } from 'module_discover/page/discover/discover_view_model.ts';
 
 /**
  * Stands in for the catalogue module until its pages exist: opening a novel pushes the
@@ -28,7 +29,10 @@ export class ModuleDiscoverImpl implements IModuleDiscover {
     void Routers.navigateTo(context, '/novelReaderPage', { parameters });
   }
 
-  refreshDiscoverPage(): void {}
+  /** Reloads the Discover feed while its tab is alive. */
+  refreshDiscoverPage(): void {
+    void refreshDiscover?.();
+  }
 
   refreshLibraryPage(): void {}
 }

@@ -17,7 +17,9 @@ import {
   FEED_NAME,
   RECOMMENDS,
   SECTIONS,
+  feedSections,
   sectionById,
+  type FeedArea,
   type SeedSection,
 } from '../seed/catalogue/feed';
 import { chapterIdOf } from '../seed/catalogue/library_seed';
@@ -94,22 +96,29 @@ function sectionJson(ctx: RequestContext, s: SeedSection): Record<string, unknow
       breakTop: b.breakTop,
     }));
   } else if (s.asObject) {
-    json.novels = novels(s.novelIds.slice(0, 1))[0];
+    json.novels = s.novelIds.length > 0 ? novels(s.novelIds.slice(0, 1))[0] : null;
   } else {
     json.novels = novels(s.novelIds.slice(0, s.inFeed));
   }
   return json;
 }
 
+/** The area that picks the feed a run serves (tests set { sections: 60 } for a long seeded one). */
+export const FEED_AREA = 'discover_feed';
+
+const sectionsOf = (ctx: RequestContext) =>
+  feedSections(ctx.state.areas.get(FEED_AREA) as FeedArea | undefined);
+
 function feed(ctx: RequestContext) {
   const { page, pageSize } = paging(ctx, 'page_num');
-  const list = SECTIONS.slice((page - 1) * pageSize, page * pageSize).map((s) => sectionJson(ctx, s));
-  return { data: { id: FEED_ID, name: FEED_NAME, total: SECTIONS.length, page, page_size: pageSize, list } };
+  const sections = sectionsOf(ctx);
+  const list = sections.slice((page - 1) * pageSize, page * pageSize).map((s) => sectionJson(ctx, s));
+  return { data: { id: FEED_ID, name: FEED_NAME, total: sections.length, page, page_size: pageSize, list } };
 }
 
 function more(ctx: RequestContext) {
   const { page, pageSize } = paging(ctx);
-  const s = sectionById(intParam(ctx.query.get('module_id')) ?? -1);
+  const s = sectionById(intParam(ctx.query.get('module_id')) ?? -1, sectionsOf(ctx));
   if (!s || s.type === 0)
     return {
       data: {
@@ -275,7 +284,7 @@ export function register(router: Router): void {
     'GET',
     '/images/backgrounds/',
     (ctx) => {
-      const s = sectionById(imageId(ctx.path) ?? -1);
+      const s = sectionById(imageId(ctx.path) ?? -1, sectionsOf(ctx));
       svg(ctx, s?.background ? backgroundSvg(Number(s.id)) : null);
     },
     true,

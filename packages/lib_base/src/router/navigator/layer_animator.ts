@@ -1,5 +1,6 @@
+import { browserFrames, curveOf, tween, type FrameScheduler, type Tween } from '../../utils/frame_tween';
 import type { RouteTransition } from './transitions';
-import type { TransitionDriver } from './route_entry';
+import type { SettleOptions, TransitionDriver, TransitionStatus } from './route_entry';
 
 interface Track {
   element: HTMLElement;
@@ -21,11 +22,21 @@ export class LayerAnimator implements TransitionDriver {
   private current = 1;
   /** Raised by every change, so that a run taken over by a newer one does not finish. */
   private generation = 0;
+  /** The easing the animations were made with (a drag makes them linear). */
+  private easing: string;
+  private settling: Tween | null = null;
 
   constructor(
     private readonly transition: RouteTransition,
     private readonly tracks: () => Track[],
-  ) {}
+    private readonly options: {
+      /** Told when the route is fully shown (after coming in or settling) or gone. */
+      onFinish?: (status: TransitionStatus) => void;
+      frames?: FrameScheduler;
+    } = {},
+  ) {
+    this.easing = transition.easing;
+  }
 
   get progress(): number {
     this.syncProgress();
@@ -62,8 +73,31 @@ export class LayerAnimator implements TransitionDriver {
         animation.currentTime = atProgress * this.duration;
         (track.below ? this.belowAnimations : this.animations).push(animation);
       }
+      this.easing = easing;
     }
     return this.animations.length + this.belowAnimations.length > 0;
+  }
+
+  /**
+   * Adds an element that moves with the route from now on (a shared element's clone): it is
+   * made at the route's present progress and plays, pauses and leaves with the route's own
+   * animations. Null when nothing animates (no API, no duration, or the route is at rest).
+   */
+  addTrack(element: HTMLElement, keyframes: Keyframe[]): Animation | null {
+    if (this.duration <= 0 || !canAnimate(element)) return null;
+    const lead = this.animations[0] ?? this.belowAnimations[0];
+    if (!lead) return null;
+    const animation = element.animate(keyframes, {
+      duration: this.duration,
+      easing: this.easing,
+      fill: 'both',
+    });
+    animation.pause();
+    animation.currentTime = lead.currentTime;
+    animation.playbackRate = lead.playbackRate;
+    if (lead.playState === 'running') animation.play();
+    this.animations.push(animation);
+    return animation;
   }
 
   private all(): Animation[] {
@@ -74,54 +108,99 @@ export class LayerAnimator implements TransitionDriver {
   enter(done?: () => void): void {
     this.current = 0;
     if (!this.ensure(0, this.transition.easing)) {
-      this.current = 1;
+      this.shown();
       done?.();
       return;
     }
     this.run(1, () => {
-      this.current = 1;
-      this.releaseOwn();
+      this.shown();
       done?.();
     });
   }
 
   setProgress(progress: number): void {
     const p = Math.min(1, Math.max(0, progress));
+    this.stopSettling();
     this.current = p;
     this.generation++;
     if (!this.ensure(1, 'linear')) return;
+    this.seek(p);
+  }
+
+  private seek(p: number): void {
     for (const a of this.all()) {
       a.pause();
       a.currentTime = p * this.duration;
     }
   }
 
-  settleShown(): void {
-    if (!this.ensure(this.current, 'linear')) return;
-    this.run(1, () => {
-      this.current = 1;
-      this.releaseOwn();
-    });
+  /**
+   * Back to fully shown from the present progress: at the transition's own speed and curve by
+   * default, or over `duration` ms on `easing`, calling `onFrame` with the eased time of every
+   * frame (so that what the page moves itself keeps step with the route).
+   */
+  settleShown(options: SettleOptions = {}): void {
+    const { duration, easing = 'linear', onFrame } = options;
+    if (duration === undefined) {
+      if (!this.ensure(this.current, 'linear')) {
+        this.shown();
+        return;
+      }
+      this.run(1, () => this.shown());
+      return;
+    }
+    this.stopSettling();
+    const generation = ++this.generation;
+    const from = this.current;
+    const animates = this.ensure(from, 'linear');
+    if (animates) for (const a of this.all()) a.pause();
+    this.settling = tween(
+      duration,
+      curveOf(easing),
+      (t) => {
+        this.current = from + (1 - from) * t;
+        if (animates) this.seek(this.current);
+        onFrame?.(t);
+      },
+      () => {
+        this.settling = null;
+        if (generation === this.generation) this.shown();
+      },
+      this.options.frames ?? browserFrames,
+    );
+  }
+
+  private stopSettling(): void {
+    this.settling?.stop();
+    this.settling = null;
+  }
+
+  private shown(): void {
+    this.current = 1;
+    this.releaseOwn();
+    this.options.onFinish?.('shown');
   }
 
   /** Plays the way out from the current progress; `done` runs when the route is gone. */
   exit(done: () => void): void {
     const rate = this.transition.reverseDuration > 0 ? this.duration / this.transition.reverseDuration : 0;
     this.syncProgress();
-    if (this.current <= 0 || rate === 0 || !this.ensure(this.current, this.transition.easing)) {
+    this.stopSettling();
+    const gone = () => {
       this.current = 0;
       this.cancel();
+      this.options.onFinish?.('gone');
       done();
+    };
+    if (this.current <= 0 || rate === 0 || !this.ensure(this.current, this.transition.easing)) {
+      gone();
       return;
     }
-    this.run(-rate, () => {
-      this.current = 0;
-      this.cancel();
-      done();
-    });
+    this.run(-rate, gone);
   }
 
   private run(rate: number, onFinish: () => void): void {
+    this.stopSettling();
     const generation = ++this.generation;
     const list = this.all();
     for (const a of list) {
@@ -147,6 +226,7 @@ export class LayerAnimator implements TransitionDriver {
 
   /** Drops every animation, the one beneath included. */
   cancel(): void {
+    this.stopSettling();
     this.generation++;
     for (const a of this.all()) a.cancel();
     this.animations = [];

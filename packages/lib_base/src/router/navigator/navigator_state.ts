@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../notifier/change_notifier';
+import { OverlayState } from './overlay';
 import { RouteEntry, type RouteSettings } from './route_entry';
 
 /** Told of every change of a navigator's stack, as it happens. */
@@ -34,6 +35,8 @@ export class NavigatorState extends ChangeNotifier {
   private readonly stack: RouteEntry[] = [];
   private readonly leaving: RouteEntry[] = [];
   readonly observers: NavigatorObserver[];
+  /** What is shown over every route (floating headers, say). */
+  readonly overlay = new OverlayState();
   onGenerateRoute: RouteGenerator | null;
   unfocus: Unfocus;
 

@@ -9,10 +9,12 @@ import {
   type ReactNode,
 } from 'react';
 import { useNotifier } from '../../notifier/use_notifier';
+import { startHeroFlights } from '../hero/hero_flight';
 import { edgeWidth, swipeLeaves } from './edge_swipe';
 import { LayerAnimator } from './layer_animator';
 import type { NavigatorKey, RouteContext } from './navigator_key';
 import { NavigatorState, type NavigatorObserver, type RouteGenerator } from './navigator_state';
+import type { OverlayState } from './overlay';
 import { RouteEntry } from './route_entry';
 import { noTransition } from './transitions';
 import './navigator.css';
@@ -73,7 +75,22 @@ export function Navigator({
   );
   useNotifier(navigator);
   const host = useRef<HTMLDivElement>(null);
+  const flights = useRef<HTMLDivElement>(null);
   const elements = useRef(new Map<number, HTMLElement>());
+  const contents = useRef(new Map<number, HTMLElement>());
+  const [fly] = useState(() => (top: RouteEntry, beneath: RouteEntry, direction: 'push' | 'pop') => {
+    const navigatorElement = host.current;
+    const layer = flights.current;
+    if (!navigatorElement || !layer) return;
+    startHeroFlights({
+      top,
+      beneath,
+      direction,
+      navigator: navigatorElement,
+      layer,
+      contentOf: (route) => contents.current.get(route.id) ?? null,
+    });
+  });
 
   useLayoutEffect(() => {
     navigator.announceInitialRoute();
@@ -97,16 +114,42 @@ export function Navigator({
             navigator={navigator}
             isTop={route === top}
             below={() => (beneath ? (elements.current.get(beneath.id) ?? null) : null)}
-            register={(el) => {
-              if (el) elements.current.set(route.id, el);
-              else elements.current.delete(route.id);
+            register={(el, content) => {
+              if (el && content) {
+                elements.current.set(route.id, el);
+                contents.current.set(route.id, content);
+              } else {
+                elements.current.delete(route.id);
+                contents.current.delete(route.id);
+              }
             }}
+            beneathRoute={() => beneath}
+            fly={fly}
           />
         );
       })}
+      <div className="zq-navigator__flights" ref={flights} />
+      <OverlayLayer overlay={navigator.overlay} />
     </div>
   );
 }
+
+/** The navigator's overlay entries, above every route. */
+function OverlayLayer({ overlay }: { overlay: OverlayState }) {
+  useNotifier(overlay);
+  if (overlay.entries.length === 0) return null;
+  return (
+    <div className="zq-navigator__overlay">
+      {overlay.entries.map((entry, i) => (
+        <OverlayEntryView key={i} builder={entry.builder} />
+      ))}
+    </div>
+  );
+}
+
+const OverlayEntryView = memo(function OverlayEntryView({ builder }: { builder: () => ReactNode }) {
+  return <>{builder()}</>;
+});
 
 /** Points the key at the mounted navigator; the returned function lets go of it. */
 function attachKey(key: NavigatorKey, navigator: NavigatorState): () => void {
@@ -121,10 +164,26 @@ interface RouteLayerProps {
   navigator: NavigatorState;
   isTop: boolean;
   below: () => HTMLElement | null;
-  register: (el: HTMLElement | null) => void;
+  register: (el: HTMLElement | null, content: HTMLElement | null) => void;
+  /** The route beneath this one while it is on the stack. */
+  beneathRoute: () => RouteEntry | null;
+  fly: (top: RouteEntry, beneath: RouteEntry, direction: 'push' | 'pop') => void;
 }
 
-function RouteLayer({ route, navigator, isTop, below, register }: RouteLayerProps) {
+/**
+ * When shared elements fly: a push once the new route's first commit is done (a list may lay
+ * its rows out in a second, synchronous render); a pop two frames on, so that the route shown
+ * again has rebuilt from what the leaving page handed back.
+ */
+function afterCommit(run: () => void): void {
+  queueMicrotask(run);
+}
+function afterTwoFrames(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return;
+  requestAnimationFrame(() => requestAnimationFrame(run));
+}
+
+function RouteLayer({ route, navigator, isTop, below, register, beneathRoute, fly }: RouteLayerProps) {
   const layer = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
@@ -132,24 +191,36 @@ function RouteLayer({ route, navigator, isTop, below, register }: RouteLayerProp
   const belowAtMount = useRef<HTMLElement | null>(null);
 
   useLayoutEffect(() => {
-    register(layer.current);
+    register(layer.current, content.current);
     belowAtMount.current = route.opaque ? below() : null;
-    const animator = new LayerAnimator(route.transition, () => {
-      const tracks: { element: HTMLElement; keyframes: Keyframe[]; below: boolean }[] = [
-        { element: content.current!, keyframes: route.transition.enter(), below: false },
-      ];
-      if (barrier.current)
-        tracks.push({ element: barrier.current, keyframes: [{ opacity: 0 }, { opacity: 1 }], below: false });
-      const beneath = belowAtMount.current;
-      if (beneath && route.transition.below)
-        tracks.push({ element: beneath, keyframes: route.transition.below(), below: true });
-      return tracks;
-    });
+    const animator = new LayerAnimator(
+      route.transition,
+      () => {
+        const tracks: { element: HTMLElement; keyframes: Keyframe[]; below: boolean }[] = [
+          { element: content.current!, keyframes: route.transition.enter(), below: false },
+        ];
+        if (barrier.current)
+          tracks.push({
+            element: barrier.current,
+            keyframes: [{ opacity: 0 }, { opacity: 1 }],
+            below: false,
+          });
+        const beneath = belowAtMount.current;
+        if (beneath && route.transition.below)
+          tracks.push({ element: beneath, keyframes: route.transition.below(), below: true });
+        return tracks;
+      },
+      { onFinish: (status) => route.transitionEnded(status) },
+    );
     route.attachDriver(animator);
-    if (route.animateIn) animator.enter();
+    if (route.animateIn) {
+      animator.enter();
+      const beneath = beneathRoute();
+      if (beneath) afterCommit(() => fly(route, beneath, 'push'));
+    }
     return () => {
       animator.cancel();
-      register(null);
+      register(null, null);
     };
     // The layer is made once per route.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -161,12 +232,16 @@ function RouteLayer({ route, navigator, isTop, below, register }: RouteLayerProp
     const animator = route.driver as LayerAnimator | null;
     if (exit === 'pop' && animator) {
       animator.exit(() => navigator.finishExit(route));
+      const shownAgain = navigator.top;
+      afterTwoFrames(() => {
+        if (route.driver === animator && navigator.top === shownAgain) fly(route, shownAgain, 'pop');
+      });
       return;
     }
     // A removed or replaced route stays beneath while the new top comes in.
     const timer = setTimeout(() => navigator.finishExit(route), navigator.top.transition.duration);
     return () => clearTimeout(timer);
-  }, [exit, navigator, route]);
+  }, [exit, navigator, route, fly]);
 
   const onBarrier = () => {
     if (!route.barrierDismissible || route.exit) return;

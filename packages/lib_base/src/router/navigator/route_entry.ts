@@ -10,13 +10,31 @@ export interface RouteSettings {
 
 export type RouteKind = 'page' | 'dialog' | 'sheet' | 'fullscreenDialog';
 
+/** How a driven transition goes back to fully shown. */
+export interface SettleOptions {
+  /** Milliseconds from the present progress to shown; the transition's own speed when absent. */
+  duration?: number;
+  /** A CSS easing name or `cubic-bezier()`, over `duration` (linear by default). */
+  easing?: string;
+  /** Called each frame with the eased time (0 to 1) of a settle that has a duration. */
+  onFrame?: (t: number) => void;
+}
+
+/** Where a route's transition came to rest: fully shown, or gone. */
+export type TransitionStatus = 'shown' | 'gone';
+
 /** Drives a route's transition directly (a drag), then lets it settle. Set by the view. */
 export interface TransitionDriver {
   /** 1 is fully shown, 0 fully gone. */
   setProgress(progress: number): void;
   readonly progress: number;
   /** Animates from the current progress back to fully shown. */
-  settleShown(): void;
+  settleShown(options?: SettleOptions): void;
+  /**
+   * Lets an element move with the route's transition from now on (a shared element's clone);
+   * null when the transition is not animating.
+   */
+  addTrack?(element: HTMLElement, keyframes: Keyframe[]): Animation | null;
 }
 
 export interface RouteOptions {
@@ -65,6 +83,7 @@ export class RouteEntry<T = unknown> {
   readonly popped: Promise<T | undefined>;
   private resolvePopped!: (value: T | undefined) => void;
   private completed = false;
+  private readonly transitionListeners = new Set<(status: TransitionStatus) => void>();
 
   constructor(options: RouteOptions) {
     this.settings = options.settings ?? { name: null };
@@ -79,9 +98,29 @@ export class RouteEntry<T = unknown> {
     this.content = options.builder();
   }
 
+  /** Puts the back interception in place (a page does when it mounts); null takes it away. */
+  setOnWillPop(handler: (() => boolean | Promise<boolean>) | null): void {
+    this.onWillPop = handler;
+  }
+
   /** The view hands over its handle on the route's transition (null when the route is gone). */
   attachDriver(driver: TransitionDriver | null): void {
     this.driver = driver;
+  }
+
+  /**
+   * Calls the listener each time the route's transition comes to rest: 'shown' once it has come
+   * in (or settled back after a drag), 'gone' once it has played its way out. Returns the
+   * function that removes the listener.
+   */
+  onTransitionEnd(listener: (status: TransitionStatus) => void): () => void {
+    this.transitionListeners.add(listener);
+    return () => this.transitionListeners.delete(listener);
+  }
+
+  /** The view tells the route where its transition came to rest. */
+  transitionEnded(status: TransitionStatus): void {
+    for (const listener of [...this.transitionListeners]) listener(status);
   }
 
   get name(): string | null {

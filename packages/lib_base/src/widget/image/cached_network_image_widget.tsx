@@ -20,9 +20,10 @@ interface NetworkPictureProps {
   fit: BoxFit;
   onState: (state: LoadState) => void;
   state: LoadState;
+  fadeInMs?: number;
 }
 
-function NetworkPicture({ imageUrl, fit, onState, state }: NetworkPictureProps) {
+function NetworkPicture({ imageUrl, fit, onState, state, fadeInMs }: NetworkPictureProps) {
   if (!imageUrl || state === 'failed') return null;
   return (
     <img
@@ -38,6 +39,7 @@ function NetworkPicture({ imageUrl, fit, onState, state }: NetworkPictureProps) 
         height: '100%',
         objectFit: objectFitOf(fit),
         opacity: state === 'loaded' ? 1 : 0,
+        transition: fadeInMs ? `opacity ${fadeInMs}ms` : undefined,
       }}
     />
   );
@@ -50,6 +52,8 @@ export interface CachedNetworkImageWidgetProps {
   fit?: BoxFit;
   borderRadius?: number;
   className?: string;
+  /** The picture fades in over this many ms once loaded; at once when absent. */
+  fadeInMs?: number;
 }
 
 /**
@@ -64,6 +68,7 @@ export function CachedNetworkImageWidget({
   fit = 'cover',
   borderRadius,
   className,
+  fadeInMs,
 }: CachedNetworkImageWidgetProps) {
   const [state, setState] = useImageLoad(imageUrl);
   const box: CSSProperties = {
@@ -76,16 +81,24 @@ export function CachedNetworkImageWidget({
   };
   return (
     <div className={className} style={box} data-image-state={state}>
-      {state !== 'loaded' && (
+      {(state !== 'loaded' || fadeInMs) && (
         <LocalImage
           name="image_holder"
           package="lib_base"
           format={ImageFormat.webp}
           fit="cover"
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            // A fading picture takes the placeholder's place as it comes in.
+            opacity: state === 'loaded' ? 0 : 1,
+            transition: fadeInMs ? `opacity ${fadeInMs}ms` : undefined,
+          }}
         />
       )}
-      <NetworkPicture imageUrl={imageUrl} fit={fit} state={state} onState={setState} />
+      <NetworkPicture imageUrl={imageUrl} fit={fit} state={state} onState={setState} fadeInMs={fadeInMs} />
     </div>
   );
 }
@@ -97,10 +110,18 @@ export interface RoundImageProps {
   fit?: BoxFit;
   /** Corner radius; none gives square corners. */
   borderRadius?: number;
+  fadeInMs?: number;
 }
 
 /** The cached network picture clipped to rounded corners. */
-export function RoundImage({ imageUrl, width, height, fit = 'cover', borderRadius = 0 }: RoundImageProps) {
+export function RoundImage({
+  imageUrl,
+  width,
+  height,
+  fit = 'cover',
+  borderRadius = 0,
+  fadeInMs,
+}: RoundImageProps) {
   return (
     <CachedNetworkImageWidget
       imageUrl={imageUrl}
@@ -108,6 +129,7 @@ export function RoundImage({ imageUrl, width, height, fit = 'cover', borderRadiu
       height={height}
       fit={fit}
       borderRadius={borderRadius}
+      fadeInMs={fadeInMs}
     />
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { DiscoverPage } from 'module_discover/page/discover/discover_page.tsx';
 
 /** One home tab: its page and its bottom-bar item. */
 export interface MyBottomNavigationBar {
@@ -24,7 +25,14 @@ function TabPlaceholder({ name }: { name: string }): ReactNode {
 export function buildHomeTabs(): MyBottomNavigationBar[] {
   return [
     { page: <TabPlaceholder name="Library" />, item: { label: 'Library', ...icons('library') } },
-    { page: <TabPlaceholder name="Discover" />, item: { label: 'Discover', ...icons('discover') } },
+    {
+      page: (
+        <div className="zq-tab-page" data-testid="tab-page-Discover">
+          <DiscoverPage />
+        </div>
+      ),
+      item: { label: 'Discover', ...icons('discover') },
+    },
     { page: <TabPlaceholder name="Rewards" />, item: { label: 'Rewards', ...icons('reward') } },
     { page: <TabPlaceholder name="Me" />, item: { label: 'Me', ...icons('me') } },
   ];

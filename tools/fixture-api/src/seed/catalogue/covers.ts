@@ -51,15 +51,16 @@ ${title}
 </svg>`;
 }
 
-/** A 690 x 200 banner with a headline. */
+/** A 480 x 190 banner with a headline. */
 export function bannerSvg(id: number, headline: string, sub: string): string {
   const h = hash(`banner:${id}`) % 360;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="200" viewBox="0 0 690 200">
+  // The proportions of the feed's banner box beside the bookshelf card (about 2.5 : 1).
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="190" viewBox="0 0 480 190">
 <defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="hsl(${h},75%,55%)"/><stop offset="1" stop-color="hsl(${(h + 50) % 360},75%,40%)"/></linearGradient></defs>
-<rect width="690" height="200" fill="url(#b)"/>
-<circle cx="600" cy="40" r="120" fill="#fff" opacity="0.12"/><circle cx="520" cy="190" r="70" fill="#fff" opacity="0.1"/>
-<text x="40" y="95" font-family="Georgia, serif" font-size="40" font-weight="bold" fill="#fff">${esc(headline)}</text>
-<text x="40" y="140" font-family="sans-serif" font-size="22" fill="#fff" fill-opacity="0.9">${esc(sub)}</text>
+<rect width="480" height="190" fill="url(#b)"/>
+<circle cx="420" cy="30" r="100" fill="#fff" opacity="0.12"/><circle cx="360" cy="180" r="60" fill="#fff" opacity="0.1"/>
+<text x="28" y="92" font-family="Georgia, serif" font-size="28" font-weight="bold" fill="#fff">${esc(headline)}</text>
+<text x="28" y="128" font-family="sans-serif" font-size="17" fill="#fff" fill-opacity="0.9">${esc(sub)}</text>
 </svg>`;
 }
 

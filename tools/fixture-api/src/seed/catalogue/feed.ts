@@ -177,10 +177,54 @@ export const SECTIONS: SeedSection[] = [
   card(1, 'New Voice', 1055, 'Ten dates, ten days, and whoever falls first pays for the wedding.'),
   section(4, 'Hidden Gems', ids([...LISTED].sort((a, b) => a.novel_views - b.novel_views)).slice(0, 25)),
   section(3, 'From Our Shelves', mixed('shelves', 12)),
+  // A square and an L-shaped card that came without their novel: the client draws nothing.
+  section(1, 'Coming Soon', [], { promotional: 'Announced next week.', asObject: true }),
+  section(2, 'Lost Card', [], { background: true }),
 ];
 
-export function sectionById(id: number): SeedSection | undefined {
-  return SECTIONS.find((s) => Number(s.id) === id);
+/**
+ * A feed of `count` sections for the scrolling benchmark, the same on every run: half of them
+ * carousels (one-row and two-row in turn, 20 novels each), the others banners first, then
+ * square and L-shaped cards.
+ */
+export function seededFeed(count: number): SeedSection[] {
+  const random = rng(hash(`bench-feed:${count}`));
+  const cards = [1, 2];
+  return Array.from({ length: count }, (_, i): SeedSection => {
+    const pick = ids(shuffled(random, LISTED));
+    const id = String(5000 + i);
+    if (i % 2 === 1) return { ...section(i % 4 === 1 ? 4 : 3, `Shelf ${i}`, pick.slice(0, 20)), id };
+    if (i === 0) return { ...section(0, 'Banner', [], { banners: BANNERS, round_time: 4 }), id };
+    const type = cards[(i / 2) % 2]!;
+    return {
+      ...section(type, `Card ${i}`, pick.slice(0, 1), {
+        promotional: 'One story chosen for you today.',
+        background: type === 2,
+        asObject: type === 1,
+      }),
+      id,
+    };
+  });
+}
+
+/** The feed of the fixture's area "discover_feed": { sections: n } for a seeded feed of n sections. */
+export interface FeedArea {
+  sections?: number;
+}
+
+const seeded = new Map<number, SeedSection[]>();
+
+/** The sections a run serves: the fixed feed, or a seeded one of the size asked for. */
+export function feedSections(area: FeedArea | undefined): SeedSection[] {
+  const count = area?.sections;
+  if (!count || count <= 0) return SECTIONS;
+  let list = seeded.get(count);
+  if (!list) seeded.set(count, (list = seededFeed(count)));
+  return list;
+}
+
+export function sectionById(id: number, sections: SeedSection[] = SECTIONS): SeedSection | undefined {
+  return sections.find((s) => Number(s.id) === id);
 }
 
 /** A recommendation block of a path. */
