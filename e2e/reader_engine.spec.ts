@@ -113,5 +113,12 @@ test.describe('the reader engine', () => {
     await expect(page.getByTestId('reader-last-page')).toBeInViewport();
     await expect(page.getByText('Novel Over')).toBeVisible();
     await page.screenshot({ path: shotPath('reader-engine-end') });
+    // A recommended novel opens in the same reader.
+    const first = page.getByTestId('reader-recommend-item').first();
+    const box = (await first.boundingBox())!;
+    await touchTap(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    await expect
+      .poll(async () => (await state(page)).log.some((line) => line.startsWith('open ')))
+      .toBe(true);
   });
 });

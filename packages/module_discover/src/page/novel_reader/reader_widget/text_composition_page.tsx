@@ -6,7 +6,7 @@ import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { PageRefresh } from 'lib_base/widget/refresh/fixed_views.tsx';
-import '../reader_assets.ts';
+import '../../../discover_assets.ts';
 import { getTopHintWidget } from '../top_hint_widget.tsx';
 import { DomPageCanvas } from './dom_page_canvas.ts';
 import { endsChapterInScroll, itemHeight, topInsetOf } from './item_extent.ts';

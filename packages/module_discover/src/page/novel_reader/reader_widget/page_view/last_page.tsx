@@ -10,7 +10,7 @@ import type { NovelRecommendEntity } from '../../../../entity/novel_recommend_en
 import type { NovelReaderViewModel } from '../../novel_reader_view_model.ts';
 import { BACK_LABEL } from '../../novel_reader_view_model.ts';
 import type { TextCompositionConfig } from '../text_composition_config.ts';
-import { novelBigItem } from './novel_row.tsx';
+import { getNovelBigItem } from '../../../novel_detail/novel_detail_views.tsx';
 import { TAP_ZONE_ATTRIBUTE } from './tap_zones.tsx';
 
 /** The report of the recommendation refresh. */
@@ -121,7 +121,7 @@ export function LastPage({
                 viewModel.reportData(BACK_LABEL);
               }}
             >
-              {novelBigItem(pick, config)}
+              {getNovelBigItem(pick, { textConfig: config })}
             </div>
           ))}
         </div>
