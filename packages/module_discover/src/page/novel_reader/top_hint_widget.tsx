@@ -11,8 +11,11 @@ let topInset: number | null = null;
 
 function TopHintWidget({ config, topHintStr }: { config: TextCompositionConfig; topHintStr?: string }) {
   useScreenMetrics();
-  topInset ??= safeAreaInsets().top;
-  const extra = topInset > 0 && DeviceUtil.isIOS && config.animationType === AnimationType.scroll;
+  // Only iOS in scroll mode asks for the inset (read once).
+  const extra =
+    DeviceUtil.isIOS &&
+    config.animationType === AnimationType.scroll &&
+    (topInset ??= safeAreaInsets().top) > 0;
   return (
     <div
       className="rp-top-hint"

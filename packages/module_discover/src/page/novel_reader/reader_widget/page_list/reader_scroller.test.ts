@@ -39,8 +39,8 @@ function setUp(options: { extents?: number[]; initial?: number; viewport?: numbe
 function drag(s: ReturnType<typeof setUp>, from: number, by: number, steps = 10, lift = true) {
   s.list.pointerDown(1, from, s.clock.time);
   for (let i = 1; i <= steps; i += 1) {
-    s.clock.time += 16;
     s.list.pointerMove(1, from + (by * i) / steps, s.clock.time);
+    s.clock.frame(16);
   }
   if (lift) return s.list.pointerUp(1, s.clock.time);
   return false;
@@ -66,6 +66,32 @@ describe('the page list', () => {
     // Back up: item 0 comes in after those already in view.
     s.list.setPixels(390);
     expect(indices(s.reports.at(-1)!)).toEqual([1, 2, 0]);
+  });
+
+  it('a drag follows the finger frame by frame, one input interval behind, and catches up on the lift', () => {
+    const s = setUp({ initial: 1 });
+    s.list.pointerDown(1, 500, s.clock.time);
+    s.list.pointerMove(1, 480, s.clock.time); // past the slop: the drag starts here
+    for (const [dt, y] of [
+      [40, 440],
+      [40, 400],
+    ]) {
+      s.clock.time += dt;
+      s.list.pointerMove(1, y, s.clock.time);
+    }
+    // Input every 40 ms, frames every 16: frames between two touches move the list between them.
+    const seen: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      s.clock.frame(16);
+      seen.push(s.list.pixels - 667);
+    }
+    expect(seen[0]).toBeGreaterThan(40);
+    expect(seen[0]).toBeLessThan(80);
+    expect(seen[1]).toBeGreaterThan(seen[0]);
+    expect(seen[2]).toBe(80);
+    s.list.pointerMove(1, 380, s.clock.time);
+    s.list.pointerUp(1, s.clock.time);
+    expect(s.list.pixels - 667).toBeGreaterThanOrEqual(100);
   });
 
   it('passes every drag step to the filter: a banned drag leaves the list still, the other way moves', () => {

@@ -57,6 +57,9 @@ export interface ScrollerEvents {
 /** The fastest start of a page snap (px/s). */
 const MAX_SNAP_VELOCITY = 2000;
 
+/** A drag follows the finger at most this far behind (ms). */
+const MAX_RESAMPLE_MS = 50;
+
 /** How far a finger moves before a touch becomes a drag (px). */
 export const TOUCH_SLOP = 8;
 
@@ -69,7 +72,10 @@ type Activity =
 interface Pointer {
   id: number;
   down: number;
-  last: number;
+  /** The finger position the list last followed. */
+  applied: number;
+  /** Recent positions of a drag and when they arrived. */
+  samples: { t: number; p: number }[];
   dragging: boolean;
   /** The touch may still be a tap: the list was at rest and the finger has not dragged. */
   tap: boolean;
@@ -236,9 +242,10 @@ export class ReaderScroller implements ScrollMetrics {
   }
 
   /**
-   * At rest: the items in view and one either side. Moving: what is mounted stays while it
-   * holds the items in view (a page turn mounts nothing); in scroll mode the next item ahead is
-   * mounted before it comes into view.
+   * The items in view and one either side. A flip mode turn changes nothing while it moves
+   * (its neighbours are mounted already) and settles the set at rest; scroll mode keeps the set
+   * around the items in view as it goes, so each page that comes into view mounts the one after
+   * it, in one change.
    */
   private updateMounted(): void {
     const n = this.itemCount;
@@ -246,22 +253,15 @@ export class ReaderScroller implements ScrollMetrics {
     const vis: IndexRange = inView.length
       ? { first: Math.min(...inView), last: Math.max(...inView) }
       : emptyRange;
-    const around = (r: IndexRange): IndexRange =>
-      r.last < r.first ? emptyRange : { first: Math.max(0, r.first - 1), last: Math.min(n - 1, r.last + 1) };
+    const around: IndexRange =
+      vis.last < vis.first
+        ? emptyRange
+        : { first: Math.max(0, vis.first - 1), last: Math.min(n - 1, vis.last + 1) };
     let want = this.mounted;
-    let urgent = false;
-    if (this.activity.kind === 'idle') {
-      want = around(vis);
-    } else if (!contains(this.mounted, vis)) {
-      want = around(vis);
-      urgent = true;
-    } else if (!this.physics.snapsToPages && this.direction !== 0) {
-      const ahead = this.direction > 0 ? vis.last + 1 : vis.first - 1;
-      if (ahead >= 0 && ahead < n && (ahead < this.mounted.first || ahead > this.mounted.last)) {
-        want = this.direction > 0 ? { first: vis.first, last: ahead } : { first: ahead, last: vis.last };
-      }
-    }
+    if (this.activity.kind === 'idle' || !contains(this.mounted, vis)) want = around;
+    else if (!this.physics.snapsToPages && !contains(this.mounted, around)) want = around;
     if (!sameRange(want, this.mounted)) {
+      const urgent = this.activity.kind !== 'idle' && !contains(this.mounted, vis);
       this.mounted = want;
       this.events.onMounted(want, urgent);
     }
@@ -314,7 +314,7 @@ export class ReaderScroller implements ScrollMetrics {
     this.stopMotion();
     this.tracker.reset();
     this.tracker.add(timeMs, position);
-    this.pointer = { id, down: position, last: position, dragging: false, tap: wasIdle };
+    this.pointer = { id, down: position, applied: position, samples: [], dragging: false, tap: wasIdle };
   }
 
   /** Answers true when the move started a drag. */
@@ -326,32 +326,70 @@ export class ReaderScroller implements ScrollMetrics {
       if (Math.abs(position - p.down) < TOUCH_SLOP) return false;
       p.dragging = true;
       p.tap = false;
-      p.last = position;
+      p.applied = position;
+      p.samples = [{ t: this.clock.now(), p: position }];
       this.dragStart = this.pixels;
       this.begin({ kind: 'drag' });
       return true;
     }
-    const delta = position - p.last;
-    p.last = position;
+    p.samples.push({ t: this.clock.now(), p: position });
+    if (p.samples.length > 8) p.samples.shift();
     // An animated move that took over from the finger keeps the list.
-    if (this.activity.kind === 'drag') this.setPixels(this.pixels - delta);
+    if (this.activity.kind === 'drag') this.scheduleFrame();
     return false;
+  }
+
+  /**
+   * Moves the list with the finger, once per frame: to where the finger was one input interval
+   * ago, between the two positions reported around that time. Frames then follow the display,
+   * however rarely touches arrive; `flush` catches up with the last position.
+   */
+  private followFinger(now: number, flush: boolean): void {
+    const p = this.pointer;
+    if (!p || p.samples.length === 0) return;
+    const s = p.samples;
+    const last = s[s.length - 1];
+    let target = last.p;
+    if (!flush && s.length >= 2) {
+      const gap = Math.min(MAX_RESAMPLE_MS, Math.max(0, last.t - s[s.length - 2].t));
+      const at = now - gap;
+      const after = s.findIndex((sample) => sample.t >= at);
+      if (after > 0) {
+        const a = s[after - 1];
+        const b = s[after];
+        target = b.t === a.t ? b.p : a.p + ((b.p - a.p) * (at - a.t)) / (b.t - a.t);
+      } else if (after === 0) {
+        target = s[0].p;
+      }
+    }
+    const delta = target - p.applied;
+    p.applied = target;
+    if (delta !== 0) this.setPixels(this.pixels - delta);
+    if (!flush && target !== last.p) this.scheduleFrame();
   }
 
   /** The finger lifts: answers whether the touch was a tap. A drag goes on as a fling or a snap. */
   pointerUp(id: number, timeMs: number): boolean {
     const p = this.pointer;
     if (!p || p.id !== id) return false;
+    if (p.dragging && this.activity.kind === 'drag') {
+      this.followFinger(this.clock.now(), true);
+      this.pointer = null;
+      this.goBallistic(-this.tracker.velocity(timeMs));
+    }
     this.pointer = null;
-    if (p.dragging && this.activity.kind === 'drag') this.goBallistic(-this.tracker.velocity(timeMs));
     return p.tap;
   }
 
   pointerCancel(id: number): void {
     const p = this.pointer;
     if (!p || p.id !== id) return;
+    if (p.dragging && this.activity.kind === 'drag') {
+      this.followFinger(this.clock.now(), true);
+      this.pointer = null;
+      this.goBallistic(0);
+    }
     this.pointer = null;
-    if (p.dragging && this.activity.kind === 'drag') this.goBallistic(0);
   }
 
   /** A touch is down that may still turn out a tap (the tap zones wait for its lift). */
@@ -466,6 +504,10 @@ export class ReaderScroller implements ScrollMetrics {
 
   private tick(timeMs: number): void {
     const a = this.activity;
+    if (a.kind === 'drag') {
+      this.followFinger(timeMs, false);
+      return;
+    }
     if (a.kind === 'animate') {
       const t = a.durationMs <= 0 ? 1 : Math.min(1, (timeMs - a.startMs) / a.durationMs);
       const over = this.setPixels(a.from + (a.to - a.from) * Math.max(0, t));
