@@ -109,6 +109,12 @@ test.describe('the reader engine', () => {
     await page.screenshot({ path: shotPath('reader-engine-loading') });
     await expect.poll(async () => (await state(page)).log).toContain('load 1 back from 1');
 
+    // Scroll mode: a chapter's last page ends in the separator; the next chapter is on its way.
+    await control().script('/v1/bookmall/preloading', { delay: 4_000 });
+    await open(page, { novel: 1002, chapter: chapterId(1002, 1), mode: 'scroll', at: 'last' });
+    await expect(page.locator('img[data-asset="icon_reader_chapter_gap_line_white"]')).toBeInViewport();
+    await page.screenshot({ path: shotPath('reader-engine-scroll-chapter-end') });
+
     await open(page, { novel: 1003, chapter: chapterId(1003, 347), mode: 'flip', at: 'end' });
     await expect(page.getByTestId('reader-last-page')).toBeInViewport();
     await expect(page.getByText('Novel Over')).toBeVisible();

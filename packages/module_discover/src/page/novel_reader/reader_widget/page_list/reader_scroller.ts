@@ -392,11 +392,6 @@ export class ReaderScroller implements ScrollMetrics {
     this.pointer = null;
   }
 
-  /** A touch is down that may still turn out a tap (the tap zones wait for its lift). */
-  get touchMayTap(): boolean {
-    return this.pointer?.tap ?? false;
-  }
-
   // ---- motion
 
   private begin(activity: Activity): void {
