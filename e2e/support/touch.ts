@@ -117,3 +117,8 @@ export async function longPress(page: Page, point: Point, ms = 800): Promise<voi
     await send('touchEnd', ms);
   });
 }
+
+/** A tap: one finger down at `point` and lifted 50 ms later without moving. */
+export async function touchTap(page: Page, point: Point): Promise<void> {
+  await longPress(page, point, 50);
+}

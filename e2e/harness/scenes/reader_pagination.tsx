@@ -47,7 +47,7 @@ interface Overflow {
 }
 
 export interface PaginationReport {
-  /** The bundled faces in the document after the first case (English in Georgia), as family/weight/first range. */
+  /** The faces fetched by the end of the first case (English in Georgia), as family/weight/first range. */
   facesForEnglish: string[];
   fontsLoaded: boolean;
   /** Cases laid out otherwise by a measurer that has seen no other size (each unit measured at this one). */
@@ -65,11 +65,13 @@ async function check(): Promise<{
   ScreenUtil.setMetricsSource({ width: () => 375, height: () => 667 });
   NovelReaderUtils.windowSource = () => window375;
   const ctx = new OffscreenCanvas(1, 1).getContext('2d')!;
+  // The faces fetched so far: other pages' style sheets may declare faces nobody has used.
   const faces = () => {
     const list: string[] = [];
-    document.fonts.forEach((face) =>
-      list.push(`${face.family.replace(/["']/g, '')}/${face.weight}/${face.unicodeRange.split(',')[0]}`),
-    );
+    document.fonts.forEach((face) => {
+      if (face.status === 'unloaded') return;
+      list.push(`${face.family.replace(/["']/g, '')}/${face.weight}/${face.unicodeRange.split(',')[0]}`);
+    });
     return list.sort();
   };
 

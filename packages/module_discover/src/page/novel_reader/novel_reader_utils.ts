@@ -3,6 +3,7 @@ import { DeviceUtil } from 'lib_base/utils/device_util.ts';
 import { layoutChapter, type ReaderWindow } from './chapter_layout.ts';
 import type { ReaderChapter, ReaderNovel } from './reader_chapter.ts';
 import type { TextCompositionConfig } from './reader_widget/text_composition_config.ts';
+import { recordPageFont } from './reader_widget/page_fonts.ts';
 import { CanvasTextMeasurer, type TextMeasurer } from './reader_widget/text_measurer.ts';
 import type { TextPage } from './reader_widget/text_page.ts';
 
@@ -25,6 +26,7 @@ export class NovelReaderUtils {
    * Sets a chapter's text into pages for the settings and the current window. The layout runs
    * at once, without waiting; only the result is delivered later. When `chapter` is given, the
    * list replaces its `prePages` (laid out ahead) or `shownPages`; on failure nothing is stored.
+   * Each page remembers the font it was laid out in, which is the font it is drawn in.
    */
   static async textToPages(
     novel: ReaderNovel | null | undefined,
@@ -44,6 +46,7 @@ export class NovelReaderUtils {
       NovelReaderUtils.measurerSource(),
       chapter ?? undefined,
     );
+    recordPageFont(pages, config);
     if (chapter) {
       if (isPreLoad) chapter.prePages = pages;
       else chapter.shownPages = pages;

@@ -12,6 +12,10 @@ export interface ReaderChapter {
   prePages: TextPage[];
   /** Pages in the reading list. */
   shownPages: TextPage[];
+  /** The chapter's text once fetched; the page view reads it, pagination does not. */
+  chapter_content?: string;
+  /** Only a signed-in user may read it and nobody is signed in (the sign-in gate). */
+  readonly isNeedLogin?: boolean;
 }
 
 /** What the reader needs of the open novel: its chapters in catalogue order. */

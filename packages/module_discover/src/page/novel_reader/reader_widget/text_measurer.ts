@@ -1,4 +1,4 @@
-import type { TextCompositionConfig } from './text_composition_config.ts';
+import { cssFontFamily } from './text_composition_config.ts';
 
 /** Measures the advance width of a text in a CSS font. */
 export interface TextMeasurer {
@@ -31,13 +31,19 @@ export function applyReaderTextSettings(
   return ctx.fontKerning === 'none' && ctx.textRendering === 'optimizeSpeed';
 }
 
+/** The settings a line's font follows: the body size (titles are 6 larger) and the font's display name. */
+export interface ReaderFontSettings {
+  readonly fontSize: number;
+  readonly fontFamily: string;
+}
+
 /**
  * The CSS font of body text (or of title lines) for the settings. Drawing must use this same
  * string so that every drawn line is as wide as it was measured.
  */
-export function readerFont(config: TextCompositionConfig, isTitle: boolean): string {
+export function readerFont(config: ReaderFontSettings, isTitle: boolean): string {
   const size = isTitle ? config.fontSize + 6 : config.fontSize;
-  return `${isTitle ? 700 : 400} ${size}px ${config.fontFamilyCss}`;
+  return `${isTitle ? 700 : 400} ${size}px ${cssFontFamily(config.fontFamily)}`;
 }
 
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;

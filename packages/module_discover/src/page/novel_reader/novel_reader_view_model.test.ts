@@ -1,0 +1,714 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { firstValueFrom } from 'rxjs';
+import { DEV_TOKENS } from '../../../../../tools/fixture-api/src/seed/catalogue/library_seed';
+import {
+  novelById,
+  TAKEN_DOWN_GONE_ID,
+  TAKEN_DOWN_SHELF_ID,
+} from '../../../../../tools/fixture-api/src/seed/catalogue/novels';
+import { AppConfig } from 'lib_base/const/app_config.ts';
+import { UserEntity } from 'lib_base/entity/user_entity.ts';
+import type { IStatistics, PropertyMap } from 'lib_base/interface/i_statistics.ts';
+import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
+import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
+import { Throttle } from 'lib_base/utils/throttle/throttle.ts';
+import { startSignedFixture, type SignedFixture } from '../../../../lib_base/test_support/signed_fixture.ts';
+import { FakeClock } from '../../../test_support/fake_clock.ts';
+import { ReaderPageStandIn } from '../../../test_support/reader_page_stand_in.ts';
+import { FailingMeasurer, FakeMeasurer } from '../../../test_support/text_fakes.ts';
+import { DiscoverModel } from '../../model/discover_model.ts';
+import { layoutChapter, type ReaderWindow } from './chapter_layout.ts';
+import { GlobalRecommendModel } from './global_recommend_model.ts';
+import { NovelReaderUtils } from './novel_reader_utils.ts';
+import { NovelReaderViewModel, type ReaderServices } from './novel_reader_view_model.ts';
+import { physicsController, resetPhysicsController } from './reader_widget/custom_scroll_physics.ts';
+import { TextCompositionConfig } from './reader_widget/text_composition_config.ts';
+import { TextCompositionController } from './reader_widget/text_composition_controller.ts';
+
+let api: SignedFixture['api'];
+let control: SignedFixture['control'];
+const window375: ReaderWindow = { width: 375, height: 667, hasBottomInset: false, isIOS: false };
+const chapterId = (novelId: number, num: number) => novelId * 10_000 + num;
+const discover = new DiscoverModel();
+
+class RecordingStatistics implements IStatistics {
+  events: { event: string; properties: PropertyMap; backend: boolean }[] = [];
+  reportEvent(event: string, properties: PropertyMap, options: { needReportBackend?: boolean } = {}): void {
+    this.events.push({ event, properties, backend: options.needReportBackend ?? true });
+  }
+  setCommonPropertiesByPlatform(): void {}
+  setCommonProperties(): void {}
+  setDynamicSuperProperties(): void {}
+  reportUserProfile(): void {}
+  named(event: string) {
+    return this.events.filter((e) => e.event === event);
+  }
+}
+
+/** The view models of a test; disposed after it, so no request of theirs reaches the next test. */
+const made: NovelReaderViewModel[] = [];
+
+function makeVm(over: Partial<ReaderServices> = {}, recommend = new GlobalRecommendModel()) {
+  const stats = new RecordingStatistics();
+  const stored: [string, unknown][] = [];
+  const toasts: string[] = [];
+  let user: UserEntity | null = null;
+  const vm = new NovelReaderViewModel({
+    recommend: () => recommend,
+    statistics: () => stats,
+    user: () => user,
+    setStorage: async (key, value) => void stored.push([key, value]),
+    toastSuccess: (msg) => toasts.push(msg),
+    toastFailed: () => toasts.push('Failed'),
+    refreshLibrary: () => null,
+    currentRouteName: () => '/novelReaderPage',
+    ...over,
+  });
+  made.push(vm);
+  return { vm, stats, stored, toasts, recommend, signIn: (u: UserEntity | null) => (user = u) };
+}
+
+type Outcome = 'done' | 'error' | 'empty';
+
+/** Opens the novel; settles when the first page is set, or on the error or empty state. */
+function open(
+  vm: NovelReaderViewModel,
+  novelId: number,
+  { chapter = -1, isLibrary = false, config = new TextCompositionConfig() } = {},
+): Promise<Outcome> {
+  return new Promise((resolve) => {
+    vm.addListener(() => {
+      if (vm.isError) resolve('error');
+      else if (vm.isEmpty) resolve('empty');
+    });
+    void vm.getDetailData(novelId, config, () => resolve('done'), chapter, isLibrary);
+  });
+}
+
+async function bodies(path: string): Promise<Record<string, unknown>[]> {
+  return (await control.requests(path)).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+}
+
+const settle = (ms = 30) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits until `check` holds (polling), failing after a second. */
+async function until(check: () => boolean | Promise<boolean>, what = 'condition'): Promise<void> {
+  for (let i = 0; i < 100; i += 1) {
+    if (await check()) return;
+    await settle(10);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+beforeAll(async () => {
+  ({ api, control } = await startSignedFixture());
+  ScreenUtil.setMetricsSource({ width: () => 375, height: () => 667 });
+  NovelReaderUtils.windowSource = () => window375;
+  NovelReaderUtils.measurerSource = () => new FakeMeasurer();
+});
+afterAll(async () => {
+  ScreenUtil.resetMetricsSource();
+  await api.close();
+});
+beforeEach(async () => {
+  AppConfig.setToken('');
+  Throttle.reset();
+  resetPhysicsController({ scheduler: { every: () => ({ cancel: () => undefined }) } });
+  await control.reset();
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  for (const vm of made.splice(0)) vm.dispose();
+  await settle(20);
+  NovelReaderUtils.measurerSource = () => new FakeMeasurer();
+});
+
+describe('opening a novel', () => {
+  it('without a saved position opens the first chapter at its first page, and records it', async () => {
+    const { vm, stored } = makeVm();
+    expect(await open(vm, 1002)).toBe('done');
+    expect(vm.isSuccess).toBe(true);
+    expect(vm.pageIndex).toBe(0);
+    const first = vm.novelDetail!.chapter[0];
+    expect(vm.currentTextPage).toBe(first.shownPages[0]);
+    expect(first.chapter_content).not.toBe('');
+    expect(vm.novelDetail!.recommend.list).toEqual([]); // no shared lists yet: empty blocks
+    await until(async () => (await bodies('/v1/bookmall/record')).length === 1, 'the record');
+    expect((await bodies('/v1/bookmall/record'))[0]).toEqual({
+      novel_id: 1002,
+      chapter_id: chapterId(1002, 1),
+      read_chapter_page: 0,
+      total_page: first.shownPages.length,
+    });
+    await until(() => vm.novelDetail!.novel.read_chapter === chapterId(1002, 1), 'the record reply');
+    // Not in the library: it does not become the main book.
+    expect(stored.filter(([k]) => k === StorageKeys.bookShelfMainBookId)).toEqual([]);
+  });
+
+  it.each<[string, (pages: number) => number, (start: number, pages: number) => number]>([
+    ['restores a saved page', () => 2, (start) => start + 2],
+    ['takes the first page for a saved page beyond the list', () => 9_999, (start) => start],
+    [
+      'takes the first page for a saved page without lines (the next placeholder)',
+      (pages) => pages,
+      (start) => start,
+    ],
+  ])('at the saved chapter %s', async (_name, savedPage, expected) => {
+    const probe = makeVm().vm;
+    await open(probe, 1002, { chapter: chapterId(1002, 3) });
+    const pages = probe.novelDetail!.chapter[2].shownPages.length;
+    await firstValueFrom(
+      discover.postNovelRecord({
+        novel_id: 1002,
+        chapter_id: chapterId(1002, 3),
+        read_chapter_page: savedPage(pages),
+        total_page: pages,
+      }),
+    );
+    const { vm } = makeVm();
+    await open(vm, 1002);
+    expect(vm.novelDetail!.novel.read_chapter).toBe(chapterId(1002, 3));
+    expect(vm.pageIndex).toBe(expected(2, pages));
+    expect(vm.currentTextPage).toBe(vm.novelDetail!.pagesList()[vm.pageIndex]);
+    expect(vm.currentTextPage!.lines.length).toBeGreaterThan(0);
+  });
+
+  it.each<[number, boolean, Outcome]>([
+    [TAKEN_DOWN_SHELF_ID, true, 'done'],
+    [TAKEN_DOWN_SHELF_ID, false, 'error'],
+    [TAKEN_DOWN_GONE_ID, true, 'error'],
+    [TAKEN_DOWN_GONE_ID, false, 'error'],
+    [1002, false, 'done'],
+  ])('taken down: novel %i opened from the library %s: %s', async (novelId, isLibrary, outcome) => {
+    const { vm } = makeVm();
+    expect(await open(vm, novelId, { isLibrary })).toBe(outcome);
+    if (outcome === 'error') {
+      expect(vm.viewStateError).toMatchObject({ errno: 6100, message: 'NovelTakeDownMessage' });
+      expect(await control.requests('/v1/bookmall/content')).toEqual([]);
+    }
+  });
+
+  it('a novel in the library becomes the main book', async () => {
+    AppConfig.setToken(DEV_TOKENS.reader);
+    const shelf = await firstValueFrom(discover.getDiscoverData({ page_num: 1, page_size: 20 }));
+    const inLibrary = shelf.data!.find((s) => s.type === 0)!.library![0]!.novel_id;
+    const { vm, stored } = makeVm();
+    await open(vm, inLibrary);
+    expect(stored).toContainEqual([StorageKeys.bookShelfMainBookId, inLibrary]);
+  });
+
+  it.each<[string, Parameters<typeof control.script>[1], number, string | null]>([
+    [
+      'a refusal keeps its code and message',
+      { code: 100404, message: 'The novel does not exist' },
+      100404,
+      'The novel does not exist',
+    ],
+    ['a bad status is its code', { status: 503 }, 503, null],
+    ['a dropped connection is a network failure', { drop: true }, 4500, null],
+  ])('failing: %s', async (_name, reply, errno, message) => {
+    await control.script('/v1/bookmall/directory', { ...reply, count: 5 });
+    const { vm } = makeVm();
+    expect(await open(vm, 1002)).toBe('error');
+    expect(vm.viewStateError!.errno).toBe(errno);
+    if (message) expect(vm.viewStateError!.message).toBe(message);
+  });
+
+  it('a failure building the novel is 4500 "UNKNOWN MESSAGE"; a cancelled opening changes nothing', async () => {
+    const broken = makeVm({
+      recommend: () => {
+        throw new Error('broken');
+      },
+    }).vm;
+    expect(await open(broken, 1002)).toBe('error');
+    expect(broken.viewStateError).toMatchObject({ errno: 4500, message: 'UNKNOWN MESSAGE' });
+
+    await control.script('/v1/bookmall/detail', { delay: 200 });
+    const { vm } = makeVm();
+    vm.setBusy();
+    void open(vm, 1002);
+    await settle(20);
+    vm.cancelToken.cancel();
+    await settle(300);
+    expect(vm.isBusy).toBe(true);
+    expect(vm.novelDetail).toBeNull();
+  });
+
+  it('chapter text: a failed fetch is its error, a cancelled one success, a failed layout 4500', async () => {
+    const { vm } = makeVm();
+    const config = new TextCompositionConfig();
+    await open(vm, 1002);
+    await control.script('/v1/bookmall/content', { code: 100405, message: 'The chapter does not exist' });
+    let loaded = false;
+    await vm.loadChapter(chapterId(1002, 2), config, () => (loaded = true));
+    expect(vm.viewStateError).toMatchObject({ errno: 100405 });
+    expect(loaded).toBe(false);
+
+    await control.script('/v1/bookmall/content', { delay: 200 });
+    const pending = vm.loadChapter(chapterId(1002, 2), config, () => (loaded = true));
+    await settle(20);
+    vm.cancelNetwork();
+    await pending;
+    expect(vm.isSuccess).toBe(true);
+    expect(loaded).toBe(false);
+
+    NovelReaderUtils.measurerSource = () => new FailingMeasurer();
+    await vm.loadChapter(chapterId(1002, 2), config, () => (loaded = true));
+    expect(vm.viewStateError).toMatchObject({ errno: 4500, message: 'UNKNOWN MESSAGE' });
+    expect(vm.novelDetail!.chapter[1].shownPages).toEqual([]);
+  });
+});
+
+describe('chapters', () => {
+  it('preloads the next chapter ahead, once; never from the last chapter', async () => {
+    const { vm } = makeVm();
+    const config = new TextCompositionConfig();
+    await open(vm, 1002);
+    let done = 0;
+    vm.preloadChapter(1002, 0, config, () => done++);
+    vm.preloadChapter(1002, 0, config, () => done++); // on its way: skipped
+    await until(() => done === 1, 'the preload');
+    const second = vm.novelDetail!.chapter[1];
+    expect(second.prePages.length).toBeGreaterThan(0);
+    expect(second.shownPages).toEqual([]);
+    expect(second.loadingFlag).toBe(false);
+    expect(await bodies('/v1/bookmall/preloading')).toEqual([
+      { novel_id: 1002, chapter_ids: [chapterId(1002, 2)] },
+    ]);
+    vm.getPageWithPreload();
+    expect(second.shownPages).toBe(second.prePages);
+
+    const last = vm.novelDetail!.chapter.length - 1;
+    vm.preloadChapter(1002, last, config, () => done++);
+    await settle(100);
+    expect(done).toBe(1);
+    expect(await control.requests('/v1/bookmall/preloading')).toHaveLength(1);
+  });
+
+  it('a failed preload clears its flag, reports back and shows the error', async () => {
+    const { vm } = makeVm();
+    const config = new TextCompositionConfig();
+    await open(vm, 1002);
+    await control.script('/v1/bookmall/preloading', { status: 500 });
+    let done = 0;
+    vm.preloadChapter(1002, 0, config, () => done++);
+    await until(() => done === 1, 'the failed preload');
+    expect(vm.novelDetail!.chapter[1].loadingFlag).toBe(false);
+    expect(vm.viewStateError!.errno).toBe(500);
+  });
+
+  it('a chapter that needs sign-in shows its first page only, and at most 300 characters after a relayout', async () => {
+    const novel = novelById(1001)!;
+    expect(novel.loginFrom).toBe(8);
+    const { vm } = makeVm();
+    const config = new TextCompositionConfig();
+    await open(vm, 1001, { chapter: chapterId(1001, 7) });
+    let done = false;
+    vm.preloadChapter(1001, 6, config, () => (done = true));
+    await until(() => done, 'the preload');
+    const gated = vm.novelDetail!.chapter[7];
+    expect(gated.isNeedLogin).toBe(true);
+    expect(gated.prePages.length).toBeGreaterThan(1);
+    vm.getPageWithPreload();
+    expect(gated.shownPages).toEqual([gated.prePages[0]]);
+
+    vm.currentTextPage = gated.shownPages[0];
+    await vm.changeFontRefresh(config);
+    const text = gated.shownPages
+      .flatMap((p) => p.lines.filter((l) => !l.isTitle).map((l) => l.text))
+      .join('');
+    expect(text.length).toBeLessThanOrEqual(300);
+    expect(gated.chapter_content.length).toBeGreaterThan(300);
+    // Signed in, the same chapter is laid out whole.
+    AppConfig.setToken(DEV_TOKENS.reader);
+    await vm.changeFontRefresh(config);
+    const whole = gated.shownPages
+      .flatMap((p) => p.lines.filter((l) => !l.isTitle).map((l) => l.text))
+      .join('');
+    expect(whole.length).toBeGreaterThan(300);
+  });
+
+  it.each<[string, boolean, (first: number, count: number) => number]>([
+    ['scroll mode stays on the page the reader was on', true, (first, count) => first + count],
+    ['flip mode lands on the last page of the previous chapter', false, (first, count) => first + count - 1],
+  ])('going back into the previous chapter: %s', async (_name, needGoBack, expected) => {
+    const { vm } = makeVm();
+    const config = new TextCompositionConfig();
+    await open(vm, 1002, { chapter: chapterId(1002, 3) });
+    const wasOn = vm.novelDetail!.chapter[2].shownPages[0];
+    let done = false;
+    await vm.getChapterData(true, 1, config, () => (done = true), !needGoBack, { needGoBack });
+    expect(done).toBe(true);
+    const count = vm.novelDetail!.chapter[1].shownPages.length;
+    expect(vm.pageIndex).toBe(expected(1, count));
+    expect(vm.currentTextPage).toBe(vm.novelDetail!.pagesList()[vm.pageIndex]);
+    if (needGoBack) expect(vm.currentTextPage).toBe(wasOn);
+  });
+
+  it('a relayout that turns 10 pages into 5 moves page 7 to page 3 and records it', async () => {
+    // Tall lines first (10 pages), then lines half as tall (5 pages).
+    const tall = new TextCompositionConfig({
+      fontSize: 18,
+      fontHeight: 2,
+      paragraphPadding: 0,
+      justifyHeight: false,
+    });
+    const short = new TextCompositionConfig({
+      fontSize: 18,
+      fontHeight: 1,
+      paragraphPadding: 0,
+      justifyHeight: false,
+    });
+    const config = tall;
+    const { vm } = makeVm();
+    await open(vm, 1002, { config, chapter: chapterId(1002, 1) });
+    const title = vm.novelDetail!.chapter[1].chapter_name;
+    const count = (config: TextCompositionConfig, text: string) =>
+      layoutChapter(window375, config, title, text, 1, 300, new FakeMeasurer()).length;
+    const lines = (n: number) => Array.from({ length: n }, (_, i) => `Line ${i}`).join('\n');
+    let n = 100;
+    while (n < 400 && !(count(tall, lines(n)) === 10 && count(short, lines(n)) === 5)) n += 1;
+    const text = lines(n);
+    expect([count(tall, text), count(short, text)]).toEqual([10, 5]);
+
+    await control.script('/v1/bookmall/content', { data: text });
+    await vm.loadChapter(chapterId(1002, 2), config, () => undefined);
+    const chapter = vm.novelDetail!.chapter[1];
+    expect(chapter.chapter_content).toBe(text);
+    expect(chapter.shownPages).toHaveLength(10);
+    vm.currentTextPage = chapter.shownPages[7];
+    const records = (await control.requests('/v1/bookmall/record')).length;
+    config.fontHeight = 1;
+    await vm.changeFontRefresh(config);
+    expect(chapter.shownPages).toHaveLength(5);
+    expect(vm.currentTextPage).toBe(chapter.shownPages[3]);
+    expect(vm.pageIndex).toBe(1 + 3); // only this chapter is laid out now
+    expect(vm.novelDetail!.chapter[0].shownPages).toEqual([]);
+    await until(
+      async () => (await control.requests('/v1/bookmall/record')).length === records + 1,
+      'the record',
+    );
+  });
+});
+
+describe('records and reports', () => {
+  it('two records answered out of order: the later record stays saved', async () => {
+    const { vm } = makeVm();
+    await open(vm, 1002, { chapter: chapterId(1002, 3) });
+    await until(() => vm.novelDetail!.novel.read_chapter === chapterId(1002, 3), 'the first record');
+    const pages = vm.novelDetail!.chapter[2].shownPages;
+    await control.script('/v1/bookmall/record', { delay: 300 });
+    vm.currentTextPage = pages[1];
+    void vm.postNovelRecord(); // answered late
+    await settle(20);
+    vm.currentTextPage = pages[2];
+    void vm.postNovelRecord();
+    await until(async () => (await control.requests('/v1/bookmall/record')).length === 3, 'both records');
+    await settle(400);
+    expect(vm.novelDetail!.novel.read_chapter_page).toBe(2);
+  });
+
+  it('a record reply saves the page that record sent, not the page current when it arrives', async () => {
+    const { vm } = makeVm();
+    await open(vm, 1002, { chapter: chapterId(1002, 3) });
+    const pages = vm.novelDetail!.chapter[2].shownPages;
+    await settle(100);
+    await control.script('/v1/bookmall/record', { delay: 150 });
+    vm.currentTextPage = pages[1];
+    void vm.postNovelRecord();
+    vm.currentTextPage = pages[2];
+    await settle(300);
+    expect(vm.novelDetail!.novel.read_chapter_page).toBe(1);
+  });
+
+  it('the reading time: no span, nothing; then the exact service and analytics maps', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 11, 20, 9, 30, 0));
+    const { vm, stats, signIn } = makeVm();
+    await open(vm, 1002);
+    await vm.postReadTime();
+    expect(stats.named('user_reading_record')).toEqual([]);
+
+    vm.startReadSpan(); // 09:30:00
+    vi.setSystemTime(new Date(2025, 11, 20, 9, 31, 15));
+    await vm.postReadTime();
+    const start = Math.floor(new Date(2025, 11, 20, 9, 30, 0).getTime() / 1000);
+    const chapter = { read_novel_chapter_number: 1, read_novel_chapter_id: chapterId(1002, 1) };
+    await until(async () => (await bodies('/v1/system/bi')).length === 1, 'the report');
+    const [posted] = await bodies('/v1/system/bi');
+    expect(posted.event).toBe('user_reading_record');
+    expect(Object.entries(posted.property as object)).toEqual(
+      Object.entries({
+        user_id: null,
+        user_name: null,
+        read_novel_name: vm.novelDetail!.novel.novel_title,
+        read_novel_id: 1002,
+        ...chapter,
+        read_novel_chapter_name: vm.novelDetail!.chapter[0].chapter_name,
+        start_read_novel_time: start,
+        finish_read_novel_time: start + 75,
+        read_novel_duration: 75,
+      }),
+    );
+    const [analytics] = stats.named('user_reading_record');
+    expect(analytics.backend).toBe(false);
+    expect(Object.keys(analytics.properties)).toEqual([
+      'read_novel_name',
+      'read_novel_id',
+      'read_novel_chapter_number',
+      'read_novel_chapter_id',
+      'read_novel_chapter_name',
+      'start_read_novel_time',
+      'finish_read_novel_time',
+      'read_novel_duration',
+      'read_novel_duration_unit',
+    ]);
+    expect(analytics.properties).toMatchObject({
+      finish_read_novel_time: '2025/12/20 09:31:15',
+      read_novel_duration_unit: 'ms',
+    });
+
+    // The next report follows on at once; signed in it names the user.
+    signIn(Object.assign(new UserEntity(), { account_id: 77, nickname: 'Ivy' }));
+    vi.setSystemTime(new Date(2025, 11, 20, 9, 32, 0));
+    await vm.postReadTime();
+    await until(async () => (await bodies('/v1/system/bi')).length === 2, 'the second report');
+    const second = (await bodies('/v1/system/bi'))[1].property as Record<string, unknown>;
+    expect(second).toMatchObject({
+      user_id: 77,
+      user_name: 'Ivy',
+      start_read_novel_time: start + 75,
+      read_novel_duration: 45,
+    });
+    expect(stats.named('user_reading_record')[1].properties).toMatchObject({
+      start_read_novel_time: '2025/12/20 09:31:15',
+      read_novel_duration: 45_000,
+    });
+  });
+
+  it('a span across a relayout is reported whole: success notifications do not restart it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 11, 20, 10, 0, 0));
+    const config = new TextCompositionConfig();
+    const { vm } = makeVm();
+    vm.addListener(() => vm.isSuccess && vm.startReadSpan()); // as the reader page's listener
+    await open(vm, 1002, { config });
+    const start = vm.startReadNovelTime;
+    expect(start).toBeGreaterThan(0);
+    vi.setSystemTime(new Date(2025, 11, 20, 10, 4, 0));
+    config.fontSize = 22;
+    await vm.changeFontRefresh(config); // busy, then success
+    vi.setSystemTime(new Date(2025, 11, 20, 10, 5, 0));
+    await vm.postReadTime();
+    await until(async () => (await bodies('/v1/system/bi')).length === 1, 'the report');
+    expect((await bodies('/v1/system/bi'))[0].property).toMatchObject({
+      start_read_novel_time: start,
+      read_novel_duration: 300,
+    });
+  });
+
+  it('switching novels posts the open novel’s span first', async () => {
+    const { vm } = makeVm();
+    await open(vm, 1002);
+    vm.startReadSpan();
+    await vm.switchNovel(1005);
+    expect(vm.novelId).toBe(1005);
+    expect(vm.initChapterId).toBe(-1);
+    await until(async () => (await bodies('/v1/system/bi')).length === 1, 'the report');
+    expect((await bodies('/v1/system/bi'))[0].property).toMatchObject({ read_novel_id: 1002 });
+  });
+
+  it('operation events; leaving ("返回") carries the stay in ms, any other label none', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 11, 20, 11, 0, 0));
+    const { vm, stats } = makeVm();
+    await open(vm, 1002);
+    vi.setSystemTime(new Date(2025, 11, 20, 11, 0, 42));
+    vm.reportData('返回');
+    vm.reportData('设置');
+    expect(stats.named('operation_recode').map((e) => e.properties)).toEqual([
+      { operation_name: '返回' },
+      { operation_name: '设置' },
+    ]);
+    const [back, settings] = stats.named('enter_novel_reading_page');
+    expect(Object.entries(back.properties)).toEqual(
+      Object.entries({
+        operation_name: '返回',
+        stay_duration: 42_000,
+        stay_duration_unit: 'ms',
+        read_time_now: '2025/12/20 11:00:00',
+        novel_id: 1002,
+        novel_name: vm.novelDetail!.novel.novel_title,
+        novel_chapter_number: 1,
+        novel_chapter_name: vm.novelDetail!.chapter[0].chapter_name,
+      }),
+    );
+    expect(back.backend).toBe(true);
+    expect(settings.properties).toMatchObject({ stay_duration: '', stay_duration_unit: '' });
+    // Without a novel.
+    const bare = makeVm();
+    bare.vm.reportData('返回');
+    expect(bare.stats.named('enter_novel_reading_page')[0].properties).toMatchObject({
+      novel_id: null,
+      novel_name: '',
+      novel_chapter_number: null,
+    });
+  });
+
+  it('the quit timer remembers the page after 300 s in the background, not at 299 s, once', () => {
+    vi.useFakeTimers();
+    const { vm, stored } = makeVm();
+    vm.reportQuitAppData();
+    vi.advanceTimersByTime(299_999);
+    expect(stored).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(stored).toEqual([[StorageKeys.lastQuitAppPage, '/novelReaderPage']]);
+    vm.reportQuitAppData(); // the fired timer is kept: no second one
+    vi.advanceTimersByTime(900_000);
+    expect(stored).toHaveLength(1);
+    // Back before 300 s: nothing.
+    vm.cancelQuitTimer();
+    vm.reportQuitAppData();
+    vi.advanceTimersByTime(299_000);
+    vm.cancelQuitTimer();
+    vi.advanceTimersByTime(10_000);
+    expect(stored).toHaveLength(1);
+    expect(vm.quitTimer).toBeNull();
+  });
+
+  it('adding to the library: each success toasts and marks it; the shelf refreshes 500 ms later', async () => {
+    AppConfig.setToken(DEV_TOKENS.newcomer);
+    let refreshed = 0;
+    const { vm, toasts } = makeVm({ refreshLibrary: () => () => refreshed++ });
+    await open(vm, 1003);
+    vm.novelDetail!.novel.added_library = false;
+    let done = 0;
+    await vm.postAddLibrary(() => done++);
+    await vm.postAddLibrary(() => done++);
+    expect(toasts).toEqual(['Added to library', 'Added to library']);
+    expect(done).toBe(2);
+    expect(vm.novelDetail!.novel.added_library).toBe(true);
+    expect(await bodies('/v1/book_shelf/add')).toEqual([
+      { novel_id_list: [1003] },
+      { novel_id_list: [1003] },
+    ]);
+    expect(refreshed).toBe(0);
+    await settle(550);
+    expect(refreshed).toBe(2);
+    await control.script('/v1/book_shelf/add', { status: 500 });
+    vm.novelDetail!.novel.added_library = false;
+    await vm.postAddLibrary(() => done++);
+    expect(toasts.at(-1)).toBe('Failed');
+    expect(vm.novelDetail!.novel.added_library).toBe(false);
+  });
+});
+
+describe('the shared recommendations', () => {
+  it('are fetched once before the first novel of a run and shared by every reader', async () => {
+    const recommend = new GlobalRecommendModel();
+    const openAsReader = async () => {
+      const { vm } = makeVm({}, recommend);
+      const page = new ReaderPageStandIn(vm, new TextCompositionConfig(), recommend, () => undefined);
+      page.open(1002);
+      await until(() => vm.isSuccess, 'the novel');
+      page.dispose();
+      return vm;
+    };
+    const first = await openAsReader();
+    const second = await openAsReader();
+    for (const path of ['read', 'end_read', 'complete_read']) {
+      expect(await control.requests(`/v1/recommend/bookmall/${path}`)).toHaveLength(1);
+    }
+    expect(first.novelDetail!.recommend).toBe(recommend.readRecommend);
+    expect(second.endReadRecommend).toBe(recommend.endReadRecommend);
+    expect(second.completeReadRecommend.list.length).toBeGreaterThan(0);
+  });
+
+  it('a failed fetch does not block reading; the next opening fetches again', async () => {
+    const recommend = new GlobalRecommendModel();
+    await control.script('/v1/recommend/bookmall/end_read', { status: 500, count: 10 });
+    let failed: unknown = null;
+    recommend.getRecommend(
+      () => undefined,
+      (error) => (failed = error),
+    );
+    await until(() => failed !== null, 'the failure');
+    expect(recommend.readRecommend).toBeNull();
+
+    const { vm } = makeVm({}, recommend);
+    const page = new ReaderPageStandIn(vm, new TextCompositionConfig(), recommend, () => undefined);
+    await control.script('/v1/recommend/bookmall/complete_read', { status: 500, count: 10 });
+    page.open(1002);
+    await until(() => vm.isSuccess, 'the novel');
+    expect(vm.endReadRecommend.list).toEqual([]);
+    expect(vm.novelDetail!.recommend.list).toEqual([]);
+    expect(await control.requests('/v1/recommend/bookmall/read')).toHaveLength(2);
+    page.dispose();
+  });
+});
+
+describe('the engine over the fixture', () => {
+  /** The reader page stand-in with a controller it renews on every notification, as the page's key does. */
+  function reader(config = new TextCompositionConfig()) {
+    const clock = new FakeClock();
+    const recommend = new GlobalRecommendModel();
+    const { vm } = makeVm({}, recommend);
+    let engine: TextCompositionController | null = null;
+    // Rebuilds come after the work that asked for them, as a render does; a fresh one wins.
+    let pending: 'fresh' | 'same' | null = null;
+    const build = () => {
+      const fresh = pending === 'fresh';
+      pending = null;
+      if (!engine || fresh) {
+        engine?.unmount();
+        engine = new TextCompositionController(
+          { ...page.callbacks, config, viewModel: vm, initIndex: vm.pageIndex },
+          {
+            clock,
+            screen: () => ({ width: 375, height: 667, hasBottomInset: false, isIOS: false }),
+            setLastNovelInfo: () => undefined,
+          },
+        );
+        engine.mount({ setPixels: () => undefined, setMounted: () => undefined, changed: () => undefined });
+      } else {
+        engine.rebuild();
+      }
+    };
+    const page: ReaderPageStandIn = new ReaderPageStandIn(vm, config, recommend, (fresh) => {
+      if (pending === null) setTimeout(build, 0);
+      if (fresh || pending === null) pending = fresh ? 'fresh' : (pending ?? 'same');
+    });
+    return { vm, page, clock, engine: () => engine! };
+  }
+
+  it('a load dropped within 500 ms of another releases the list, which moves again', async () => {
+    const r = reader();
+    r.page.open(1002, chapterId(1002, 3)); // chapters 1 and 2 are placeholders before it
+    await until(() => r.vm.isSuccess && r.vm.currentTextPage !== null, 'the novel');
+    await settle(350);
+    const c = physicsController();
+    expect(r.vm.pageIndex).toBe(2);
+
+    // Another load has just opened the "pageClick" window.
+    Throttle.duration(500, () => undefined, 'pageClick');
+    void r.engine().clickToPage(1, { isPrevious: true });
+    await r.clock.advance(400);
+    expect(r.page.log).not.toContain('load 1 back from 1');
+    await r.clock.advance(250);
+    expect(c.pageMoveInProgress).toBe(false);
+    expect(c.isScroll).toBe(true);
+    expect(r.engine().list!.pixels).toBe(2 * 375);
+
+    // The window closes: the same tap loads the chapter and the list moves on.
+    await settle(500);
+    void r.engine().clickToPage(1, { isPrevious: true });
+    await r.clock.advance(400);
+    expect(r.page.log).toContain('load 1 back from 1');
+    await until(() => r.vm.novelDetail!.chapter[1].shownPages.length > 0, 'the chapter');
+    await settle(350);
+    expect(c.pageMoveInProgress).toBe(false);
+    const last = r.vm.novelDetail!.chapter[1].shownPages.length; // flip: the chapter's last page
+    expect(r.vm.pageIndex).toBe(1 + last - 1);
+    expect(r.engine().list!.pixels).toBe(r.vm.pageIndex * 375);
+  });
+});
