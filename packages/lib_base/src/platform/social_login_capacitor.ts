@@ -1,4 +1,4 @@
-import { SocialLogin, type InitializeOptions } from '@capgo/capacitor-social-login';
+import type { InitializeOptions, SocialLoginPlugin } from '@capgo/capacitor-social-login';
 import { BuildSettings } from '../config/build_settings';
 import {
   AppleSignInError,
@@ -12,13 +12,17 @@ import {
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** The providers on the phone through @capgo/capacitor-social-login. */
+/**
+ * The providers on the phone through @capgo/capacitor-social-login. The plug-in's code loads at
+ * the first sign-in or sign-out, so that it is not part of the app's first screen.
+ */
 export class CapacitorSocialLogin implements SocialLoginPort {
-  private ready: Promise<void> | null = null;
+  private ready: Promise<SocialLoginPlugin> | null = null;
 
-  /** Sets the providers up once, with the build's client ids (Google in online mode). */
-  private init(): Promise<void> {
+  /** Loads the plug-in and sets the providers up once, with the build's client ids (Google in online mode). */
+  private init(): Promise<SocialLoginPlugin> {
     this.ready ??= (async () => {
+      const { SocialLogin } = await import('@capgo/capacitor-social-login');
       const options: InitializeOptions = {};
       if (BuildSettings.googleWebClientId !== '' || BuildSettings.googleIosClientId !== '') {
         options.google = {
@@ -35,6 +39,7 @@ export class CapacitorSocialLogin implements SocialLoginPort {
       }
       if (BuildSettings.appleClientId !== '') options.apple = { clientId: BuildSettings.appleClientId };
       await SocialLogin.initialize(options);
+      return SocialLogin;
     })();
     const pending = this.ready;
     pending.catch(() => {
@@ -45,7 +50,7 @@ export class CapacitorSocialLogin implements SocialLoginPort {
 
   async signInApple(scopes: AppleScope[]): Promise<AppleIdCredential> {
     try {
-      await this.init();
+      const SocialLogin = await this.init();
       const { result } = await SocialLogin.login({
         provider: 'apple',
         options: { scopes: scopes.map((s) => (s === 'fullName' ? 'name' : s)) },
@@ -67,7 +72,7 @@ export class CapacitorSocialLogin implements SocialLoginPort {
   }
 
   async signInGoogle(scopes: string[]): Promise<GoogleAccount | null> {
-    await this.init();
+    const SocialLogin = await this.init();
     let response;
     try {
       response = await SocialLogin.login({ provider: 'google', options: { scopes } });
@@ -86,12 +91,12 @@ export class CapacitorSocialLogin implements SocialLoginPort {
   }
 
   async signOutGoogle(): Promise<void> {
-    await this.init();
+    const SocialLogin = await this.init();
     await SocialLogin.logout({ provider: 'google' });
   }
 
   async logInFacebook(permissions: string[]): Promise<FacebookLoginResult> {
-    await this.init();
+    const SocialLogin = await this.init();
     try {
       const { result } = await SocialLogin.login({ provider: 'facebook', options: { permissions } });
       const token = result.accessToken;
@@ -108,7 +113,7 @@ export class CapacitorSocialLogin implements SocialLoginPort {
   }
 
   async getFacebookUserData(fields: string): Promise<Record<string, unknown>> {
-    await this.init();
+    const SocialLogin = await this.init();
     const { profile } = await SocialLogin.providerSpecificCall({
       call: 'facebook#getProfile',
       options: { fields: fields.split(',') },
@@ -117,7 +122,7 @@ export class CapacitorSocialLogin implements SocialLoginPort {
   }
 
   async logOutFacebook(): Promise<void> {
-    await this.init();
+    const SocialLogin = await this.init();
     await SocialLogin.logout({ provider: 'facebook' });
   }
 }

@@ -3,7 +3,7 @@ import type { HttpInitEntity } from '../entity/http_init_entity';
 import { BaseHttp } from './base_http';
 import { ClientFailureCode, isClientCancel } from './client_failure';
 import type { Interceptor } from './interceptor';
-import { redactUrl } from './redact';
+import { redactUrl, setRequestUriBuilder } from './redact';
 
 /** Statuses that a GET is retried on (a failure without a status is retried too). */
 export const RETRIED_STATUSES = new Set([
@@ -40,6 +40,7 @@ async function loadClientCode() {
     import('axios'),
     import('axios-retry'),
   ]);
+  setRequestUriBuilder((config) => axios.getUri(config));
   return { axios, axiosRetry };
 }
 
