@@ -11,3 +11,11 @@ export let refreshLibrary: (() => void) | null = null;
 export function setRefreshLibrary(hook: (() => void) | null): void {
   refreshLibrary = hook;
 }
+
+/** Reloads the shelf as the Library page's first load (its loading view shows); null while no Library tab is alive. */
+export let refreshLibraryFuture: (() => void) | null = null;
+
+/** Installs (or, with null, removes) the shelf's first-load hook. */
+export function setRefreshLibraryFuture(hook: (() => void) | null): void {
+  refreshLibraryFuture = hook;
+}
