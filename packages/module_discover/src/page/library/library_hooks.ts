@@ -12,10 +12,10 @@ export function setRefreshLibrary(hook: (() => void) | null): void {
   refreshLibrary = hook;
 }
 
-/** Reloads the shelf as the Library page's first load (its loading view shows); null while no Library tab is alive. */
-export let refreshLibraryFuture: (() => void) | null = null;
+/** Reloads the shelf as the tab's first load (its loading state shows); null while no Library tab is alive. */
+export let refreshLibraryFuture: (() => unknown) | null = null;
 
-/** Installs (or, with null, removes) the shelf's first-load hook. */
-export function setRefreshLibraryFuture(hook: (() => void) | null): void {
+/** Installs (or, with null, removes) the shelf's first-load refresh hook. */
+export function setRefreshLibraryFuture(hook: (() => unknown) | null): void {
   refreshLibraryFuture = hook;
 }
