@@ -5,7 +5,9 @@ import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
 import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
 import { argb } from 'lib_base/res/colors.ts';
 import { Hero } from 'lib_base/router/hero/hero.tsx';
+import { EndDrawer, useEndDrawerController } from 'lib_base/router/navigator/end_drawer.tsx';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
+import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { eventBus } from 'lib_base/utils/event_util.ts';
@@ -37,13 +39,15 @@ import { novelItem } from '../discover/discover_page';
 import { DiscoverUtils } from '../discover/discover_utils';
 import { TextCompositionConfig } from '../novel_reader/reader_widget/text_composition_config';
 import { DetailPageType } from './detail_page_type';
+import { drawerWidget } from './chapter_drawer';
+import { enterPageTime, setEnterPageTime } from './enter_page_time';
 import { openNormalNovel } from './novel_detail_navigation';
 import { getPrimaryTag, headRight, lShape, squareHead, textTag, viewsWidget } from './novel_detail_views';
 import { NOVEL_TAKE_DOWN_CODE, NovelDetailViewModel } from './novel_detail_view_model';
 import './novel_detail_page.css';
 
-/** When the user came to the detail page (or back to it from the reader); for stay durations. */
-export let enterPageTime = new Date();
+export { drawerWidget } from './chapter_drawer';
+export { enterPageTime } from './enter_page_time';
 
 /** The shared element of a special layout's head flies for this long after the page opens. */
 export const TRANSITION_MS = 1000;
@@ -107,27 +111,29 @@ export function NovelDetailPage({
   useScreenMetrics();
   const context = useBuildContext();
   const pageContext = useNotificationContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Counts the page's own rebuilds (notifications, timers); the drawer resets its order on them.
+  const [builds, rebuild] = useReducer((n: number) => n + 1, 0);
   const special = pageType !== DetailPageType.normal;
 
   // State kept across rebuilds; the view model's notifications change it, then rebuild.
-  const state = useRef<{
+  const [state] = useState<{
     discoverItemEntity: DiscoverItemEntity | null;
     recommendEntity: NovelRecommendEntity | null;
     chapterList: ChapterEntity[] | null;
-  }>({ discoverItemEntity: discoverItem, recommendEntity: null, chapterList: null });
-  const currentNovel = (): NovelEntity | null => state.current.discoverItemEntity?.novelList[0] ?? null;
+  }>(() => ({ discoverItemEntity: discoverItem, recommendEntity: null, chapterList: null }));
+  const currentNovel = (): NovelEntity | null => state.discoverItemEntity?.novelList[0] ?? null;
   const currentNovelId = () => currentNovel()?.novel_id ?? novelId ?? 0;
 
   const [vm] = useState(() => {
-    enterPageTime = new Date();
+    setEnterPageTime();
     const model = viewModel ?? new NovelDetailViewModel();
     void model.getDetailData(discoverItem?.novelList[0]?.novel_id ?? novelId ?? 0);
     return model;
   });
   const [inTransition, setInTransition] = useState(true);
   const [hideBody, setHideBody] = useState(false);
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawer = useEndDrawerController();
+  const drawerOpen = useNotifier(drawer).isOpen;
   const scroller = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
 
@@ -136,7 +142,7 @@ export function NovelDetailPage({
     if (!statistics) return;
     statistics.reportEvent(
       'enter_novel_details_page',
-      detailEventProperties(operation, vm.novelDetail?.novel, new Date(), enterPageTime),
+      detailEventProperties(operation, vm.novelDetail?.novel, new Date(), enterPageTime()),
     );
     statistics.reportEvent('operation_recode', { operation_name: operation });
   };
@@ -155,7 +161,7 @@ export function NovelDetailPage({
     mounted.current = true;
     const onChange = () => {
       if (vm.isSuccess && vm.novelDetail) {
-        const s = state.current;
+        const s = state;
         s.discoverItemEntity ??= DiscoverItemEntity.fromJson({});
         s.discoverItemEntity.novelList = [vm.novelDetail.novel];
         s.recommendEntity = vm.novelDetail.recommend;
@@ -171,9 +177,15 @@ export function NovelDetailPage({
       pageWillPop();
       return true;
     });
-    const transition = setTimeout(() => setInTransition(false), TRANSITION_MS);
-    headRight.value = dp(0.5);
-    const head = setTimeout(() => (headRight.value = 0), HEAD_RIGHT_MS);
+    const transition = setTimeout(() => {
+      setInTransition(false);
+      rebuild();
+    }, TRANSITION_MS);
+    narrowHeads(dp(0.5));
+    const head = setTimeout(() => {
+      narrowHeads(0);
+      rebuild();
+    }, HEAD_RIGHT_MS);
     return () => {
       mounted.current = false;
       vm.removeListener(onChange);
@@ -182,9 +194,9 @@ export function NovelDetailPage({
       clearTimeout(transition);
       clearTimeout(head);
       // The heads are the feed's; they never stay narrowed by a page that is gone.
-      headRight.value = 0;
+      narrowHeads(0);
     };
-  }, [vm, context, pageWillPop]);
+  }, [vm, context, pageWillPop, state]);
 
   // A pull past the top of the content drags the page (special layouts, once it has come in).
   useScrollDragRelay(special ? scroller : NO_SCROLLER, inTransition ? NOWHERE : pageContext);
@@ -205,15 +217,7 @@ export function NovelDetailPage({
       },
     });
 
-  const closeDrawer = () => setDrawerOpen(false);
-  const openCatalogue = (_props: {
-    showStats: boolean;
-    startIndex: number;
-    novel: NovelEntity | null;
-    chapters: ChapterEntity[] | null;
-    textConfig: TextCompositionConfig;
-    onTap: (index: number, chapter: ChapterEntity) => void;
-  }) => setDrawerOpen(true);
+  const closeDrawer = () => drawer.closeEndDrawer();
 
   /** A chapter tapped in the catalogue: the reader at that chapter, and the drawer closes. */
   const onChapterTap = (_index: number, chapter: ChapterEntity) => {
@@ -244,21 +248,14 @@ export function NovelDetailPage({
         return (
           <NovelBody
             pageType={pageType}
-            section={state.current.discoverItemEntity}
+            section={state.discoverItemEntity}
             novel={currentNovel()}
             loaded={model.novelDetail !== null}
-            recommend={state.current.recommendEntity}
+            recommend={state.recommendEntity}
             inTransition={inTransition}
             scroller={scroller}
             onOpenCatalogue={() => {
-              openCatalogue({
-                showStats: true,
-                startIndex: model.startIndex,
-                novel: currentNovel(),
-                chapters: state.current.chapterList,
-                textConfig: drawerTextConfig(),
-                onTap: onChapterTap,
-              });
+              void drawer.openEndDrawer(context);
               reportData(DetailOperation.openCatalogue);
             }}
             onRecommend={(novel) => {
@@ -274,7 +271,7 @@ export function NovelDetailPage({
               })
             }
             onStartReading={() => {
-              openReader(currentNovelId(), undefined, () => (enterPageTime = new Date()));
+              openReader(currentNovelId(), undefined, () => setEnterPageTime());
               reportData(DetailOperation.startReading);
             }}
           />
@@ -298,6 +295,17 @@ export function NovelDetailPage({
       data-in-transition={inTransition}
       data-drawer-open={drawerOpen}
     >
+      <EndDrawer controller={drawer}>
+        {drawerWidget({
+          showStats: true,
+          startIndex: vm.startIndex,
+          novel: currentNovel(),
+          chapters: state.chapterList,
+          textConfig: drawerTextConfig(),
+          onTap: onChapterTap,
+          hostBuild: builds,
+        })}
+      </EndDrawer>
       {!hideBody && (
         <>
           {special ? (
@@ -337,6 +345,11 @@ export function NovelDetailPage({
 }
 
 const NO_SCROLLER = { current: null };
+
+/** Narrows every square section head by `width` (0 gives them their full width back). */
+function narrowHeads(width: number): void {
+  headRight.value = width;
+}
 
 function PageRefreshView() {
   return (
@@ -670,6 +683,5 @@ function BottomBar({
 }
 
 /** The reader settings the drawer is drawn with here: every default, the light theme. */
-export function drawerTextConfig(): TextCompositionConfig {
-  return new TextCompositionConfig({ readerLightModel: 1 });
-}
+const lightTextConfig = new TextCompositionConfig({ readerLightModel: 1 });
+const drawerTextConfig = () => lightTextConfig;
