@@ -3,6 +3,7 @@ import type { BuildContext } from '../../interface/build_context';
 import { ChangeNotifier } from '../../notifier/change_notifier';
 import { Routers } from '../routers';
 import { navigatorOf } from './navigator_key';
+import { useRoute } from './navigator_view';
 import type { NavigatorState } from './navigator_state';
 import { RouteEntry } from './route_entry';
 import { endDrawerTransition } from './transitions';
@@ -102,15 +103,23 @@ export class EndDrawerController extends ChangeNotifier {
   }
 }
 
-/** A controller that lives as long as the calling component and closes its drawer with it. */
+/**
+ * A controller that lives as long as the calling component; its drawer closes when the page's
+ * route leaves the stack (or the component unmounts).
+ */
 export function useEndDrawerController(options?: EndDrawerOptions): EndDrawerController {
   const [controller] = useState(() => new EndDrawerController(options));
-  useLayoutEffect(
-    () => () => {
+  const route = useRoute();
+  useLayoutEffect(() => {
+    let live = true;
+    void route?.popped.then(() => {
+      if (live) controller.closeEndDrawer();
+    });
+    return () => {
+      live = false;
       controller.closeEndDrawer();
-    },
-    [controller],
-  );
+    };
+  }, [controller, route]);
   return controller;
 }
 
