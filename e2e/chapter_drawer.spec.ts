@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FixtureControl } from '../tools/fixture-api/src/control_client';
-import { shellLaunchCases, shellLaunchConfig } from '../tools/fixture-api/src/areas/shell_pages';
 import { LONG_NOVEL_ID } from '../tools/fixture-api/src/seed/catalogue/novels';
+import { openDiscover } from './support/discover';
 import { shotPath } from './support/shots';
 import { touchDrag, touchTap } from './support/touch';
 
@@ -135,24 +135,6 @@ test.describe('the chapter catalogue drawer (harness)', () => {
   });
 });
 
-/** A later launch on the Discover tab: no privacy dialog and no first-run guidance in the way. */
-async function launch(page: Page) {
-  await control().reset();
-  await control().setArea('launch', { config: shellLaunchConfig(shellLaunchCases.privacyOff) });
-  await page.addInitScript(() => {
-    for (const [key, value] of Object.entries({
-      is_first_time_start_app: 'b:false',
-      first_open_app: 'b:false',
-      user_guidance_status: 'b:false',
-      privatepolicy_dialog_status: 'b:false',
-    }))
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-  });
-  await page.goto(process.env.ZQ_APP_URL!);
-  await page.getByTestId('home-bar-item-1').click();
-  await expect(page.getByTestId('discover-feed')).toBeVisible();
-}
-
 interface LibraryArea {
   users: Record<string, { history: Record<string, unknown>[] } & Record<string, unknown>>;
 }
@@ -188,7 +170,7 @@ async function readLongNovelAt(position: number): Promise<number> {
 test('the detail page of the 2,000-chapter novel: the catalogue opens at the last read, in both orders; back closes only it', async ({
   page,
 }) => {
-  await launch(page);
+  await openDiscover(page);
   await readLongNovelAt(1500);
   await page.evaluate(
     (link) => (window as unknown as { zibquillOpenLink(l: string): void }).zibquillOpenLink(link),
