@@ -129,10 +129,15 @@ test.describe('the novel detail page', () => {
     await expect(detailPage(page)).toHaveAttribute('data-drawer-open', 'true');
     await page.waitForTimeout(400);
     await page.screenshot({ path: shotPath('novel-detail-drawer') });
+    await expect(detailPage(page)).toHaveAttribute('data-in-transition', 'false');
     await page.goBack();
     await expect(page.getByTestId('end-drawer')).toHaveCount(0);
     await expect(detailPage(page)).toBeVisible();
     await expect(detailPage(page)).toHaveAttribute('data-drawer-open', 'false');
+    // Back only closed the drawer: the page did not start closing.
+    await page.waitForTimeout(300);
+    await expect(detailPage(page)).toHaveAttribute('data-in-transition', 'false');
+    expect((await routeNames(page)).at(-1)).toBe('/novelDetailPage');
   });
 
   test('"Start Reading" pushes the reader; its return reloads the novel', async ({ page }) => {
