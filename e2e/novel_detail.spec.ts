@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FixtureControl } from '../tools/fixture-api/src/control_client';
-import { shellLaunchCases, shellLaunchConfig } from '../tools/fixture-api/src/areas/shell_pages';
+import { openDiscover } from './support/discover';
 import { shotPath } from './support/shots';
 import { touchDrag } from './support/touch';
 
@@ -11,25 +11,6 @@ const control = () => new FixtureControl(process.env.ZQ_API_URL!);
 const DETAIL = '/v1/bookmall/detail';
 /** The first one-row carousel of the fixture's feed. */
 const TRENDING = '102';
-
-/** A later launch on the Discover tab: no privacy dialog and no first-run guidance in the way. */
-async function openDiscover(page: Page, before?: () => Promise<void>) {
-  await control().reset();
-  await control().setArea('launch', { config: shellLaunchConfig(shellLaunchCases.privacyOff) });
-  await before?.();
-  await page.addInitScript(() => {
-    for (const [key, value] of Object.entries({
-      is_first_time_start_app: 'b:false',
-      first_open_app: 'b:false',
-      user_guidance_status: 'b:false',
-      privatepolicy_dialog_status: 'b:false',
-    }))
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-  });
-  await page.goto(process.env.ZQ_APP_URL!);
-  await page.getByTestId('home-bar-item-1').click();
-  await expect(page.getByTestId('discover-feed')).toBeVisible();
-}
 
 const detailPage = (page: Page) => page.getByTestId('novel-detail-page');
 const detailIds = async () =>

@@ -313,31 +313,14 @@ export function NovelDetailPage({
           ) : (
             content
           )}
-          {special ? (
-            <div className="zq-detail__icon" style={{ top: dp(40), right: dp(16) }}>
-              <InkWellButton onTap={close} testId="detail-close">
-                <LocalImage
-                  name="ic_close_grey"
-                  package={DISCOVER_PACKAGE}
-                  format={ImageFormat.webp}
-                  width={dp(28)}
-                  height={dp(28)}
-                />
-              </InkWellButton>
-            </div>
-          ) : (
-            <div className="zq-detail__icon" style={{ top: dp(59), left: dp(16) }}>
-              <InkWellButton onTap={close} testId="detail-back">
-                <LocalImage
-                  name="ic_back_arrow"
-                  package={DISCOVER_PACKAGE}
-                  format={ImageFormat.webp}
-                  width={dp(28)}
-                  height={dp(28)}
-                />
-              </InkWellButton>
-            </div>
-          )}
+          <div
+            className="zq-detail__icon"
+            style={special ? { top: dp(40), right: dp(16) } : { top: dp(59), left: dp(16) }}
+          >
+            <InkWellButton onTap={close} testId={special ? 'detail-close' : 'detail-back'}>
+              {discoverIcon(special ? 'ic_close_grey' : 'ic_back_arrow', 28)}
+            </InkWellButton>
+          </div>
         </>
       )}
     </div>
@@ -345,6 +328,19 @@ export function NovelDetailPage({
 }
 
 const NO_SCROLLER = { current: null };
+
+/** One of the module's square icons, `size` dp wide. */
+function discoverIcon(name: string, size: number): ReactNode {
+  return (
+    <LocalImage
+      name={name}
+      package={DISCOVER_PACKAGE}
+      format={ImageFormat.webp}
+      width={dp(size)}
+      height={dp(size)}
+    />
+  );
+}
 
 /** Narrows every square section head by `width` (0 gives them their full width back). */
 function narrowHeads(width: number): void {
@@ -424,13 +420,7 @@ function NovelBody(props: NovelBodyProps): ReactNode {
             linkColor={0xff666666}
             expandWidget={
               <span style={{ display: 'inline-flex', padding: `0 ${dp(10)}px`, verticalAlign: 'middle' }}>
-                <LocalImage
-                  name="ic_more_text_arrow"
-                  package={DISCOVER_PACKAGE}
-                  format={ImageFormat.webp}
-                  width={dp(20)}
-                  height={dp(20)}
-                />
+                {discoverIcon('ic_more_text_arrow', 20)}
               </span>
             }
             collapseWidget={<span style={{ display: 'inline-block', width: dp(40), height: dp(20) }} />}
@@ -452,13 +442,7 @@ function NovelBody(props: NovelBodyProps): ReactNode {
           <span style={{ fontSize: dp(14), color: argb(0xff999999) }} data-testid="detail-completion">
             {novel?.completion === 1 ? 'Complete' : novel?.completion === 2 ? 'Ongoing' : ''}
           </span>
-          <LocalImage
-            name="ic_more_arrow"
-            package={DISCOVER_PACKAGE}
-            format={ImageFormat.webp}
-            width={dp(20)}
-            height={dp(20)}
-          />
+          {discoverIcon('ic_more_arrow', 20)}
         </div>
         {recommendations.length > 0 &&
           recommendListWidget(recommend?.title ?? '', recommendations, props.onRecommend)}
@@ -659,13 +643,7 @@ function BottomBar({
             style={{ marginRight: 20, display: 'flex' }}
             data-testid="detail-add-library"
           >
-            <LocalImage
-              name="ic_add_library"
-              package={DISCOVER_PACKAGE}
-              format={ImageFormat.webp}
-              width={dp(44)}
-              height={dp(44)}
-            />
+            {discoverIcon('ic_add_library', 44)}
           </div>
         )}
         <div
