@@ -119,12 +119,21 @@ test.describe('the novel detail page', () => {
     await page.waitForTimeout(300);
     await expect(detailPage(page)).toHaveAttribute('data-in-transition', 'false');
     expect((await routeNames(page)).at(-1)).toBe('/novelDetailPage');
+
+    // A chapter tapped in the catalogue opens the reader there and closes the drawer.
+    await detailPage(page).getByTestId('detail-chapter-row').click();
+    const row = page.getByTestId('end-drawer').getByTestId('chapter-row').nth(2);
+    await row.click();
+    await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/novelReaderPage');
+    await expect(page.getByTestId('end-drawer')).toHaveCount(0);
   });
 
   test('"Start Reading" pushes the reader; its return reloads the novel', async ({ page }) => {
     await openDiscover(page);
     const title = await openTrendingDetail(page);
     await expect(detailPage(page).getByTestId('detail-title')).toHaveText(title);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: shotPath('novel-detail-normal-cover') });
     const loads = (await detailIds()).length;
     await detailPage(page).getByTestId('detail-start-reading').click();
     await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/novelReaderPage');
