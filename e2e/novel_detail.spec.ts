@@ -195,16 +195,24 @@ test.describe('the special layouts of the detail page', () => {
     await expect(page.getByTestId('discover-feed')).toBeVisible();
   });
 
-  test('the L-shaped card opens its layout; a pull down past the top closes it', async ({ page }) => {
-    await openDiscover(page);
+  test('the L-shaped card opens its layout; after a failed load and its retry a pull down past the top closes it', async ({
+    page,
+  }) => {
+    await openDiscover(page, () => control().script(DETAIL, { code: 4001, message: 'busy' }));
     const card = await scrollToCard(page, L_SHAPE);
     await card.click();
     const detail = detailPage(page);
     await expect(detail).toHaveAttribute('data-page-type', 'lShape');
+    await detail.locator('[data-testid="holder"][data-kind="loadFailed"]').getByText('Refresh').click();
     await expect(detail).toHaveAttribute('data-in-transition', 'false', { timeout: 3000 });
     await expect(detail.getByTestId('detail-chapter-row')).toContainText('Chapters');
     await page.waitForTimeout(300);
     await page.screenshot({ path: shotPath('novel-detail-l-shape') });
+    // The content scrolls under the finger, and a pull past its top drags the page away.
+    const scroll = detail.getByTestId('detail-scroll');
+    await touchDrag(page, { x: 190, y: 560 }, { x: 190, y: 260 }, { steps: 12, durationMs: 200 });
+    await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
     await touchDrag(page, { x: 190, y: 200 }, { x: 190, y: 560 }, { steps: 20, durationMs: 400 });
     await expect(detailPage(page)).toHaveCount(0, { timeout: 3000 });
     await expect(page.getByTestId('discover-feed')).toBeVisible();

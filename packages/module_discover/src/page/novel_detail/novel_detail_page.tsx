@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { IStatisticsToken } from 'lib_base/interface/i_statistics.ts';
 import { serviceLocator } from 'lib_base/locator/service_locator.ts';
 import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
@@ -33,6 +33,7 @@ import { DiscoverItemEntity, type NovelEntity } from '../../entity/discover_item
 import type { ChapterEntity } from '../../entity/novel_detail_entity';
 import type { NovelRecommendEntity } from '../../entity/novel_recommend_entity';
 import { FADE_MS } from '../../widget/novel_shadow';
+import { useElementRef } from '../../widget/use_element_ref';
 import { DragGestureDetector, useScrollDragRelay } from '../../widget/drag_gesture/drag_gesture_detector';
 import { AnimationPopEvent } from '../../widget/drag_gesture/drag_notifications';
 import { novelItem } from '../discover/discover_page';
@@ -134,7 +135,9 @@ export function NovelDetailPage({
   const [hideBody, setHideBody] = useState(false);
   const drawer = useEndDrawerController();
   const drawerOpen = useNotifier(drawer).isOpen;
-  const scroller = useRef<HTMLDivElement>(null);
+  // The content's scrolling element; a new one after a placeholder gave way to the body again.
+  const [scroller, scrollElement] = useElementRef<HTMLDivElement>();
+  const relayed = useMemo(() => ({ current: special ? scrollElement : null }), [special, scrollElement]);
   const mounted = useRef(true);
 
   const reportData = (operation: string) => {
@@ -196,10 +199,10 @@ export function NovelDetailPage({
       // The heads are the feed's; they never stay narrowed by a page that is gone.
       narrowHeads(0);
     };
-  }, [vm, context, pageWillPop, state]);
+  }, [vm, context, pageWillPop, state, scroller]);
 
   // A pull past the top of the content drags the page (special layouts, once it has come in).
-  useScrollDragRelay(special ? scroller : NO_SCROLLER, inTransition ? NOWHERE : pageContext);
+  useScrollDragRelay(relayed, inTransition ? NOWHERE : pageContext);
 
   const close = () => {
     pageWillPop();
@@ -326,8 +329,6 @@ export function NovelDetailPage({
     </div>
   );
 }
-
-const NO_SCROLLER = { current: null };
 
 /** One of the module's square icons, `size` dp wide. */
 function discoverIcon(name: string, size: number): ReactNode {
