@@ -3,14 +3,14 @@ import { FixtureControl } from '../../tools/fixture-api/src/control_client';
 import { shellLaunchCases, shellLaunchConfig } from '../../tools/fixture-api/src/areas/shell_pages';
 
 /**
- * Starts the app as on a later launch (no privacy dialog, no first-run guidance in the way) on
- * a fresh fixture, and opens the Discover tab. `before` scripts the fixture before the app starts.
+ * A later launch on the Discover tab: no privacy dialog and no first-run guidance in the way.
+ * `before` scripts the fixture once it has been reset, before the app starts.
  */
-export async function openDiscover(page: Page, before?: () => Promise<void>): Promise<void> {
+export async function openDiscover(page: Page, before?: (control: FixtureControl) => Promise<void>) {
   const control = new FixtureControl(process.env.ZQ_API_URL!);
   await control.reset();
   await control.setArea('launch', { config: shellLaunchConfig(shellLaunchCases.privacyOff) });
-  await before?.();
+  await before?.(control);
   await page.addInitScript(() => {
     for (const [key, value] of Object.entries({
       is_first_time_start_app: 'b:false',
