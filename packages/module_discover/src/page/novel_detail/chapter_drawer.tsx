@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { IStatisticsToken } from 'lib_base/interface/i_statistics.ts';
 import { serviceLocator } from 'lib_base/locator/service_locator.ts';
@@ -212,6 +212,11 @@ function ChapterList({ chapters, ascending, novel, colors, startIndex, onRow }: 
   const count = chapters.length;
   // Where this list opens; a later change of the start index does not move an open list.
   const [initialOffset] = useState(() => drawerInitialOffset(startIndex, count, row, padding));
+  // Whether the list has been drawn once (flipped without a render of its own).
+  const [mount] = useState(() => ({ opened: false }));
+  useEffect(() => {
+    mount.opened = true;
+  }, [mount]);
   // The virtualizer's functions are read fresh on every render; nothing here memoizes them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -223,9 +228,9 @@ function ChapterList({ chapters, ascending, novel, colors, startIndex, onRow }: 
     initialOffset,
     initialRect: { width: END_DRAWER_WIDTH, height: ScreenUtil.getScreenH() },
     overscan: 4,
-    // The scroll event of the opening offset changes no row; its re-render can wait for React's
-    // own turn instead of holding up the first frame.
-    useFlushSync: false,
+    // The scroll event of the opening offset changes no row: its re-render waits for React's own
+    // turn instead of holding up the first frame. Later scrolls draw their rows at once.
+    useFlushSync: mount.opened,
   });
   return (
     <div ref={scroller} className="zq-chapter-drawer__list" data-testid="chapter-list">
