@@ -1,9 +1,9 @@
 import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import { navigatorOf } from 'lib_base/router/navigator/navigator_key.ts';
 import { Parameters } from 'lib_base/router/parameters.ts';
+import { RoutePaths } from 'lib_base/router/route_paths.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import type { DiscoverItemEntity } from '../../entity/discover_item_entity';
-import { DragGestureDetector } from '../../widget/drag_gesture/drag_gesture_detector';
 import { DragGesturePageRoute } from '../../widget/drag_gesture/drag_gesture_page_route';
 import { DetailPageType } from './detail_page_type';
 
@@ -21,29 +21,39 @@ export interface OpenNovelOptions {
 }
 
 /**
- * Opens a novel: its detail page for `openTo` 1, else the reader. A reader opened from a tapped
- * cover (a tag and a cover given) would open through the book-opening flip; until that page
- * exists it opens by its path at the saved position, as the flip would.
+ * Opens a novel, the one way every screen does: its detail page for `openTo` 1, else the reader
+ * (at `chapterId`, or at the saved position for -1). A reader opened from a tapped cover (a tag
+ * and a cover given) opens through the book-opening flip, which always resumes the saved
+ * position and runs no `callback`. Otherwise `callback` runs once the opened page's route has
+ * settled (closed, or never pushed because its code failed to arrive).
  */
 export function openNormalNovel(
   context: BuildContext,
   novelId: number,
   { callback, chapterId = -1, cover = null, heroTag = -1, openTo = -1 }: OpenNovelOptions = {},
 ): void {
-  const path = openTo === 1 ? Routers.novelDetailPage : Routers.novelReaderPage;
+  const path = openTo === 1 ? RoutePaths.novelDetailPage : RoutePaths.novelReaderPage;
+  if (path === RoutePaths.novelReaderPage && heroTag !== -1 && cover) {
+    openFlipPage(context, novelId, cover, heroTag);
+    return;
+  }
   const parameters = new Parameters();
   parameters.putObj('pageType', DetailPageType.normal);
   parameters.putInt('novelId', novelId);
-  if (path === Routers.novelReaderPage && heroTag !== -1 && cover) {
-    parameters.putBool('isLibrary', false);
-    void Routers.navigateTo(context, path, { parameters }).catch(() => undefined);
-    return;
-  }
   if (chapterId !== -1) parameters.putInt('initChapterId', chapterId);
-  void Routers.navigateTo(context, path, { parameters }).then(
-    () => callback?.(),
-    () => undefined,
-  );
+  const settled = () => callback?.();
+  void Routers.navigateTo(context, path, { parameters }).then(settled, settled);
+}
+
+/**
+ * The book-opening flip from the tapped cover into the reader at the saved position, not from
+ * the library. Until the flip page is there, the reader opens by its route as the flip would.
+ */
+function openFlipPage(context: BuildContext, novelId: number, _cover: string, _heroTag: unknown): void {
+  const parameters = new Parameters();
+  parameters.putInt('novelId', novelId);
+  parameters.putBool('isLibrary', false);
+  void Routers.navigateTo(context, RoutePaths.novelReaderPage, { parameters }).catch(() => undefined);
 }
 
 /**
@@ -57,35 +67,20 @@ export function openSpecialNovelDetail(
   section: DiscoverItemEntity,
 ): void {
   const navigator = navigatorOf(context, Routers.navigatorKey);
-  const parameters = new Parameters();
-  parameters.putObj('pageType', pageType);
-  parameters.putObj('discoverItem', section);
-  const open = () =>
-    navigator.push(
-      new DragGesturePageRoute({
-        builder: () => {
-          const first = section.novelList[0];
-          if (first) first.added_library = true;
-          // The page of the path with the bag; whatever it is, it can be pulled down to close.
-          return (
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                background: '#fff',
-              }}
-            >
-              <DragGestureDetector>
-                {Routers.router.buildRoute(Routers.novelDetailPage, 'none', parameters).content}
-              </DragGestureDetector>
-            </div>
-          );
-        },
-      }),
-    );
-  const code = Routers.router.whenReady(Routers.novelDetailPage);
-  if (code) void code.then(open, () => undefined);
-  else void open();
+  // The page's code is fetched on the first opening (the same module the detail route loads).
+  void import('./novel_detail_page').then(
+    ({ NovelDetailPage }) =>
+      navigator.push(
+        new DragGesturePageRoute({
+          maintainState: true,
+          fullscreenDialog: true,
+          builder: () => {
+            const first = section.novelList[0];
+            if (first) first.added_library = true;
+            return <NovelDetailPage pageType={pageType} discoverItem={section} fromSpecial />;
+          },
+        }),
+      ),
+    () => undefined,
+  );
 }
