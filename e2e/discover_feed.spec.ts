@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { FixtureControl } from '../tools/fixture-api/src/control_client';
-import { openDiscover } from './support/discover';
+import { control, openDiscover } from './support/discover';
 import { shotPath } from './support/shots';
 import { touchDrag } from './support/touch';
 
-const control = () => new FixtureControl(process.env.ZQ_API_URL!);
 const FEED = '/v1/bookmall/index';
 const MORE = '/v1/bookmall/more';
 /** The first one-row carousel of the fixture's feed: 40 novels, 20 of them in the feed. */

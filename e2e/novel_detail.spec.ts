@@ -1,13 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { FixtureControl } from '../tools/fixture-api/src/control_client';
-import { openDiscover } from './support/discover';
+import { control, openDiscover } from './support/discover';
 import { shotPath } from './support/shots';
 import { touchDrag } from './support/touch';
 
 const SQUARE = 'section-square';
 const L_SHAPE = 'section-l-shape';
 
-const control = () => new FixtureControl(process.env.ZQ_API_URL!);
 const DETAIL = '/v1/bookmall/detail';
 /** The first one-row carousel of the fixture's feed. */
 const TRENDING = '102';
