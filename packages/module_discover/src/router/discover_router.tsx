@@ -65,8 +65,11 @@ export class DiscoverRouter implements IRouter {
       ),
       // NovelDetailPage with detailPageParameters(p).
       pageToCome(RoutePaths.novelDetailPage),
-      // NovelReaderPage with readerPageParameters(p).
-      pageToCome(RoutePaths.novelReaderPage),
+      PageBuilder.lazy(
+        RoutePaths.novelReaderPage,
+        () => import('../page/novel_reader/novel_reader_page'),
+        ({ NovelReaderPage }, p) => <NovelReaderPage {...readerPageParameters(p)} />,
+      ),
       PageBuilder.lazy(
         RoutePaths.searchPage,
         () => import('../page/search/search_page'),
