@@ -3,6 +3,11 @@ import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
 import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
 import { argb } from 'lib_base/res/colors.ts';
+import {
+  EndDrawer,
+  useEndDrawerController,
+  type EndDrawerController,
+} from 'lib_base/router/navigator/end_drawer.tsx';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { showModalBottomSheet } from 'lib_base/router/navigator/modal.ts';
 import type { RouteContext } from 'lib_base/router/navigator/navigator_key.ts';
@@ -18,7 +23,7 @@ import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { PageRefresh } from 'lib_base/widget/refresh/fixed_views.tsx';
 import { DISCOVER_PACKAGE } from '../../discover_assets.ts';
 import type { NovelRecommendEntity } from '../../entity/novel_recommend_entity.ts';
-import { openChapterDrawer } from './reader_chapter_drawer.tsx';
+import { drawerWidget } from '../novel_detail/chapter_drawer.tsx';
 import { MenuMotion, ReaderMenus } from './reader_menus.tsx';
 import { ReaderRecommendSheet } from './reader_recommend_sheet.tsx';
 import { ReaderSettingSheet } from './reader_setting_sheet.tsx';
@@ -51,23 +56,21 @@ function RouteProbe({ onRoute }: { onRoute: (route: RouteEntry) => void }) {
 }
 
 /** What only the view can do for the page's state: the sheets, the drawer, the menus' slide, the pop. */
-function makeHost(context: RouteContext, state: NovelReaderPageState, motion: MenuMotion): ReaderPageHost {
+function makeHost(
+  context: RouteContext,
+  state: NovelReaderPageState,
+  motion: MenuMotion,
+  drawer: EndDrawerController,
+): ReaderPageHost {
   const navigator = context.navigator;
-  let drawer: RouteEntry | null = null;
   let recommend: RouteEntry | null = null;
   const close = (route: RouteEntry | null) => {
     if (route && navigator.routes.includes(route)) navigator.removeRoute(route);
   };
   return {
-    openEndDrawer: () => {
-      drawer = openChapterDrawer(context, state, () => {
-        drawer = null;
-        state.catalogueClosed();
-      });
-    },
+    openEndDrawer: () => void drawer.openEndDrawer(context).then(() => state.catalogueClosed()),
     closeEndDrawer: () => {
-      if (!drawer) throw new Error('no catalogue drawer is open');
-      close(drawer);
+      if (!drawer.closeEndDrawer()) throw new Error('no catalogue drawer is open');
     },
     showRecommendDialog: (block: NovelRecommendEntity) => {
       void showModalBottomSheet(context, {
@@ -130,8 +133,17 @@ function HintStrip({ state }: { state: NovelReaderPageState }) {
   );
 }
 
-function ReaderBody({ state, motion }: { state: NovelReaderPageState; motion: MenuMotion }) {
+function ReaderBody({
+  state,
+  motion,
+  drawer,
+}: {
+  state: NovelReaderPageState;
+  motion: MenuMotion;
+  drawer: EndDrawerController;
+}) {
   const vm = state.viewModel;
+  const detail = vm.novelDetail;
   const loading = vm.isFirst || vm.isBusy;
   return (
     <div
@@ -157,6 +169,17 @@ function ReaderBody({ state, motion }: { state: NovelReaderPageState; motion: Me
           <ReaderMenus state={state} motion={motion} />
         </div>
       </div>
+      <EndDrawer controller={drawer}>
+        {drawerWidget({
+          showStats: false,
+          startIndex: state.drawerStartIndex,
+          novel: detail?.novel,
+          chapters: detail?.chapter,
+          textConfig: state.config,
+          onTap: (index, chapter) => state.onCatalogueTap(index, chapter),
+          hostBuild: state.bodyKey,
+        })}
+      </EndDrawer>
       {loading && (
         <div
           className="rp-cover"
@@ -189,6 +212,7 @@ export function NovelReaderPage({
     () => given ?? new NovelReaderPageState({ novelId, initChapterId, exitCallback, isLibrary }),
   );
   const [motion] = useState(() => new MenuMotion());
+  const drawer = useEndDrawerController();
   useNotifier(state.page);
 
   useEffect(() => {
@@ -197,20 +221,24 @@ export function NovelReaderPage({
       state.goBackNovel();
       return false;
     });
-    state.attach(makeHost(context, state, motion));
+    state.attach(makeHost(context, state, motion, drawer));
     return () => {
       context.route.setOnWillPop(null);
       motion.dispose();
       state.dispose();
     };
-  }, [context, state, motion]);
+  }, [context, state, motion, drawer]);
 
   return (
     <ProviderWidget
       model={state.viewModel}
       autoDispose
       builder={(vm) =>
-        vm.isError ? <ErrorBody state={state} /> : <ReaderBody state={state} motion={motion} />
+        vm.isError ? (
+          <ErrorBody state={state} />
+        ) : (
+          <ReaderBody state={state} motion={motion} drawer={drawer} />
+        )
       }
     />
   );
