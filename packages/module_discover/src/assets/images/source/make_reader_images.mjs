@@ -131,7 +131,6 @@ const day = '#333333';
 const night = '#CCCCCC';
 
 const images = {
-  ic_back_arrow: backArrow(day),
   ic_reader_night_back_arrow: backArrow(night),
   ic_reader_sun_setting: gear(day),
   ic_reader_night_setting: gear(night),
