@@ -82,6 +82,16 @@ const ROWS: MatrixRow[] = [
     open: fromMe('me-bonus'),
     reached: failedOn('coupon-detail-page', 'consumable-item'),
   },
+  {
+    name: 'novel detail',
+    method: 'GET',
+    path: '/v1/bookmall/detail',
+    open: async (page) => {
+      await page.getByTestId('home-bar-item-1').click();
+      await page.locator('[data-section-id="102"]').getByTestId('carousel-cell').first().click();
+    },
+    reached: failedOn('novel-detail-page', 'detail-title'),
+  },
 ];
 
 test.describe.configure({ mode: 'parallel' });

@@ -160,6 +160,7 @@ test.describe('the novel detail page', () => {
     await expect(detailPage(page).locator('[data-testid="holder"][data-kind="novelTakeDown"]')).toBeVisible();
     expect(await detailIds()).toEqual([1001]);
     await expect(detailPage(page).getByTestId('detail-back')).toBeVisible();
+    await page.waitForTimeout(600);
     await page.screenshot({ path: shotPath('novel-detail-taken-down') });
   });
 });

@@ -140,6 +140,19 @@ const PICTURES = [
       `<path d="M6.2 0.8 C6.6 3 9.8 4.3 9.8 7.4 C9.8 9.6 8.1 11.2 6 11.2 C3.9 11.2 2.2 9.6 2.2 7.5 C2.2 6 3 4.9 3.8 4.3 C3.9 5.4 4.4 6.1 5.1 6.4 C4.9 4.4 5.5 2.3 6.2 0.8 Z" fill="${ORANGE}"/>`,
     ),
   ],
+  [
+    'ic_delete_icon',
+    'webp',
+    18,
+    18,
+    svg(
+      18,
+      18,
+      `<path d="M3 4.8 H15 M7 4.8 V3.2 H11 V4.8" fill="none" stroke="${GREY}" stroke-width="1.4" stroke-linecap="round" stroke-linejoin="round"/>
+       <path d="M4.6 4.8 L5.4 15.2 H12.6 L13.4 4.8" fill="none" stroke="${GREY}" stroke-width="1.4" stroke-linejoin="round"/>
+       <path d="M7.6 7.6 V12.6 M10.4 7.6 V12.6" stroke="${GREY}" stroke-width="1.3" stroke-linecap="round"/>`,
+    ),
+  ],
 ];
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
