@@ -51,7 +51,9 @@ export interface NovelReaderPageProps {
 /** Marks the route a sheet's content is in, so that the page can close that sheet itself. */
 function RouteProbe({ onRoute }: { onRoute: (route: RouteEntry) => void }) {
   const { route } = useBuildContext();
-  useEffect(() => onRoute(route), [route, onRoute]);
+  useEffect(() => {
+    onRoute(route);
+  }, [route, onRoute]);
   return null;
 }
 
@@ -78,7 +80,11 @@ function makeHost(
         backgroundColor: '#fff',
         builder: () => (
           <>
-            <RouteProbe onRoute={(route) => (recommend = route)} />
+            <RouteProbe
+              onRoute={(route) => {
+                recommend = route;
+              }}
+            />
             <ReaderRecommendSheet state={state} recommend={block} />
           </>
         ),
