@@ -689,3 +689,36 @@ describe('settings sheet', () => {
     expect((s.writes.at(-1) as { lightValue: number }).lightValue).toBe(70);
   });
 });
+
+describe('reading-position records', () => {
+  it('sends the same position once in a row, again after a failure, and every new one', async () => {
+    const { throwError, of } = await import('rxjs');
+    const sent: unknown[] = [];
+    let fail = false;
+    const discoverModel = {
+      postNovelRecord: (body: unknown) => {
+        sent.push(body);
+        return fail ? throwError(() => new Error('offline')) : of({});
+      },
+    };
+    const vm = new NovelReaderViewModel({
+      discoverModel: discoverModel as never,
+      statistics: () => null,
+      refreshLibrary: () => null,
+    });
+    const detail = novelDetail(3, 0);
+    vm.novelDetail = detail;
+    const pages = detail.pagesList();
+    vm.currentTextPage = pages[0];
+    fail = true;
+    await vm.postNovelRecord();
+    fail = false;
+    await vm.postNovelRecord();
+    await vm.postNovelRecord();
+    vm.currentTextPage = pages[1];
+    await vm.postNovelRecord();
+    vm.currentTextPage = pages[0];
+    await vm.postNovelRecord();
+    expect(sent.map((b) => (b as { read_chapter_page: number }).read_chapter_page)).toEqual([0, 0, 1, 0]);
+  });
+});
