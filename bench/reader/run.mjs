@@ -72,13 +72,24 @@ async function newPage(browser, probe) {
   return { context, page };
 }
 
+/** Taps "Start Reading"; the times from the tap to the reader's page mounted, its success state and its first painted page. */
 const tapStartReading = (page) =>
   page.evaluate(async (painted) => {
     const wait = new Function(`return (${painted})`)();
     const button = document.querySelector('[data-testid="detail-start-reading"]');
+    const marks = {};
+    const observer = new MutationObserver(() => {
+      const reader = document.querySelector('[data-testid="reader-page"]');
+      if (reader && marks.mounted === undefined) marks.mounted = performance.now() - start;
+      if (reader?.getAttribute('data-state')?.includes('success') && marks.success === undefined)
+        marks.success = performance.now() - start;
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
     const start = performance.now();
     button.click();
-    return (await wait(null)) - start;
+    const total = (await wait(null)) - start;
+    observer.disconnect();
+    return { total, ...marks };
   }, paintedAfter.toString());
 
 const leaveReader = async (page) => {
@@ -100,8 +111,11 @@ async function measureOurs(browser, url) {
     const novelId = await page.evaluate(() => window.__zqReader.viewModel.novelId);
     await leaveReader(page);
     const open = [];
+    const phases = [];
     for (let i = 0; i < RUNS; i++) {
-      open.push(await tapStartReading(page));
+      const times = await tapStartReading(page);
+      open.push(times.total);
+      phases.push(times);
       await leaveReader(page);
     }
     await tapStartReading(page);
@@ -132,7 +146,7 @@ async function measureOurs(browser, url) {
       }
     }
     const pages = await page.evaluate(() => window.__zqReader.viewModel.textPages.length);
-    return { novelId, open, remount, pages };
+    return { novelId, open, phases, remount, pages };
   } finally {
     await context.close();
   }
@@ -195,6 +209,14 @@ function report(ours, bare, version) {
   row(`remount, ${SHORT_NOVEL} (20 chapters)`, ours.remount[SHORT_NOVEL]);
   row(`open ours (novel ${ours.novelId})`, ours.open);
   row('open bare', bare);
+  row(
+    'open ours: tap to page mounted',
+    ours.phases.map((p) => p.mounted ?? NaN),
+  );
+  row(
+    'open ours: tap to success state',
+    ours.phases.map((p) => p.success ?? NaN),
+  );
   console.log('Goals: remount 2000/20 at most 1.5, open ours/bare at most 1.5.');
   console.log(
     `reader: remount 2000/20 = ${fixed(long / short)} (${fixed(long, 0)} ms, ${fixed(short, 0)} ms), ` +
