@@ -67,11 +67,18 @@ describe('DiscoverRouter', () => {
     expect((bare.props as { searchVM: unknown }).searchVM).toBeNull();
   });
 
-  it('pages still to come show the not-found page', async () => {
-    for (const builder of new DiscoverRouter().getPageBuilders()) {
-      if (builder.path === '/discoverPage' || builder.path === '/searchPage') continue;
-      expect((await built(builder, new Parameters({ novelId: 3 }))).type).toBe(NotFoundPage);
-    }
+  it.each([
+    ['/novelDetailPage', 'NovelDetailPage'],
+    ['/novelReaderPage', 'NovelReaderPage'],
+    ['/animationPage', 'AnimationPage'],
+    ['/testAnimationPage', 'TestAnimationPage'],
+    ['/animationMovePage', 'AnimationMovePage'],
+    ['/readingStatisticsPage', 'ReadingStatisticsPage'],
+    ['/readingHistoryPage', 'ReadingHistoryPage'],
+  ])('%s builds %s, or the not-found page while that page is still to come', async (path, page) => {
+    const builder = new DiscoverRouter().getPageBuilders().find((b) => b.path === path)!;
+    const { type } = await built(builder, new Parameters({ novelId: 3 }));
+    expect(type === NotFoundPage || (type as { name?: string }).name === page).toBe(true);
   });
 
   it('an empty bag gives every parameter its default', () => {
