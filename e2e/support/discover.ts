@@ -5,10 +5,14 @@ import { shellLaunchCases, shellLaunchConfig } from '../../tools/fixture-api/src
 /** The control client of the fixture API the e2e set-up started. */
 export const control = () => new FixtureControl(process.env.ZQ_API_URL!);
 
-/** A later launch on the Discover tab: no privacy dialog and no first-run guidance in the way. */
-export async function openDiscover(page: Page) {
+/**
+ * A later launch on the Discover tab: no privacy dialog and no first-run guidance in the way.
+ * `before` scripts the fixture once it has been reset, before the app starts.
+ */
+export async function openDiscover(page: Page, before?: () => Promise<void>) {
   await control().reset();
   await control().setArea('launch', { config: shellLaunchConfig(shellLaunchCases.privacyOff) });
+  await before?.();
   await page.addInitScript(() => {
     for (const [key, value] of Object.entries({
       is_first_time_start_app: 'b:false',

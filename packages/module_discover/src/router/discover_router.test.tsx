@@ -18,6 +18,7 @@ import { installRefreshDiscover } from '../page/discover/refresh_discover';
 import { setRefreshLibraryFuture } from '../page/library/library_hooks';
 import { DetailPageType } from '../page/novel_detail/detail_page_type';
 import { openNormalNovel } from '../page/novel_detail/novel_detail_navigation';
+import { NovelDetailPage } from '../page/novel_detail/novel_detail_page';
 import { SearchPage } from '../page/search/search_page';
 import { SearchViewModel } from '../page/search/search_page_view_model';
 import {
@@ -65,6 +66,11 @@ describe('DiscoverRouter', () => {
     // Without one the page makes a fresh view model of its own.
     const bare = await built(routes.get('/searchPage')!, null);
     expect((bare.props as { searchVM: unknown }).searchVM).toBeNull();
+    const detail = await built(routes.get('/novelDetailPage')!, new Parameters({ novelId: 3 }));
+    expect([detail.type, detail.props]).toEqual([
+      NovelDetailPage,
+      { pageType: DetailPageType.normal, discoverItem: null, novelId: 3, fromSpecial: false },
+    ]);
   });
 
   it.each([
