@@ -93,6 +93,27 @@ const ROWS: MatrixRow[] = [
     reached: failedOn('novel-detail-page', 'detail-title'),
   },
   {
+    // The reader's first request of a run is the shared recommendations; without them the
+    // novel still opens, and the next opening asks again.
+    name: 'reader recommendations',
+    method: 'GET',
+    path: '/v1/recommend/bookmall/read',
+    // The link's own flag, and the opened novel of the library as the shelf's main book.
+    stores: ['deep_link_status', 'book_shelf_main_book_id'],
+    open: (page) =>
+      page.evaluate(() => window.zibquillOpenLink!('zibfable://web?type=1&open_to=2&param=1002')),
+    reached: async (page, fault) => {
+      if (fault.signsOut) {
+        await expect(page.getByTestId('home-page')).toBeVisible();
+        return;
+      }
+      await expect(page.getByTestId('reader-page')).toHaveAttribute('data-state', /success/, {
+        timeout: 20_000,
+      });
+      await expect(page.getByTestId('reader-loading')).toHaveCount(0);
+    },
+  },
+  {
     // The search page asks for both suggestion lists together; the Discover tab asked at its
     // start too, so the fault meets the page's own request.
     name: 'search suggestions',

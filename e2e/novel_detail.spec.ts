@@ -135,9 +135,12 @@ test.describe('the novel detail page', () => {
     const loads = (await detailIds()).length;
     await detailPage(page).getByTestId('detail-start-reading').click();
     await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/novelReaderPage');
+    // The reader asks for the novel too, then offers its recommendations on the way back.
+    await expect(page.getByTestId('reader-page')).toHaveAttribute('data-state', /success/);
     await page.goBack();
+    await page.getByTestId('reader-recommend-back').click();
     await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/novelDetailPage');
-    await expect.poll(async () => (await detailIds()).length).toBe(loads + 1);
+    await expect.poll(async () => (await detailIds()).length).toBe(loads + 2);
     await expect(detailPage(page).getByTestId('detail-title')).toHaveText(title);
   });
 

@@ -68,8 +68,11 @@ export class DiscoverRouter implements IRouter {
         () => import('../page/novel_detail/novel_detail_page'),
         ({ NovelDetailPage }, p) => <NovelDetailPage {...detailPageParameters(p)} />,
       ),
-      // NovelReaderPage with readerPageParameters(p).
-      pageToCome(RoutePaths.novelReaderPage),
+      PageBuilder.lazy(
+        RoutePaths.novelReaderPage,
+        () => import('../page/novel_reader/novel_reader_page'),
+        ({ NovelReaderPage }, p) => <NovelReaderPage {...readerPageParameters(p)} />,
+      ),
       PageBuilder.lazy(
         RoutePaths.searchPage,
         () => import('../page/search/search_page'),
