@@ -11,7 +11,7 @@ import { ModuleMineImpl } from 'module_mine/impl/module_mine_impl.tsx';
 import { ModulePluginImpl } from 'module_plugin/impl/module_plugin_impl.ts';
 import { MainImpl } from './impl/main_impl';
 import { NotificationImpl } from './impl/notification_impl';
-import { ModuleDiscoverImpl } from './interim/module_discover_impl';
+import { ModuleDiscoverImpl } from 'module_discover/impl/module_discover_impl.ts';
 
 /** One implementation per module interface, in the order the modules rely on. */
 export function registerModules(locator: ServiceLocator): void {

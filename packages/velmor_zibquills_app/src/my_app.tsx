@@ -11,7 +11,7 @@ import { ToastUtil } from 'lib_base/widget/toast/toast_util.tsx';
 import { WebviewRouter } from 'module_webview/webview_router.tsx';
 import { ExampleRouter } from 'module_example/router/example_router.tsx';
 import { MineRouter } from 'module_mine/mine_router.tsx';
-import { DiscoverRouter } from './interim/interim_routers';
+import { DiscoverRouter } from 'module_discover/router/discover_router.tsx';
 import { AppRouter } from './page/routers/app_routers';
 import { SplashPage } from './page/splash/splash_page';
 import './my_app.css';

@@ -11,6 +11,11 @@ export const RoutePaths = {
   searchPage: '/searchPage',
   readingStatisticsPage: '/readingStatisticsPage',
   readingHistoryPage: '/readingHistoryPage',
+  animationPage: '/animationPage',
+  testAnimationPage: '/testAnimationPage',
+  animationMovePage: '/animationMovePage',
+  /** The book-opening page's route name; pushed directly, no builder is registered under it. */
+  flipPage: '/flipPage',
   minePage: '/minePage',
   loginPage: '/loginPage',
   coinDetailPage: '/coinDetailPage',

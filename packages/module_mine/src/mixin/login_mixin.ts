@@ -3,6 +3,7 @@ import { isJsonObject } from 'lib_network/entity/json_checks.ts';
 import type { JsonMap } from 'lib_network/http/base_http.ts';
 import { AppConfig } from 'lib_base/const/app_config.ts';
 import { pageNameInCN } from 'lib_base/router/page_names.ts';
+import { RoutePaths } from 'lib_base/router/route_paths.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import { SIGN_IN_KEYS, StorageKeys } from 'lib_base/utils/storage_keys.ts';
 import { ToastPosition } from 'lib_base/widget/toast/toast_util.tsx';
@@ -19,7 +20,7 @@ export const SignInCodes = { otherDevice: 100002, refused: 100010 } as const;
 /** The sign-in codes of the pages that start a sign-in from the Me tab's histories. */
 export const COIN_DETAIL_SIGN_IN = 'my_page_to_coin_detail_page';
 export const COUPON_DETAIL_SIGN_IN = 'my_page_to_coupon_detail_page';
-const FLIP_PAGE = '/flipPage';
+const FLIP_PAGE = RoutePaths.flipPage;
 
 /** The thirteen values of one sign-in attempt. */
 export interface LoginArguments {

@@ -10,7 +10,7 @@ import { Routers } from 'lib_base/router/routers.ts';
 import type { BaseListEntity } from 'lib_network/entity/base_list_entity.ts';
 import type { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity';
 import { DiscoverModel } from '../../model/discover_model';
-import { SearchViewModel } from '../search/search_view_model';
+import { SearchViewModel } from '../search/search_page_view_model';
 
 /** One page of the feed as it arrives. */
 export type DiscoverReply = BaseListEntity<DiscoverItemEntity[] | null>;

@@ -11,3 +11,11 @@ export let refreshLibrary: (() => void) | null = null;
 export function setRefreshLibrary(hook: (() => void) | null): void {
   refreshLibrary = hook;
 }
+
+/** Reloads the shelf as the tab's first load (its loading state shows); null while no Library tab is alive. */
+export let refreshLibraryFuture: (() => unknown) | null = null;
+
+/** Installs (or, with null, removes) the shelf's first-load refresh hook. */
+export function setRefreshLibraryFuture(hook: (() => unknown) | null): void {
+  refreshLibraryFuture = hook;
+}

@@ -1,0 +1,87 @@
+import { createElement, type Key, type ReactNode } from 'react';
+import { NotFoundPage } from 'lib_base/router/not_found_page.tsx';
+import { PageBuilder, type IRouter } from 'lib_base/router/page_builder.ts';
+import type { Parameters } from 'lib_base/router/parameters.ts';
+import { RoutePaths } from 'lib_base/router/route_paths.ts';
+import { DiscoverItemEntity } from '../entity/discover_item_entity';
+import { DetailPageType } from '../page/novel_detail/detail_page_type';
+import { SearchViewModel } from '../page/search/search_page_view_model';
+
+const isKey = (value: unknown): value is Key => typeof value === 'string' || typeof value === 'number';
+const isCallback = (value: unknown): value is () => void => typeof value === 'function';
+const isPageType = (value: unknown): value is DetailPageType =>
+  Object.values(DetailPageType).includes(value as DetailPageType);
+const isSection = (value: unknown): value is DiscoverItemEntity => value instanceof DiscoverItemEntity;
+const isSearchVM = (value: unknown): value is SearchViewModel => value instanceof SearchViewModel;
+
+/** The "key" parameter: the built page's key when one is given. */
+export const keyOf = (p: Parameters | null): Key | undefined => p?.getObj('key', isKey) ?? undefined;
+
+/** What "/novelDetailPage" builds its page with; each key has its default in an empty bag. */
+export function detailPageParameters(p: Parameters | null) {
+  return {
+    pageType: p?.getObj('pageType', isPageType) ?? DetailPageType.normal,
+    discoverItem: p?.getObj('discoverItem', isSection) ?? null,
+    novelId: p?.getInt('novelId') ?? null,
+    fromSpecial: false,
+  };
+}
+
+/** What "/novelReaderPage" builds its page with: novel 0 at the saved position, not from the library. */
+export function readerPageParameters(p: Parameters | null) {
+  return {
+    novelId: p?.getInt('novelId') ?? 0,
+    initChapterId: p?.getInt('initChapterId') ?? -1,
+    isLibrary: p?.getBool('isLibrary') ?? false,
+  };
+}
+
+/** What "/searchPage" builds its page with; without a shared view model the page makes its own. */
+export function searchPageParameters(p: Parameters | null) {
+  return { searchVM: p?.getObj('searchVM', isSearchVM) ?? null };
+}
+
+/** What "/readingHistoryPage" builds its page with. */
+export function historyPageParameters(p: Parameters | null) {
+  return { key: keyOf(p), addCallback: p?.getObj('addCallback', isCallback) ?? null };
+}
+
+/** A route whose page is still to come: the not-found page until its builder is filled in. */
+function pageToCome(path: string): PageBuilder {
+  return new PageBuilder(path, (): ReactNode => createElement(NotFoundPage));
+}
+
+/**
+ * The catalogue module's routes, in order. Every page past home is in a module of its own that
+ * is fetched at its first push.
+ */
+export class DiscoverRouter implements IRouter {
+  getPageBuilders(): PageBuilder[] {
+    return [
+      PageBuilder.lazy(
+        RoutePaths.discoverPage,
+        () => import('../page/discover/discover_page'),
+        ({ DiscoverPage }) => <DiscoverPage />,
+      ),
+      // NovelDetailPage with detailPageParameters(p).
+      pageToCome(RoutePaths.novelDetailPage),
+      // NovelReaderPage with readerPageParameters(p).
+      pageToCome(RoutePaths.novelReaderPage),
+      PageBuilder.lazy(
+        RoutePaths.searchPage,
+        () => import('../page/search/search_page'),
+        ({ SearchPage }, p) => <SearchPage {...searchPageParameters(p)} />,
+      ),
+      // AnimationPage with key={keyOf(p)}.
+      pageToCome(RoutePaths.animationPage),
+      // TestAnimationPage with key={keyOf(p)}.
+      pageToCome(RoutePaths.testAnimationPage),
+      // AnimationMovePage with key={keyOf(p)}.
+      pageToCome(RoutePaths.animationMovePage),
+      // ReadingStatisticsPage with key={keyOf(p)}.
+      pageToCome(RoutePaths.readingStatisticsPage),
+      // ReadingHistoryPage with historyPageParameters(p).
+      pageToCome(RoutePaths.readingHistoryPage),
+    ];
+  }
+}
