@@ -78,10 +78,19 @@ export class DiscoverRouter implements IRouter {
       pageToCome(RoutePaths.testAnimationPage),
       // AnimationMovePage with key={keyOf(p)}.
       pageToCome(RoutePaths.animationMovePage),
-      // ReadingStatisticsPage with key={keyOf(p)}.
-      pageToCome(RoutePaths.readingStatisticsPage),
-      // ReadingHistoryPage with historyPageParameters(p).
-      pageToCome(RoutePaths.readingHistoryPage),
+      PageBuilder.lazy(
+        RoutePaths.readingStatisticsPage,
+        () => import('../page/library/reading_statistics/reading_statistics_page'),
+        ({ ReadingStatisticsPage }, p) => <ReadingStatisticsPage key={keyOf(p)} />,
+      ),
+      PageBuilder.lazy(
+        RoutePaths.readingHistoryPage,
+        () => import('../page/library/reading_history/reading_history_page'),
+        ({ ReadingHistoryPage }, p) => {
+          const { key, addCallback } = historyPageParameters(p);
+          return <ReadingHistoryPage key={key} addCallback={addCallback} />;
+        },
+      ),
     ];
   }
 }

@@ -11,6 +11,8 @@ export const DEV_TOKENS = {
   reader: 'dev-token-reader',
   /** A new account: only the books the service puts on every new shelf. */
   newcomer: 'dev-token-newcomer',
+  /** The reader's shelf with a longer history: 45 records, so the history pages past 20 twice. */
+  historian: 'dev-token-historian',
 } as const;
 
 /** Shelf entry kinds: books the user added, and books the service recommends onto a new shelf. */
@@ -129,6 +131,29 @@ function livedIn(key: string, lib: UserLibrary, now: number): void {
   }
 }
 
+/** Records of novels only browsed, added until the history holds `total` records. */
+function longHistory(key: string, lib: UserLibrary, now: number, total: number): void {
+  const r = rng(hash(`history:${key}`));
+  const seen = new Set(lib.history.map((h) => h.novel_id));
+  const browsed = shuffled(
+    r,
+    LISTED.filter((n) => !seen.has(n.novel_id)),
+  );
+  const oldest = Math.min(...lib.history.map((h) => h.timestamp), now);
+  for (let i = 0; lib.history.length < total && i < browsed.length; i++) {
+    const novel = browsed[i]!;
+    const num = between(r, 1, Math.max(1, Math.min(novel.chapter_size, 40)));
+    lib.history.push({
+      book_history_id: `bh${String(lib.nextHistoryId++).padStart(6, '0')}`,
+      novel_id: novel.novel_id,
+      timestamp: oldest - 3_600 * (i + 1) * 5,
+      chapter_id: chapterIdOf(novel.novel_id, num),
+      chapter_num: num,
+      page: 0,
+    });
+  }
+}
+
 /** A reader's records, seeded on first use from the key (deterministic; dates count back from `now`). */
 export function seedUser(key: string, now: number): UserLibrary {
   const lib: UserLibrary = {
@@ -140,6 +165,7 @@ export function seedUser(key: string, now: number): UserLibrary {
   };
   starterShelf(key, lib, now);
   if (key.startsWith('token:') && key !== `token:${DEV_TOKENS.newcomer}`) livedIn(key, lib, now);
+  if (key === `token:${DEV_TOKENS.historian}`) longHistory(key, lib, now, 45);
   return lib;
 }
 

@@ -134,7 +134,11 @@ const PICTURES = [
     'webp',
     20,
     20,
-    svg(20, 20, `<circle cx="10" cy="10" r="8.6" fill="rgba(255,255,255,0.85)" stroke="#C8C8CC" stroke-width="1.4"/>`),
+    svg(
+      20,
+      20,
+      `<circle cx="10" cy="10" r="8.6" fill="rgba(255,255,255,0.85)" stroke="#C8C8CC" stroke-width="1.4"/>`,
+    ),
   ],
   [
     'reading_statistics_bg',
