@@ -22,7 +22,7 @@ import { DISCOVER_PACKAGE } from '../../../discover_assets';
 import type { ReadingHistoryEntity } from '../../../entity/reading_history_entity';
 import { NovelShadow } from '../../../widget/novel_shadow';
 import { textTag } from '../../novel_detail/novel_detail_views';
-import { ReadingHistoryViewModel } from './reading_history_view_model';
+import { ReadingHistoryViewModel, showsAddChip } from './reading_history_view_model';
 import '../reading_records.css';
 
 /** The empty view of a records list: its line, and a way to Discover. */
@@ -61,7 +61,7 @@ function HistoryRow({
   index: number;
   key?: Key;
 }) {
-  const showChip = record.book_shelf_id === 0 && record.down_status === 1;
+  const showChip = showsAddChip(record);
   return (
     <div
       className="zq-history-row zq-record-enter"

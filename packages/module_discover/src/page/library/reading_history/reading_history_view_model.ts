@@ -14,6 +14,10 @@ export const RELOAD_AFTER_READ_MS = 1000;
 /** After a record's novel was added to the library, the shelf refreshes this much later. */
 export const ADD_CALLBACK_DELAY_MS = 500;
 
+/** Whether a record offers "Add to library": its novel is off the shelf and still available. */
+export const showsAddChip = (record: Pick<ReadingHistoryEntity, 'book_shelf_id' | 'down_status'>) =>
+  record.book_shelf_id === 0 && record.down_status === 1;
+
 /**
  * The reading history's view model: the records (paged, 20 a page, on the paged-list base),
  * the edit mode for deleting, opening a record in the reader and adding its novel to the
