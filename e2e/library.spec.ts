@@ -23,6 +23,31 @@ const pagesAsked = async (path: string) =>
 
 const SHELF = '/v1/book_shelf/book_shelf_list';
 const HISTORY = '/v1/book_shelf/book_history_list';
+const REMOVE = '/v1/book_shelf/remove_book_shelf';
+
+/** Opens one of the more sheet's entries: "History" (left) or "Edit Library" (right). */
+async function moreSheet(page: Page, entry: 'left' | 'right'): Promise<void> {
+  await page.getByTestId('library-more').tap();
+  await page.getByTestId(`sheet-${entry}`).tap();
+}
+
+/** Swipes the list under the finger up until `path` was asked for `pageNo`. */
+async function pullUp(page: Page, path: string, pageNo: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await touchDrag(page, { x: 187, y: 600 }, { x: 187, y: 200 }, { steps: 10, durationMs: 250 });
+        const asked = (await pagesAsked(path)).filter((p) => p === pageNo).length;
+        // Back a little: at the list's very end a pull-up scrolls nothing (never at its top,
+        // where it would refresh).
+        if (asked === 0)
+          await touchDrag(page, { x: 187, y: 300 }, { x: 187, y: 420 }, { steps: 6, durationMs: 150 });
+        return asked;
+      },
+      { timeout: 20_000, intervals: [150] },
+    )
+    .toBeGreaterThan(0);
+}
 
 test.beforeEach(async () => {
   await control().reset();
@@ -49,5 +74,146 @@ test('the Library tab: the main book large, the whole shelf in the row', async (
   expect(await pagesAsked(SHELF)).toEqual(['1', '2']);
   await expect(row).toBeVisible();
   await shot(page, 'library-row-end');
+  expect(errors).toEqual([]);
+});
+
+test('the shelf editor removes books at the service; removing them all shows the empty view', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await startSignedIn(page, DEV_TOKENS.newcomer);
+  await expect(page.getByTestId('shelf-book')).toHaveCount(3, { timeout: 15_000 });
+  await moreSheet(page, 'right');
+  const editor = page.getByTestId('library-edit-page');
+  await expect(editor.getByTestId('edit-cell')).toHaveCount(3);
+  const cells = editor.getByTestId('edit-cell');
+  const first = Number(await cells.nth(0).getAttribute('data-novel-id'));
+  const third = Number(await cells.nth(2).getAttribute('data-novel-id'));
+  await cells.nth(0).tap();
+  await cells.nth(2).tap();
+  await expect(page.getByTestId('library-edit-remove')).toHaveText('Remove(2)');
+  await shot(page, 'library-editor-selected');
+  await page.getByTestId('library-edit-remove').tap();
+  await page.getByText('Remove', { exact: true }).last().tap();
+  await expect(editor.getByTestId('edit-cell')).toHaveCount(1);
+  const [removal] = await control().requests(REMOVE);
+  const body = JSON.parse(removal!.body) as { novel_map: { type: number; novel_id_list: number[] }[] };
+  expect(body.novel_map).toEqual([{ type: 2, novel_id_list: [first, third] }]);
+
+  // The last one: the editor closes by itself, and the tab shows its empty view.
+  await page.waitForTimeout(2100);
+  await cells.nth(0).tap();
+  await page.getByTestId('library-edit-remove').tap();
+  await page.getByText('Remove', { exact: true }).last().tap();
+  await expect(editor).toHaveCount(0);
+  await expect(page.getByTestId('library-empty')).toBeVisible();
+  await shot(page, 'library-empty');
+  await page.getByTestId('library-add-books').tap();
+  await expect(page.getByTestId('home-bar-item-1')).toHaveAttribute('aria-selected', 'true');
+  expect(errors).toEqual([]);
+});
+
+test('history: 45 records in three pages, a failed page asked again, Delete(2) and Delete All', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await startSignedIn(page, DEV_TOKENS.historian);
+  await expect(page.getByTestId('main-book')).toBeVisible({ timeout: 15_000 });
+  await moreSheet(page, 'left');
+  const history = page.getByTestId('reading-history-page');
+  await expect(history.getByTestId('history-row')).toHaveCount(20);
+  await shot(page, 'library-history');
+  await control().script(HISTORY, { code: 10500, message: 'busy' });
+  await pullUp(page, HISTORY, '2');
+  await expect(history.getByTestId('history-row')).toHaveCount(20);
+  await pullUp(page, HISTORY, '3');
+  await expect(history.getByTestId('history-row')).toHaveCount(45);
+  expect(await pagesAsked(HISTORY)).toEqual(['1', '2', '2', '3']);
+
+  // Delete(2): edit mode from the more sheet, two marks, the dialog. (A tap while the list
+  // still flings only stops it.)
+  await page.waitForTimeout(1000);
+  await history.getByTestId('history-more').tap();
+  await page.getByTestId('sheet-left').tap();
+  const rows = history.getByTestId('history-row');
+  const ids = [
+    await rows.nth(0).getAttribute('data-history-id'),
+    await rows.nth(1).getAttribute('data-history-id'),
+  ];
+  await rows.nth(0).tap();
+  await rows.nth(1).tap();
+  await expect(history.getByTestId('history-delete')).toHaveText('Delete(2)');
+  await shot(page, 'library-history-edit');
+  await history.getByTestId('history-delete').tap();
+  await page.getByText('Delete', { exact: true }).last().tap();
+  await expect(history.getByTestId('history-delete')).toHaveCount(0);
+  const removals = await control().requests('/v1/book_shelf/remove_book_history');
+  expect(JSON.parse(removals[0]!.body)).toEqual({ book_history_id_list: ids });
+  await expect(history.getByTestId('history-row')).toHaveCount(20);
+
+  // Delete All wipes the history.
+  await history.getByTestId('history-more').tap();
+  await page.getByTestId('sheet-right').tap();
+  await page.getByText('Delete', { exact: true }).last().tap();
+  await expect(history.getByTestId('records-empty')).toBeVisible();
+  expect(JSON.parse((await control().requests('/v1/book_shelf/remove_book_history'))[1]!.body)).toEqual({
+    book_history_id_list: [],
+  });
+  await expect(history.getByTestId('history-more')).toHaveCount(0);
+  await shot(page, 'library-history-empty');
+  expect(errors).toEqual([]);
+});
+
+test('history: "Add to library" adds the novel without opening it, and the shelf shows it', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await startSignedIn(page, DEV_TOKENS.reader);
+  await expect(page.getByTestId('shelf-book').first()).toBeVisible({ timeout: 15_000 });
+  await moreSheet(page, 'left');
+  const history = page.getByTestId('reading-history-page');
+  const chip = history.getByTestId('history-add').first();
+  await expect(chip).toBeVisible();
+  const novelId = await history
+    .getByTestId('history-row')
+    .filter({ has: page.getByTestId('history-add') })
+    .first()
+    .getAttribute('data-novel-id');
+  await chip.tap();
+  await expect(page.getByText('Added to library')).toBeVisible();
+  await expect(history).toBeVisible();
+  const added = await control().requests('/v1/book_shelf/add');
+  expect(JSON.parse(added[0]!.body)).toEqual({ novel_id_list: [Number(novelId)] });
+  // The Library's refresh runs half a second later.
+  await expect.poll(async () => (await pagesAsked(SHELF)).length, { timeout: 5000 }).toBeGreaterThan(1);
+  expect(errors).toEqual([]);
+});
+
+test('statistics: the total and the two tabs', async ({ page }) => {
+  const errors = watchErrors(page);
+  await startSignedIn(page, DEV_TOKENS.reader);
+  await page.getByTestId('main-book-view-more').tap({ timeout: 15_000 });
+  const stats = page.getByTestId('reading-statistics-page');
+  await expect(
+    stats.getByTestId('statistics-tab-latest').getByTestId('statistics-row').first(),
+  ).toBeVisible();
+  const asked = (await control().requests('/v1/book_shelf/chapter_duration_stat')).map((r) =>
+    new URLSearchParams(r.query).get('latest_num'),
+  );
+  expect(asked.sort()).toEqual(['0', '30']);
+  const latestTotal = await stats.getByTestId('statistics-total').textContent();
+  await shot(page, 'library-statistics-latest');
+  await stats.getByTestId('tabbar').getByText('All').tap();
+  await expect(
+    stats.getByTestId('statistics-tab-all').getByTestId('statistics-row').first(),
+  ).toBeInViewport();
+  await expect(stats.getByTestId('statistics-total')).not.toHaveText(latestTotal!);
+  await shot(page, 'library-statistics-all');
+  // No bar is wider than the longest one.
+  const widths = await stats
+    .getByTestId('statistics-tab-all')
+    .getByTestId('statistics-bar')
+    .evaluateAll((bars) => bars.map((b) => b.getBoundingClientRect().width));
+  expect(Math.max(...widths)).toBeCloseTo(233, 0);
   expect(errors).toEqual([]);
 });

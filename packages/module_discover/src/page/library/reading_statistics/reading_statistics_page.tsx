@@ -41,7 +41,10 @@ export interface ReadingStatisticListWidgetProps {
   testId: string;
 }
 
-/** One tab's paged rows: the bar scaled to the longest reading of the list shown, the cover, title and time. */
+/**
+ * One tab's paged rows: the bar, scaled to the longest reading of the list shown, behind the
+ * cover, the title and the time.
+ */
 export function ReadingStatisticListWidget({
   list,
   onRefresh,
@@ -81,6 +84,8 @@ export function ReadingStatisticListWidget({
               className="zq-statistics-row__bar"
               data-testid="statistics-bar"
               style={{
+                left: dp(16),
+                top: dp(8),
                 width: dp(barWidth(item.progress_second, maxSeconds)),
                 height: dp(36),
                 background: argb(item.barColor),
@@ -112,11 +117,11 @@ function Total({ vm }: { vm: ReadingStatisticsViewModel }) {
       <span style={number} data-testid="statistics-hours">
         {vm.readingDurationHours}
       </span>
-      <span style={word}> hours </span>
+      <span style={{ ...word, margin: `0 ${dp(4)}px` }}>hours</span>
       <span style={number} data-testid="statistics-mins">
         {vm.readingDurationMins}
       </span>
-      <span style={word}> min </span>
+      <span style={{ ...word, marginLeft: dp(4) }}>min</span>
     </div>
   );
 }
@@ -201,16 +206,19 @@ export function ReadingStatisticsPage() {
                         <div style={{ ...TextStyles.hintText, marginTop: dp(6) }}>
                           Continue to reading and enrich your life
                         </div>
-                        <div style={{ flex: 1 }} />
-                        <div style={{ height: dp(44), paddingBottom: dp(22), boxSizing: 'border-box' }}>
-                          <TabbarWidget
-                            controller={tabController}
-                            items={tabs}
-                            selectedColor={argb(ACCENT)}
-                            unselectedColor={argb(0xff999999)}
-                            onTap={(index) => vm.reportOperationData(index)}
-                          />
-                        </div>
+                      </div>
+                      {/* The bar stands on the panel's top edge, which overlaps the picture's bottom. */}
+                      <div
+                        className="zq-statistics-header__tabs"
+                        style={{ bottom: dp(212 - 190), left: dp(20) }}
+                      >
+                        <TabbarWidget
+                          controller={tabController}
+                          items={tabs}
+                          selectedColor={argb(ACCENT)}
+                          unselectedColor={argb(0xff999999)}
+                          onTap={(index) => vm.reportOperationData(index)}
+                        />
                       </div>
                     </div>
                     <div
