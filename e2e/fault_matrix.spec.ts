@@ -7,6 +7,12 @@ const fromMe = (entry: string) => async (page: Page) => {
   await page.getByTestId(entry).tap();
 };
 
+/** Opens a page from the Library tab's more sheet ("History" is its left entry). */
+const fromLibraryMore = (entry: 'left' | 'right') => async (page: Page) => {
+  await page.getByTestId('library-more').tap();
+  await page.getByTestId(`sheet-${entry}`).tap();
+};
+
 /**
  * A screen's error state: its load-failed placeholder with its retry; home after a session's
  * end; its content (`content`, a test id within it) when a try got past the fault.
@@ -81,6 +87,28 @@ const ROWS: MatrixRow[] = [
     path: '/v1/finance/coupon_income_list',
     open: fromMe('me-bonus'),
     reached: failedOn('coupon-detail-page', 'consumable-item'),
+  },
+  {
+    // The Library tab is home's first tab and asks for the shelf at once.
+    name: 'bookshelf',
+    method: 'GET',
+    path: '/v1/book_shelf/book_shelf_list',
+    reached: failedOn('library-page', 'main-book'),
+  },
+  {
+    name: 'reading history',
+    method: 'GET',
+    path: '/v1/book_shelf/book_history_list',
+    open: fromLibraryMore('left'),
+    reached: failedOn('reading-history-page', 'history-row'),
+  },
+  {
+    // Both tabs ask the one endpoint; the fault meets whichever comes first, and fails the page.
+    name: 'reading statistics',
+    method: 'GET',
+    path: '/v1/book_shelf/chapter_duration_stat',
+    open: async (page) => page.getByTestId('main-book-view-more').tap({ timeout: 15_000 }),
+    reached: failedOn('reading-statistics-page', 'statistics-row'),
   },
 ];
 

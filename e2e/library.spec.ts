@@ -92,6 +92,8 @@ test('the shelf editor removes books at the service; removing them all shows the
   await cells.nth(0).tap();
   await cells.nth(2).tap();
   await expect(page.getByTestId('library-edit-remove')).toHaveText('Remove(2)');
+  // The editor fades in over a second.
+  await page.waitForTimeout(600);
   await shot(page, 'library-editor-selected');
   await page.getByTestId('library-edit-remove').tap();
   await page.getByText('Remove', { exact: true }).last().tap();
