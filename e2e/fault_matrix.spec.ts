@@ -110,6 +110,37 @@ const ROWS: MatrixRow[] = [
     open: async (page) => page.getByTestId('main-book-view-more').tap({ timeout: 15_000 }),
     reached: failedOn('reading-statistics-page', 'statistics-row'),
   },
+  {
+    name: 'novel detail',
+    method: 'GET',
+    path: '/v1/bookmall/detail',
+    open: async (page) => {
+      await page.getByTestId('home-bar-item-1').click();
+      await page.locator('[data-section-id="102"]').getByTestId('carousel-cell').first().click();
+    },
+    reached: failedOn('novel-detail-page', 'detail-title'),
+  },
+  {
+    // The reader's first request of a run is the shared recommendations; without them the
+    // novel still opens, and the next opening asks again.
+    name: 'reader recommendations',
+    method: 'GET',
+    path: '/v1/recommend/bookmall/read',
+    // The link's own flag, and the opened novel of the library as the shelf's main book.
+    stores: ['deep_link_status', 'book_shelf_main_book_id'],
+    open: (page) =>
+      page.evaluate(() => window.zibquillOpenLink!('zibfable://web?type=1&open_to=2&param=1002')),
+    reached: async (page, fault) => {
+      if (fault.signsOut) {
+        await expect(page.getByTestId('home-page')).toBeVisible();
+        return;
+      }
+      await expect(page.getByTestId('reader-page')).toHaveAttribute('data-state', /success/, {
+        timeout: 20_000,
+      });
+      await expect(page.getByTestId('reader-loading')).toHaveCount(0);
+    },
+  },
 ];
 
 test.describe.configure({ mode: 'parallel' });

@@ -55,6 +55,8 @@ export interface MatrixRow {
    * resends on dropped connections can use up its replies.
    */
   reached?: (page: Page, fault: Fault, answered: () => Promise<boolean>) => Promise<void>;
+  /** Preference keys that opening the screen writes by itself (only these may be added). */
+  stores?: string[];
 }
 
 /** Each fault answers this many requests: one request's attempts when it is retried. */
@@ -311,6 +313,7 @@ export async function runCell(
   if (fault.signsOut) await sessionEndTold(page, control, row, before, fault.signsOut.device);
 
   const after = await storedPreferences(page);
+  for (const key of row.stores ?? []) if (!(key in seed)) delete after[key];
   const expected = { ...seed };
   if (fault.signsOut) for (const key of SIGN_IN_KEYS) delete expected[key];
   // The server's clock may move the difference by the second a reply straddles.

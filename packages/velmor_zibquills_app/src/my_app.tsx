@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { platformSystemChrome } from 'lib_base/platform/system_chrome.ts';
 import { AppLocalizationDelegate, type Locale } from 'lib_base/generated/l10n.ts';
 import { Navigator } from 'lib_base/router/navigator/navigator_view.tsx';
 import { RouterObserve } from 'lib_base/router/router_observe.ts';
@@ -26,11 +25,10 @@ export function resolveLocale(_requested?: readonly Locale[]): Locale {
 }
 
 function initState(): void {
-  if (Capacitor.isNativePlatform()) {
-    // Dark status-bar content over a transparent bar; nobody waits for these.
-    void StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
-    void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
-  }
+  // Dark status-bar content over a transparent bar; nobody waits for these.
+  const chrome = platformSystemChrome();
+  void chrome.setDarkContent();
+  void chrome.overlayWebView();
   Routers.init([
     new AppRouter(),
     new MineRouter(),

@@ -63,10 +63,16 @@ export class DiscoverRouter implements IRouter {
         () => import('../page/discover/discover_page'),
         ({ DiscoverPage }) => <DiscoverPage />,
       ),
-      // NovelDetailPage with detailPageParameters(p).
-      pageToCome(RoutePaths.novelDetailPage),
-      // NovelReaderPage with readerPageParameters(p).
-      pageToCome(RoutePaths.novelReaderPage),
+      PageBuilder.lazy(
+        RoutePaths.novelDetailPage,
+        () => import('../page/novel_detail/novel_detail_page'),
+        ({ NovelDetailPage }, p) => <NovelDetailPage {...detailPageParameters(p)} />,
+      ),
+      PageBuilder.lazy(
+        RoutePaths.novelReaderPage,
+        () => import('../page/novel_reader/novel_reader_page'),
+        ({ NovelReaderPage }, p) => <NovelReaderPage {...readerPageParameters(p)} />,
+      ),
       PageBuilder.lazy(
         RoutePaths.searchPage,
         () => import('../page/search/search_page'),

@@ -51,7 +51,7 @@ export interface NavigatorProps {
 /**
  * Shows a navigator's stack. Every route stays mounted while covered; a route that is not
  * opaque shows what is beneath it, over its barrier. The top route of the default kind can be
- * swiped away from the left edge.
+ * swiped away from the left edge, an end drawer on top by a swipe towards the end from anywhere.
  */
 export function Navigator({
   home,
@@ -292,8 +292,10 @@ function useEdgeSwipe(host: React.RefObject<HTMLDivElement | null>, navigator: N
     let last = { x: 0, t: 0 };
     let velocity = 0;
 
+    // A drawer on top takes the swipe wherever it starts: back and swipe close it first, and the
+    // page beneath keeps its own edge swipe for when the drawer is gone.
     const swipeable = (route: RouteEntry) =>
-      route.kind === 'page' &&
+      (route.kind === 'page' || route.kind === 'drawer') &&
       route.transition.edgeSwipeBack &&
       route.exit === null &&
       route.onWillPop === null &&
@@ -307,7 +309,8 @@ function useEdgeSwipe(host: React.RefObject<HTMLDivElement | null>, navigator: N
       const touch = event.touches[0]!;
       const rect = el.getBoundingClientRect();
       const route = navigator.top;
-      if (touch.clientX - rect.left > edgeWidth || !swipeable(route)) return;
+      const fromEdge = touch.clientX - rect.left <= edgeWidth;
+      if ((!fromEdge && route.kind !== 'drawer') || !swipeable(route)) return;
       start = { x: touch.clientX, y: touch.clientY, route, left: rect.left, width: rect.width };
       last = { x: touch.clientX, t: event.timeStamp };
       velocity = 0;

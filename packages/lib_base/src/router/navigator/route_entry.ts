@@ -8,7 +8,8 @@ export interface RouteSettings {
   readonly arguments?: unknown;
 }
 
-export type RouteKind = 'page' | 'dialog' | 'sheet' | 'fullscreenDialog';
+/** A drawer slides in from the end edge over a barrier; back, a barrier tap or a swipe closes it. */
+export type RouteKind = 'page' | 'dialog' | 'sheet' | 'fullscreenDialog' | 'drawer';
 
 /** How a driven transition goes back to fully shown. */
 export interface SettleOptions {

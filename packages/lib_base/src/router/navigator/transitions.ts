@@ -69,6 +69,21 @@ export function slideUpTransition(duration = 250): RouteTransition {
   };
 }
 
+/**
+ * Slides in from the end (right) edge and back out; a swipe towards the end drives it out, so
+ * it takes the edge swipe in place of the route beneath.
+ */
+export function endDrawerTransition(duration = 250): RouteTransition {
+  return {
+    name: 'endDrawer',
+    duration,
+    reverseDuration: duration,
+    easing: 'cubic-bezier(0.2, 0.6, 0.35, 1)',
+    enter: () => [{ transform: 'translateX(100%)' }, { transform: 'translateX(0px)' }],
+    edgeSwipeBack: true,
+  };
+}
+
 /** The kinds of page transition a caller of the router picks from. */
 export const TransitionType = {
   /** The default page transition: from the right edge, with the edge-swipe back gesture. */

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '../../res/colors';
 import { Throttle } from '../../utils/throttle/throttle';
 import './button.css';
@@ -12,6 +12,12 @@ export interface InkWellButtonProps {
   color?: number;
   className?: string;
   testId?: string;
+  /**
+   * What the throttle window belongs to; the button instance when absent. A row of a windowed
+   * list passes its item, so the window follows the item when its row is made again.
+   */
+  throttleKey?: unknown;
+  style?: CSSProperties;
 }
 
 /**
@@ -27,15 +33,18 @@ export function InkWellButton({
   color = 0x00000000,
   className,
   testId,
+  throttleKey,
+  style,
 }: InkWellButtonProps) {
-  const [key] = useState(() => ({}));
+  const [ownKey] = useState(() => ({}));
+  const key = throttleKey ?? ownKey;
   return (
     <div
       role="button"
       tabIndex={0}
       className={`zq-ink${className ? ` ${className}` : ''}`}
       data-testid={testId}
-      style={{ width, height, border: `0.5px solid ${argb(color)}` }}
+      style={{ width, height, border: `0.5px solid ${argb(color)}`, ...style }}
       onClick={() => {
         if (onTap) Throttle.seconds(2, onTap, key);
       }}

@@ -1,6 +1,7 @@
 import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import { navigatorOf } from 'lib_base/router/navigator/navigator_key.ts';
 import { Parameters } from 'lib_base/router/parameters.ts';
+import { RoutePaths } from 'lib_base/router/route_paths.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import type { DiscoverItemEntity } from '../../entity/discover_item_entity';
 import { DragGestureDetector } from '../../widget/drag_gesture/drag_gesture_detector';
@@ -21,29 +22,39 @@ export interface OpenNovelOptions {
 }
 
 /**
- * Opens a novel: its detail page for `openTo` 1, else the reader. A reader opened from a tapped
- * cover (a tag and a cover given) would open through the book-opening flip; until that page
- * exists it opens by its path at the saved position, as the flip would.
+ * Opens a novel, the one way every screen does: its detail page for `openTo` 1, else the reader
+ * (at `chapterId`, or at the saved position for -1). A reader opened from a tapped cover (a tag
+ * and a cover given) opens through the book-opening flip, which always resumes the saved
+ * position and runs no `callback`. Otherwise `callback` runs once the opened page's route has
+ * settled (closed, or never pushed because its code failed to arrive).
  */
 export function openNormalNovel(
   context: BuildContext,
   novelId: number,
   { callback, chapterId = -1, cover = null, heroTag = -1, openTo = -1 }: OpenNovelOptions = {},
 ): void {
-  const path = openTo === 1 ? Routers.novelDetailPage : Routers.novelReaderPage;
+  const path = openTo === 1 ? RoutePaths.novelDetailPage : RoutePaths.novelReaderPage;
+  if (path === RoutePaths.novelReaderPage && heroTag !== -1 && cover) {
+    openFlipPage(context, novelId, cover, heroTag);
+    return;
+  }
   const parameters = new Parameters();
   parameters.putObj('pageType', DetailPageType.normal);
   parameters.putInt('novelId', novelId);
-  if (path === Routers.novelReaderPage && heroTag !== -1 && cover) {
-    parameters.putBool('isLibrary', false);
-    void Routers.navigateTo(context, path, { parameters }).catch(() => undefined);
-    return;
-  }
   if (chapterId !== -1) parameters.putInt('initChapterId', chapterId);
-  void Routers.navigateTo(context, path, { parameters }).then(
-    () => callback?.(),
-    () => undefined,
-  );
+  const settled = () => callback?.();
+  void Routers.navigateTo(context, path, { parameters }).then(settled, settled);
+}
+
+/**
+ * The book-opening flip from the tapped cover into the reader at the saved position, not from
+ * the library. Until the flip page is there, the reader opens by its route as the flip would.
+ */
+function openFlipPage(context: BuildContext, novelId: number, _cover: string, _heroTag: unknown): void {
+  const parameters = new Parameters();
+  parameters.putInt('novelId', novelId);
+  parameters.putBool('isLibrary', false);
+  void Routers.navigateTo(context, RoutePaths.novelReaderPage, { parameters }).catch(() => undefined);
 }
 
 /**

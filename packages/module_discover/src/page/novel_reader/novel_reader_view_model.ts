@@ -108,6 +108,8 @@ export class NovelReaderViewModel extends ViewStateModel {
   /** Reading-position records sent, and the last one whose reply was applied. */
   private recordsSent = 0;
   private recordApplied = 0;
+  /** The position last sent while its record has not failed: the same one is not sent again. */
+  private lastRecord: string | null = null;
 
   constructor(services: Partial<ReaderServices> = {}) {
     super();
@@ -503,9 +505,13 @@ export class NovelReaderViewModel extends ViewStateModel {
     if (!novel || !page) return Promise.resolve();
     const chapter = this.chapters[page.chIndex];
     if (!chapter) return Promise.resolve();
-    const seq = ++this.recordsSent;
     const sentChapter = chapter.chapter_id;
     const sentPage = page.number;
+    const key = `${novel.novel_id}/${sentChapter}/${sentPage}/${page.pageCount}`;
+    // The opening and the page view's first report name the same page: one record is enough.
+    if (key === this.lastRecord) return Promise.resolve();
+    this.lastRecord = key;
+    const seq = ++this.recordsSent;
     listen(
       this.discoverModel.postNovelRecord(
         {
@@ -522,7 +528,11 @@ export class NovelReaderViewModel extends ViewStateModel {
         novel.read_chapter = sentChapter;
         novel.read_chapter_page = sentPage;
       },
-      { onError: () => undefined },
+      {
+        onError: () => {
+          if (this.lastRecord === key) this.lastRecord = null;
+        },
+      },
     );
     return Promise.resolve();
   }

@@ -799,6 +799,8 @@ const ROWS: Row[] = [
 
 /** The novel with two thousand chapters. */
 export const LONG_NOVEL_ID = 1007;
+/** The novel with twenty chapters (the reader benchmark's short catalogue). */
+export const SHORT_NOVEL_ID = 1021;
 /** Taken down: still readable from a bookshelf. */
 export const TAKEN_DOWN_SHELF_ID = 1013;
 /** Taken down: no longer readable at all. */
@@ -824,7 +826,8 @@ function build(): SeedNovel[] {
     const id = 1001 + index;
     const random = rng(hash(title));
     const long = id === LONG_NOVEL_ID;
-    const chapters = long ? 2000 : between(random, 24, 360);
+    const drawn = between(random, 24, 360);
+    const chapters = long ? 2000 : id === SHORT_NOVEL_ID ? 20 : drawn;
     const completion = long ? 2 : random() < 0.45 ? 1 : 2;
     const takenDown = id === TAKEN_DOWN_SHELF_ID || id === TAKEN_DOWN_GONE_ID;
     return {

@@ -3,7 +3,7 @@
 // machines here have) into the formats the screens ask for: PNG through a transparent
 // screenshot, WebP through a canvas. Run from the repository: node
 // packages/module_discover/src/assets/images/source/make_images.mjs (needs CHROMIUM_PATH or
-// Debian's chromium). The outputs are committed; builds do not run this.
+// Debian's chromium); names after it draw only those. The outputs are committed; builds do not run this.
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -59,6 +59,54 @@ const PICTURES = [
     ),
   ],
   [
+    'ic_back_arrow',
+    'webp',
+    28,
+    28,
+    svg(
+      28,
+      28,
+      `<circle cx="14" cy="14" r="13" fill="#FFFFFF" fill-opacity="0.85"/>
+       <path d="M16.5 8 L10.5 14 L16.5 20" fill="none" stroke="#333333" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  ],
+  [
+    'ic_more_text_arrow',
+    'webp',
+    20,
+    20,
+    svg(
+      20,
+      20,
+      `<path d="M5.5 8 L10 12.5 L14.5 8" fill="none" stroke="${GREY}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  ],
+  [
+    'ic_more_arrow',
+    'webp',
+    20,
+    20,
+    svg(
+      20,
+      20,
+      `<path d="M8 5.5 L12.5 10 L8 14.5" fill="none" stroke="${GREY}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  ],
+  [
+    'ic_add_library',
+    'webp',
+    44,
+    44,
+    svg(
+      44,
+      44,
+      `<path d="M12 9.5 h15.5 a3 3 0 0 1 3 3 v19 a3 3 0 0 1 -3 3 h-15.5 a2.5 2.5 0 0 1 -2.5 -2.5 v-20 a2.5 2.5 0 0 1 2.5 -2.5 Z" fill="none" stroke="#333333" stroke-width="2"/>
+       <path d="M14 9.5 v25" stroke="#333333" stroke-width="1.6"/>
+       <circle cx="31" cy="31" r="7" fill="${ORANGE}"/>
+       <path d="M31 27.5 v7 M27.5 31 h7" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round"/>`,
+    ),
+  ],
+  [
     'ic_more_black',
     'png',
     10,
@@ -92,12 +140,28 @@ const PICTURES = [
       `<path d="M6.2 0.8 C6.6 3 9.8 4.3 9.8 7.4 C9.8 9.6 8.1 11.2 6 11.2 C3.9 11.2 2.2 9.6 2.2 7.5 C2.2 6 3 4.9 3.8 4.3 C3.9 5.4 4.4 6.1 5.1 6.4 C4.9 4.4 5.5 2.3 6.2 0.8 Z" fill="${ORANGE}"/>`,
     ),
   ],
+  [
+    'ic_delete_icon',
+    'webp',
+    18,
+    18,
+    svg(
+      18,
+      18,
+      `<path d="M3 4.8 H15 M7 4.8 V3.2 H11 V4.8" fill="none" stroke="${GREY}" stroke-width="1.4" stroke-linecap="round" stroke-linejoin="round"/>
+       <path d="M4.6 4.8 L5.4 15.2 H12.6 L13.4 4.8" fill="none" stroke="${GREY}" stroke-width="1.4" stroke-linejoin="round"/>
+       <path d="M7.6 7.6 V12.6 M10.4 7.6 V12.6" stroke="${GREY}" stroke-width="1.3" stroke-linecap="round"/>`,
+    ),
+  ],
 ];
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 try {
   const page = await browser.newPage({ deviceScaleFactor: SCALE });
+  // Names on the command line draw only those pictures.
+  const only = process.argv.slice(2);
   for (const [name, format, w, h, source] of PICTURES) {
+    if (only.length > 0 && !only.includes(name)) continue;
     const file = join(OUT, `${name}.${format}`);
     if (format === 'png') {
       await page.setViewportSize({ width: w, height: h });

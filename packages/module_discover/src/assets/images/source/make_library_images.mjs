@@ -44,17 +44,6 @@ const PICTURES = [
     ),
   ],
   [
-    'ic_more_arrow',
-    'webp',
-    16,
-    16,
-    svg(
-      16,
-      16,
-      `<path d="M6 3.5 L10.5 8 L6 12.5" fill="none" stroke="${GREY}" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/>`,
-    ),
-  ],
-  [
     'hot_label',
     'png',
     34,

@@ -1,0 +1,217 @@
+import { expect, test, type Page } from '@playwright/test';
+import { FixtureControl } from '../tools/fixture-api/src/control_client';
+import { shellLaunchCases, shellLaunchConfig } from '../tools/fixture-api/src/areas/shell_pages';
+import { shotPath } from './support/shots';
+import { touchDrag } from './support/touch';
+
+const SQUARE = 'section-square';
+const L_SHAPE = 'section-l-shape';
+
+const control = () => new FixtureControl(process.env.ZQ_API_URL!);
+const DETAIL = '/v1/bookmall/detail';
+/** The first one-row carousel of the fixture's feed. */
+const TRENDING = '102';
+
+/** A later launch on the Discover tab: no privacy dialog and no first-run guidance in the way. */
+async function openDiscover(page: Page, before?: () => Promise<void>) {
+  await control().reset();
+  await control().setArea('launch', { config: shellLaunchConfig(shellLaunchCases.privacyOff) });
+  await before?.();
+  await page.addInitScript(() => {
+    for (const [key, value] of Object.entries({
+      is_first_time_start_app: 'b:false',
+      first_open_app: 'b:false',
+      user_guidance_status: 'b:false',
+      privatepolicy_dialog_status: 'b:false',
+    }))
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+  });
+  await page.goto(process.env.ZQ_APP_URL!);
+  await page.getByTestId('home-bar-item-1').click();
+  await expect(page.getByTestId('discover-feed')).toBeVisible();
+}
+
+const detailPage = (page: Page) => page.getByTestId('novel-detail-page');
+const detailIds = async () =>
+  (await control().requests(DETAIL)).map((r) => Number(new URLSearchParams(r.query).get('id')));
+const routeNames = (page: Page) =>
+  page.locator('[data-route-name]').evaluateAll((els) => els.map((el) => el.getAttribute('data-route-name')));
+
+/** Opens the detail page of the Trending carousel's first novel (its cell opens the detail). */
+async function openTrendingDetail(page: Page) {
+  const cell = page.locator(`[data-section-id="${TRENDING}"]`).getByTestId('carousel-cell').first();
+  const title = (await cell.innerText()).trim();
+  await cell.click();
+  await expect(detailPage(page)).toBeVisible();
+  return title;
+}
+
+test.describe('the novel detail page', () => {
+  test('loads, then shows the novel; the intro expands; a recommendation replaces the novel in place', async ({
+    page,
+  }) => {
+    // The first novel comes late, with an introduction longer than five lines.
+    const intro = `${'A long night in the city of lanterns, and a long story to tell about it. '.repeat(6)}The end.`;
+    await openDiscover(page, () =>
+      control().script(DETAIL, {
+        delay: 800,
+        data: { novel_id: 1001, novel_title: 'The Lantern City', novel_introduce: intro, chapter_size: 90 },
+      }),
+    );
+    await openTrendingDetail(page);
+    const title = 'The Lantern City';
+    await expect(detailPage(page).getByTestId('page-refresh')).toBeVisible();
+    await expect(detailPage(page).getByTestId('detail-title')).toHaveText(title);
+    await expect(detailPage(page).getByTestId('page-refresh')).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: shotPath('novel-detail-normal') });
+
+    const introBox = detailPage(page).getByTestId('detail-intro');
+    const shown = introBox.getByTestId('expandable-shown');
+    await expect(introBox.getByTestId('expandable-more')).toBeVisible();
+    await expect(shown).not.toContainText('The end.');
+    const collapsed = (await introBox.boundingBox())!.height;
+    await introBox.click();
+    await expect(shown).toContainText('The end.');
+    expect((await introBox.boundingBox())!.height).toBeGreaterThan(collapsed);
+
+    const scroll = detailPage(page).getByTestId('detail-scroll');
+    const recommendation = detailPage(page).getByTestId('detail-recommend-item').nth(1);
+    await recommendation.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: shotPath('novel-detail-normal-recommend') });
+    const tapped = Number(await recommendation.getAttribute('data-novel-id'));
+    const tappedTitle = (await recommendation.innerText()).trim();
+    expect(await scroll.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    const routesBefore = await routeNames(page);
+    await recommendation.click();
+    await expect(detailPage(page).getByTestId('detail-title')).toHaveText(tappedTitle);
+    expect((await detailIds()).at(-1)).toBe(tapped);
+    expect(await routeNames(page)).toEqual(routesBefore);
+    await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBe(0);
+  });
+
+  test('a recommendation that fails to load, then its retry, shows the tapped novel', async ({ page }) => {
+    await openDiscover(page);
+    const first = await openTrendingDetail(page);
+    await expect(detailPage(page).getByTestId('detail-title')).toHaveText(first);
+    const recommendation = detailPage(page).getByTestId('detail-recommend-item').first();
+    await recommendation.scrollIntoViewIfNeeded();
+    const tapped = Number(await recommendation.getAttribute('data-novel-id'));
+    const tappedTitle = (await recommendation.innerText()).trim();
+    await control().script(DETAIL, { code: 4001, message: 'busy' });
+    await recommendation.click();
+    const failed = detailPage(page).locator('[data-testid="holder"][data-kind="loadFailed"]');
+    await expect(failed).toBeVisible();
+    await failed.getByText('Refresh').click();
+    await expect(detailPage(page).getByTestId('detail-title')).toHaveText(tappedTitle);
+    expect((await detailIds()).slice(-2)).toEqual([tapped, tapped]);
+  });
+
+  test('adds the novel to the library; the chapter row opens the catalogue, which back closes', async ({
+    page,
+  }) => {
+    await openDiscover(page, () =>
+      control().script(DETAIL, {
+        data: { novel_id: 1001, novel_title: 'Not Yet Shelved', chapter_size: 90, added_library: false },
+      }),
+    );
+    await openTrendingDetail(page);
+    const add = detailPage(page).getByTestId('detail-add-library');
+    await expect(add).toBeVisible();
+    await add.click();
+    await expect(page.getByText('Added to library')).toBeVisible();
+    await expect(add).toHaveCount(0);
+    const sent = await control().requests('/v1/book_shelf/add');
+    expect(sent.map((r) => JSON.parse(r.body) as unknown)).toEqual([{ novel_id_list: [1001] }]);
+
+    await detailPage(page).getByTestId('detail-chapter-row').click();
+    await expect(page.getByTestId('end-drawer')).toBeVisible();
+    await expect(detailPage(page)).toHaveAttribute('data-drawer-open', 'true');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: shotPath('novel-detail-drawer') });
+    await page.goBack();
+    await expect(page.getByTestId('end-drawer')).toHaveCount(0);
+    await expect(detailPage(page)).toBeVisible();
+    await expect(detailPage(page)).toHaveAttribute('data-drawer-open', 'false');
+  });
+
+  test('"Start Reading" pushes the reader; its return reloads the novel', async ({ page }) => {
+    await openDiscover(page);
+    const title = await openTrendingDetail(page);
+    await expect(detailPage(page).getByTestId('detail-title')).toHaveText(title);
+    const loads = (await detailIds()).length;
+    await detailPage(page).getByTestId('detail-start-reading').click();
+    await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/novelReaderPage');
+    await page.goBack();
+    await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/novelDetailPage');
+    await expect.poll(async () => (await detailIds()).length).toBe(loads + 1);
+    await expect(detailPage(page).getByTestId('detail-title')).toHaveText(title);
+  });
+
+  test('a banner link with "open_to=1" opens the detail page; a taken-down novel shows its placeholder', async ({
+    page,
+  }) => {
+    await openDiscover(page, () =>
+      control().script(DETAIL, { data: { novel_id: 1001, novel_title: 'Gone', status: 2 } }),
+    );
+    // The carousel's first banner links to the detail of novel 1001.
+    await page.getByTestId('banner-carousel').click({ position: { x: 60, y: 40 } });
+    await expect(detailPage(page)).toBeVisible();
+    await expect(detailPage(page).locator('[data-testid="holder"][data-kind="novelTakeDown"]')).toBeVisible();
+    expect(await detailIds()).toEqual([1001]);
+    await expect(detailPage(page).getByTestId('detail-back')).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: shotPath('novel-detail-taken-down') });
+  });
+});
+
+const feedScroller = (page: Page) => page.getByTestId('discover-body').getByTestId('refresher');
+
+/** Scrolls the feed down until a card of the layout is in the middle of the screen. */
+async function scrollToCard(page: Page, testId: string) {
+  const card = page.getByTestId(testId).first();
+  for (let y = 0; y < 9000; y += 300) {
+    await feedScroller(page).evaluate((el, top) => el.scrollTo({ top }), y);
+    await page.waitForTimeout(60);
+    if ((await card.count()) > 0 && (await card.isVisible())) break;
+  }
+  await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(200);
+  return card;
+}
+
+test.describe('the special layouts of the detail page', () => {
+  test('the square card opens its layout at once, under the card; the close icon closes it', async ({
+    page,
+  }) => {
+    await openDiscover(page, () => control().script(DETAIL, { delay: 600 }));
+    const card = await scrollToCard(page, SQUARE);
+    await card.click();
+    const detail = detailPage(page);
+    await expect(detail).toHaveAttribute('data-page-type', 'square');
+    // The section's novel shows before its details have come; no add icon meanwhile.
+    await expect(detail.getByTestId('detail-title')).toBeVisible();
+    await expect(detail.getByTestId('detail-add-library')).toHaveCount(0);
+    await expect(detail).toHaveAttribute('data-in-transition', 'false', { timeout: 3000 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: shotPath('novel-detail-square') });
+    await detail.getByTestId('detail-close').click();
+    await expect(detailPage(page)).toHaveCount(0, { timeout: 3000 });
+    await expect(page.getByTestId('discover-feed')).toBeVisible();
+  });
+
+  test('the L-shaped card opens its layout; a pull down past the top closes it', async ({ page }) => {
+    await openDiscover(page);
+    const card = await scrollToCard(page, L_SHAPE);
+    await card.click();
+    const detail = detailPage(page);
+    await expect(detail).toHaveAttribute('data-page-type', 'lShape');
+    await expect(detail).toHaveAttribute('data-in-transition', 'false', { timeout: 3000 });
+    await expect(detail.getByTestId('detail-chapter-row')).toContainText('Chapters');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: shotPath('novel-detail-l-shape') });
+    await touchDrag(page, { x: 190, y: 200 }, { x: 190, y: 560 }, { steps: 20, durationMs: 400 });
+    await expect(detailPage(page)).toHaveCount(0, { timeout: 3000 });
+    await expect(page.getByTestId('discover-feed')).toBeVisible();
+  });
+});

@@ -1,0 +1,226 @@
+import { expect, test, type Page } from '@playwright/test';
+import { FixtureControl } from '../tools/fixture-api/src/control_client';
+import { shellLaunchCases, shellLaunchConfig } from '../tools/fixture-api/src/areas/shell_pages';
+import { shotPath } from './support/shots';
+import { touchTap } from './support/touch';
+
+const control = () => new FixtureControl(process.env.ZQ_API_URL!);
+const DETAIL = '/v1/bookmall/detail';
+const CONTENT = '/v1/bookmall/content';
+const RECORD = '/v1/bookmall/record';
+/** The first one-row carousel of the fixture's feed; its cells open the detail page. */
+const TRENDING = '102';
+
+const reader = (page: Page) => page.getByTestId('reader-page');
+const readerState = (page: Page) => reader(page).getAttribute('data-state');
+const chapterOf = (chapterId: number) => chapterId % 10_000;
+
+/** A later launch of the app (no privacy dialog, no first-run guidance), on the home page. */
+async function launch(page: Page) {
+  await control().reset();
+  await control().setArea('launch', { config: shellLaunchConfig(shellLaunchCases.privacyOff) });
+  await page.addInitScript(() => {
+    for (const [key, value] of Object.entries({
+      is_first_time_start_app: 'b:false',
+      first_open_app: 'b:false',
+      user_guidance_status: 'b:false',
+      privatepolicy_dialog_status: 'b:false',
+    }))
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+  });
+  await page.goto(process.env.ZQ_APP_URL!);
+  await expect(page.getByTestId('home-bar-item-1')).toBeVisible();
+}
+
+/** The reader shows its pages: no cover, no error. */
+async function readerOpen(page: Page) {
+  await expect(reader(page)).toHaveAttribute('data-state', /success/, { timeout: 15_000 });
+  await expect(page.getByTestId('reader-loading')).toHaveCount(0);
+}
+
+/** Opens the reader by an app link (the route "/novelReaderPage"), at the saved position. */
+async function openByLink(page: Page, novelId: number) {
+  await page.evaluate(
+    (link) => window.zibquillOpenLink!(link),
+    `zibfable://web?type=1&open_to=2&param=${novelId}`,
+  );
+}
+
+/** The chapter and page of the last reading-position record the fixture received. */
+async function lastRecord(): Promise<{ chapter: number; page: number }> {
+  const records = await control().requests(RECORD);
+  const body = JSON.parse(records.at(-1)!.body) as { chapter_id: number; read_chapter_page: number };
+  return { chapter: chapterOf(body.chapter_id), page: body.read_chapter_page };
+}
+
+/** The page at the middle of the screen in flip mode: its chapter hint and its page number. */
+async function pageInView(page: Page) {
+  return page.evaluate(() => {
+    const el = [...document.querySelectorAll('[data-testid="reader-engine"] .rp-item')].find(
+      (item) => Math.abs(item.getBoundingClientRect().left) < 2,
+    );
+    return {
+      index: Number(el?.getAttribute('data-index') ?? -1),
+      hint: el?.querySelector('[data-testid="reader-top-hint"]')?.textContent ?? '',
+    };
+  });
+}
+
+/** Lets the menus' 300 ms slide end. */
+const menusSettle = (page: Page) => page.waitForTimeout(450);
+
+test.describe('the reader page', () => {
+  test('Discover → detail → Start Reading; menus, settings, catalogue; back offers recommendations', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await launch(page);
+    await page.getByTestId('home-bar-item-1').click();
+    await page.locator(`[data-section-id="${TRENDING}"]`).getByTestId('carousel-cell').first().click();
+    await expect(page.getByTestId('novel-detail-page')).toBeVisible();
+    await page.getByTestId('detail-start-reading').click();
+    await readerOpen(page);
+    // Flip mode, chapter 1 on its first page, the menus out of sight.
+    await expect.poll(() => pageInView(page)).toMatchObject({ index: 0, hint: 'Chapter 1' });
+    await expect(page.getByTestId('reader-top-menu')).not.toBeInViewport();
+    await page.screenshot({ path: shotPath('reader-open') });
+
+    // Two pages on, then the menus.
+    await touchTap(page, { x: 340, y: 330 });
+    await expect.poll(async () => (await pageInView(page)).index).toBe(1);
+    // A turn blocks taps until it has settled.
+    await page.waitForTimeout(600);
+    await touchTap(page, { x: 340, y: 330 });
+    await expect.poll(async () => (await pageInView(page)).index).toBe(2);
+    await expect.poll(lastRecord).toEqual({ chapter: 1, page: 2 });
+    await touchTap(page, { x: 187, y: 330 });
+    await menusSettle(page);
+    await expect(page.getByTestId('reader-top-menu')).toBeInViewport();
+    await expect(page.getByTestId('reader-add-library')).toBeVisible();
+    await page.screenshot({ path: shotPath('reader-menus-day') });
+
+    // The settings sheet: each choice relays the open chapter out where the reader is.
+    await page.getByTestId('reader-menu-settings').click();
+    const sheet = page.getByTestId('reader-setting-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByTestId('reader-size-Aa+')).toHaveAttribute('data-marked', 'true');
+    await menusSettle(page);
+    await page.screenshot({ path: shotPath('reader-settings-day') });
+    await sheet.getByTestId('reader-size-Aa++').click();
+    await expect(sheet.getByTestId('reader-size-Aa++')).toHaveAttribute('data-marked', 'true');
+    await readerOpen(page);
+    await expect.poll(async () => (await pageInView(page)).hint).toBe('Chapter 1');
+    await sheet.getByTestId('reader-turn-Scroll').click();
+    await expect(sheet.getByTestId('reader-turn-Scroll')).toHaveAttribute('data-marked', 'true');
+    await readerOpen(page);
+    await expect(page.getByTestId('reader-top-hint').first()).toHaveText('Chapter 1');
+    await sheet.getByTestId('reader-turn-Flip').click();
+    await readerOpen(page);
+    await sheet.getByTestId('reader-theme-yellow').click();
+    await expect(sheet.getByTestId('reader-theme-yellow')).toHaveAttribute('data-marked', 'true');
+    await expect(page.getByTestId('reader-engine')).toHaveCSS('background-color', 'rgb(236, 225, 203)');
+    // Its brightness goes to the screen at once and into the settings when the sheet closes.
+    await sheet.getByTestId('reader-light-slider').fill('80');
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as { __screenBrightness?: { current: number } }).__screenBrightness?.current,
+        ),
+      )
+      .toBe(0.8);
+    await page.screenshot({ path: shotPath('reader-settings-yellow') });
+    await touchTap(page, { x: 187, y: 100 });
+    await expect(sheet).toHaveCount(0);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            JSON.parse((localStorage.getItem('CapacitorStorage.reader_config') ?? 's:{}').slice(2))
+              .lightValue,
+        ),
+      )
+      .toBe(80);
+
+    // Night, with the menus shown again.
+    await touchTap(page, { x: 187, y: 330 });
+    await menusSettle(page);
+    await page.getByTestId('reader-menu-daynight').click();
+    await expect(page.getByTestId('reader-engine')).toHaveCSS('background-color', 'rgb(35, 35, 37)');
+    await touchTap(page, { x: 187, y: 330 });
+    await menusSettle(page);
+    await page.screenshot({ path: shotPath('reader-menus-night') });
+
+    // A far chapter from the catalogue.
+    await page.getByTestId('reader-menu-catalogue').click();
+    const list = page.getByTestId('chapter-list');
+    await expect(list).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: shotPath('reader-catalogue-night') });
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const far = list.locator('[data-testid="chapter-row"]').last();
+    const farIndex = Number(await far.getAttribute('data-index'));
+    expect(farIndex).toBeGreaterThan(40);
+    await far.click();
+    await expect(page.getByTestId('chapter-drawer')).toHaveCount(0);
+    await readerOpen(page);
+    await expect.poll(async () => (await pageInView(page)).hint).toBe(`Chapter ${farIndex + 1}`);
+    await expect.poll(async () => (await lastRecord()).chapter).toBe(farIndex + 1);
+
+    // Back offers the recommendations once; their "Back" returns to the detail page.
+    await page.goBack();
+    const offer = page.getByTestId('reader-recommend-sheet');
+    await expect(offer).toBeVisible();
+    await expect(offer.getByTestId('reader-recommend-item').first()).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: shotPath('reader-recommend-sheet') });
+    await offer.getByTestId('reader-recommend-back').click();
+    await expect(page.getByTestId('novel-detail-page')).toBeVisible();
+    await expect(reader(page)).toHaveCount(0);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as { __screenBrightness?: { current: unknown } }).__screenBrightness?.current,
+        ),
+      )
+      .toBeNull();
+
+    // Start Reading again: the saved chapter, in the settings chosen before.
+    await page.getByTestId('detail-start-reading').click();
+    await readerOpen(page);
+    await expect.poll(async () => (await pageInView(page)).hint).toBe(`Chapter ${farIndex + 1}`);
+    await expect(page.getByTestId('reader-engine')).toHaveCSS('background-color', 'rgb(35, 35, 37)');
+  });
+
+  test('a novel taken down: its state with only the back button', async ({ page }) => {
+    await launch(page);
+    // The link's name look-up asks for the detail too.
+    await control().script(DETAIL, {
+      data: { novel_id: 1002, novel_title: 'Gone', status: 2, down_show: 1 },
+      count: 3,
+    });
+    await openByLink(page, 1002);
+    const error = page.getByTestId('reader-error');
+    await expect(error.getByText('Sorry. This novel has been removed')).toBeVisible({ timeout: 15_000 });
+    await expect(error.getByText('Refresh')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: shotPath('reader-taken-down') });
+    // The novel's detail came, with the shared recommendations: back offers them first.
+    await error.getByTestId('reader-error-back').click();
+    await page.getByTestId('reader-recommend-back').click();
+    await expect(page.getByTestId('reader-error')).toHaveCount(0);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+
+  test('a failed chapter shows "Loading failed"; Refresh reads it', async ({ page }) => {
+    await launch(page);
+    await control().script(CONTENT, { code: 5001, message: 'chapter unavailable' });
+    await openByLink(page, 1003);
+    const error = page.getByTestId('reader-error');
+    await expect(error.getByText('Loading failed')).toBeVisible({ timeout: 15_000 });
+    await page.screenshot({ path: shotPath('reader-load-failed') });
+    await error.getByText('Refresh').click();
+    await readerOpen(page);
+    await expect.poll(async () => (await pageInView(page)).hint).toBe('Chapter 1');
+    expect(await readerState(page)).toMatch(/success/);
+  });
+});

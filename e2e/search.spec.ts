@@ -1,0 +1,152 @@
+import { expect, test, type Page } from '@playwright/test';
+import { FixtureControl } from '../tools/fixture-api/src/control_client';
+import { shellLaunchCases, shellLaunchConfig } from '../tools/fixture-api/src/areas/shell_pages';
+import { shotPath } from './support/shots';
+
+const control = () => new FixtureControl(process.env.ZQ_API_URL!);
+const SEARCH = '/v1/bookmall/search';
+
+/** A later launch on the Discover tab: no privacy dialog and no first-run guidance in the way. */
+async function openDiscover(page: Page) {
+  await control().reset();
+  await control().setArea('launch', { config: shellLaunchConfig(shellLaunchCases.privacyOff) });
+  await page.addInitScript(() => {
+    for (const [key, value] of Object.entries({
+      is_first_time_start_app: 'b:false',
+      first_open_app: 'b:false',
+      user_guidance_status: 'b:false',
+      privatepolicy_dialog_status: 'b:false',
+    }))
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+  });
+  await page.goto(process.env.ZQ_APP_URL!);
+  await page.getByTestId('home-bar-item-1').click();
+  await expect(page.getByTestId('discover-feed')).toBeVisible();
+}
+
+async function openSearch(page: Page) {
+  await page.getByTestId('search-bar').click();
+  await expect(page.getByTestId('search-page')).toBeVisible();
+  await expect(page.getByTestId('search-field')).toBeFocused();
+}
+
+const searchedKeywords = async () =>
+  (await control().requests(SEARCH)).map((r) => (JSON.parse(r.body) as { keyword: string }).keyword);
+const results = (page: Page) => page.getByTestId('search-result');
+/** The marked runs of every result title, joined per title. */
+const marked = (page: Page) =>
+  results(page).evaluateAll((rows) =>
+    rows.map((row) => [...row.querySelectorAll('[data-match]')].map((run) => run.textContent).join('|')),
+  );
+
+test.describe('search', () => {
+  test('from the search bar: highlighted results; a slow earlier reply leaves the later results', async ({
+    page,
+  }) => {
+    await openDiscover(page);
+    await openSearch(page);
+    await expect(page.getByTestId('hot-suggestions')).toContainText('Popular Searches');
+    await expect(page.getByTestId('hot-chip')).toHaveCount(1);
+    await expect(page.getByTestId('search-history')).toHaveCount(0);
+    await page.screenshot({ path: shotPath('search-start') });
+
+    // "mo" is answered late, after "moo" typed once the first search has left.
+    await control().script(SEARCH, { delay: 2500 });
+    const field = page.getByTestId('search-field');
+    await field.pressSequentially('mo');
+    await expect.poll(searchedKeywords).toEqual(['mo']);
+    await field.pressSequentially('o');
+    await expect.poll(searchedKeywords).toEqual(['mo', 'moo']);
+    await expect(results(page)).toHaveCount(3);
+    await page.waitForTimeout(2800);
+    await expect(results(page)).toHaveCount(3);
+    expect(await marked(page)).toEqual(['Moo', 'Moo', '']);
+    const title = results(page)
+      .filter({ hasText: 'Moonlight Academy for Wayward Witches' })
+      .getByTestId('big-item-title');
+    await expect(title.locator('[data-match]')).toHaveText('Moo');
+    await expect(title.locator('[data-match]')).toHaveCSS('color', 'rgb(255, 111, 58)');
+    await page.screenshot({ path: shotPath('search-results') });
+
+    // Enter only takes the keyboard away; it sends nothing.
+    await field.focus();
+    await field.press('Enter');
+    await expect(field).not.toBeFocused();
+    await page.waitForTimeout(600);
+    expect(await searchedKeywords()).toEqual(['mo', 'moo']);
+
+    // A result opens its novel and keeps the search text as a recent search.
+    await results(page).nth(0).click();
+    await expect(
+      page.locator('[data-route-name="/novelDetailPage"], [data-route-name="/novelReaderPage"]'),
+    ).toBeVisible();
+    // Back keeps the results; the field starts empty on the next visit.
+    await page.goBack();
+    await expect(page.getByTestId('search-page')).toBeVisible();
+    await expect(results(page)).toHaveCount(3);
+    await page.goBack();
+    await expect(page.getByTestId('search-page')).toHaveCount(0);
+    await openSearch(page);
+    await expect(page.getByTestId('search-field')).toHaveValue('');
+    await expect(results(page)).toHaveCount(3);
+
+    // Cancel resets: the next visit shows the start view with the recent search.
+    await page.getByTestId('search-cancel').click();
+    await expect(page.getByTestId('search-page')).toHaveCount(0);
+    // The search bar opens the page at most once in 2 s.
+    await page.waitForTimeout(2000);
+    await openSearch(page);
+    await expect(page.getByTestId('search-start')).toBeVisible();
+    await expect(page.getByTestId('history-chip')).toHaveText(['moo']);
+  });
+
+  test('recent searches: a chip searches at once; deleting them asks first and says when done', async ({
+    page,
+  }) => {
+    await openDiscover(page);
+    await page.evaluate(() =>
+      localStorage.setItem('CapacitorStorage.search_history', JSON.stringify(['dragon', 'x', 'moo'])),
+    );
+    await page.reload();
+    await page.getByTestId('home-bar-item-1').click();
+    await openSearch(page);
+    await expect(page.getByTestId('history-chip')).toHaveText(['dragon', 'x', 'moo']);
+    await page.screenshot({ path: shotPath('search-history') });
+
+    await page.getByTestId('history-chip').first().click();
+    await expect(page.getByTestId('search-field')).toHaveValue('dragon');
+    await expect(results(page)).toHaveCount(3);
+    expect(await searchedKeywords()).toEqual(['dragon']);
+    await page.getByTestId('search-clear').click();
+    await expect(page.getByTestId('search-field')).toHaveValue('');
+    await expect(page.getByTestId('search-start')).toBeVisible();
+
+    await page.getByTestId('history-delete').click();
+    const dialog = page.getByTestId('custom-dialog');
+    await expect(dialog).toContainText('Delete?');
+    await expect(dialog).toContainText('Delete the search history?');
+    await page.getByTestId('dialog-enter').click();
+    await expect(page.getByText('Delete Successful!')).toBeVisible();
+    await expect(page.getByTestId('search-history')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.search_history'))).toBeNull();
+  });
+
+  test('no result: the placeholder, other picks, and the way back to Discover', async ({ page }) => {
+    await openDiscover(page);
+    await openSearch(page);
+    await page.getByTestId('search-field').pressSequentially('zzqx');
+    await expect(page.getByTestId('search-empty')).toContainText('No results');
+    await expect(page.getByTestId('empty-suggestions')).toContainText('Try These Instead');
+    await expect(page.getByTestId('empty-pick')).toHaveCount(3);
+    await expect(page.getByTestId('empty-refresh')).toBeVisible();
+    await page.screenshot({ path: shotPath('search-no-result') });
+
+    await page.getByTestId('check-discover').click();
+    await expect(page.getByTestId('search-page')).toHaveCount(0);
+    await expect(page.getByTestId('discover-feed')).toBeVisible();
+    // The search bar opens the page at most once in 2 s.
+    await page.waitForTimeout(2000);
+    await openSearch(page);
+    await expect(page.getByTestId('search-start')).toBeVisible();
+  });
+});

@@ -1,0 +1,256 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IStatisticsToken, type PropertyMap } from 'lib_base/interface/i_statistics.ts';
+import { serviceLocator } from 'lib_base/locator/service_locator.ts';
+import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
+import { Throttle } from 'lib_base/utils/throttle/throttle.ts';
+import { NovelEntity } from '../../entity/discover_item_entity';
+import { ChapterEntity } from '../../entity/novel_detail_entity';
+import { TextCompositionConfig } from '../novel_reader/reader_widget/text_composition_config';
+import { drawerWidget, type DrawerWidgetOptions } from './chapter_drawer';
+import { chapterIndexAt, drawerInitialOffset, drawerStatusText } from './chapter_drawer_logic';
+import { setEnterPageTime } from './enter_page_time';
+
+const chapters = Array.from(
+  { length: 5 },
+  (_, i) => new ChapterEntity({ chapter_id: 100 + i, novel_id: 9, chapter_name: `Chapter ${i + 1}` }),
+);
+const novel = (extra: Record<string, unknown> = {}) =>
+  NovelEntity.fromJson({ novel_id: 9, novel_title: 'Nine Lives', novel_author: 'A. Writer', ...extra });
+const light = new TextCompositionConfig({ readerLightModel: 1 });
+const dark = new TextCompositionConfig({ readerLightModel: 2 });
+
+// happy-dom lays nothing out: the list gets a phone's height so that its rows are made.
+const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight')!;
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.dataset.testid === 'chapter-list' ? 500 : 0;
+    },
+  });
+});
+afterAll(() => Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight));
+
+let reports: { event: string; properties: PropertyMap }[];
+let taps: { index: number; id: number }[];
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.setSystemTime(new Date(2026, 2, 7, 9, 5, 3));
+  ScreenUtil.setMetricsSource({ width: () => 375, height: () => 667 });
+  reports = [];
+  taps = [];
+  serviceLocator.register(IStatisticsToken, {
+    reportEvent: (event, properties) => void reports.push({ event, properties }),
+    setCommonPropertiesByPlatform: () => {},
+    setCommonProperties: () => {},
+    setDynamicSuperProperties: () => {},
+    reportUserProfile: () => {},
+  });
+});
+afterEach(() => {
+  cleanup();
+  Throttle.reset();
+  serviceLocator.resetForTests();
+  ScreenUtil.resetMetricsSource();
+  vi.useRealTimers();
+});
+
+function options(extra: Partial<DrawerWidgetOptions> = {}): DrawerWidgetOptions {
+  return {
+    showStats: true,
+    startIndex: 0,
+    novel: novel({ read_chapter: 102, completion: 2 }),
+    chapters,
+    textConfig: light,
+    onTap: (index, chapter) => taps.push({ index, id: chapter.chapter_id }),
+    ...extra,
+  };
+}
+
+/** The rows as shown, top first: [index in the list, name]. */
+const rows = () =>
+  screen
+    .getAllByTestId('chapter-row')
+    .sort((a, b) => Number(a.dataset.position) - Number(b.dataset.position))
+    .map((row) => [Number(row.dataset.index), row.textContent]);
+const rowAt = (position: number) =>
+  screen.getAllByTestId('chapter-row').find((row) => row.dataset.position === String(position))!;
+const tapRow = (position: number) => fireEvent.click(rowAt(position).querySelector('[role=button]')!);
+const toggle = () => fireEvent.click(screen.getByTestId('chapter-order'));
+const nameColour = (position: number) =>
+  (rowAt(position).querySelector('.zq-ellipsis') as HTMLElement).style.color;
+
+describe('the row-to-chapter mapping', () => {
+  it.each([
+    [0, 5, true, 0],
+    [4, 5, true, 4],
+    [0, 5, false, 4],
+    [4, 5, false, 0],
+    [2, 5, false, 2],
+    [0, 1, false, 0],
+  ])('position %i of %i (ascending %s) is chapter %i', (position, count, ascending, index) => {
+    expect(chapterIndexAt(position, count, ascending)).toBe(index);
+  });
+
+  it.each([
+    [0, 2000, 0],
+    [1, 2000, 22 + 50],
+    [1498, 2000, 22 + 1498 * 50],
+    [2500, 2000, 22 + 1999 * 50],
+    [-3, 2000, 0],
+    [7, 0, 0],
+    [Number.NaN, 10, 0],
+  ])('opening at %s of %i rows starts at offset %i', (start, count, offset) => {
+    expect(drawerInitialOffset(start, count, 50, 22)).toBe(offset);
+  });
+
+  it.each([
+    [1, '(Complete)'],
+    [2, '(Ongoing)'],
+    [0, ''],
+    [3, ''],
+  ])('completion %i shows %j', (completion, text) => {
+    expect(drawerStatusText(novel({ completion }))).toBe(text);
+  });
+});
+
+describe('drawerWidget', () => {
+  it('shows the header, the count and status, and the chapters in the server’s order', () => {
+    render(drawerWidget(options()));
+    expect(screen.getByTestId('drawer-title').textContent).toBe('Nine Lives');
+    expect(screen.getByTestId('drawer-author').textContent).toBe('A. Writer');
+    expect(screen.getByTestId('chapter-count').textContent).toBe('5 Chapter');
+    expect(screen.getByTestId('chapter-status').textContent).toBe('(Ongoing)');
+    expect(rows()).toEqual(chapters.map((c, i) => [i, c.chapter_name]));
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['no list', null],
+  ])('%s: the count is 0 and there are no rows; no novel leaves the header empty', (_, list) => {
+    render(drawerWidget(options({ chapters: list, novel: null })));
+    expect(screen.getByTestId('chapter-count').textContent).toBe('0 Chapter');
+    expect(screen.queryAllByTestId('chapter-row')).toHaveLength(0);
+    expect(screen.getByTestId('drawer-title').textContent).toBe('');
+    expect(screen.getByTestId('chapter-status').textContent).toBe('');
+  });
+
+  it.each([
+    ['light', light, 'rgb(255, 255, 255)', 'rgb(51, 51, 51)'],
+    ['dark', dark, 'rgb(45, 45, 48)', 'rgb(153, 153, 153)'],
+  ])('highlights the last-read chapter in the %s theme', (_, textConfig, background, text) => {
+    render(drawerWidget(options({ textConfig })));
+    expect(screen.getByTestId('chapter-drawer').style.background).toBe(background);
+    expect(nameColour(2)).toBe('rgb(255, 111, 58)');
+    expect(rowAt(2).dataset.current).toBe('true');
+    for (const position of [0, 1, 3, 4]) expect(nameColour(position)).toBe(text);
+  });
+
+  it('highlights nothing when the read chapter is not in the list', () => {
+    render(drawerWidget(options({ novel: novel({ read_chapter: 555 }) })));
+    expect(screen.getAllByTestId('chapter-row').filter((row) => row.dataset.current)).toHaveLength(0);
+  });
+
+  it('descending: the first row is the last chapter, and its tap passes the last index', () => {
+    render(drawerWidget(options()));
+    expect(screen.getByTestId('chapter-order').querySelector('img')!.getAttribute('src')).toContain(
+      'ic_chapter_order_down',
+    );
+    toggle();
+    expect(rows().map(([index]) => index)).toEqual([4, 3, 2, 1, 0]);
+    expect(screen.getByTestId('chapter-order').querySelector('img')!.getAttribute('src')).toContain(
+      'ic_chapter_order_up',
+    );
+    tapRow(0);
+    expect(taps).toEqual([{ index: 4, id: 104 }]);
+    toggle();
+    expect(rows().map(([index]) => index)).toEqual([0, 1, 2, 3, 4]);
+  });
+
+  it('the detail page’s chapter tap reports the start of reading and the stay; the reader’s reports nothing', () => {
+    setEnterPageTime(new Date(Date.now() - 1234));
+    const detail = render(drawerWidget(options({ showStats: true })));
+    tapRow(1);
+    expect(reports).toEqual([
+      {
+        event: 'enter_novel_details_page',
+        properties: {
+          operation_name: '开始阅读',
+          stay_duration: 1234,
+          stay_duration_unit: 'ms',
+          read_time_now: '2026/03/07 09:05:03',
+          novel_id: 9,
+          novel_name: 'Nine Lives',
+        },
+      },
+    ]);
+    expect(taps).toEqual([{ index: 1, id: 101 }]);
+    detail.unmount();
+
+    reports = [];
+    render(drawerWidget(options({ showStats: false, novel: null })));
+    tapRow(2);
+    expect(reports).toEqual([]);
+    expect(taps).toEqual([
+      { index: 1, id: 101 },
+      { index: 2, id: 102 },
+    ]);
+  });
+
+  it.each([true, false])('the order toggle reports in either host (showStats %s)', (showStats) => {
+    render(drawerWidget(options({ showStats, novel: null })));
+    toggle();
+    expect(reports).toEqual([
+      {
+        event: 'enter_novel_details_page',
+        properties: {
+          operation_name: '点击排序',
+          stay_duration: '',
+          read_time_now: '',
+          stay_duration_unit: '',
+          novel_id: '',
+          novel_name: '',
+        },
+      },
+      { event: 'operation_recode', properties: { operation_name: '点击排序' } },
+    ]);
+  });
+
+  it('a second tap on a chapter within 2 s is dropped; the window stays with the chapter, not the row', () => {
+    render(drawerWidget(options({ showStats: false })));
+    tapRow(0);
+    tapRow(0);
+    expect(taps).toEqual([{ index: 0, id: 100 }]);
+    // The order turned: the top row is now the last chapter, which has had no tap yet.
+    toggle();
+    tapRow(0);
+    // Chapter 0, now at the bottom, is still in its window.
+    tapRow(4);
+    expect(taps).toEqual([
+      { index: 0, id: 100 },
+      { index: 4, id: 104 },
+    ]);
+    act(() => vi.advanceTimersByTime(2000));
+    tapRow(4);
+    expect(taps.at(-1)).toEqual({ index: 0, id: 100 });
+  });
+
+  it('a host rebuild turns the order back to ascending in the same list; other renders keep it', () => {
+    const view = render(drawerWidget(options({ hostBuild: 1 })));
+    const list = screen.getByTestId('chapter-list');
+    toggle();
+    view.rerender(drawerWidget(options({ hostBuild: 1 })));
+    expect(screen.getByTestId('chapter-drawer').dataset.order).toBe('descending');
+    expect(rows()[0]![0]).toBe(4);
+
+    view.rerender(drawerWidget(options({ hostBuild: 2 })));
+    expect(screen.getByTestId('chapter-drawer').dataset.order).toBe('ascending');
+    expect(rows()[0]![0]).toBe(0);
+    expect(screen.getByTestId('chapter-list')).toBe(list);
+    toggle();
+    expect(screen.getByTestId('chapter-drawer').dataset.order).toBe('descending');
+  });
+});

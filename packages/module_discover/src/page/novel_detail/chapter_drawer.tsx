@@ -1,0 +1,264 @@
+import { useRef, useState, type ReactElement } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { IStatisticsToken } from 'lib_base/interface/i_statistics.ts';
+import { serviceLocator } from 'lib_base/locator/service_locator.ts';
+import { argb } from 'lib_base/res/colors.ts';
+import { END_DRAWER_WIDTH } from 'lib_base/router/navigator/end_drawer.tsx';
+import { dp } from 'lib_base/utils/extension.ts';
+import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
+import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
+import { InkWellButton } from 'lib_base/widget/button/ink_well_button.tsx';
+import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx';
+import { RoundImage } from 'lib_base/widget/image/cached_network_image_widget.tsx';
+import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
+import { DISCOVER_PACKAGE } from '../../discover_assets';
+import type { NovelEntity } from '../../entity/discover_item_entity';
+import type { ChapterEntity } from '../../entity/novel_detail_entity';
+import type { TextCompositionConfig } from '../novel_reader/reader_widget/text_composition_config';
+import { FADE_MS, NovelShadow } from '../../widget/novel_shadow';
+import {
+  CURRENT_CHAPTER_COLOR,
+  chapterIndexAt,
+  drawerColors,
+  drawerInitialOffset,
+  drawerStatusText,
+  isCurrentChapter,
+  orderToggleProperties,
+  startReadingProperties,
+  type DrawerColors,
+} from './chapter_drawer_logic';
+import { enterPageTime } from './enter_page_time';
+import { getPrimaryTag } from './novel_detail_views';
+import './chapter_drawer.css';
+
+export interface DrawerWidgetOptions {
+  /** The detail page is the host: a chapter tap also reports the start of reading. */
+  showStats: boolean;
+  /** The row at the top of the list when the drawer opens. */
+  startIndex: number;
+  /** The novel of the header; its `read_chapter` is the highlighted chapter. */
+  novel: NovelEntity | null | undefined;
+  /** The catalogue in the server's order. */
+  chapters: readonly ChapterEntity[] | null | undefined;
+  /** Only its `readerLightModel` is read: 2 draws the dark theme. */
+  textConfig: TextCompositionConfig;
+  /** A chapter was tapped; `index` is its position in `chapters`. */
+  onTap: (index: number, chapter: ChapterEntity) => void;
+  /**
+   * A value the host changes on each of its own rebuilds (its view model's notifications, its
+   * timers): the order goes back to first-to-last when it changes. Re-renders that leave it as
+   * it was keep the order.
+   */
+  hostBuild?: unknown;
+}
+
+/**
+ * The chapter catalogue a host shows in its end drawer: the novel's header, the chapter count
+ * and status, an order toggle, and the chapters in a windowed list that opens with
+ * `startIndex` on top and the last-read chapter highlighted.
+ */
+export function drawerWidget(options: DrawerWidgetOptions): ReactElement {
+  return <ChapterDrawer {...options} />;
+}
+
+/** Each row is one line of this height, 15 dp above and below it. */
+const lineHeight = () => dp(20);
+const rowHeight = () => dp(15) + lineHeight() + dp(15);
+const listPadding = () => dp(22);
+
+function ChapterDrawer({
+  showStats,
+  startIndex,
+  novel,
+  chapters,
+  textConfig,
+  onTap,
+  hostBuild,
+}: DrawerWidgetOptions) {
+  useScreenMetrics();
+  const [order, setOrder] = useState({ ascending: true, build: hostBuild });
+  let ascending = order.ascending;
+  if (!Object.is(order.build, hostBuild)) {
+    // The host has rebuilt: back to first-to-last, in the same list (the offset stays).
+    ascending = true;
+    setOrder({ ascending: true, build: hostBuild });
+  }
+  const colors = drawerColors(textConfig.readerLightModel);
+  const list = chapters ?? [];
+
+  const toggle = () => {
+    setOrder({ ascending: !ascending, build: hostBuild });
+    const statistics = serviceLocator.maybeGet(IStatisticsToken);
+    statistics?.reportEvent('enter_novel_details_page', orderToggleProperties(novel));
+    statistics?.reportEvent('operation_recode', { operation_name: '点击排序' });
+  };
+  const tap = (index: number, chapter: ChapterEntity) => {
+    if (showStats) {
+      serviceLocator
+        .maybeGet(IStatisticsToken)
+        ?.reportEvent('enter_novel_details_page', startReadingProperties(novel, enterPageTime(), new Date()));
+    }
+    onTap(index, chapter);
+  };
+
+  return (
+    <div
+      className="zq-chapter-drawer"
+      data-testid="chapter-drawer"
+      data-theme={textConfig.readerLightModel === 2 ? 'dark' : 'light'}
+      data-order={ascending ? 'ascending' : 'descending'}
+      style={{ background: argb(colors.background) }}
+    >
+      <div className="zq-chapter-drawer__safe">
+        <TranslucentWidget color={colors.background}>
+          <div className="zq-chapter-drawer__body" style={{ padding: `${dp(10)}px ${dp(20)}px 0` }}>
+            <DrawerHeader novel={novel} colors={colors} />
+            <div style={{ height: dp(20), flexShrink: 0 }} />
+            <div style={{ height: dp(0.5), flexShrink: 0, background: argb(colors.divider) }} />
+            <div className="zq-chapter-drawer__heading" style={{ marginTop: dp(15) }}>
+              <span
+                data-testid="chapter-count"
+                style={{ fontSize: dp(16), fontWeight: 600, color: argb(colors.text) }}
+              >{`${list.length} Chapter`}</span>
+              <span
+                data-testid="chapter-status"
+                style={{ fontSize: dp(14), color: argb(colors.lightText), margin: `0 ${dp(10)}px` }}
+              >
+                {drawerStatusText(novel)}
+              </span>
+              <span style={{ flex: 1 }} />
+              <button
+                type="button"
+                className="zq-chapter-drawer__order"
+                data-testid="chapter-order"
+                aria-label={ascending ? 'Show the last chapter first' : 'Show the first chapter first'}
+                onClick={toggle}
+              >
+                <LocalImage
+                  name={ascending ? 'ic_chapter_order_down' : 'ic_chapter_order_up'}
+                  package={DISCOVER_PACKAGE}
+                  width={dp(20)}
+                  height={dp(20)}
+                />
+              </button>
+            </div>
+            <ChapterList
+              chapters={list}
+              ascending={ascending}
+              novel={novel}
+              colors={colors}
+              startIndex={startIndex}
+              onRow={tap}
+            />
+          </div>
+        </TranslucentWidget>
+      </div>
+    </div>
+  );
+}
+
+function DrawerHeader({ novel, colors }: { novel: NovelEntity | null | undefined; colors: DrawerColors }) {
+  return (
+    <div className="zq-chapter-drawer__header" style={{ height: dp(110) }} data-testid="drawer-header">
+      <NovelShadow>
+        <RoundImage
+          imageUrl={novel?.novel_cover ?? ''}
+          width={dp(78)}
+          height={dp(110)}
+          fit="cover"
+          fadeInMs={FADE_MS}
+        />
+      </NovelShadow>
+      <div className="zq-chapter-drawer__info" style={{ marginLeft: dp(10) }}>
+        <div
+          className="zq-chapter-drawer__title"
+          data-testid="drawer-title"
+          style={{ fontSize: dp(16), color: argb(colors.text), marginBottom: dp(8) }}
+        >
+          {novel?.novel_title ?? ''}
+        </div>
+        <span style={{ flex: 1 }} />
+        <div
+          className="zq-ellipsis"
+          data-testid="drawer-author"
+          style={{ fontSize: dp(12), color: argb(colors.lightText), marginBottom: dp(28) }}
+        >
+          {novel?.novel_author ?? ''}
+        </div>
+        {getPrimaryTag(false, novel ?? null, { tagBg: colors.tagBackground })}
+      </div>
+    </div>
+  );
+}
+
+interface ChapterListProps {
+  chapters: readonly ChapterEntity[];
+  ascending: boolean;
+  novel: NovelEntity | null | undefined;
+  colors: DrawerColors;
+  startIndex: number;
+  onRow: (index: number, chapter: ChapterEntity) => void;
+}
+
+/**
+ * The chapters in a windowed list of rows of one fixed height, so the offset of any row is
+ * known before anything is laid out: the first frame already shows `startIndex` on top. The
+ * order toggle reverses the rows under the same offset.
+ */
+function ChapterList({ chapters, ascending, novel, colors, startIndex, onRow }: ChapterListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const row = rowHeight();
+  const padding = listPadding();
+  const count = chapters.length;
+  // Where this list opens; a later change of the start index does not move an open list.
+  const [initialOffset] = useState(() => drawerInitialOffset(startIndex, count, row, padding));
+  // The virtualizer's functions are read fresh on every render; nothing here memoizes them.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => row,
+    paddingStart: padding,
+    paddingEnd: padding,
+    initialOffset,
+    initialRect: { width: END_DRAWER_WIDTH, height: ScreenUtil.getScreenH() },
+    overscan: 4,
+  });
+  return (
+    <div ref={scroller} className="zq-chapter-drawer__list" data-testid="chapter-list">
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const index = chapterIndexAt(item.index, count, ascending);
+          const chapter = chapters[index]!;
+          const current = isCurrentChapter(chapter, novel);
+          return (
+            <div
+              // Keyed by the chapter, so a row (and its tap window) stays with its chapter.
+              key={index}
+              className="zq-chapter-drawer__row"
+              data-testid="chapter-row"
+              data-index={index}
+              data-position={item.index}
+              data-current={current || undefined}
+              style={{ height: row, transform: `translateY(${item.start}px)` }}
+            >
+              <InkWellButton height={row} throttleKey={chapter} onTap={() => onRow(index, chapter)}>
+                <div
+                  className="zq-ellipsis"
+                  style={{
+                    padding: `${dp(15)}px 0`,
+                    fontSize: dp(16),
+                    lineHeight: `${lineHeight()}px`,
+                    color: argb(current ? CURRENT_CHAPTER_COLOR : colors.text),
+                  }}
+                >
+                  {chapter.chapter_name}
+                </div>
+              </InkWellButton>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

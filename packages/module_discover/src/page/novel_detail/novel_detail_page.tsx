@@ -1,0 +1,687 @@
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { IStatisticsToken } from 'lib_base/interface/i_statistics.ts';
+import { serviceLocator } from 'lib_base/locator/service_locator.ts';
+import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
+import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
+import { argb } from 'lib_base/res/colors.ts';
+import { Hero } from 'lib_base/router/hero/hero.tsx';
+import { EndDrawer, useEndDrawerController } from 'lib_base/router/navigator/end_drawer.tsx';
+import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
+import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
+import { Routers } from 'lib_base/router/routers.ts';
+import { dp } from 'lib_base/utils/extension.ts';
+import { eventBus } from 'lib_base/utils/event_util.ts';
+import { FormatDateUtil } from 'lib_base/utils/format_date_util.ts';
+import { ImageFormat } from 'lib_base/utils/image_util.ts';
+import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
+import { InkWellButton } from 'lib_base/widget/button/ink_well_button.tsx';
+import { ExpandableText } from 'lib_base/widget/expandable_text/expandable_text.tsx';
+import { isIOS, safeAreaInsets } from 'lib_base/widget/frame/safe_area.ts';
+import { HolderType } from 'lib_base/widget/holder/holder_type.ts';
+import { HolderWidget } from 'lib_base/widget/holder/holder_widget.tsx';
+import { RoundImage } from 'lib_base/widget/image/cached_network_image_widget.tsx';
+import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
+import { LoadingUtil } from 'lib_base/widget/loading/loading_util.ts';
+import { PageRefresh } from 'lib_base/widget/refresh/fixed_views.tsx';
+import {
+  NotificationListener,
+  useNotificationContext,
+  type NotificationContext,
+} from 'lib_base/widget/notification/notification_listener.tsx';
+import { DISCOVER_PACKAGE } from '../../discover_assets';
+import { DiscoverItemEntity, type NovelEntity } from '../../entity/discover_item_entity';
+import type { ChapterEntity } from '../../entity/novel_detail_entity';
+import type { NovelRecommendEntity } from '../../entity/novel_recommend_entity';
+import { FADE_MS } from '../../widget/novel_shadow';
+import { DragGestureDetector, useScrollDragRelay } from '../../widget/drag_gesture/drag_gesture_detector';
+import { AnimationPopEvent } from '../../widget/drag_gesture/drag_notifications';
+import { novelItem } from '../discover/discover_page';
+import { DiscoverUtils } from '../discover/discover_utils';
+import { TextCompositionConfig } from '../novel_reader/reader_widget/text_composition_config';
+import { DetailPageType } from './detail_page_type';
+import { drawerWidget } from './chapter_drawer';
+import { enterPageTime, setEnterPageTime } from './enter_page_time';
+import { openNormalNovel } from './novel_detail_navigation';
+import { getPrimaryTag, headRight, lShape, squareHead, textTag, viewsWidget } from './novel_detail_views';
+import { NOVEL_TAKE_DOWN_CODE, NovelDetailViewModel } from './novel_detail_view_model';
+import './novel_detail_page.css';
+
+export { drawerWidget } from './chapter_drawer';
+export { enterPageTime } from './enter_page_time';
+
+/** The shared element of a special layout's head flies for this long after the page opens. */
+export const TRANSITION_MS = 1000;
+/** Square heads are narrowed this long while a detail page opens. */
+export const HEAD_RIGHT_MS = 600;
+
+/** The operations the page reports. */
+export const DetailOperation = {
+  startReading: '开始阅读',
+  addLibrary: '加入书架',
+  openCatalogue: '点击目录',
+} as const;
+
+/** The properties of the page's "enter_novel_details_page" event. */
+export function detailEventProperties(
+  operation: string,
+  novel: NovelEntity | null | undefined,
+  now: Date,
+  entered: Date,
+): Record<string, string | number> {
+  const reading = operation === DetailOperation.startReading;
+  return {
+    operation_name: operation,
+    stay_duration: reading ? Math.abs(now.getTime() - entered.getTime()) : '',
+    stay_duration_unit: reading ? 'ms' : '',
+    read_time_now: reading ? FormatDateUtil.format(now) : '',
+    novel_id: novel ? novel.novel_id : '',
+    novel_name: novel ? novel.novel_title : '',
+  };
+}
+
+export interface NovelDetailPageProps {
+  pageType?: DetailPageType;
+  /** The feed section tapped (special layouts); its first novel is the one shown. */
+  discoverItem?: DiscoverItemEntity | null;
+  /** The novel to load when there is no section. */
+  novelId?: number | null;
+  /** Opened from a special feed section, in the drag-to-dismiss route. */
+  fromSpecial?: boolean;
+  /** The view model (tests); a new one by default. */
+  viewModel?: NovelDetailViewModel;
+}
+
+/** Where notifications go nowhere: the relay's pulls while the page may not be dragged. */
+const NOWHERE: NotificationContext = { parent: null, listener: null };
+
+/**
+ * One novel: its cover, title, tags, introduction, chapter count and recommendations, with
+ * "Start Reading" and add-to-library below. The normal layout is a plain page; the special
+ * layouts show a feed section's novel at once under the card that flew in, and are pulled
+ * down to close.
+ */
+export function NovelDetailPage({
+  pageType = DetailPageType.normal,
+  discoverItem = null,
+  novelId = null,
+  fromSpecial = false,
+  viewModel,
+}: NovelDetailPageProps): ReactNode {
+  useBasePageMixin('NovelDetailPage');
+  useScreenMetrics();
+  const context = useBuildContext();
+  const pageContext = useNotificationContext();
+  // Counts the page's own rebuilds (notifications, timers); the drawer resets its order on them.
+  const [builds, rebuild] = useReducer((n: number) => n + 1, 0);
+  const special = pageType !== DetailPageType.normal;
+
+  // State kept across rebuilds; the view model's notifications change it, then rebuild.
+  const [state] = useState<{
+    discoverItemEntity: DiscoverItemEntity | null;
+    recommendEntity: NovelRecommendEntity | null;
+    chapterList: ChapterEntity[] | null;
+  }>(() => ({ discoverItemEntity: discoverItem, recommendEntity: null, chapterList: null }));
+  const currentNovel = (): NovelEntity | null => state.discoverItemEntity?.novelList[0] ?? null;
+  const currentNovelId = () => currentNovel()?.novel_id ?? novelId ?? 0;
+
+  const [vm] = useState(() => {
+    setEnterPageTime();
+    const model = viewModel ?? new NovelDetailViewModel();
+    void model.getDetailData(discoverItem?.novelList[0]?.novel_id ?? novelId ?? 0);
+    return model;
+  });
+  const [inTransition, setInTransition] = useState(true);
+  const [hideBody, setHideBody] = useState(false);
+  const drawer = useEndDrawerController();
+  const drawerOpen = useNotifier(drawer).isOpen;
+  const scroller = useRef<HTMLDivElement>(null);
+  const mounted = useRef(true);
+
+  const reportData = (operation: string) => {
+    const statistics = serviceLocator.maybeGet(IStatisticsToken);
+    if (!statistics) return;
+    statistics.reportEvent(
+      'enter_novel_details_page',
+      detailEventProperties(operation, vm.novelDetail?.novel, new Date(), enterPageTime()),
+    );
+    statistics.reportEvent('operation_recode', { operation_name: operation });
+  };
+
+  const [pageWillPop] = useState(() => () => {
+    if (!mounted.current) return;
+    setInTransition(true);
+    if (isIOS())
+      setTimeout(() => {
+        if (mounted.current) setHideBody(true);
+      }, 20);
+    if (fromSpecial) DiscoverUtils.insertSearchBarOverlay(context);
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    const onChange = () => {
+      if (vm.isSuccess && vm.novelDetail) {
+        const s = state;
+        s.discoverItemEntity ??= DiscoverItemEntity.fromJson({});
+        s.discoverItemEntity.novelList = [vm.novelDetail.novel];
+        s.recommendEntity = vm.novelDetail.recommend;
+        s.chapterList = vm.novelDetail.chapter;
+        rebuild();
+        scroller.current?.scrollTo({ top: 0 });
+      }
+      LoadingUtil.dismiss();
+    };
+    vm.addListener(onChange);
+    const popEvent = eventBus.on(AnimationPopEvent, pageWillPop);
+    context.route.setOnWillPop(() => {
+      pageWillPop();
+      return true;
+    });
+    const transition = setTimeout(() => {
+      setInTransition(false);
+      rebuild();
+    }, TRANSITION_MS);
+    narrowHeads(dp(0.5));
+    const head = setTimeout(() => {
+      narrowHeads(0);
+      rebuild();
+    }, HEAD_RIGHT_MS);
+    return () => {
+      mounted.current = false;
+      vm.removeListener(onChange);
+      eventBus.onDestroy(popEvent);
+      context.route.setOnWillPop(null);
+      clearTimeout(transition);
+      clearTimeout(head);
+      // The heads are the feed's; they never stay narrowed by a page that is gone.
+      narrowHeads(0);
+    };
+  }, [vm, context, pageWillPop, state]);
+
+  // A pull past the top of the content drags the page (special layouts, once it has come in).
+  useScrollDragRelay(special ? scroller : NO_SCROLLER, inTransition ? NOWHERE : pageContext);
+
+  const close = () => {
+    pageWillPop();
+    Routers.goBack(context);
+  };
+
+  /** Opens the reader; when it closes the detail is loaded again (the position has moved). */
+  const openReader = (id: number, chapterId: number | undefined, onBack: () => void) =>
+    openNormalNovel(context, id, {
+      chapterId,
+      callback: () => {
+        void vm.getDetailData(currentNovelId());
+        rebuild();
+        onBack();
+      },
+    });
+
+  const closeDrawer = () => drawer.closeEndDrawer();
+
+  /** A chapter tapped in the catalogue: the reader at that chapter, and the drawer closes. */
+  const onChapterTap = (_index: number, chapter: ChapterEntity) => {
+    openReader(chapter.novel_id, chapter.chapter_id, () => undefined);
+    closeDrawer();
+  };
+
+  const body = (
+    <ProviderWidget
+      model={vm}
+      builder={(model) => {
+        if (pageType === DetailPageType.normal && model.isFirst) return <PageRefreshView />;
+        if (model.isError) {
+          const takenDown = model.viewStateError?.errno === NOVEL_TAKE_DOWN_CODE;
+          return (
+            <div className="zq-detail__holder">
+              {takenDown ? (
+                <HolderWidget type={HolderType.novelTakeDown} />
+              ) : (
+                <HolderWidget
+                  type={HolderType.loadFailed}
+                  onRetry={() => void model.getDetailData(model.latestId ?? currentNovelId())}
+                />
+              )}
+            </div>
+          );
+        }
+        return (
+          <NovelBody
+            pageType={pageType}
+            section={state.discoverItemEntity}
+            novel={currentNovel()}
+            loaded={model.novelDetail !== null}
+            recommend={state.recommendEntity}
+            inTransition={inTransition}
+            scroller={scroller}
+            onOpenCatalogue={() => {
+              void drawer.openEndDrawer(context);
+              reportData(DetailOperation.openCatalogue);
+            }}
+            onRecommend={(novel) => {
+              LoadingUtil.show();
+              void model.getDetailData(novel.novel_id);
+            }}
+            onAdd={(added) =>
+              void model.postAddLibrary(() => {
+                const novel = currentNovel();
+                if (novel) novel.added_library = true;
+                added();
+                reportData(DetailOperation.addLibrary);
+              })
+            }
+            onStartReading={() => {
+              openReader(currentNovelId(), undefined, () => setEnterPageTime());
+              reportData(DetailOperation.startReading);
+            }}
+          />
+        );
+      }}
+    />
+  );
+
+  const content = (
+    <NotificationListener onNotification={() => true}>
+      <div className="zq-detail__content">{body}</div>
+    </NotificationListener>
+  );
+
+  return (
+    <div
+      className="zq-detail"
+      style={{ background: special ? 'transparent' : '#fff' }}
+      data-testid="novel-detail-page"
+      data-page-type={pageType}
+      data-in-transition={inTransition}
+      data-drawer-open={drawerOpen}
+    >
+      <EndDrawer controller={drawer}>
+        {drawerWidget({
+          showStats: true,
+          startIndex: vm.startIndex,
+          novel: currentNovel(),
+          chapters: state.chapterList,
+          textConfig: drawerTextConfig(),
+          onTap: onChapterTap,
+          hostBuild: builds,
+        })}
+      </EndDrawer>
+      {!hideBody && (
+        <>
+          {special ? (
+            <DragGestureDetector disableDrag={inTransition}>{content}</DragGestureDetector>
+          ) : (
+            content
+          )}
+          {special ? (
+            <div className="zq-detail__icon" style={{ top: dp(40), right: dp(16) }}>
+              <InkWellButton onTap={close} testId="detail-close">
+                <LocalImage
+                  name="ic_close_grey"
+                  package={DISCOVER_PACKAGE}
+                  format={ImageFormat.webp}
+                  width={dp(28)}
+                  height={dp(28)}
+                />
+              </InkWellButton>
+            </div>
+          ) : (
+            <div className="zq-detail__icon" style={{ top: dp(59), left: dp(16) }}>
+              <InkWellButton onTap={close} testId="detail-back">
+                <LocalImage
+                  name="ic_back_arrow"
+                  package={DISCOVER_PACKAGE}
+                  format={ImageFormat.webp}
+                  width={dp(28)}
+                  height={dp(28)}
+                />
+              </InkWellButton>
+            </div>
+          )}
+        </>
+      )}
+    </div>
+  );
+}
+
+const NO_SCROLLER = { current: null };
+
+/** Narrows every square section head by `width` (0 gives them their full width back). */
+function narrowHeads(width: number): void {
+  headRight.value = width;
+}
+
+function PageRefreshView() {
+  return (
+    <div className="zq-detail__holder">
+      <PageRefresh />
+    </div>
+  );
+}
+
+interface NovelBodyProps {
+  pageType: DetailPageType;
+  section: DiscoverItemEntity | null;
+  novel: NovelEntity | null;
+  /** A detail has been loaded. */
+  loaded: boolean;
+  recommend: NovelRecommendEntity | null;
+  inTransition: boolean;
+  scroller: React.RefObject<HTMLDivElement | null>;
+  onOpenCatalogue: () => void;
+  onRecommend: (novel: NovelEntity) => void;
+  /** Adds the novel; the bar's own `added` runs once it is in the library. */
+  onAdd: (added: () => void) => void;
+  onStartReading: () => void;
+}
+
+function NovelBody(props: NovelBodyProps): ReactNode {
+  const { pageType, section, novel, loaded, recommend, inTransition, scroller } = props;
+  const heroTag = section?.id ?? 0;
+  const recommendations =
+    pageType === DetailPageType.normal ? (recommend?.filtRecomList(novel?.novel_id ?? 0) ?? []) : [];
+  return (
+    <div className="zq-detail__body" style={{ background: argb(0xfff7f7fb) }}>
+      <div
+        ref={scroller}
+        className="zq-detail__scroll"
+        style={{ borderRadius: `${dp(15)}px ${dp(15)}px 0 0` }}
+        data-testid="detail-scroll"
+      >
+        {pageType === DetailPageType.normal && defaultHead(novel, loaded, pageType)}
+        {pageType === DetailPageType.lShape && section && (
+          <Hero tag={heroTag} enabled={inTransition}>
+            {lShape(true, section)}
+          </Hero>
+        )}
+        {pageType === DetailPageType.square &&
+          section &&
+          detailSquareItem(section, heroTag, inTransition, novel, pageType)}
+        <div style={{ height: dp(10), background: argb(0xfff7f7fb) }} />
+        <div style={{ height: dp(15) }} />
+        {novel && novel.novel_label.length > 0 && (
+          <div
+            className="zq-detail__labels"
+            style={{ height: dp(18), padding: `0 ${dp(16)}px` }}
+            data-testid="detail-labels"
+          >
+            {novel.novel_label.map((label, i) => (
+              <span key={i} style={{ display: 'inline-flex', flexShrink: 0 }}>
+                {textTag(label.label_value, 0xfff7f7fb, 0xff999999, dp(10), dp(9), { inVerPadding: 0 })}
+              </span>
+            ))}
+          </div>
+        )}
+        <div
+          style={{ padding: `${novel && novel.novel_label.length > 0 ? dp(12) : 0}px ${dp(16)}px 0` }}
+          data-testid="detail-intro"
+        >
+          <ExpandableText
+            key={novel?.novel_id ?? 0}
+            text={novel?.novel_introduce ?? ''}
+            style={{ fontSize: dp(16), color: argb(0xff666666), lineHeight: 1.375 }}
+            maxLines={5}
+            linkColor={0xff666666}
+            expandWidget={
+              <span style={{ display: 'inline-flex', padding: `0 ${dp(10)}px`, verticalAlign: 'middle' }}>
+                <LocalImage
+                  name="ic_more_text_arrow"
+                  package={DISCOVER_PACKAGE}
+                  format={ImageFormat.webp}
+                  width={dp(20)}
+                  height={dp(20)}
+                />
+              </span>
+            }
+            collapseWidget={<span style={{ display: 'inline-block', width: dp(40), height: dp(20) }} />}
+          />
+        </div>
+        <div style={{ height: dp(40), display: 'flex', alignItems: 'center', padding: `0 ${dp(16)}px` }}>
+          <div style={{ height: 0.5, flex: 1, background: argb(0xffeeeeee) }} />
+        </div>
+        <div
+          className="zq-detail__chapters"
+          role="button"
+          style={{ padding: `0 ${dp(16)}px` }}
+          onClick={props.onOpenCatalogue}
+          data-testid="detail-chapter-row"
+        >
+          <span style={{ fontSize: dp(16), color: argb(0xff333333), flex: 1 }}>
+            {`${novel?.chapter_size ?? 0} Chapters`}
+          </span>
+          <span style={{ fontSize: dp(14), color: argb(0xff999999) }} data-testid="detail-completion">
+            {novel?.completion === 1 ? 'Complete' : novel?.completion === 2 ? 'Ongoing' : ''}
+          </span>
+          <LocalImage
+            name="ic_more_arrow"
+            package={DISCOVER_PACKAGE}
+            format={ImageFormat.webp}
+            width={dp(20)}
+            height={dp(20)}
+          />
+        </div>
+        {recommendations.length > 0 &&
+          recommendListWidget(recommend?.title ?? '', recommendations, props.onRecommend)}
+        <div style={{ height: dp(20) }} />
+      </div>
+      <BottomBar novel={novel} onAdd={props.onAdd} onStartReading={props.onStartReading} />
+    </div>
+  );
+}
+
+/** The normal layout's head: the cover blurred across the top, the cover itself, and the card below once loaded. */
+function defaultHead(novel: NovelEntity | null, loaded: boolean, pageType: DetailPageType): ReactNode {
+  const cover = novel?.novel_cover ?? '';
+  return (
+    <div className="zq-detail__head" data-testid="detail-default-head">
+      <div
+        className="zq-detail__head-ground"
+        style={{ height: dp(308), borderRadius: `${dp(15)}px ${dp(15)}px 0 0`, background: argb(0xfff7f7fb) }}
+      >
+        {cover && (
+          <img
+            className="zq-detail__blur"
+            src={cover}
+            alt=""
+            draggable={false}
+            style={{ height: dp(306) }}
+            data-testid="detail-blur"
+          />
+        )}
+        <div className="zq-detail__wash" style={{ background: argb(0x031c434e), opacity: 0.2 }} />
+        <div className="zq-detail__fade" />
+        <div className="zq-detail__cover">
+          <RoundImage
+            imageUrl={cover}
+            width={dp(126)}
+            height={dp(178)}
+            borderRadius={dp(2)}
+            fadeInMs={FADE_MS}
+          />
+        </div>
+      </div>
+      {loaded && novel && (
+        <div
+          className="zq-detail__card"
+          style={{ marginTop: dp(298), borderRadius: `${dp(20)}px ${dp(20)}px 0 0` }}
+        >
+          {detailHeadBottom(novel, pageType)}
+        </div>
+      )}
+      {!(loaded && novel) && <div style={{ height: dp(308) }} />}
+    </div>
+  );
+}
+
+/** The title, author, tags and views under a head. */
+function detailHeadBottom(novel: NovelEntity, pageType: DetailPageType): ReactNode {
+  const square = pageType === DetailPageType.square;
+  return (
+    <div
+      style={{
+        padding: square
+          ? `${dp(20)}px ${dp(70)}px ${dp(16)}px ${dp(16)}px`
+          : `${dp(20)}px ${dp(43)}px ${dp(16)}px`,
+        textAlign: square ? 'left' : 'center',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: square ? 'flex-start' : 'center',
+      }}
+      data-testid="detail-head-bottom"
+    >
+      <div
+        className="zq-clamp"
+        style={{
+          WebkitLineClamp: 2,
+          fontSize: dp(18),
+          fontWeight: 600,
+          color: argb(0xff333333),
+          lineHeight: 1.3,
+        }}
+        data-testid="detail-title"
+      >
+        {novel.novel_title}
+      </div>
+      <div
+        style={{ fontSize: dp(12), color: argb(0xff999999), margin: `${dp(10)}px 0` }}
+        data-testid="detail-author"
+      >
+        {novel.novel_author}
+      </div>
+      {getPrimaryTag(!square, novel)}
+      <div style={{ height: dp(15) }} />
+      {viewsWidget(novel)}
+    </div>
+  );
+}
+
+/** The square layout's head: the section's square head that flew in, with the novel's card over its bottom. */
+function detailSquareItem(
+  section: DiscoverItemEntity,
+  heroTag: string | number,
+  inTransition: boolean,
+  novel: NovelEntity | null,
+  pageType: DetailPageType,
+): ReactNode {
+  return (
+    <div
+      className="zq-detail__square"
+      style={{ paddingTop: 15, background: '#fff' }}
+      data-testid="detail-square-head"
+    >
+      <Hero tag={heroTag} enabled={inTransition}>
+        {squareHead(null, true, section)}
+      </Hero>
+      {novel && (
+        // The ground starts 15 px down, so the card (290 dp down) overlaps the head's bottom.
+        <div
+          className="zq-detail__card"
+          style={{ marginTop: -15, borderRadius: `${dp(20)}px ${dp(20)}px 0 0` }}
+        >
+          {detailHeadBottom(novel, pageType)}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function recommendListWidget(
+  title: string,
+  novels: NovelEntity[],
+  onTap: (novel: NovelEntity) => void,
+): ReactNode {
+  return (
+    <div data-testid="detail-recommend">
+      <div style={{ height: dp(10), background: argb(0xfff7f7fb), marginTop: dp(20) }} />
+      <div
+        style={{
+          fontSize: dp(20),
+          fontWeight: 600,
+          color: argb(0xff333333),
+          padding: `${dp(20)}px ${dp(16)}px ${dp(14)}px`,
+        }}
+      >
+        {title}
+      </div>
+      <div
+        className="zq-detail__recommend-list"
+        style={{ height: dp(187), padding: `0 ${dp(16)}px`, gap: dp(18) }}
+      >
+        {novels.map((novel) => (
+          <div
+            key={novel.novel_id}
+            role="button"
+            onClick={() => onTap(novel)}
+            data-testid="detail-recommend-item"
+            data-novel-id={novel.novel_id}
+            style={{ flexShrink: 0 }}
+          >
+            {novelItem(dp(89), dp(126), novel)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The add icon (until the novel is in the library) and "Start Reading"; redraws on its own. */
+function BottomBar({
+  novel,
+  onAdd,
+  onStartReading,
+}: {
+  novel: NovelEntity | null;
+  onAdd: (added: () => void) => void;
+  onStartReading: () => void;
+}) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const inset = safeAreaInsets().bottom;
+  return (
+    <div
+      className="zq-detail__bar"
+      style={{
+        paddingBottom: inset,
+        boxShadow: `0 -1px 0 ${argb(0x08000000)}`,
+      }}
+      data-testid="detail-bottom-bar"
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          padding: inset === 0 ? `${dp(10)}px ${dp(16)}px` : `${dp(10)}px ${dp(16)}px 0`,
+        }}
+      >
+        {novel && novel.added_library !== true && (
+          <div
+            role="button"
+            onClick={() => onAdd(rebuild)}
+            style={{ marginRight: 20, display: 'flex' }}
+            data-testid="detail-add-library"
+          >
+            <LocalImage
+              name="ic_add_library"
+              package={DISCOVER_PACKAGE}
+              format={ImageFormat.webp}
+              width={dp(44)}
+              height={dp(44)}
+            />
+          </div>
+        )}
+        <div
+          role="button"
+          className="zq-detail__start"
+          onClick={onStartReading}
+          style={{ height: dp(44), borderRadius: dp(22), fontSize: dp(18) }}
+          data-testid="detail-start-reading"
+        >
+          Start Reading
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The reader settings the drawer is drawn with here: every default, the light theme. */
+const lightTextConfig = new TextCompositionConfig({ readerLightModel: 1 });
+const drawerTextConfig = () => lightTextConfig;
