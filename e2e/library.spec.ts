@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEV_TOKENS } from '../tools/fixture-api/src/seed/catalogue/library_seed';
 import { control, quietLaunch, startSignedIn } from './support/account';
 import { shotPath } from './support/shots';
-import { touchDrag } from './support/touch';
+import { touchDrag, touchTap } from './support/touch';
 
 /** The bookshelf: the Library tab, the shelf editor, the history and the statistics. */
 
@@ -217,5 +217,79 @@ test('statistics: the total and the two tabs', async ({ page }) => {
     .getByTestId('statistics-bar')
     .evaluateAll((bars) => bars.map((b) => b.getBoundingClientRect().width));
   expect(Math.max(...widths)).toBeCloseTo(233, 0);
+  expect(errors).toEqual([]);
+});
+
+/** Holds every running animation at `at` (ms, capped at its end), or at its end. */
+async function holdAnimations(page: Page, filter: 'flip' | 'others', at?: number): Promise<number> {
+  return page.evaluate(
+    ({ filter, at }) => {
+      const sides = '[data-testid="flip-front"], [data-testid="flip-back"]';
+      let held = 0;
+      for (const animation of document.getAnimations()) {
+        const target = (animation.effect as KeyframeEffect | null)?.target ?? null;
+        const onCard = target instanceof Element && target.matches(sides);
+        if ((filter === 'flip') !== onCard) continue;
+        const end = Number(animation.effect?.getComputedTiming().endTime ?? 0);
+        // Spinners and other endless animations run on.
+        if (!Number.isFinite(end)) continue;
+        animation.pause();
+        animation.currentTime = Math.min(at ?? end, end);
+        held++;
+      }
+      return held;
+    },
+    { filter, at },
+  );
+}
+
+const resumeAnimations = (page: Page) =>
+  page.evaluate(() => {
+    for (const animation of document.getAnimations()) if (animation.playState === 'paused') animation.play();
+  });
+
+test('a shelf cover opens through the flip; the reader takes taps after the turn; back turns back', async ({
+  page,
+}) => {
+  test.setTimeout(45_000);
+  const errors = watchErrors(page);
+  await startSignedIn(page, DEV_TOKENS.reader);
+  const cover = page.getByTestId('shelf-book').nth(1);
+  await expect(cover).toBeVisible({ timeout: 15_000 });
+  const novelId = Number(await cover.getAttribute('data-novel-id'));
+  const shelfBefore = (await pagesAsked(SHELF)).length;
+  await cover.tap();
+  // The cover flies to fill the screen under the fading route: held at the flight's end.
+  await expect(page.getByTestId('flip-page')).toBeAttached();
+  expect(await holdAnimations(page, 'others')).toBeGreaterThan(0);
+  await shot(page, 'library-flip-flight-end');
+  await resumeAnimations(page);
+  await expect(page.getByTestId('flip-back')).toHaveAttribute('inert', '');
+  // The turn: held a third of the way, the cover standing away from the viewer.
+  await expect.poll(() => holdAnimations(page, 'flip', 170), { timeout: 5000 }).toBe(2);
+  await shot(page, 'library-flip-mid-turn');
+  // Still turning: the reader takes no touches yet.
+  await expect(page.getByTestId('flip-back')).toHaveAttribute('inert', '');
+  await resumeAnimations(page);
+  await expect(page.getByTestId('flip-card')).toHaveAttribute('data-front', 'false');
+  await expect(page.getByTestId('flip-back')).not.toHaveAttribute('inert', '');
+  await expect(page.getByTestId('flip-front')).toHaveAttribute('inert', '');
+  await expect(page.getByTestId('reader-page')).toHaveAttribute('data-state', /success/, { timeout: 15_000 });
+  // The tapped cover became the main book.
+  await expect(page.getByTestId('main-book')).toHaveAttribute('data-novel-id', String(novelId));
+  await page.waitForTimeout(400);
+  await touchTap(page, { x: 187, y: 330 });
+  await page.waitForTimeout(450);
+  await expect(page.getByTestId('reader-top-menu')).toBeInViewport();
+  await shot(page, 'library-flip-reader');
+
+  // Browser back runs the reader's way out (which offers recommendations first), turns the
+  // card back to the cover, then the page closes and the shelf reloads.
+  await page.goBack();
+  await page.getByTestId('reader-recommend-back').click();
+  await expect(page.getByTestId('flip-card')).toHaveAttribute('data-front', 'true', { timeout: 5000 });
+  await expect(page.getByTestId('flip-page')).toHaveCount(0, { timeout: 5000 });
+  await expect.poll(async () => (await pagesAsked(SHELF)).length).toBeGreaterThan(shelfBefore);
+  await expect(page.getByTestId('main-book')).toHaveAttribute('data-novel-id', String(novelId));
   expect(errors).toEqual([]);
 });

@@ -1,8 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { Hero } from 'lib_base/router/hero/hero.tsx';
-import { Parameters } from 'lib_base/router/parameters.ts';
-import { Routers } from 'lib_base/router/routers.ts';
 import { CachedNetworkImageWidget } from 'lib_base/widget/image/cached_network_image_widget.tsx';
 import {
   CardSide,
@@ -31,23 +29,10 @@ export interface AnimatedFlipPageProps {
   isLibrary: boolean;
 }
 
-/** The reader on the card's back: the reader page of the route table, closing through `exitCallback`. */
-function ReaderBack({
-  novelId,
-  initChapterId,
-  isLibrary,
-  exitCallback,
-}: Pick<AnimatedFlipPageProps, 'novelId' | 'initChapterId' | 'isLibrary'> & { exitCallback: () => void }) {
-  const [content] = useState(() => {
-    const parameters = new Parameters();
-    parameters.putInt('novelId', novelId);
-    parameters.putObj('initChapterId', initChapterId);
-    parameters.putObj('isLibrary', isLibrary);
-    parameters.putObj('exitCallback', exitCallback);
-    return Routers.router.buildRoute(Routers.novelReaderPage, 'none', parameters).content;
-  });
-  return <>{content}</>;
-}
+/** The reader comes with code of its own; the cover shows meanwhile. */
+const NovelReaderPage = lazy(() =>
+  import('../novel_reader/novel_reader_page').then((m) => ({ default: m.NovelReaderPage })),
+);
 
 export interface FlipCardProps {
   front: ReactNode;
@@ -176,12 +161,14 @@ export function AnimatedFlipPage({
 
   useEffect(() => {
     timeline.start();
+    // Back on this entry leaves through the turn. The reader, once it is there, puts its own
+    // back handling on this same entry, which ends in the same way out.
     const route = context.route;
     const onWillPop = () => {
       timeline.exitCallback();
       return false;
     };
-    route.setOnWillPop(onWillPop);
+    if (!route.onWillPop) route.setOnWillPop(onWillPop);
     return () => {
       timeline.dispose();
       if (route.onWillPop === onWillPop) route.setOnWillPop(null);
@@ -203,12 +190,14 @@ export function AnimatedFlipPage({
           </Hero>
         }
         back={
-          <ReaderBack
-            novelId={novelId}
-            initChapterId={initChapterId}
-            isLibrary={isLibrary}
-            exitCallback={timeline.exitCallback}
-          />
+          <Suspense fallback={null}>
+            <NovelReaderPage
+              novelId={novelId}
+              initChapterId={initChapterId}
+              isLibrary={isLibrary}
+              exitCallback={timeline.exitCallback}
+            />
+          </Suspense>
         }
         speed={FLIP_SPEED}
         direction={FlipDirection.horizontal}

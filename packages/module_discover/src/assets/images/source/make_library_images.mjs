@@ -15,7 +15,6 @@ const svg = (w, h, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
 const DARK = '#333333';
-const GREY = '#999999';
 const ORANGE = '#FF6F3A';
 
 /** A sample picture of the demonstration pages: a sky, hills and a sun in the given colours. */
