@@ -100,6 +100,8 @@ export function ACEMarqueeTransition({
       frames.map((o) => ({ transform: offsetTransform(o) })),
       { duration, fill: 'forwards' },
     );
+    // A slide cut short by the next one is no failure.
+    animation.finished.catch(() => undefined);
     return () => animation.cancel();
   }, [direction, duration, leaving]);
   return (
