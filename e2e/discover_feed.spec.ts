@@ -26,13 +26,20 @@ async function openDiscover(page: Page) {
   await page.goto(process.env.ZQ_APP_URL!);
   await page.getByTestId('home-bar-item-1').click();
   await expect(page.getByTestId('discover-feed')).toBeVisible();
+  // The Library tab (home's first) refreshes the feed once its shelf has come; the feed's own
+  // requests are counted from its first one after that.
+  await expect(page.getByTestId('main-book')).toBeAttached();
+  await expect.poll(async () => (await control().requests(FEED)).length).toBeGreaterThanOrEqual(2);
+  await expect(page.getByTestId('discover-feed')).toBeVisible();
+  feedBase = (await control().requests(FEED)).length - 1;
 }
 
 const feedScroller = (page: Page) => page.getByTestId('discover-body').getByTestId('refresher');
 const scrollFeed = (page: Page, top: number) =>
   feedScroller(page).evaluate((el, y) => el.scrollTo({ top: y }), top);
+let feedBase = 0;
 const feedRequests = async () =>
-  (await control().requests(FEED)).map((r) => new URLSearchParams(r.query).get('page_num'));
+  (await control().requests(FEED)).slice(feedBase).map((r) => new URLSearchParams(r.query).get('page_num'));
 const section = (page: Page, id: string) => page.locator(`[data-section-id="${id}"]`);
 
 /** Scrolls the feed up from its end until the locator's element is mounted and seen. */
