@@ -1,43 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
-import { FixtureControl } from '../tools/fixture-api/src/control_client';
-import { shellLaunchCases, shellLaunchConfig } from '../tools/fixture-api/src/areas/shell_pages';
+import { control, openDiscover as launchDiscover } from './support/discover';
 import { shotPath } from './support/shots';
 import { touchDrag } from './support/touch';
 
-const control = () => new FixtureControl(process.env.ZQ_API_URL!);
 const FEED = '/v1/bookmall/index';
 const MORE = '/v1/bookmall/more';
 /** The first one-row carousel of the fixture's feed: 40 novels, 20 of them in the feed. */
 const TRENDING = '102';
 
-/** A later launch: no privacy dialog and no first-run guidance in the way. */
-async function openDiscover(page: Page) {
-  await control().reset();
-  await control().setArea('launch', { config: shellLaunchConfig(shellLaunchCases.privacyOff) });
-  await page.addInitScript(() => {
-    for (const [key, value] of Object.entries({
-      is_first_time_start_app: 'b:false',
-      first_open_app: 'b:false',
-      user_guidance_status: 'b:false',
-      privatepolicy_dialog_status: 'b:false',
-    }))
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-  });
-  await page.goto(process.env.ZQ_APP_URL!);
-  await page.getByTestId('home-bar-item-1').click();
-  await expect(page.getByTestId('discover-feed')).toBeVisible();
-  // The Library tab (home's first) refreshes the feed once its shelf has come; the feed's own
-  // requests are counted from its first one after that.
-  await expect(page.getByTestId('main-book')).toBeAttached();
-  await expect.poll(async () => (await control().requests(FEED)).length).toBeGreaterThanOrEqual(2);
-  await expect(page.getByTestId('discover-feed')).toBeVisible();
-  feedBase = (await control().requests(FEED)).length - 1;
-}
-
 const feedScroller = (page: Page) => page.getByTestId('discover-body').getByTestId('refresher');
 const scrollFeed = (page: Page, top: number) =>
   feedScroller(page).evaluate((el, y) => el.scrollTo({ top: y }), top);
+/** The feed's requests are counted from its first one after the Library tab's refresh of it. */
 let feedBase = 0;
+async function openDiscover(page: Page) {
+  await launchDiscover(page);
+  feedBase = (await control().requests(FEED)).length - 1;
+}
 const feedRequests = async () =>
   (await control().requests(FEED)).slice(feedBase).map((r) => new URLSearchParams(r.query).get('page_num'));
 const section = (page: Page, id: string) => page.locator(`[data-section-id="${id}"]`);

@@ -141,6 +141,19 @@ const ROWS: MatrixRow[] = [
       await expect(page.getByTestId('reader-loading')).toHaveCount(0);
     },
   },
+  {
+    // The search page asks for both suggestion lists together; the Discover tab asked at its
+    // start too, so the fault meets the page's own request.
+    name: 'search suggestions',
+    method: 'GET',
+    path: '/v1/recommend/search/recommend',
+    armAfterStart: true,
+    open: async (page) => {
+      await page.getByTestId('home-bar-item-1').tap();
+      await page.getByTestId('search-bar').tap();
+    },
+    reached: failedOn('search-page', 'hot-suggestions'),
+  },
 ];
 
 test.describe.configure({ mode: 'parallel' });

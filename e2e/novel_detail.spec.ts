@@ -1,35 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { FixtureControl } from '../tools/fixture-api/src/control_client';
-import { shellLaunchCases, shellLaunchConfig } from '../tools/fixture-api/src/areas/shell_pages';
+import { control, openDiscover } from './support/discover';
 import { shotPath } from './support/shots';
 import { touchDrag } from './support/touch';
 
 const SQUARE = 'section-square';
 const L_SHAPE = 'section-l-shape';
 
-const control = () => new FixtureControl(process.env.ZQ_API_URL!);
 const DETAIL = '/v1/bookmall/detail';
 /** The first one-row carousel of the fixture's feed. */
 const TRENDING = '102';
-
-/** A later launch on the Discover tab: no privacy dialog and no first-run guidance in the way. */
-async function openDiscover(page: Page, before?: () => Promise<void>) {
-  await control().reset();
-  await control().setArea('launch', { config: shellLaunchConfig(shellLaunchCases.privacyOff) });
-  await before?.();
-  await page.addInitScript(() => {
-    for (const [key, value] of Object.entries({
-      is_first_time_start_app: 'b:false',
-      first_open_app: 'b:false',
-      user_guidance_status: 'b:false',
-      privatepolicy_dialog_status: 'b:false',
-    }))
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-  });
-  await page.goto(process.env.ZQ_APP_URL!);
-  await page.getByTestId('home-bar-item-1').click();
-  await expect(page.getByTestId('discover-feed')).toBeVisible();
-}
 
 const detailPage = (page: Page) => page.getByTestId('novel-detail-page');
 const detailIds = async () =>
@@ -129,22 +108,39 @@ test.describe('the novel detail page', () => {
     await expect(detailPage(page)).toHaveAttribute('data-drawer-open', 'true');
     await page.waitForTimeout(400);
     await page.screenshot({ path: shotPath('novel-detail-drawer') });
+    await expect(detailPage(page)).toHaveAttribute('data-in-transition', 'false');
     await page.goBack();
     await expect(page.getByTestId('end-drawer')).toHaveCount(0);
     await expect(detailPage(page)).toBeVisible();
     await expect(detailPage(page)).toHaveAttribute('data-drawer-open', 'false');
+    // Back only closed the drawer: the page did not start closing.
+    await page.waitForTimeout(300);
+    await expect(detailPage(page)).toHaveAttribute('data-in-transition', 'false');
+    expect((await routeNames(page)).at(-1)).toBe('/novelDetailPage');
+
+    // A chapter tapped in the catalogue opens the reader there and closes the drawer.
+    await detailPage(page).getByTestId('detail-chapter-row').click();
+    const row = page.getByTestId('end-drawer').getByTestId('chapter-row').nth(2);
+    await row.click();
+    await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/novelReaderPage');
+    await expect(page.getByTestId('end-drawer')).toHaveCount(0);
   });
 
   test('"Start Reading" pushes the reader; its return reloads the novel', async ({ page }) => {
     await openDiscover(page);
     const title = await openTrendingDetail(page);
     await expect(detailPage(page).getByTestId('detail-title')).toHaveText(title);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: shotPath('novel-detail-normal-cover') });
     const loads = (await detailIds()).length;
     await detailPage(page).getByTestId('detail-start-reading').click();
     await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/novelReaderPage');
+    // The reader asks for the novel too, then offers its recommendations on the way back.
+    await expect(page.getByTestId('reader-page')).toHaveAttribute('data-state', /success/);
     await page.goBack();
+    await page.getByTestId('reader-recommend-back').click();
     await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/novelDetailPage');
-    await expect.poll(async () => (await detailIds()).length).toBe(loads + 1);
+    await expect.poll(async () => (await detailIds()).length).toBe(loads + 2);
     await expect(detailPage(page).getByTestId('detail-title')).toHaveText(title);
   });
 
@@ -200,16 +196,24 @@ test.describe('the special layouts of the detail page', () => {
     await expect(page.getByTestId('discover-feed')).toBeVisible();
   });
 
-  test('the L-shaped card opens its layout; a pull down past the top closes it', async ({ page }) => {
-    await openDiscover(page);
+  test('the L-shaped card opens its layout; after a failed load and its retry a pull down past the top closes it', async ({
+    page,
+  }) => {
+    await openDiscover(page, () => control().script(DETAIL, { code: 4001, message: 'busy' }));
     const card = await scrollToCard(page, L_SHAPE);
     await card.click();
     const detail = detailPage(page);
     await expect(detail).toHaveAttribute('data-page-type', 'lShape');
+    await detail.locator('[data-testid="holder"][data-kind="loadFailed"]').getByText('Refresh').click();
     await expect(detail).toHaveAttribute('data-in-transition', 'false', { timeout: 3000 });
     await expect(detail.getByTestId('detail-chapter-row')).toContainText('Chapters');
     await page.waitForTimeout(300);
     await page.screenshot({ path: shotPath('novel-detail-l-shape') });
+    // The content scrolls under the finger, and a pull past its top drags the page away.
+    const scroll = detail.getByTestId('detail-scroll');
+    await touchDrag(page, { x: 190, y: 560 }, { x: 190, y: 260 }, { steps: 12, durationMs: 200 });
+    await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
     await touchDrag(page, { x: 190, y: 200 }, { x: 190, y: 560 }, { steps: 20, durationMs: 400 });
     await expect(detailPage(page)).toHaveCount(0, { timeout: 3000 });
     await expect(page.getByTestId('discover-feed')).toBeVisible();

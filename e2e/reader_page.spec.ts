@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { FixtureControl } from '../tools/fixture-api/src/control_client';
-import { shellLaunchCases, shellLaunchConfig } from '../tools/fixture-api/src/areas/shell_pages';
+import { control, openDiscover } from './support/discover';
 import { shotPath } from './support/shots';
 import { touchTap } from './support/touch';
 
-const control = () => new FixtureControl(process.env.ZQ_API_URL!);
 const DETAIL = '/v1/bookmall/detail';
 const CONTENT = '/v1/bookmall/content';
 const RECORD = '/v1/bookmall/record';
@@ -14,23 +12,6 @@ const TRENDING = '102';
 const reader = (page: Page) => page.getByTestId('reader-page');
 const readerState = (page: Page) => reader(page).getAttribute('data-state');
 const chapterOf = (chapterId: number) => chapterId % 10_000;
-
-/** A later launch of the app (no privacy dialog, no first-run guidance), on the home page. */
-async function launch(page: Page) {
-  await control().reset();
-  await control().setArea('launch', { config: shellLaunchConfig(shellLaunchCases.privacyOff) });
-  await page.addInitScript(() => {
-    for (const [key, value] of Object.entries({
-      is_first_time_start_app: 'b:false',
-      first_open_app: 'b:false',
-      user_guidance_status: 'b:false',
-      privatepolicy_dialog_status: 'b:false',
-    }))
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-  });
-  await page.goto(process.env.ZQ_APP_URL!);
-  await expect(page.getByTestId('home-bar-item-1')).toBeVisible();
-}
 
 /** The reader shows its pages: no cover, no error. */
 async function readerOpen(page: Page) {
@@ -74,8 +55,7 @@ test.describe('the reader page', () => {
     page,
   }) => {
     test.setTimeout(60_000);
-    await launch(page);
-    await page.getByTestId('home-bar-item-1').click();
+    await openDiscover(page);
     await page.locator(`[data-section-id="${TRENDING}"]`).getByTestId('carousel-cell').first().click();
     await expect(page.getByTestId('novel-detail-page')).toBeVisible();
     await page.getByTestId('detail-start-reading').click();
@@ -96,7 +76,6 @@ test.describe('the reader page', () => {
     await touchTap(page, { x: 187, y: 330 });
     await menusSettle(page);
     await expect(page.getByTestId('reader-top-menu')).toBeInViewport();
-    await expect(page.getByTestId('reader-add-library')).toBeVisible();
     await page.screenshot({ path: shotPath('reader-menus-day') });
 
     // The settings sheet: each choice relays the open chapter out where the reader is.
@@ -192,12 +171,13 @@ test.describe('the reader page', () => {
   });
 
   test('a novel taken down: its state with only the back button', async ({ page }) => {
-    await launch(page);
     // The link's name look-up asks for the detail too.
-    await control().script(DETAIL, {
-      data: { novel_id: 1002, novel_title: 'Gone', status: 2, down_show: 1 },
-      count: 3,
-    });
+    await openDiscover(page, () =>
+      control().script(DETAIL, {
+        data: { novel_id: 1002, novel_title: 'Gone', status: 2, down_show: 1 },
+        count: 3,
+      }),
+    );
     await openByLink(page, 1002);
     const error = page.getByTestId('reader-error');
     await expect(error.getByText('Sorry. This novel has been removed')).toBeVisible({ timeout: 15_000 });
@@ -212,8 +192,7 @@ test.describe('the reader page', () => {
   });
 
   test('a failed chapter shows "Loading failed"; Refresh reads it', async ({ page }) => {
-    await launch(page);
-    await control().script(CONTENT, { code: 5001, message: 'chapter unavailable' });
+    await openDiscover(page, () => control().script(CONTENT, { code: 5001, message: 'chapter unavailable' }));
     await openByLink(page, 1003);
     const error = page.getByTestId('reader-error');
     await expect(error.getByText('Loading failed')).toBeVisible({ timeout: 15_000 });

@@ -1,28 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { FixtureControl } from '../tools/fixture-api/src/control_client';
-import { shellLaunchCases, shellLaunchConfig } from '../tools/fixture-api/src/areas/shell_pages';
+import { control, openDiscover } from './support/discover';
 import { shotPath } from './support/shots';
 
-const control = () => new FixtureControl(process.env.ZQ_API_URL!);
 const SEARCH = '/v1/bookmall/search';
-
-/** A later launch on the Discover tab: no privacy dialog and no first-run guidance in the way. */
-async function openDiscover(page: Page) {
-  await control().reset();
-  await control().setArea('launch', { config: shellLaunchConfig(shellLaunchCases.privacyOff) });
-  await page.addInitScript(() => {
-    for (const [key, value] of Object.entries({
-      is_first_time_start_app: 'b:false',
-      first_open_app: 'b:false',
-      user_guidance_status: 'b:false',
-      privatepolicy_dialog_status: 'b:false',
-    }))
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-  });
-  await page.goto(process.env.ZQ_APP_URL!);
-  await page.getByTestId('home-bar-item-1').click();
-  await expect(page.getByTestId('discover-feed')).toBeVisible();
-}
 
 async function openSearch(page: Page) {
   await page.getByTestId('search-bar').click();
@@ -148,5 +128,24 @@ test.describe('search', () => {
     await page.waitForTimeout(2000);
     await openSearch(page);
     await expect(page.getByTestId('search-start')).toBeVisible();
+  });
+
+  test('failed suggestions: the search bar alone over the load-failed view; its retry searches the trimmed text', async ({
+    page,
+  }) => {
+    await openDiscover(page);
+    await control().script('/v1/recommend/search/recommend', { status: 500, count: 4 });
+    await openSearch(page);
+    const failed = page.getByTestId('search-page').getByTestId('holder');
+    // After the request road's own retries.
+    await expect(failed).toHaveAttribute('data-kind', 'loadFailed', { timeout: 15_000 });
+    await expect(page.getByTestId('search-cancel')).toHaveCount(0);
+    await page.screenshot({ path: shotPath('search-load-failed') });
+
+    await page.getByTestId('search-field').fill('  moo  ');
+    await page.getByTestId('holder-button').click();
+    await expect(results(page)).toHaveCount(3);
+    // The retry's search is trimmed; the one after the pause in typing is as typed.
+    await expect.poll(searchedKeywords).toEqual(['moo', '  moo  ']);
   });
 });

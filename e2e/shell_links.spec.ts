@@ -22,8 +22,9 @@ test('a reader link on the clipboard opens its route once, is cleared and report
   const link = 'zibfable://web?type=1&open_to=2&param=12-34-dev7-3-x_1_2&c=spring';
   await page.evaluate((text) => navigator.clipboard.writeText(`Read this: ${text} now`), link);
 
-  // The reader's page is not registered yet: its route shows the not-found page.
-  await expect(page.getByText('页面不存在')).toBeVisible({ timeout: 10_000 });
+  // The reader opens novel 12, which the service does not know: its error state.
+  await expect(page.locator('[data-route-name="/novelReaderPage"]')).toHaveCount(1, { timeout: 10_000 });
+  await expect(page.getByTestId('reader-error')).toBeVisible({ timeout: 10_000 });
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
   await expect
     .poll(async () => (await sentEvents()).some((e) => e.event === 'app_pulls_up_h5_page'), {

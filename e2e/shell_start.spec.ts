@@ -118,12 +118,14 @@ test("a web link to the app's own origin shows the not-found page, never a frame
   await expect(page.locator('iframe')).toHaveCount(0);
 });
 
-test('an app link to a novel opens its route; one of no known form the not-found page', async ({ page }) => {
-  await useLaunchConfig(targetUrlConfig('zibfable://web?type=1&open_to=1&param=12'));
+test('an "open_to=1" app link opens the novel\'s detail page; back returns home', async ({ page }) => {
+  await useLaunchConfig(targetUrlConfig('zibfable://web?type=1&open_to=1&param=1003'));
   await page.goto(appUrl());
-  // The catalogue's pages are not registered yet: the route shows the not-found page.
-  await expect(page.getByText('页面不存在')).toBeVisible({ timeout: 10_000 });
+  const detail = page.locator('[data-route-name="/novelDetailPage"]');
+  await expect(detail).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('[data-route-name="/novelReaderPage"]')).toHaveCount(0);
   await page.goBack();
+  await expect(detail).toHaveCount(0);
   await expect(page.getByTestId('home-page')).toBeVisible();
 });
 

@@ -5,6 +5,8 @@
 interface TestFlagSet {
   /** Carousels run their timers and frames but stay where they are. */
   carouselDriftOff?: boolean;
+  /** The reader page hands its state to `window.__zqReader` (the reader benchmark). */
+  readerProbe?: boolean;
 }
 
 function flags(): TestFlagSet {
@@ -14,5 +16,8 @@ function flags(): TestFlagSet {
 export const TestFlags = {
   get carouselDriftOff(): boolean {
     return flags().carouselDriftOff === true;
+  },
+  get readerProbe(): boolean {
+    return flags().readerProbe === true;
   },
 };

@@ -71,6 +71,11 @@ describe('DiscoverRouter', () => {
     // Without one the page makes a fresh view model of its own.
     const bare = await built(routes.get('/searchPage')!, null);
     expect((bare.props as { searchVM: unknown }).searchVM).toBeNull();
+    const detail = await built(routes.get('/novelDetailPage')!, new Parameters({ novelId: 3 }));
+    expect([detail.type, detail.props]).toEqual([
+      NovelDetailPage,
+      { pageType: DetailPageType.normal, discoverItem: null, novelId: 3, fromSpecial: false },
+    ]);
   });
 
   it('every route builds its own page from code of its own, the bookshelf and demonstration pages with their key', async () => {

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { IStatisticsToken } from 'lib_base/interface/i_statistics.ts';
 import { serviceLocator } from 'lib_base/locator/service_locator.ts';
@@ -63,8 +63,8 @@ export function drawerWidget(options: DrawerWidgetOptions): ReactElement {
 
 /** Each row is one line of this height, 15 dp above and below it. */
 const lineHeight = () => dp(20);
-const rowHeight = () => dp(15) + lineHeight() + dp(15);
-const listPadding = () => dp(22);
+export const rowHeight = () => dp(15) + lineHeight() + dp(15);
+export const listPadding = () => dp(22);
 
 function ChapterDrawer({
   showStats,
@@ -223,6 +223,9 @@ function ChapterList({ chapters, ascending, novel, colors, startIndex, onRow }: 
     initialOffset,
     initialRect: { width: END_DRAWER_WIDTH, height: ScreenUtil.getScreenH() },
     overscan: 4,
+    // The scroll event of the opening offset changes no row; its re-render can wait for React's
+    // own turn instead of holding up the first frame.
+    useFlushSync: false,
   });
   return (
     <div ref={scroller} className="zq-chapter-drawer__list" data-testid="chapter-list">
@@ -230,35 +233,74 @@ function ChapterList({ chapters, ascending, novel, colors, startIndex, onRow }: 
         {virtualizer.getVirtualItems().map((item) => {
           const index = chapterIndexAt(item.index, count, ascending);
           const chapter = chapters[index]!;
-          const current = isCurrentChapter(chapter, novel);
           return (
-            <div
+            <ChapterRow
               // Keyed by the chapter, so a row (and its tap window) stays with its chapter.
               key={index}
+              index={index}
+              position={item.index}
+              chapter={chapter}
+              current={isCurrentChapter(chapter, novel)}
+              colors={colors}
+              onTap={onRow}
               className="zq-chapter-drawer__row"
-              data-testid="chapter-row"
-              data-index={index}
-              data-position={item.index}
-              data-current={current || undefined}
-              style={{ height: row, transform: `translateY(${item.start}px)` }}
-            >
-              <InkWellButton height={row} throttleKey={chapter} onTap={() => onRow(index, chapter)}>
-                <div
-                  className="zq-ellipsis"
-                  style={{
-                    padding: `${dp(15)}px 0`,
-                    fontSize: dp(16),
-                    lineHeight: `${lineHeight()}px`,
-                    color: argb(current ? CURRENT_CHAPTER_COLOR : colors.text),
-                  }}
-                >
-                  {chapter.chapter_name}
-                </div>
-              </InkWellButton>
-            </div>
+              style={{ transform: `translateY(${item.start}px)` }}
+            />
           );
         })}
       </div>
+    </div>
+  );
+}
+
+export interface ChapterRowProps {
+  /** The chapter's position in the catalogue. */
+  index: number;
+  /** Where the row is shown, top first. */
+  position: number;
+  chapter: ChapterEntity;
+  /** The chapter the user last read: drawn in the highlight colour. */
+  current: boolean;
+  colors: DrawerColors;
+  onTap: (index: number, chapter: ChapterEntity) => void;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** One chapter: its name on one line, one fixed row height, taps throttled per chapter. */
+export function ChapterRow({
+  index,
+  position,
+  chapter,
+  current,
+  colors,
+  onTap,
+  className,
+  style,
+}: ChapterRowProps) {
+  const row = rowHeight();
+  return (
+    <div
+      className={className}
+      data-testid="chapter-row"
+      data-index={index}
+      data-position={position}
+      data-current={current || undefined}
+      style={{ height: row, ...style }}
+    >
+      <InkWellButton height={row} throttleKey={chapter} onTap={() => onTap(index, chapter)}>
+        <div
+          className="zq-ellipsis"
+          style={{
+            padding: `${dp(15)}px 0`,
+            fontSize: dp(16),
+            lineHeight: `${lineHeight()}px`,
+            color: argb(current ? CURRENT_CHAPTER_COLOR : colors.text),
+          }}
+        >
+          {chapter.chapter_name}
+        </div>
+      </InkWellButton>
     </div>
   );
 }

@@ -4,7 +4,6 @@ import { Parameters } from 'lib_base/router/parameters.ts';
 import { RoutePaths } from 'lib_base/router/route_paths.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import type { DiscoverItemEntity } from '../../entity/discover_item_entity';
-import { DragGestureDetector } from '../../widget/drag_gesture/drag_gesture_detector';
 import { DragGesturePageRoute } from '../../widget/drag_gesture/drag_gesture_page_route';
 import { DetailPageType } from './detail_page_type';
 
@@ -67,35 +66,20 @@ export function openSpecialNovelDetail(
   section: DiscoverItemEntity,
 ): void {
   const navigator = navigatorOf(context, Routers.navigatorKey);
-  const parameters = new Parameters();
-  parameters.putObj('pageType', pageType);
-  parameters.putObj('discoverItem', section);
-  const open = () =>
-    navigator.push(
-      new DragGesturePageRoute({
-        builder: () => {
-          const first = section.novelList[0];
-          if (first) first.added_library = true;
-          // The page of the path with the bag; whatever it is, it can be pulled down to close.
-          return (
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                background: '#fff',
-              }}
-            >
-              <DragGestureDetector>
-                {Routers.router.buildRoute(Routers.novelDetailPage, 'none', parameters).content}
-              </DragGestureDetector>
-            </div>
-          );
-        },
-      }),
-    );
-  const code = Routers.router.whenReady(Routers.novelDetailPage);
-  if (code) void code.then(open, () => undefined);
-  else void open();
+  // The page's code is fetched on the first opening (the same module the detail route loads).
+  void import('./novel_detail_page').then(
+    ({ NovelDetailPage }) =>
+      navigator.push(
+        new DragGesturePageRoute({
+          maintainState: true,
+          fullscreenDialog: true,
+          builder: () => {
+            const first = section.novelList[0];
+            if (first) first.added_library = true;
+            return <NovelDetailPage pageType={pageType} discoverItem={section} fromSpecial />;
+          },
+        }),
+      ),
+    () => undefined,
+  );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { IStatisticsToken } from 'lib_base/interface/i_statistics.ts';
 import { serviceLocator } from 'lib_base/locator/service_locator.ts';
 import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
@@ -33,6 +33,7 @@ import { DiscoverItemEntity, type NovelEntity } from '../../entity/discover_item
 import type { ChapterEntity } from '../../entity/novel_detail_entity';
 import type { NovelRecommendEntity } from '../../entity/novel_recommend_entity';
 import { FADE_MS } from '../../widget/novel_shadow';
+import { useElementRef } from '../../widget/use_element_ref';
 import { DragGestureDetector, useScrollDragRelay } from '../../widget/drag_gesture/drag_gesture_detector';
 import { AnimationPopEvent } from '../../widget/drag_gesture/drag_notifications';
 import { novelItem } from '../discover/discover_page';
@@ -134,7 +135,9 @@ export function NovelDetailPage({
   const [hideBody, setHideBody] = useState(false);
   const drawer = useEndDrawerController();
   const drawerOpen = useNotifier(drawer).isOpen;
-  const scroller = useRef<HTMLDivElement>(null);
+  // The content's scrolling element; a new one after a placeholder gave way to the body again.
+  const [scroller, scrollElement] = useElementRef<HTMLDivElement>();
+  const relayed = useMemo(() => ({ current: special ? scrollElement : null }), [special, scrollElement]);
   const mounted = useRef(true);
 
   const reportData = (operation: string) => {
@@ -196,10 +199,10 @@ export function NovelDetailPage({
       // The heads are the feed's; they never stay narrowed by a page that is gone.
       narrowHeads(0);
     };
-  }, [vm, context, pageWillPop, state]);
+  }, [vm, context, pageWillPop, state, scroller]);
 
   // A pull past the top of the content drags the page (special layouts, once it has come in).
-  useScrollDragRelay(special ? scroller : NO_SCROLLER, inTransition ? NOWHERE : pageContext);
+  useScrollDragRelay(relayed, inTransition ? NOWHERE : pageContext);
 
   const close = () => {
     pageWillPop();
@@ -313,38 +316,32 @@ export function NovelDetailPage({
           ) : (
             content
           )}
-          {special ? (
-            <div className="zq-detail__icon" style={{ top: dp(40), right: dp(16) }}>
-              <InkWellButton onTap={close} testId="detail-close">
-                <LocalImage
-                  name="ic_close_grey"
-                  package={DISCOVER_PACKAGE}
-                  format={ImageFormat.webp}
-                  width={dp(28)}
-                  height={dp(28)}
-                />
-              </InkWellButton>
-            </div>
-          ) : (
-            <div className="zq-detail__icon" style={{ top: dp(59), left: dp(16) }}>
-              <InkWellButton onTap={close} testId="detail-back">
-                <LocalImage
-                  name="ic_back_arrow"
-                  package={DISCOVER_PACKAGE}
-                  format={ImageFormat.webp}
-                  width={dp(28)}
-                  height={dp(28)}
-                />
-              </InkWellButton>
-            </div>
-          )}
+          <div
+            className="zq-detail__icon"
+            style={special ? { top: dp(40), right: dp(16) } : { top: dp(59), left: dp(16) }}
+          >
+            <InkWellButton onTap={close} testId={special ? 'detail-close' : 'detail-back'}>
+              {discoverIcon(special ? 'ic_close_grey' : 'ic_back_arrow', 28)}
+            </InkWellButton>
+          </div>
         </>
       )}
     </div>
   );
 }
 
-const NO_SCROLLER = { current: null };
+/** One of the module's square icons, `size` dp wide. */
+function discoverIcon(name: string, size: number): ReactNode {
+  return (
+    <LocalImage
+      name={name}
+      package={DISCOVER_PACKAGE}
+      format={ImageFormat.webp}
+      width={dp(size)}
+      height={dp(size)}
+    />
+  );
+}
 
 /** Narrows every square section head by `width` (0 gives them their full width back). */
 function narrowHeads(width: number): void {
@@ -424,13 +421,7 @@ function NovelBody(props: NovelBodyProps): ReactNode {
             linkColor={0xff666666}
             expandWidget={
               <span style={{ display: 'inline-flex', padding: `0 ${dp(10)}px`, verticalAlign: 'middle' }}>
-                <LocalImage
-                  name="ic_more_text_arrow"
-                  package={DISCOVER_PACKAGE}
-                  format={ImageFormat.webp}
-                  width={dp(20)}
-                  height={dp(20)}
-                />
+                {discoverIcon('ic_more_text_arrow', 20)}
               </span>
             }
             collapseWidget={<span style={{ display: 'inline-block', width: dp(40), height: dp(20) }} />}
@@ -452,13 +443,7 @@ function NovelBody(props: NovelBodyProps): ReactNode {
           <span style={{ fontSize: dp(14), color: argb(0xff999999) }} data-testid="detail-completion">
             {novel?.completion === 1 ? 'Complete' : novel?.completion === 2 ? 'Ongoing' : ''}
           </span>
-          <LocalImage
-            name="ic_more_arrow"
-            package={DISCOVER_PACKAGE}
-            format={ImageFormat.webp}
-            width={dp(20)}
-            height={dp(20)}
-          />
+          {discoverIcon('ic_more_arrow', 20)}
         </div>
         {recommendations.length > 0 &&
           recommendListWidget(recommend?.title ?? '', recommendations, props.onRecommend)}
@@ -659,13 +644,7 @@ function BottomBar({
             style={{ marginRight: 20, display: 'flex' }}
             data-testid="detail-add-library"
           >
-            <LocalImage
-              name="ic_add_library"
-              package={DISCOVER_PACKAGE}
-              format={ImageFormat.webp}
-              width={dp(44)}
-              height={dp(44)}
-            />
+            {discoverIcon('ic_add_library', 44)}
           </div>
         )}
         <div

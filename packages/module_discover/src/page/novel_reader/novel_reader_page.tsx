@@ -14,6 +14,7 @@ import type { RouteContext } from 'lib_base/router/navigator/navigator_key.ts';
 import type { RouteEntry } from 'lib_base/router/navigator/route_entry.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import { dp } from 'lib_base/utils/extension.ts';
+import { TestFlags } from 'lib_base/utils/test_flags.ts';
 import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { InkWellButton } from 'lib_base/widget/button/ink_well_button.tsx';
@@ -228,6 +229,7 @@ export function NovelReaderPage({
       return false;
     });
     state.attach(makeHost(context, state, motion, drawer));
+    if (TestFlags.readerProbe) (window as { __zqReader?: NovelReaderPageState }).__zqReader = state;
     return () => {
       context.route.setOnWillPop(null);
       motion.dispose();

@@ -722,3 +722,43 @@ describe('reading-position records', () => {
     expect(sent.map((b) => (b as { read_chapter_page: number }).read_chapter_page)).toEqual([0, 0, 1, 0]);
   });
 });
+
+describe('a load dropped by "pageClick", through the page engine', () => {
+  it('leaves the engine released on the current page, and a load after 500 ms runs', async () => {
+    const { FakeClock } = await import('../../../test_support/fake_clock.ts');
+    const { physicsController, resetPhysicsController } =
+      await import('./reader_widget/custom_scroll_physics.ts');
+    const { TextCompositionController } = await import('./reader_widget/text_composition_controller.ts');
+    resetPhysicsController({ scheduler: { every: () => ({ cancel: () => undefined }) } });
+    const s = setup();
+    const detail = await opened(s, novelDetail(3, 0));
+    // Chapter 1 has no pages yet: its placeholder is flat index 3.
+    detail.chapter[1].shownPages = [];
+    s.vm.pageIndex = 2;
+    s.vm.currentTextPage = detail.pagesList()[2];
+    const clock = new FakeClock();
+    const engine = new TextCompositionController(
+      { ...s.state.callbacks, config: s.state.config, viewModel: s.vm, initIndex: 2 },
+      {
+        clock,
+        physics: physicsController,
+        screen: () => ({ width: 375, height: 667, hasBottomInset: false, isIOS: false }),
+        setLastNovelInfo: () => undefined,
+      },
+    );
+    engine.mount({ setPixels: () => undefined, setMounted: () => undefined, changed: () => undefined });
+    s.vm.calls.length = 0;
+    // Another load opened the window just before.
+    expect(s.state.callbacks.onLoadChapter(2, false, 6)).toBe(true);
+    void engine.clickToPage(3);
+    await clock.advance(700);
+    expect(s.vm.calls.filter((c) => c.startsWith('chapter'))).toHaveLength(1);
+    expect(physicsController().pageMoveInProgress).toBe(false);
+    expect(engine.list!.pixels).toBe(750);
+    await vi.advanceTimersByTimeAsync(500);
+    void engine.clickToPage(3);
+    await clock.advance(450);
+    expect(s.vm.calls.filter((c) => c.startsWith('chapter'))).toHaveLength(2);
+    engine.unmount();
+  });
+});

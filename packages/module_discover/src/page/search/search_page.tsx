@@ -42,6 +42,17 @@ function openFromSearch(context: BuildContext, novel: NovelEntity): void {
   openNormalNovel(context, novel.novel_id, { openTo: novel.open_to });
 }
 
+/** Deletes the search history, then says how that went: "Delete Successful!" or the failed toast. */
+export function removeHistoryAndTell(
+  vm: Pick<SearchViewModel, 'removeSearchHistory'>,
+  toast: Pick<typeof ToastUtil, 'success' | 'failed'> = ToastUtil,
+): Promise<void> {
+  return vm.removeSearchHistory().then(
+    () => toast.success({ msg: 'Delete Successful!' }),
+    () => toast.failed(),
+  );
+}
+
 /**
  * The search screen: recent searches and suggestions until the user types, then the novels
  * matching the text with it highlighted, or the no-result view. Its state lives in the view
@@ -110,11 +121,7 @@ export function SearchPage({ searchVM }: SearchPageProps): ReactNode {
         content: 'Delete the search history?',
         enterTxt: 'Sure',
         closeCallback: (confirmed) => {
-          if (!confirmed) return;
-          vm.removeSearchHistory().then(
-            () => ToastUtil.success({ msg: 'Delete Successful!' }),
-            () => ToastUtil.failed(),
-          );
+          if (confirmed) void removeHistoryAndTell(vm);
         },
       });
     },
@@ -179,10 +186,12 @@ export function SearchPage({ searchVM }: SearchPageProps): ReactNode {
                     {searchBar}
                   </div>
                   <div style={{ height: ScreenUtil.instance.screenHeight / 5, flexShrink: 0 }} />
-                  <HolderWidget
-                    type={HolderType.loadFailed}
-                    onRetry={() => void vm.mallSearchNovel(state.keyword)}
-                  />
+                  <div className="zq-search-failed">
+                    <HolderWidget
+                      type={HolderType.loadFailed}
+                      onRetry={() => void vm.mallSearchNovel(state.keyword)}
+                    />
+                  </div>
                 </>
               ) : (
                 <>

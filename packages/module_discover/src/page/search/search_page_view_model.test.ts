@@ -16,6 +16,7 @@ import {
   searchPageTypeName,
   type SearchHistoryStore,
 } from './search_page_view_model';
+import { removeHistoryAndTell } from './search_page';
 
 /** A model whose replies the test gives: every request is a stream the test answers or fails. */
 class DeferredModel {
@@ -277,6 +278,24 @@ describe('SearchViewModel history', () => {
       text === '' && stored !== null ? stored : expected,
       expected,
     ]);
+  });
+
+  it('the toast follows the removal: "Delete Successful!" once done, the failed toast when it failed', async () => {
+    const said: string[] = [];
+    const toast = {
+      success: ({ msg = 'Successful' }: { msg?: string } = {}) => void said.push(msg),
+      failed: () => void said.push('Failed'),
+    };
+    store.values.set('search_history', ['x']);
+    await vm.getSearchHistory();
+    store.failRemoval = true;
+    const failing = removeHistoryAndTell(vm, toast);
+    expect(said).toEqual([]);
+    await failing;
+    expect([said, vm.historyList]).toEqual([['Failed'], ['x']]);
+    store.failRemoval = false;
+    await removeHistoryAndTell(vm, toast);
+    expect([said, vm.historyList]).toEqual([['Failed', 'Delete Successful!'], []]);
   });
 
   it('a removal empties the history once it has finished; a failed one keeps it', async () => {

@@ -1,0 +1,225 @@
+// The reader benchmark: the app's release build and a bare page (bench/reader/bare) built with
+// the app's Vite settings, against the fixture API, in Chromium at 375 x 667 with the CPU slowed
+// 4x, 20 runs of each measure, medians.
+// - Remount: with the reader open, a notification of its view model renews the engine's key;
+//   the time from it to the first painted page of the new engine, for the 2,000-chapter novel
+//   against the 20-chapter one (the engine must not grow with the catalogue).
+// - Open: from the tap on "Start Reading" of the detail page to the reader's first painted
+//   page, against the bare page making the same requests by a plain script, one layout of the
+//   same chapter and its first page painted into a div.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_FLAGS as flags, ensureBrowserPackages } from '../../scripts/setup.mjs';
+import { serveStatic } from '../../scripts/static_server.mjs';
+import { appRoot, buildWith, median, startBenchApi } from '../app_build.mjs';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const RUNS = 20;
+const CPU_SLOWDOWN = 4;
+const LONG_NOVEL = 1007;
+const SHORT_NOVEL = 1021;
+/** The first one-row carousel of the feed; its cells open the detail page. */
+const TRENDING = '102';
+/** Taps on one button pass a 2 s throttle. */
+const TAP_GAP_MS = 2100;
+
+const fixed = (value, digits = 2) => (Number.isFinite(value) ? value.toFixed(digits) : String(value));
+
+/**
+ * In the page: resolves with the time of the frame after a reader engine other than `old` shows
+ * a painted page with no loading cover over the reader.
+ */
+function paintedAfter(old) {
+  return new Promise((resolve) => {
+    const check = () => {
+      const engine = document.querySelector('[data-testid="reader-engine"]');
+      const ready =
+        engine &&
+        engine !== old &&
+        !document.querySelector('[data-testid="reader-loading"]') &&
+        [...engine.querySelectorAll('.rp-painted')].some((p) => p.childElementCount > 0);
+      if (ready) requestAnimationFrame(() => resolve(performance.now()));
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+async function newPage(browser, probe) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  await context.addInitScript((readerProbe) => {
+    window.__zqTestFlags = { readerProbe };
+    for (const key of [
+      'is_first_time_start_app',
+      'first_open_app',
+      'user_guidance_status',
+      'privatepolicy_dialog_status',
+    ])
+      localStorage.setItem(`CapacitorStorage.${key}`, 'b:false');
+  }, probe);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+/** Taps "Start Reading"; the times from the tap to the reader's page mounted, its success state and its first painted page. */
+const tapStartReading = (page) =>
+  page.evaluate(async (painted) => {
+    const wait = new Function(`return (${painted})`)();
+    const button = document.querySelector('[data-testid="detail-start-reading"]');
+    const marks = {};
+    const observer = new MutationObserver(() => {
+      const reader = document.querySelector('[data-testid="reader-page"]');
+      if (reader && marks.mounted === undefined) marks.mounted = performance.now() - start;
+      if (reader?.getAttribute('data-state')?.includes('success') && marks.success === undefined)
+        marks.success = performance.now() - start;
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    const start = performance.now();
+    button.click();
+    const total = (await wait(null)) - start;
+    observer.disconnect();
+    return { total, ...marks };
+  }, paintedAfter.toString());
+
+const leaveReader = async (page) => {
+  await page.evaluate(() => window.__zqReader.goBackNovelResult());
+  await page.getByTestId('reader-page').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.waitForTimeout(TAP_GAP_MS);
+};
+
+async function measureOurs(browser, url) {
+  const { context, page } = await newPage(browser, true);
+  try {
+    await page.goto(url);
+    await page.getByTestId('home-bar-item-1').click({ timeout: 30_000 });
+    await page.locator(`[data-section-id="${TRENDING}"]`).getByTestId('carousel-cell').first().click();
+    await page.getByTestId('detail-start-reading').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(TAP_GAP_MS);
+    // A first opening fetches the shared recommendations and the reader's code: not counted.
+    await tapStartReading(page);
+    const novelId = await page.evaluate(() => window.__zqReader.viewModel.novelId);
+    await leaveReader(page);
+    const open = [];
+    const phases = [];
+    for (let i = 0; i < RUNS; i++) {
+      const times = await tapStartReading(page);
+      open.push(times.total);
+      phases.push(times);
+      await leaveReader(page);
+    }
+    await tapStartReading(page);
+    const remount = {};
+    for (const id of [LONG_NOVEL, SHORT_NOVEL]) {
+      await page.evaluate(
+        async ([novel, painted]) => {
+          const wait = new Function(`return (${painted})`)();
+          const old = document.querySelector('[data-testid="reader-engine"]');
+          window.__zqReader.changeOtherNovel(novel);
+          await wait(old);
+        },
+        [id, paintedAfter.toString()],
+      );
+      await page.waitForTimeout(500);
+      remount[id] = [];
+      for (let i = 0; i < RUNS; i++) {
+        remount[id].push(
+          await page.evaluate(async (painted) => {
+            const wait = new Function(`return (${painted})`)();
+            const old = document.querySelector('[data-testid="reader-engine"]');
+            const start = performance.now();
+            window.__zqReader.viewModel.notifyListeners();
+            return (await wait(old)) - start;
+          }, paintedAfter.toString()),
+        );
+        await page.waitForTimeout(200);
+      }
+    }
+    const pages = await page.evaluate(() => window.__zqReader.viewModel.textPages.length);
+    return { novelId, open, phases, remount, pages };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureBare(browser, url, novelId) {
+  const { context, page } = await newPage(browser, false);
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => document.body.dataset.ready === 'true');
+    await page.evaluate((id) => window.bareOpen(id), novelId);
+    const open = [];
+    for (let i = 0; i < RUNS; i++) open.push(await page.evaluate((id) => window.bareOpen(id), novelId));
+    return open;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run() {
+  const executablePath = ensureBrowserPackages();
+  if (!executablePath) throw new Error("no chromium: set CHROMIUM_PATH or install Debian's chromium");
+  const out = mkdtempSync(join(tmpdir(), 'zq-bench-reader-'));
+  let api;
+  let server;
+  let browser;
+  try {
+    let env;
+    ({ api, env } = await startBenchApi());
+    await buildWith(appRoot, join(out, 'app'), env);
+    await buildWith(join(here, 'bare'), join(out, 'bare'), env);
+    server = await serveStatic({ '/ours/': join(out, 'app'), '/bare/': join(out, 'bare') });
+    browser = await chromium.launch({ executablePath, args: flags, headless: true });
+    const ours = await measureOurs(browser, `${server.url}/ours/`);
+    const bare = await measureBare(browser, `${server.url}/bare/index.html`, ours.novelId);
+    report(ours, bare, await browser.version());
+  } finally {
+    await browser?.close();
+    await server?.close();
+    await api?.close();
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+function report(ours, bare, version) {
+  const long = median(ours.remount[LONG_NOVEL]);
+  const short = median(ours.remount[SHORT_NOVEL]);
+  const open = median(ours.open);
+  const bareOpen = median(bare);
+  console.log(
+    `reader benchmark, Chromium ${version}, 375 x 667, CPU ${CPU_SLOWDOWN}x slower, loopback fixture API, ` +
+      `${RUNS} runs each; medians`,
+  );
+  console.log('measure | median ms | each run (ms)');
+  const row = (name, values) =>
+    console.log(
+      `${name.padEnd(34)} | ${fixed(median(values), 1).padStart(9)} | ${values.map((v) => fixed(v, 0)).join(' ')}`,
+    );
+  row(`remount, ${LONG_NOVEL} (2,000 chapters)`, ours.remount[LONG_NOVEL]);
+  row(`remount, ${SHORT_NOVEL} (20 chapters)`, ours.remount[SHORT_NOVEL]);
+  row(`open ours (novel ${ours.novelId})`, ours.open);
+  row('open bare', bare);
+  row(
+    'open ours: tap to page mounted',
+    ours.phases.map((p) => p.mounted ?? NaN),
+  );
+  row(
+    'open ours: tap to success state',
+    ours.phases.map((p) => p.success ?? NaN),
+  );
+  console.log('Goals: remount 2000/20 at most 1.5, open ours/bare at most 1.5.');
+  console.log(
+    `reader: remount 2000/20 = ${fixed(long / short)} (${fixed(long, 0)} ms, ${fixed(short, 0)} ms), ` +
+      `open ours/bare = ${fixed(open / bareOpen)}`,
+  );
+}

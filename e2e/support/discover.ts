@@ -1,0 +1,34 @@
+import { expect, type Page } from '@playwright/test';
+import { FixtureControl } from '../../tools/fixture-api/src/control_client';
+import { shellLaunchCases, shellLaunchConfig } from '../../tools/fixture-api/src/areas/shell_pages';
+
+/** The control client of the fixture API the e2e set-up started. */
+export const control = () => new FixtureControl(process.env.ZQ_API_URL!);
+
+/**
+ * A later launch on the Discover tab: no privacy dialog and no first-run guidance in the way.
+ * `before` scripts the fixture once it has been reset, before the app starts.
+ */
+export async function openDiscover(page: Page, before?: () => Promise<void>) {
+  await control().reset();
+  await control().setArea('launch', { config: shellLaunchConfig(shellLaunchCases.privacyOff) });
+  await before?.();
+  await page.addInitScript(() => {
+    for (const [key, value] of Object.entries({
+      is_first_time_start_app: 'b:false',
+      first_open_app: 'b:false',
+      user_guidance_status: 'b:false',
+      privatepolicy_dialog_status: 'b:false',
+    }))
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+  });
+  await page.goto(process.env.ZQ_APP_URL!);
+  await page.getByTestId('home-bar-item-1').click();
+  await expect(page.getByTestId('discover-feed')).toBeVisible();
+  // The Library tab (home's first) refreshes the feed once its shelf has come: let that pass.
+  await expect(page.getByTestId('library-page').getByTestId('main-book')).toBeAttached();
+  await expect
+    .poll(async () => (await control().requests('/v1/bookmall/index')).length)
+    .toBeGreaterThanOrEqual(2);
+  await expect(page.getByTestId('discover-feed')).toBeVisible();
+}
