@@ -48,21 +48,20 @@ const ROWS: MatrixRow[] = [
     method: 'GET',
     path: '/v1/bookmall/index',
     open: (page) => page.getByTestId('home-bar-item-1').click(),
-    // A failed first page shows the load-failed state 2 s after it failed. Chromium sends a
-    // request again by itself after a kept-alive connection was dropped under it, which can
-    // bring the feed through on the road's last attempt.
-    reached: (page, fault) =>
-      fault.signsOut
-        ? expect(page.getByTestId('home-page')).toBeVisible()
-        : expect(
-            page
-              .getByTestId('discover-body')
-              .locator(
-                fault.name === 'a dropped connection'
-                  ? '[data-testid="holder"][data-kind="loadFailed"], [data-testid="discover-feed"]'
-                  : '[data-testid="holder"][data-kind="loadFailed"]',
-              ),
-          ).toBeVisible({ timeout: 5000 }),
+    // A failed first page shows the load-failed state 2 s after it failed. The Library tab
+    // refreshes the feed once its shelf has come, which asks again; and Chromium sends a
+    // request again by itself after a kept-alive connection was dropped under it. Either can
+    // bring the feed through once a try got past the fault.
+    reached: async (page, fault, answered) => {
+      if (fault.signsOut) {
+        await expect(page.getByTestId('home-page')).toBeVisible();
+        return;
+      }
+      const body = page.getByTestId('discover-body');
+      const failed = body.locator('[data-testid="holder"][data-kind="loadFailed"]');
+      await expect(failed.or(body.getByTestId('discover-feed'))).toBeVisible({ timeout: 5000 });
+      if (!(await answered())) await expect(failed).toBeVisible({ timeout: 5000 });
+    },
   },
   // The Me tab's own first request besides the user's (it starts with the home page).
   { name: 'check-in plan', method: 'GET', path: '/v1/account/check_in_plane' },
