@@ -17,7 +17,7 @@ import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { FutureBuilderWrapper } from 'lib_base/widget/refresh/future_builder_wrapper.tsx';
 import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
 import type { BookShelfItemEntity } from '../../entity/book_shelf_item_entity';
-import { FADE_MS, NovelShadow } from '../../widget/novel_shadow';
+import { FADE_MS, NovelShadow, type NovelShadowProps } from '../../widget/novel_shadow';
 import { DISCOVER_PACKAGE } from '../../discover_assets';
 import { LibraryEmptyWidget } from './library_empty_widget';
 import { appLibraryServices, reportOperation } from './library_services';
@@ -52,6 +52,27 @@ export function BookCoverTagWidget({
   return null;
 }
 
+/** A shelf book's cover filling its box, in its shadow frame, under its shared-element tag. */
+function ShelfCover({
+  book,
+  tag,
+  shadow,
+}: {
+  book: BookShelfItemEntity;
+  tag: string;
+  shadow: NovelShadowProps;
+}) {
+  return (
+    <Hero tag={tag} className="zq-fill">
+      <NovelShadow {...shadow}>
+        <div className="zq-fill">
+          <CachedNetworkImageWidget imageUrl={book.novel_cover} className="zq-fill" fadeInMs={FADE_MS} />
+        </div>
+      </NovelShadow>
+    </Hero>
+  );
+}
+
 function MainBook({ vm, context }: { vm: LibraryViewModel; context: BuildContext }) {
   const book = vm.currentBook;
   if (!book) return null;
@@ -65,17 +86,11 @@ function MainBook({ vm, context }: { vm: LibraryViewModel; context: BuildContext
           onClick={() => vm.toReadingPage(context, book, { isMainBook: true })}
           data-testid="main-book-cover"
         >
-          <Hero tag={MAIN_BOOK_TAG} className="zq-fill">
-            <NovelShadow blurRadius={dp(4)} offsetY={dp(4)} radius={dp(4)}>
-              <div className="zq-main-book__picture">
-                <CachedNetworkImageWidget
-                  imageUrl={book.novel_cover}
-                  className="zq-fill"
-                  fadeInMs={FADE_MS}
-                />
-              </div>
-            </NovelShadow>
-          </Hero>
+          <ShelfCover
+            book={book}
+            tag={MAIN_BOOK_TAG}
+            shadow={{ blurRadius: dp(4), offsetY: dp(4), radius: dp(4) }}
+          />
           <BookCoverTagWidget book={book} hotWidth={34} recommendWidth={90} />
         </div>
       </div>
@@ -142,17 +157,11 @@ function ShelfRow({ vm, context }: { vm: LibraryViewModel; context: BuildContext
                 data-testid="shelf-book"
                 data-novel-id={book.novel_id}
               >
-                <Hero tag={book.heroTag} className="zq-fill">
-                  <NovelShadow blurRadius={2} color={0x59000000} offsetY={dp(2)}>
-                    <div className="zq-shelf__picture">
-                      <CachedNetworkImageWidget
-                        imageUrl={book.novel_cover}
-                        className="zq-fill"
-                        fadeInMs={FADE_MS}
-                      />
-                    </div>
-                  </NovelShadow>
-                </Hero>
+                <ShelfCover
+                  book={book}
+                  tag={book.heroTag}
+                  shadow={{ blurRadius: 2, color: 0x59000000, offsetY: dp(2) }}
+                />
                 <BookCoverTagWidget book={book} hotWidth={23} recommendWidth={58} />
               </div>
             ))}

@@ -155,33 +155,34 @@ export function ReadingStatisticsPage() {
             model={readingStatisticsViewModel}
             autoDispose
             builder={(vm) => {
-              const tabs: CustomTabBarItem[] = [
-                {
-                  title: 'Last 30 days',
-                  page: (
-                    <ReadingStatisticListWidget
-                      list={vm.latestList}
-                      onRefresh={vm.refreshLatest}
-                      onLoadMore={vm.loadMoreLatest}
-                      itemCount={vm.latestList.length}
-                      onEmptyTap={() => vm.toDiscover(context)}
-                      testId="statistics-tab-latest"
-                    />
-                  ),
-                },
-                {
-                  title: 'All',
-                  page: (
-                    <ReadingStatisticListWidget
-                      list={vm.allList}
-                      onRefresh={vm.refreshAll}
-                      onLoadMore={vm.loadMoreAll}
-                      itemCount={vm.allList.length}
-                      onEmptyTap={() => vm.toDiscover(context)}
-                      testId="statistics-tab-all"
-                    />
-                  ),
-                },
+              const tab = (
+                title: string,
+                list: ReadingStatisticsItemEntity[],
+                refresh: () => Promise<void>,
+                more: () => Promise<void>,
+                testId: string,
+              ): CustomTabBarItem => ({
+                title,
+                page: (
+                  <ReadingStatisticListWidget
+                    list={list}
+                    onRefresh={refresh}
+                    onLoadMore={more}
+                    itemCount={list.length}
+                    onEmptyTap={() => vm.toDiscover(context)}
+                    testId={testId}
+                  />
+                ),
+              });
+              const tabs = [
+                tab(
+                  'Last 30 days',
+                  vm.latestList,
+                  vm.refreshLatest,
+                  vm.loadMoreLatest,
+                  'statistics-tab-latest',
+                ),
+                tab('All', vm.allList, vm.refreshAll, vm.loadMoreAll, 'statistics-tab-all'),
               ];
               return (
                 <FutureBuilderWrapper future={vm.initFuture} onRetry={() => void vm.refreshFuture()}>

@@ -1,21 +1,10 @@
-#!/usr/bin/env node
-// Draws the bookshelf's pictures as SVG and rasterises them in Chromium into the formats the
-// screens ask for: PNG through a transparent screenshot, WebP through a canvas. Run from the
-// repository: node packages/module_discover/src/assets/images/source/make_library_images.mjs
-// (needs CHROMIUM_PATH or Debian's chromium). The outputs are committed; builds do not run this.
-import { writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-
-const OUT = dirname(dirname(fileURLToPath(import.meta.url)));
-const SCALE = 3;
-
+// The bookshelf's pictures (sheet icons, cover labels, the shelf plank, check marks, the
+// statistics header and the demonstration pages' samples), drawn by make_images.mjs.
 const svg = (w, h, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
-const DARK = '#333333';
 const ORANGE = '#FF6F3A';
+const DARK = '#333333';
 
 /** A sample picture of the demonstration pages: a sky, hills and a sun in the given colours. */
 const landscape = (sky, far, near, sun) =>
@@ -29,8 +18,11 @@ const landscape = (sky, far, near, sun) =>
      <path d="M0 360 Q120 300 220 350 T360 340 V450 H0 Z" fill="${near}"/>`,
   );
 
-/** name, format, design width and height, drawing. */
-const PICTURES = [
+/**
+ * name, format, design width and height, drawing; the sample pictures are drawn at 2x as lossy
+ * WebP, so that they stay small.
+ */
+export const LIBRARY_PICTURES = [
   [
     'ic_more',
     'webp',
@@ -144,39 +136,36 @@ const PICTURES = [
        <path d="M276 98 H356" stroke="#E8A27E" stroke-width="3" stroke-linecap="round"/>`,
     ),
   ],
-  ['game_forest', 'webp', 360, 450, landscape(['#8EC5FC', '#E0F7FA'], '#6BA368', '#3F7D4E', '#FFF3B0')],
-  ['game_desert', 'webp', 360, 450, landscape(['#FFB88C', '#FFE3C4'], '#E2A76F', '#C6814B', '#FFF6D5')],
-  ['game_night', 'webp', 360, 450, landscape(['#1F2547', '#4B4F86'], '#2E3561', '#1A1F3D', '#F5F3CE')],
-  ['game_sea', 'webp', 360, 450, landscape(['#74EBD5', '#ACB6E5'], '#3D8FB5', '#1F6E93', '#FFFFFF')],
+  [
+    'game_forest',
+    'webp',
+    360,
+    450,
+    landscape(['#8EC5FC', '#E0F7FA'], '#6BA368', '#3F7D4E', '#FFF3B0'),
+    { scale: 2, quality: 0.8 },
+  ],
+  [
+    'game_desert',
+    'webp',
+    360,
+    450,
+    landscape(['#FFB88C', '#FFE3C4'], '#E2A76F', '#C6814B', '#FFF6D5'),
+    { scale: 2, quality: 0.8 },
+  ],
+  [
+    'game_night',
+    'webp',
+    360,
+    450,
+    landscape(['#1F2547', '#4B4F86'], '#2E3561', '#1A1F3D', '#F5F3CE'),
+    { scale: 2, quality: 0.8 },
+  ],
+  [
+    'game_sea',
+    'webp',
+    360,
+    450,
+    landscape(['#74EBD5', '#ACB6E5'], '#3D8FB5', '#1F6E93', '#FFFFFF'),
+    { scale: 2, quality: 0.8 },
+  ],
 ];
-
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: SCALE });
-  for (const [name, format, w, h, source] of PICTURES) {
-    const file = join(OUT, `${name}.${format}`);
-    if (format === 'png') {
-      await page.setViewportSize({ width: w, height: h });
-      await page.setContent(`<html><body style="margin:0;background:transparent">${source}</body></html>`);
-      writeFileSync(file, await page.locator('svg').screenshot({ omitBackground: true }));
-    } else {
-      const dataUrl = await page.evaluate(
-        async ({ source, w, h, scale, name }) => {
-          const image = new Image();
-          image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
-          await image.decode();
-          const canvas = document.createElement('canvas');
-          canvas.width = w * scale;
-          canvas.height = h * scale;
-          canvas.getContext('2d').drawImage(image, 0, 0, canvas.width, canvas.height);
-          return canvas.toDataURL('image/webp', name.startsWith('game_') ? 0.8 : 1);
-        },
-        { source, w, h, scale: name.startsWith('game_') ? 2 : SCALE, name },
-      );
-      writeFileSync(file, Buffer.from(dataUrl.split(',')[1], 'base64'));
-    }
-    console.log(file);
-  }
-} finally {
-  await browser.close();
-}
