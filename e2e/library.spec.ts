@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEV_TOKENS } from '../tools/fixture-api/src/seed/catalogue/library_seed';
-import { control, quietLaunch, startSignedIn } from './support/account';
+import { DEV_TOKENS, DEV_VISITOR_DEVICE } from '../tools/fixture-api/src/seed/catalogue/library_seed';
+import { appUrl, control, quietLaunch, startSignedIn } from './support/account';
 import { shotPath } from './support/shots';
 import { touchDrag, touchTap } from './support/touch';
 
@@ -291,5 +291,22 @@ test('a shelf cover opens through the flip; the reader takes taps after the turn
   await expect(page.getByTestId('flip-page')).toHaveCount(0, { timeout: 5000 });
   await expect.poll(async () => (await pagesAsked(SHELF)).length).toBeGreaterThan(shelfBefore);
   await expect(page.getByTestId('main-book')).toHaveAttribute('data-novel-id', String(novelId));
+  expect(errors).toEqual([]);
+});
+
+test("a visitor's shelf is the device's: twelve books for the development device", async ({ page }) => {
+  const errors = watchErrors(page);
+  await page.addInitScript((device) => {
+    if (sessionStorage.getItem('zq-seeded')) return;
+    sessionStorage.setItem('zq-seeded', '1');
+    localStorage.setItem('CapacitorStorage.device_id', `s:${device}`);
+    localStorage.setItem('CapacitorStorage.is_first_time_start_app', 'b:false');
+    localStorage.setItem('CapacitorStorage.user_guidance_status', 'b:false');
+  }, DEV_VISITOR_DEVICE);
+  await page.goto(appUrl());
+  await expect(page.getByTestId('shelf-book')).toHaveCount(12, { timeout: 15_000 });
+  const [request] = await control().requests(SHELF);
+  expect(request!.account).toBe('');
+  await shot(page, 'library-visitor');
   expect(errors).toEqual([]);
 });
