@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, openDiscover } from './support/discover';
+import { control, openDiscover as launchDiscover } from './support/discover';
 import { shotPath } from './support/shots';
 import { touchDrag } from './support/touch';
 
@@ -11,8 +11,14 @@ const TRENDING = '102';
 const feedScroller = (page: Page) => page.getByTestId('discover-body').getByTestId('refresher');
 const scrollFeed = (page: Page, top: number) =>
   feedScroller(page).evaluate((el, y) => el.scrollTo({ top: y }), top);
+/** The feed's requests are counted from its first one after the Library tab's refresh of it. */
+let feedBase = 0;
+async function openDiscover(page: Page) {
+  await launchDiscover(page);
+  feedBase = (await control().requests(FEED)).length - 1;
+}
 const feedRequests = async () =>
-  (await control().requests(FEED)).map((r) => new URLSearchParams(r.query).get('page_num'));
+  (await control().requests(FEED)).slice(feedBase).map((r) => new URLSearchParams(r.query).get('page_num'));
 const section = (page: Page, id: string) => page.locator(`[data-section-id="${id}"]`);
 
 /** Scrolls the feed up from its end until the locator's element is mounted and seen. */

@@ -7,6 +7,12 @@ const fromMe = (entry: string) => async (page: Page) => {
   await page.getByTestId(entry).tap();
 };
 
+/** Opens a page from the Library tab's more sheet ("History" is its left entry). */
+const fromLibraryMore = (entry: 'left' | 'right') => async (page: Page) => {
+  await page.getByTestId('library-more').tap();
+  await page.getByTestId(`sheet-${entry}`).tap();
+};
+
 /**
  * A screen's error state: its load-failed placeholder with its retry; home after a session's
  * end; its content (`content`, a test id within it) when a try got past the fault.
@@ -42,21 +48,20 @@ const ROWS: MatrixRow[] = [
     method: 'GET',
     path: '/v1/bookmall/index',
     open: (page) => page.getByTestId('home-bar-item-1').click(),
-    // A failed first page shows the load-failed state 2 s after it failed. Chromium sends a
-    // request again by itself after a kept-alive connection was dropped under it, which can
-    // bring the feed through on the road's last attempt.
-    reached: (page, fault) =>
-      fault.signsOut
-        ? expect(page.getByTestId('home-page')).toBeVisible()
-        : expect(
-            page
-              .getByTestId('discover-body')
-              .locator(
-                fault.name === 'a dropped connection'
-                  ? '[data-testid="holder"][data-kind="loadFailed"], [data-testid="discover-feed"]'
-                  : '[data-testid="holder"][data-kind="loadFailed"]',
-              ),
-          ).toBeVisible({ timeout: 5000 }),
+    // A failed first page shows the load-failed state 2 s after it failed. The Library tab
+    // refreshes the feed once its shelf has come, which asks again; and Chromium sends a
+    // request again by itself after a kept-alive connection was dropped under it. Either can
+    // bring the feed through once a try got past the fault.
+    reached: async (page, fault, answered) => {
+      if (fault.signsOut) {
+        await expect(page.getByTestId('home-page')).toBeVisible();
+        return;
+      }
+      const body = page.getByTestId('discover-body');
+      const failed = body.locator('[data-testid="holder"][data-kind="loadFailed"]');
+      await expect(failed.or(body.getByTestId('discover-feed'))).toBeVisible({ timeout: 5000 });
+      if (!(await answered())) await expect(failed).toBeVisible({ timeout: 5000 });
+    },
   },
   // The Me tab's own first request besides the user's (it starts with the home page).
   { name: 'check-in plan', method: 'GET', path: '/v1/account/check_in_plane' },
@@ -81,6 +86,28 @@ const ROWS: MatrixRow[] = [
     path: '/v1/finance/coupon_income_list',
     open: fromMe('me-bonus'),
     reached: failedOn('coupon-detail-page', 'consumable-item'),
+  },
+  {
+    // The Library tab is home's first tab and asks for the shelf at once.
+    name: 'bookshelf',
+    method: 'GET',
+    path: '/v1/book_shelf/book_shelf_list',
+    reached: failedOn('library-page', 'main-book'),
+  },
+  {
+    name: 'reading history',
+    method: 'GET',
+    path: '/v1/book_shelf/book_history_list',
+    open: fromLibraryMore('left'),
+    reached: failedOn('reading-history-page', 'history-row'),
+  },
+  {
+    // Both tabs ask the one endpoint; the fault meets whichever comes first, and fails the page.
+    name: 'reading statistics',
+    method: 'GET',
+    path: '/v1/book_shelf/chapter_duration_stat',
+    open: async (page) => page.getByTestId('main-book-view-more').tap({ timeout: 15_000 }),
+    reached: failedOn('reading-statistics-page', 'statistics-row'),
   },
   {
     name: 'novel detail',

@@ -25,4 +25,10 @@ export async function openDiscover(page: Page, before?: () => Promise<void>) {
   await page.goto(process.env.ZQ_APP_URL!);
   await page.getByTestId('home-bar-item-1').click();
   await expect(page.getByTestId('discover-feed')).toBeVisible();
+  // The Library tab (home's first) refreshes the feed once its shelf has come: let that pass.
+  await expect(page.getByTestId('library-page').getByTestId('main-book')).toBeAttached();
+  await expect
+    .poll(async () => (await control().requests('/v1/bookmall/index')).length)
+    .toBeGreaterThanOrEqual(2);
+  await expect(page.getByTestId('discover-feed')).toBeVisible();
 }

@@ -131,6 +131,8 @@ function seededPreferences(apiUrl: string): Record<string, string> {
 
 /** The one key a launch writes with a new value: the server clock's difference. */
 const CLOCK_KEY = 'server_timeStamp_difference';
+/** The Library tab stores its main book after each shelf reply that reached it. */
+const MAIN_BOOK_KEY = 'book_shelf_main_book_id';
 
 interface WorkerFixtures {
   api: FixtureServer;
@@ -317,6 +319,10 @@ export async function runCell(
   // The server's clock may move the difference by the second a reply straddles.
   expect(after[CLOCK_KEY]).toMatch(/^i:-?[01]$/);
   expected[CLOCK_KEY] = after[CLOCK_KEY];
+  if (MAIN_BOOK_KEY in after) {
+    expect(after[MAIN_BOOK_KEY]).toMatch(/^i:\d+$/);
+    expected[MAIN_BOOK_KEY] = after[MAIN_BOOK_KEY];
+  }
   expect(after).toEqual(expected);
 
   const requests = await control.requests();

@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import { NavigatorState } from 'lib_base/router/navigator/navigator_state.ts';
 import { RouteEntry } from 'lib_base/router/navigator/route_entry.ts';
 import { noTransition } from 'lib_base/router/navigator/transitions.ts';
-import { NotFoundPage } from 'lib_base/router/not_found_page.tsx';
 import type { PageBuilder } from 'lib_base/router/page_builder.ts';
 import { Parameters } from 'lib_base/router/parameters.ts';
 import { pageNameInCN } from 'lib_base/router/page_names.ts';
@@ -13,12 +12,18 @@ import { startSignedFixture, type SignedFixture } from '../../../lib_base/test_s
 import { TAKEN_DOWN_GONE_ID } from '../../../../tools/fixture-api/src/seed/catalogue/novels';
 import { DiscoverItemEntity } from '../entity/discover_item_entity';
 import { ModuleDiscoverImpl } from '../impl/module_discover_impl';
+import { AnimationMovePage } from '../page/animation/animation_move_page';
+import { AnimationPage } from '../page/animation/animation_page';
+import { TestAnimationPage } from '../page/animation/test_animation_page';
 import { DiscoverPage } from '../page/discover/discover_page';
+import { ReadingHistoryPage } from '../page/library/reading_history/reading_history_page';
+import { ReadingStatisticsPage } from '../page/library/reading_statistics/reading_statistics_page';
+import { NovelDetailPage } from '../page/novel_detail/novel_detail_page';
+import { NovelReaderPage } from '../page/novel_reader/novel_reader_page';
 import { installRefreshDiscover } from '../page/discover/refresh_discover';
 import { setRefreshLibraryFuture } from '../page/library/library_hooks';
 import { DetailPageType } from '../page/novel_detail/detail_page_type';
 import { openNormalNovel } from '../page/novel_detail/novel_detail_navigation';
-import { NovelDetailPage } from '../page/novel_detail/novel_detail_page';
 import { SearchPage } from '../page/search/search_page';
 import { SearchViewModel } from '../page/search/search_page_view_model';
 import {
@@ -73,18 +78,22 @@ describe('DiscoverRouter', () => {
     ]);
   });
 
-  it.each([
-    ['/novelDetailPage', 'NovelDetailPage'],
-    ['/novelReaderPage', 'NovelReaderPage'],
-    ['/animationPage', 'AnimationPage'],
-    ['/testAnimationPage', 'TestAnimationPage'],
-    ['/animationMovePage', 'AnimationMovePage'],
-    ['/readingStatisticsPage', 'ReadingStatisticsPage'],
-    ['/readingHistoryPage', 'ReadingHistoryPage'],
-  ])('%s builds %s, or the not-found page while that page is still to come', async (path, page) => {
-    const builder = new DiscoverRouter().getPageBuilders().find((b) => b.path === path)!;
-    const { type } = await built(builder, new Parameters({ novelId: 3 }));
-    expect(type === NotFoundPage || (type as { name?: string }).name === page).toBe(true);
+  it('every route builds its own page from code of its own, the bookshelf and demonstration pages with their key', async () => {
+    const pages: Record<string, unknown> = {
+      '/novelDetailPage': NovelDetailPage,
+      '/novelReaderPage': NovelReaderPage,
+      '/readingHistoryPage': ReadingHistoryPage,
+      '/readingStatisticsPage': ReadingStatisticsPage,
+      '/animationPage': AnimationPage,
+      '/testAnimationPage': TestAnimationPage,
+      '/animationMovePage': AnimationMovePage,
+    };
+    const routes = new Map(new DiscoverRouter().getPageBuilders().map((b) => [b.path, b]));
+    for (const [path, page] of Object.entries(pages)) {
+      const element = await built(routes.get(path)!, new Parameters({ novelId: 3, key: 'k' }));
+      expect([path, element.type]).toEqual([path, page]);
+      if (path !== '/novelDetailPage' && path !== '/novelReaderPage') expect(element.key).toBe('k');
+    }
   });
 
   it('an empty bag gives every parameter its default', () => {
@@ -152,6 +161,10 @@ describe('openNormalNovel', () => {
   });
 
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  /** Pages come with code of their own: the push lands once that code has arrived. */
+  const pushed = async (count = 2) => {
+    await vi.waitFor(() => expect(nav.routes.length).toBeGreaterThanOrEqual(count), { timeout: 5000 });
+  };
   type Cover = 'none' | 'tag only' | 'tag and cover';
   const cases: [number | undefined, number, Cover][] = [];
   for (const openTo of [1, 2, undefined])
@@ -168,15 +181,22 @@ describe('openNormalNovel', () => {
       heroTag: cover === 'none' ? -1 : 'discover-cover-1003',
       cover: cover === 'tag and cover' ? 'https://img.example/1003.jpg' : null,
     });
-    await settle();
+    await pushed();
     const top = nav.routes[nav.routes.length - 1]!;
     const bag = Object.fromEntries(top.parameters?._map ?? []);
     const detail = openTo === 1;
     const flip = !detail && cover === 'tag and cover';
-    expect(top.name).toBe(detail ? '/novelDetailPage' : '/novelReaderPage');
+    expect(top.name).toBe(detail ? '/novelDetailPage' : flip ? '/flipPage' : '/novelReaderPage');
     if (flip) {
-      // The flip resumes the saved position, whatever chapter was asked for.
-      expect(bag).toEqual({ novelId: 1003, isLibrary: false });
+      // The flip page resumes the saved position, whatever chapter was asked for.
+      const page = top.content as ReactElement<Record<string, unknown>>;
+      expect(page.props).toEqual({
+        novelId: 1003,
+        cover: 'https://img.example/1003.jpg',
+        heroTag: 'discover-cover-1003',
+        initChapterId: -1,
+        isLibrary: false,
+      });
     } else {
       expect(bag).toEqual({
         pageType: DetailPageType.normal,
@@ -193,7 +213,7 @@ describe('openNormalNovel', () => {
   it("the module entry opens without the flip, at the link's chapter", async () => {
     new ModuleDiscoverImpl().openNormalNovel(nav, 12, 2, { chapterId: 34 });
     new ModuleDiscoverImpl().openNormalNovel(nav, 13, 1);
-    await settle();
+    await pushed(3);
     expect(nav.routes.slice(1).map((r) => [r.name, Object.fromEntries(r.parameters!._map)])).toEqual([
       ['/novelReaderPage', { pageType: DetailPageType.normal, novelId: 12, initChapterId: 34 }],
       ['/novelDetailPage', { pageType: DetailPageType.normal, novelId: 13 }],

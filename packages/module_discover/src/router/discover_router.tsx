@@ -1,5 +1,4 @@
-import { createElement, type Key, type ReactNode } from 'react';
-import { NotFoundPage } from 'lib_base/router/not_found_page.tsx';
+import type { Key } from 'react';
 import { PageBuilder, type IRouter } from 'lib_base/router/page_builder.ts';
 import type { Parameters } from 'lib_base/router/parameters.ts';
 import { RoutePaths } from 'lib_base/router/route_paths.ts';
@@ -46,11 +45,6 @@ export function historyPageParameters(p: Parameters | null) {
   return { key: keyOf(p), addCallback: p?.getObj('addCallback', isCallback) ?? null };
 }
 
-/** A route whose page is still to come: the not-found page until its builder is filled in. */
-function pageToCome(path: string): PageBuilder {
-  return new PageBuilder(path, (): ReactNode => createElement(NotFoundPage));
-}
-
 /**
  * The catalogue module's routes, in order. Every page past home is in a module of its own that
  * is fetched at its first push.
@@ -78,16 +72,34 @@ export class DiscoverRouter implements IRouter {
         () => import('../page/search/search_page'),
         ({ SearchPage }, p) => <SearchPage {...searchPageParameters(p)} />,
       ),
-      // AnimationPage with key={keyOf(p)}.
-      pageToCome(RoutePaths.animationPage),
-      // TestAnimationPage with key={keyOf(p)}.
-      pageToCome(RoutePaths.testAnimationPage),
-      // AnimationMovePage with key={keyOf(p)}.
-      pageToCome(RoutePaths.animationMovePage),
-      // ReadingStatisticsPage with key={keyOf(p)}.
-      pageToCome(RoutePaths.readingStatisticsPage),
-      // ReadingHistoryPage with historyPageParameters(p).
-      pageToCome(RoutePaths.readingHistoryPage),
+      PageBuilder.lazy(
+        RoutePaths.animationPage,
+        () => import('../page/animation/animation_page'),
+        ({ AnimationPage }, p) => <AnimationPage key={keyOf(p)} />,
+      ),
+      PageBuilder.lazy(
+        RoutePaths.testAnimationPage,
+        () => import('../page/animation/test_animation_page'),
+        ({ TestAnimationPage }, p) => <TestAnimationPage key={keyOf(p)} />,
+      ),
+      PageBuilder.lazy(
+        RoutePaths.animationMovePage,
+        () => import('../page/animation/animation_move_page'),
+        ({ AnimationMovePage }, p) => <AnimationMovePage key={keyOf(p)} />,
+      ),
+      PageBuilder.lazy(
+        RoutePaths.readingStatisticsPage,
+        () => import('../page/library/reading_statistics/reading_statistics_page'),
+        ({ ReadingStatisticsPage }, p) => <ReadingStatisticsPage key={keyOf(p)} />,
+      ),
+      PageBuilder.lazy(
+        RoutePaths.readingHistoryPage,
+        () => import('../page/library/reading_history/reading_history_page'),
+        ({ ReadingHistoryPage }, p) => {
+          const { key, addCallback } = historyPageParameters(p);
+          return <ReadingHistoryPage key={key} addCallback={addCallback} />;
+        },
+      ),
     ];
   }
 }

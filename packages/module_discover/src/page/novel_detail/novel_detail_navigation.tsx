@@ -47,13 +47,12 @@ export function openNormalNovel(
 
 /**
  * The book-opening flip from the tapped cover into the reader at the saved position, not from
- * the library. Until the flip page is there, the reader opens by its route as the flip would.
+ * the library; the page comes with its own code.
  */
-function openFlipPage(context: BuildContext, novelId: number, _cover: string, _heroTag: unknown): void {
-  const parameters = new Parameters();
-  parameters.putInt('novelId', novelId);
-  parameters.putBool('isLibrary', false);
-  void Routers.navigateTo(context, RoutePaths.novelReaderPage, { parameters }).catch(() => undefined);
+function openFlipPage(context: BuildContext, novelId: number, cover: string, heroTag: unknown): void {
+  void import('../library/library_routes')
+    .then((m) => m.openFlipPage(context, { novelId, cover, heroTag, initChapterId: -1, isLibrary: false }))
+    .catch(() => undefined);
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { DiscoverPage } from 'module_discover/page/discover/discover_page.tsx';
+import { LibraryPage } from 'module_discover/page/library/library_page.tsx';
 import { MyPage, RewardsPage } from 'module_mine';
 
 /** One home tab: its page and its bottom-bar item. */
@@ -13,19 +14,17 @@ function icons(name: string): { icon: string; activeIcon: string } {
   return { icon: `ic_home_bottom_${name}_unselect`, activeIcon: `ic_home_bottom_${name}_select` };
 }
 
-/** The tab's page until its own module provides it: an empty page with the tab's name. */
-function TabPlaceholder({ name }: { name: string }): ReactNode {
-  return (
-    <div className="zq-tab-placeholder" data-testid={`tab-page-${name}`}>
-      <div className="zq-tab-placeholder__name">{name}</div>
-    </div>
-  );
-}
-
 /** The four tabs, built once: Library, Discover, Rewards, Me. */
 export function buildHomeTabs(): MyBottomNavigationBar[] {
   return [
-    { page: <TabPlaceholder name="Library" />, item: { label: 'Library', ...icons('library') } },
+    {
+      page: (
+        <div className="zq-tab-page" data-testid="tab-page-Library">
+          <LibraryPage />
+        </div>
+      ),
+      item: { label: 'Library', ...icons('library') },
+    },
     {
       page: (
         <div className="zq-tab-page" data-testid="tab-page-Discover">

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import { fixtureSettings } from '../../settings';
 import { LISTED, TAKEN_DOWN_GONE_ID, TAKEN_DOWN_SHELF_ID, novelById } from './novels';
 import { between, hash, rng, shuffled } from './random';
 
@@ -11,7 +13,23 @@ export const DEV_TOKENS = {
   reader: 'dev-token-reader',
   /** A new account: only the books the service puts on every new shelf. */
   newcomer: 'dev-token-newcomer',
+  /** The reader's shelf with a longer history: 45 records, so the history pages past 20 twice. */
+  historian: 'dev-token-historian',
 } as const;
+
+/**
+ * A development device id (the one the app stores as "device_id") whose visitor, not signed
+ * in, has added books beyond the starter shelf: 12 books in all.
+ */
+export const DEV_VISITOR_DEVICE = 'dev-device-collector';
+
+/** The key of a visitor's records: the device as the app signs it (MD5 of client id, "_", device id). */
+export function visitorKey(deviceId: string): string {
+  const signed = createHash('md5')
+    .update(`${fixtureSettings.signClientId}_${deviceId}`, 'utf8')
+    .digest('hex');
+  return `device:${signed}`;
+}
 
 /** Shelf entry kinds: books the user added, and books the service recommends onto a new shelf. */
 export const SHELF_TYPE = { added: 1, recommended: 2 } as const;
@@ -129,6 +147,49 @@ function livedIn(key: string, lib: UserLibrary, now: number): void {
   }
 }
 
+/** Books a visitor added beyond the starter shelf, most recent first. */
+function visitorShelf(key: string, lib: UserLibrary, now: number, total: number): void {
+  const r = rng(hash(`visitor:${key}`));
+  const starter = new Set(lib.shelf.map((e) => e.novel_id));
+  const picks = shuffled(
+    r,
+    LISTED.filter((n) => !starter.has(n.novel_id)),
+  ).slice(0, total - lib.shelf.length);
+  picks.forEach((n, i) => {
+    lib.shelf.push({
+      book_shelf_id: lib.nextShelfId++,
+      type: SHELF_TYPE.added,
+      novel_id: n.novel_id,
+      recommend: 0,
+      hot: 0,
+      added_at: now - 3_600 * (i + 1),
+    });
+  });
+}
+
+/** Records of novels only browsed, added until the history holds `total` records. */
+function longHistory(key: string, lib: UserLibrary, now: number, total: number): void {
+  const r = rng(hash(`history:${key}`));
+  const seen = new Set(lib.history.map((h) => h.novel_id));
+  const browsed = shuffled(
+    r,
+    LISTED.filter((n) => !seen.has(n.novel_id)),
+  );
+  const oldest = Math.min(...lib.history.map((h) => h.timestamp), now);
+  for (let i = 0; lib.history.length < total && i < browsed.length; i++) {
+    const novel = browsed[i]!;
+    const num = between(r, 1, Math.max(1, Math.min(novel.chapter_size, 40)));
+    lib.history.push({
+      book_history_id: `bh${String(lib.nextHistoryId++).padStart(6, '0')}`,
+      novel_id: novel.novel_id,
+      timestamp: oldest - 3_600 * (i + 1) * 5,
+      chapter_id: chapterIdOf(novel.novel_id, num),
+      chapter_num: num,
+      page: 0,
+    });
+  }
+}
+
 /** A reader's records, seeded on first use from the key (deterministic; dates count back from `now`). */
 export function seedUser(key: string, now: number): UserLibrary {
   const lib: UserLibrary = {
@@ -140,6 +201,8 @@ export function seedUser(key: string, now: number): UserLibrary {
   };
   starterShelf(key, lib, now);
   if (key.startsWith('token:') && key !== `token:${DEV_TOKENS.newcomer}`) livedIn(key, lib, now);
+  if (key === `token:${DEV_TOKENS.historian}`) longHistory(key, lib, now, 45);
+  if (key === visitorKey(DEV_VISITOR_DEVICE)) visitorShelf(key, lib, now, 12);
   return lib;
 }
 

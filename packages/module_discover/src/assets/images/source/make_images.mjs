@@ -8,6 +8,7 @@ import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { LIBRARY_PICTURES } from './library_pictures.mjs';
 
 const OUT = dirname(dirname(fileURLToPath(import.meta.url)));
 const SCALE = 3;
@@ -160,7 +161,7 @@ try {
   const page = await browser.newPage({ deviceScaleFactor: SCALE });
   // Names on the command line draw only those pictures.
   const only = process.argv.slice(2);
-  for (const [name, format, w, h, source] of PICTURES) {
+  for (const [name, format, w, h, source, options = {}] of [...PICTURES, ...LIBRARY_PICTURES]) {
     if (only.length > 0 && !only.includes(name)) continue;
     const file = join(OUT, `${name}.${format}`);
     if (format === 'png') {
@@ -169,7 +170,7 @@ try {
       writeFileSync(file, await page.locator('svg').screenshot({ omitBackground: true }));
     } else {
       const dataUrl = await page.evaluate(
-        async ({ source, w, h, scale }) => {
+        async ({ source, w, h, scale, quality }) => {
           const image = new Image();
           image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
           await image.decode();
@@ -177,9 +178,9 @@ try {
           canvas.width = w * scale;
           canvas.height = h * scale;
           canvas.getContext('2d').drawImage(image, 0, 0, canvas.width, canvas.height);
-          return canvas.toDataURL('image/webp', 1);
+          return canvas.toDataURL('image/webp', quality);
         },
-        { source, w, h, scale: SCALE },
+        { source, w, h, scale: options.scale ?? SCALE, quality: options.quality ?? 1 },
       );
       writeFileSync(file, Buffer.from(dataUrl.split(',')[1], 'base64'));
     }
