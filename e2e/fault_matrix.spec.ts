@@ -47,7 +47,11 @@ const ROWS: MatrixRow[] = [
     name: 'discover feed',
     method: 'GET',
     path: '/v1/bookmall/index',
-    open: (page) => page.getByTestId('home-bar-item-1').click(),
+    // The feed is asked for as home starts; after a session's end its dialog covers the bar,
+    // and the cell checks the dialog instead.
+    open: async (page, fault) => {
+      if (!fault.signsOut) await page.getByTestId('home-bar-item-1').click();
+    },
     // A failed first page shows the load-failed state 2 s after it failed. The Library tab
     // refreshes the feed once its shelf has come, which asks again; and Chromium sends a
     // request again by itself after a kept-alive connection was dropped under it. Either can

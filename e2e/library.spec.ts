@@ -33,20 +33,20 @@ async function moreSheet(page: Page, entry: 'left' | 'right'): Promise<void> {
 
 /** Swipes the list under the finger up until `path` was asked for `pageNo`. */
 async function pullUp(page: Page, path: string, pageNo: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await touchDrag(page, { x: 187, y: 600 }, { x: 187, y: 200 }, { steps: 10, durationMs: 250 });
-        const asked = (await pagesAsked(path)).filter((p) => p === pageNo).length;
-        // Back a little: at the list's very end a pull-up scrolls nothing (never at its top,
-        // where it would refresh).
-        if (asked === 0)
-          await touchDrag(page, { x: 187, y: 300 }, { x: 187, y: 420 }, { steps: 6, durationMs: 150 });
-        return asked;
-      },
-      { timeout: 20_000, intervals: [150] },
-    )
-    .toBeGreaterThan(0);
+  const asked = async () => (await pagesAsked(path)).filter((p) => p === pageNo).length;
+  const deadline = Date.now() + 20_000;
+  while ((await asked()) === 0) {
+    if (Date.now() > deadline) throw new Error(`page ${pageNo} of ${path} was never asked for`);
+    await touchDrag(page, { x: 187, y: 600 }, { x: 187, y: 200 }, { steps: 10, durationMs: 250 });
+    // Give the request its time to reach the fixture before pulling again: a second pull-up
+    // would ask for the page once more, after a scripted failure too.
+    const waited = Date.now();
+    while (Date.now() - waited < 1_000 && (await asked()) === 0) await page.waitForTimeout(100);
+    // Back a little: at the list's very end a pull-up scrolls nothing (never at its top,
+    // where it would refresh).
+    if ((await asked()) === 0)
+      await touchDrag(page, { x: 187, y: 300 }, { x: 187, y: 420 }, { steps: 6, durationMs: 150 });
+  }
 }
 
 test.beforeEach(async () => {

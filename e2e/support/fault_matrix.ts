@@ -41,7 +41,7 @@ export interface MatrixRow {
   /** A reply of the envelope's shape whose payload has the wrong types for this endpoint. */
   wrongTypes?: string;
   /** Opens the screen whose first request this is (start-up rows need nothing). */
-  open?: (page: Page) => Promise<void>;
+  open?: (page: Page, fault: Fault) => Promise<void>;
   /**
    * Start-up asks the endpoint too: the fault is armed once the launch is over, so that it
    * meets the screen's own first request.
@@ -292,7 +292,7 @@ export async function runCell(
     before = (await control.requests(row.path)).length;
     await arm();
   }
-  if (row.open) await row.open(page);
+  if (row.open) await row.open(page, fault);
 
   // The fault has played out once the endpoint had all its attempts and the launch sent its
   // start report (which waits for the user and follows the launch configuration).
