@@ -4,7 +4,6 @@ import { argb } from 'lib_base/res/colors.ts';
 import { AppLinks } from 'lib_base/router/app_links.ts';
 import { Hero } from 'lib_base/router/hero/hero.tsx';
 import { dp } from 'lib_base/utils/extension.ts';
-import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { CachedNetworkImageWidget, RoundImage } from 'lib_base/widget/image/cached_network_image_widget.tsx';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { DISCOVER_PACKAGE } from '../../discover_assets';
@@ -27,6 +26,7 @@ import {
   seeAllShown,
 } from './discover_geometry';
 import type { DiscoverPageState } from './discover_page_state';
+import { discoverImage } from '../../widget/discover_image';
 
 const BannerCarousel = lazy(() => import('./banner_carousel'));
 
@@ -154,13 +154,7 @@ function LibraryCard(props: SectionProps) {
     >
       {library.length === 0 && (
         <div className="zq-library-card__empty">
-          <LocalImage
-            name="ic_discover_library_empty"
-            package={DISCOVER_PACKAGE}
-            format={ImageFormat.webp}
-            width={dp(50)}
-            height={dp(70)}
-          />
+          {discoverImage('ic_discover_library_empty', dp(50), dp(70))}
         </div>
       )}
       <div

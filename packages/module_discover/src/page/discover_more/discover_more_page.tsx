@@ -11,17 +11,14 @@ import { Routers } from 'lib_base/router/routers.ts';
 import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import { dp, toInt } from 'lib_base/utils/extension.ts';
 import { eventBus } from 'lib_base/utils/event_util.ts';
-import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { InkWellButton } from 'lib_base/widget/button/ink_well_button.tsx';
 import { isIOS } from 'lib_base/widget/frame/safe_area.ts';
 import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx';
 import { HolderType } from 'lib_base/widget/holder/holder_type.ts';
-import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { useNotificationContext } from 'lib_base/widget/notification/notification_listener.tsx';
 import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
-import { DISCOVER_PACKAGE } from '../../discover_assets';
 import type { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity';
 import { DragGestureDetector, useScrollDragRelay } from '../../widget/drag_gesture/drag_gesture_detector';
 import { AnimationPopEvent } from '../../widget/drag_gesture/drag_notifications';
@@ -39,6 +36,7 @@ import { useElementRef } from '../../widget/use_element_ref';
 import { getNovelBigItem } from '../novel_detail/novel_detail_views';
 import { DiscoverMoreViewModel } from './discover_more_view_model';
 import './discover_more_page.css';
+import { discoverImage } from '../../widget/discover_image';
 
 export interface DiscoverMorePageProps {
   /** The feed's id, sent with every page request. */
@@ -144,13 +142,7 @@ export function DiscoverMorePage({
             </div>
             <div className="zq-more-bar__close" style={{ right: dp(16) }}>
               <InkWellButton onTap={close} testId="more-close">
-                <LocalImage
-                  name="ic_close_grey"
-                  package={DISCOVER_PACKAGE}
-                  format={ImageFormat.webp}
-                  width={dp(28)}
-                  height={dp(28)}
-                />
+                {discoverImage('ic_close_grey', dp(28))}
               </InkWellButton>
             </div>
           </header>

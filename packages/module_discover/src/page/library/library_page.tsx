@@ -13,23 +13,18 @@ import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx';
 import { CachedNetworkImageWidget } from 'lib_base/widget/image/cached_network_image_widget.tsx';
-import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { FutureBuilderWrapper } from 'lib_base/widget/refresh/future_builder_wrapper.tsx';
 import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
 import type { BookShelfItemEntity } from '../../entity/book_shelf_item_entity';
 import { FADE_MS, NovelShadow, type NovelShadowProps } from '../../widget/novel_shadow';
-import { DISCOVER_PACKAGE } from '../../discover_assets';
 import { LibraryEmptyWidget } from './library_empty_widget';
 import { appLibraryServices, reportOperation } from './library_services';
 import { LibraryViewModel, MAIN_BOOK_TAG } from './library_view_model';
 import './library.css';
+import { discoverImage } from '../../widget/discover_image';
 
 /** Cover proportions of the main book (46 : 65). */
 const MAIN_COVER_RATIO = 46 / 65;
-
-const image = (name: string, format: ImageFormat, width: number, height?: number) => (
-  <LocalImage name={name} package={DISCOVER_PACKAGE} format={format} width={width} height={height} />
-);
 
 /** The label over a cover's top left: hot first, else recommended, else none. */
 export function BookCoverTagWidget({
@@ -42,11 +37,15 @@ export function BookCoverTagWidget({
   recommendWidth: number;
 }): ReactNode {
   if (book.hot === 1)
-    return <div className="zq-cover-tag">{image('hot_label', ImageFormat.png, dp(hotWidth))}</div>;
+    return (
+      <div className="zq-cover-tag">
+        {discoverImage('hot_label', dp(hotWidth), dp(hotWidth), ImageFormat.png)}
+      </div>
+    );
   if (book.recommend === 1)
     return (
       <div className="zq-cover-tag" style={{ top: -dp(0.5) }}>
-        {image('recommend_label', ImageFormat.png, dp(recommendWidth))}
+        {discoverImage('recommend_label', dp(recommendWidth), dp(recommendWidth), ImageFormat.png)}
       </div>
     );
   return null;
@@ -121,7 +120,7 @@ function MainBook({ vm, context }: { vm: LibraryViewModel; context: BuildContext
             }}
           >
             <span style={TextStyles.hintText}>View more</span>
-            {image('ic_more_arrow', ImageFormat.webp, dp(16), dp(16))}
+            {discoverImage('ic_more_arrow', dp(16), dp(16), ImageFormat.webp)}
           </span>
         </div>
         <div style={{ flex: 44 }} />
@@ -136,7 +135,7 @@ function ShelfRow({ vm, context }: { vm: LibraryViewModel; context: BuildContext
   return (
     <div className="zq-shelf" style={{ borderRadius: `${dp(16)}px ${dp(16)}px 0 0` }} data-testid="shelf">
       <div className="zq-shelf__plank" style={{ bottom: dp(22) }}>
-        {image('book_shelf', ImageFormat.webp, dp(375), dp(40))}
+        {discoverImage('book_shelf', dp(375), dp(40), ImageFormat.webp)}
       </div>
       <div className="zq-shelf__row" style={{ top: dp(29), bottom: dp(46) }} data-testid="shelf-row">
         <RefreshWrapper
@@ -187,7 +186,7 @@ function TitleRow({ vm, context }: { vm: LibraryViewModel; context: BuildContext
           onClick={() => appLibraryServices.setHomePageIndex(2)}
           style={{ display: 'flex' }}
         >
-          {image('ic_check_in', ImageFormat.png, dp(26), dp(26))}
+          {discoverImage('ic_check_in', dp(26), dp(26), ImageFormat.png)}
         </span>
       )}
       <span
@@ -197,7 +196,7 @@ function TitleRow({ vm, context }: { vm: LibraryViewModel; context: BuildContext
         onClick={() => vm.onMoreOperation(context)}
         style={{ display: 'flex', padding: `${dp(8)}px ${dp(18)}px` }}
       >
-        {image('ic_more', ImageFormat.webp, dp(28), dp(28))}
+        {discoverImage('ic_more', dp(28), dp(28), ImageFormat.webp)}
       </span>
     </div>
   );

@@ -12,7 +12,6 @@ import { Routers } from 'lib_base/router/routers.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { eventBus } from 'lib_base/utils/event_util.ts';
 import { FormatDateUtil } from 'lib_base/utils/format_date_util.ts';
-import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { InkWellButton } from 'lib_base/widget/button/ink_well_button.tsx';
 import { ExpandableText } from 'lib_base/widget/expandable_text/expandable_text.tsx';
@@ -20,7 +19,6 @@ import { isIOS, safeAreaInsets } from 'lib_base/widget/frame/safe_area.ts';
 import { HolderType } from 'lib_base/widget/holder/holder_type.ts';
 import { HolderWidget } from 'lib_base/widget/holder/holder_widget.tsx';
 import { RoundImage } from 'lib_base/widget/image/cached_network_image_widget.tsx';
-import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { LoadingUtil } from 'lib_base/widget/loading/loading_util.ts';
 import { PageRefresh } from 'lib_base/widget/refresh/fixed_views.tsx';
 import {
@@ -28,7 +26,6 @@ import {
   useNotificationContext,
   type NotificationContext,
 } from 'lib_base/widget/notification/notification_listener.tsx';
-import { DISCOVER_PACKAGE } from '../../discover_assets';
 import { DiscoverItemEntity, type NovelEntity } from '../../entity/discover_item_entity';
 import type { ChapterEntity } from '../../entity/novel_detail_entity';
 import type { NovelRecommendEntity } from '../../entity/novel_recommend_entity';
@@ -46,6 +43,7 @@ import { openNormalNovel } from './novel_detail_navigation';
 import { getPrimaryTag, headRight, lShape, squareHead, textTag, viewsWidget } from './novel_detail_views';
 import { NOVEL_TAKE_DOWN_CODE, NovelDetailViewModel } from './novel_detail_view_model';
 import './novel_detail_page.css';
+import { discoverImage } from '../../widget/discover_image';
 
 export { drawerWidget } from './chapter_drawer';
 export { enterPageTime } from './enter_page_time';
@@ -321,25 +319,12 @@ export function NovelDetailPage({
             style={special ? { top: dp(40), right: dp(16) } : { top: dp(59), left: dp(16) }}
           >
             <InkWellButton onTap={close} testId={special ? 'detail-close' : 'detail-back'}>
-              {discoverIcon(special ? 'ic_close_grey' : 'ic_back_arrow', 28)}
+              {discoverImage(special ? 'ic_close_grey' : 'ic_back_arrow', dp(28))}
             </InkWellButton>
           </div>
         </>
       )}
     </div>
-  );
-}
-
-/** One of the module's square icons, `size` dp wide. */
-function discoverIcon(name: string, size: number): ReactNode {
-  return (
-    <LocalImage
-      name={name}
-      package={DISCOVER_PACKAGE}
-      format={ImageFormat.webp}
-      width={dp(size)}
-      height={dp(size)}
-    />
   );
 }
 
@@ -421,7 +406,7 @@ function NovelBody(props: NovelBodyProps): ReactNode {
             linkColor={0xff666666}
             expandWidget={
               <span style={{ display: 'inline-flex', padding: `0 ${dp(10)}px`, verticalAlign: 'middle' }}>
-                {discoverIcon('ic_more_text_arrow', 20)}
+                {discoverImage('ic_more_text_arrow', dp(20))}
               </span>
             }
             collapseWidget={<span style={{ display: 'inline-block', width: dp(40), height: dp(20) }} />}
@@ -443,7 +428,7 @@ function NovelBody(props: NovelBodyProps): ReactNode {
           <span style={{ fontSize: dp(14), color: argb(0xff999999) }} data-testid="detail-completion">
             {novel?.completion === 1 ? 'Complete' : novel?.completion === 2 ? 'Ongoing' : ''}
           </span>
-          {discoverIcon('ic_more_arrow', 20)}
+          {discoverImage('ic_more_arrow', dp(20))}
         </div>
         {recommendations.length > 0 &&
           recommendListWidget(recommend?.title ?? '', recommendations, props.onRecommend)}
@@ -644,7 +629,7 @@ function BottomBar({
             style={{ marginRight: 20, display: 'flex' }}
             data-testid="detail-add-library"
           >
-            {discoverIcon('ic_add_library', 44)}
+            {discoverImage('ic_add_library', dp(44))}
           </div>
         )}
         <div

@@ -14,7 +14,6 @@ import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx'
 import { HolderType } from 'lib_base/widget/holder/holder_type.ts';
 import { HolderWidget } from 'lib_base/widget/holder/holder_widget.tsx';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
-import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { HideKeyboardWrapper } from 'lib_base/widget/keyboard/hide_keyboard_wrapper.tsx';
 import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
 import { ToastUtil } from 'lib_base/widget/toast/toast_util.tsx';
@@ -25,6 +24,7 @@ import { getNovelBigItem, textTag } from '../novel_detail/novel_detail_views';
 import { highlightRuns } from './search_highlight';
 import { SearchPageType, SearchViewModel } from './search_page_view_model';
 import './search_page.css';
+import { discoverImage } from '../../widget/discover_image';
 
 export { SearchPageType };
 
@@ -160,13 +160,7 @@ export function SearchPage({ searchVM }: SearchPageProps): ReactNode {
           onClick={state.clear}
           data-testid="search-clear"
         >
-          <LocalImage
-            name="ic_close_grey"
-            package={DISCOVER_PACKAGE}
-            format={ImageFormat.webp}
-            width={dp(20)}
-            height={dp(20)}
-          />
+          {discoverImage('ic_close_grey', dp(20))}
         </button>
       )}
     </div>
@@ -253,13 +247,7 @@ function IconButton({
 }) {
   return (
     <button type="button" className="zq-search-icon" aria-label={label} onClick={onTap} data-testid={testId}>
-      <LocalImage
-        name={name}
-        package={DISCOVER_PACKAGE}
-        format={ImageFormat.webp}
-        width={dp(18)}
-        height={dp(18)}
-      />
+      {discoverImage(name, dp(18))}
     </button>
   );
 }

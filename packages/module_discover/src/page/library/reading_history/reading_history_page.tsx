@@ -6,14 +6,12 @@ import { TextStyles } from 'lib_base/res/text_styles.ts';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { RelativeDateFormat } from 'lib_base/utils/datetime_util.ts';
 import { dp } from 'lib_base/utils/extension.ts';
-import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { AppBarWidget } from 'lib_base/widget/app_bar/app_bar_widget.tsx';
 import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx';
 import { HolderType } from 'lib_base/widget/holder/holder_type.ts';
 import { HolderWidget } from 'lib_base/widget/holder/holder_widget.tsx';
 import { CachedNetworkImageWidget } from 'lib_base/widget/image/cached_network_image_widget.tsx';
-import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { FutureBuilderWrapper } from 'lib_base/widget/refresh/future_builder_wrapper.tsx';
 import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
 import { IconSwitcherWidget } from 'lib_base/widget/switcher/icon_switcher_widget.tsx';
@@ -24,6 +22,7 @@ import { NovelShadow } from '../../../widget/novel_shadow';
 import { textTag } from '../../novel_detail/novel_detail_views';
 import { ReadingHistoryViewModel, showsAddChip } from './reading_history_view_model';
 import '../reading_records.css';
+import { discoverImage } from '../../../widget/discover_image';
 
 /** The empty view of a records list: its line, and a way to Discover. */
 export function RecordsEmptyView({ text, onTap }: { text: string; onTap: () => void }) {
@@ -165,13 +164,7 @@ export function ReadingHistoryPage({ addCallback = null }: { addCallback?: (() =
                 style={{ display: 'flex', paddingRight: dp(12) }}
                 onClick={() => vm.onMoreOperation(context)}
               >
-                <LocalImage
-                  name="ic_more"
-                  package={DISCOVER_PACKAGE}
-                  format={ImageFormat.webp}
-                  width={dp(28)}
-                  height={dp(28)}
-                />
+                {discoverImage('ic_more', dp(28))}
               </span>
             );
           return (
