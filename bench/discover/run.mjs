@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_FLAGS as flags, ensureBrowserPackages } from '../../scripts/setup.mjs';
 import { serveStatic } from '../../scripts/static_server.mjs';
-import { appRoot, buildWith, median, startBenchApi } from '../app_build.mjs';
+import { appRoot, buildWith, median, startBenchApi, phonePage } from '../app_build.mjs';
 
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
@@ -55,15 +55,8 @@ function scrollAndTime({ durationMs, speed }) {
 }
 
 async function measure(browser, url, still) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const { context, page } = await phonePage(browser);
   try {
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
     await context.addInitScript((carouselDriftOff) => {
       window.__zqTestFlags = { carouselDriftOff };
       // A later launch: no first-run guidance over the tab.

@@ -12,7 +12,7 @@ import { build } from 'vite';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_FLAGS as flags, ensureBrowserPackages } from '../../scripts/setup.mjs';
 import { serveStatic } from '../../scripts/static_server.mjs';
-import { median } from '../app_build.mjs';
+import { median, phonePage } from '../app_build.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -49,14 +49,7 @@ export async function run() {
       args: [...flags, '--js-flags=--expose-gc'],
       headless: true,
     });
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      hasTouch: true,
-      isMobile: true,
-      deviceScaleFactor: 2,
-    });
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+    const { context, page } = await phonePage(browser);
     await page.goto(`${server.url}/index.html`);
     await page.waitForFunction(() => document.body.dataset.ready === 'true');
     const cdp = await context.newCDPSession(page);

@@ -12,6 +12,7 @@ import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 import { CHROMIUM_FLAGS as flags, ensureBrowserPackages } from '../../scripts/setup.mjs';
 import { serveStatic } from '../../scripts/static_server.mjs';
+import { phonePage } from '../app_build.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -45,14 +46,7 @@ export async function run() {
     await build({ configFile: join(here, 'vite.config.ts'), root: here, logLevel: 'warn' });
     server = await serveStatic({ '/': out });
     browser = await chromium.launch({ executablePath, args: flags, headless: true });
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      hasTouch: true,
-      isMobile: true,
-      deviceScaleFactor: 2,
-    });
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+    const { context, page } = await phonePage(browser);
     await page.goto(`${server.url}/index.html`);
     await page.waitForFunction(() => document.body.dataset.ready === 'true');
     const cdp = await context.newCDPSession(page);

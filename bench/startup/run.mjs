@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_FLAGS as flags, ensureBrowserPackages } from '../../scripts/setup.mjs';
 import { serveStatic } from '../../scripts/static_server.mjs';
-import { appRoot, buildWith, median, startBenchApi } from '../app_build.mjs';
+import { appRoot, buildWith, median, startBenchApi, phonePage } from '../app_build.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const RUNS = 5;
@@ -62,16 +62,9 @@ function watchStartup(longTaskMs) {
 }
 
 async function measure(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const { context, page } = await phonePage(browser);
   let timer;
   try {
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     let done;
