@@ -58,6 +58,10 @@ test.describe('the reader page', () => {
     await openDiscover(page);
     await page.locator(`[data-section-id="${TRENDING}"]`).getByTestId('carousel-cell').first().click();
     await expect(page.getByTestId('novel-detail-page')).toBeVisible();
+    await expect(page.getByTestId('detail-completion')).not.toHaveText('');
+    // A new device's shelf holds three books the service picks by the device's id: now and
+    // then the opened novel is one of them, and neither page offers to add it then.
+    const onShelf = (await page.getByTestId('detail-add-library').count()) === 0;
     await page.getByTestId('detail-start-reading').click();
     await readerOpen(page);
     // Flip mode, chapter 1 on its first page, the menus out of sight.
@@ -76,6 +80,7 @@ test.describe('the reader page', () => {
     await touchTap(page, { x: 187, y: 330 });
     await menusSettle(page);
     await expect(page.getByTestId('reader-top-menu')).toBeInViewport();
+    await expect(page.getByTestId('reader-add-library')).toHaveCount(onShelf ? 0 : 1);
     await page.screenshot({ path: shotPath('reader-menus-day') });
 
     // The settings sheet: each choice relays the open chapter out where the reader is.

@@ -74,15 +74,17 @@ export function startHeroFlights(routes: FlightRoutes, registry: HeroRegistry = 
   const { top, beneath, direction, contentOf, navigator, layer } = routes;
   const driver = top.driver;
   if (!driver?.addTrack || top.exit === 'remove') return 0;
-  const origin = navigator.getBoundingClientRect();
   const topHeroes = registry.active(top);
   const beneathHeroes = registry.active(beneath);
   const ends: (() => void)[] = [];
+  // Measured only for a pair of heroes: a route without one does not make the browser lay out.
+  let origin: DOMRect | null = null;
   for (const [tag, topElement] of topHeroes) {
     const beneathElement = beneathHeroes.get(tag);
     if (!beneathElement) continue;
     const [leaving, reaching, reachingRoute] =
       direction === 'push' ? [beneathElement, topElement, top] : [topElement, beneathElement, beneath];
+    origin ??= navigator.getBoundingClientRect();
     const from = boxOf(leaving.getBoundingClientRect(), origin);
     const to = restingBox(reaching, contentOf(reachingRoute));
     if (!visible(from) || !visible(to)) continue;

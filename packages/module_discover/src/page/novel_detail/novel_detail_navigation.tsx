@@ -4,6 +4,7 @@ import { Parameters } from 'lib_base/router/parameters.ts';
 import { RoutePaths } from 'lib_base/router/route_paths.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import type { DiscoverItemEntity } from '../../entity/discover_item_entity';
+import { sendOpeningRequests } from '../novel_reader/reader_opening';
 import { DragGesturePageRoute } from '../../widget/drag_gesture/drag_gesture_page_route';
 import { DetailPageType } from './detail_page_type';
 
@@ -33,16 +34,21 @@ export function openNormalNovel(
   { callback, chapterId = -1, cover = null, heroTag = -1, openTo = -1 }: OpenNovelOptions = {},
 ): void {
   const path = openTo === 1 ? RoutePaths.novelDetailPage : RoutePaths.novelReaderPage;
-  if (path === RoutePaths.novelReaderPage && heroTag !== -1 && cover) {
-    openFlipPage(context, novelId, cover, heroTag);
-    return;
-  }
-  const parameters = new Parameters();
-  parameters.putObj('pageType', DetailPageType.normal);
-  parameters.putInt('novelId', novelId);
-  if (chapterId !== -1) parameters.putInt('initChapterId', chapterId);
-  const settled = () => callback?.();
-  void Routers.navigateTo(context, path, { parameters }).then(settled, settled);
+  // The reader's first requests leave in this task; its page is built in the next one, so
+  // they travel while it is. Every opening waits the same task, so openings keep their order.
+  if (path === RoutePaths.novelReaderPage) sendOpeningRequests(novelId);
+  setTimeout(() => {
+    if (path === RoutePaths.novelReaderPage && heroTag !== -1 && cover) {
+      openFlipPage(context, novelId, cover, heroTag);
+      return;
+    }
+    const parameters = new Parameters();
+    parameters.putObj('pageType', DetailPageType.normal);
+    parameters.putInt('novelId', novelId);
+    if (chapterId !== -1) parameters.putInt('initChapterId', chapterId);
+    const settled = () => callback?.();
+    void Routers.navigateTo(context, path, { parameters }).then(settled, settled);
+  }, 0);
 }
 
 /**

@@ -9,6 +9,7 @@ import { EndDrawer, useEndDrawerController } from 'lib_base/router/navigator/end
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
 import { Routers } from 'lib_base/router/routers.ts';
+import { RoutePaths } from 'lib_base/router/route_paths.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { eventBus } from 'lib_base/utils/event_util.ts';
 import { FormatDateUtil } from 'lib_base/utils/format_date_util.ts';
@@ -157,6 +158,9 @@ export function NovelDetailPage({
       }, 20);
     if (fromSpecial) DiscoverUtils.insertSearchBarOverlay(context);
   });
+
+  // The reader is what this page opens next: its code is fetched while the detail is read.
+  useEffect(() => Routers.preload(RoutePaths.novelReaderPage), []);
 
   useEffect(() => {
     mounted.current = true;

@@ -163,15 +163,19 @@ function ReaderBody({
     >
       <div className="rp-safe">
         <div className="rp-body">
-          <TextCompositionPage
-            key={state.bodyKey}
-            config={state.config}
-            viewModel={vm}
-            initIndex={vm.pageIndex}
-            revision={state.revision}
-            onScrollStart={state.onScrollStart}
-            {...state.callbacks}
-          />
+          {/* Under the loading cover nothing of the engine would show: it is built once the
+              cover goes (it is built afresh on every notification all the same). */}
+          {!loading && (
+            <TextCompositionPage
+              key={state.bodyKey}
+              config={state.config}
+              viewModel={vm}
+              initIndex={vm.pageIndex}
+              revision={state.revision}
+              onScrollStart={state.onScrollStart}
+              {...state.callbacks}
+            />
+          )}
           <HintStrip state={state} />
           <ReaderMenus state={state} motion={motion} />
         </div>

@@ -705,6 +705,7 @@ describe('reading-position records', () => {
       discoverModel: discoverModel as never,
       statistics: () => null,
       refreshLibrary: () => null,
+      later: (send) => send(),
     });
     const detail = novelDetail(3, 0);
     vm.novelDetail = detail;
@@ -760,5 +761,45 @@ describe('a load dropped by "pageClick", through the page engine', () => {
     await clock.advance(450);
     expect(s.vm.calls.filter((c) => c.startsWith('chapter'))).toHaveLength(2);
     engine.unmount();
+  });
+});
+
+describe('what the first page does not wait for', () => {
+  it('takes the opening tap’s requests, and sends records, reading time and the next chapter only later', async () => {
+    const { of } = await import('rxjs');
+    const sent: string[] = [];
+    const discoverModel = {
+      getNovelDetailData: () => (sent.push('detail'), of(NovelEntity.fromJson({ novel_id: 1002 }))),
+      getNovelChapterList: () => (sent.push('directory'), of([])),
+      postNovelRecord: () => (sent.push('record'), of({})),
+      postEventProperty: () => (sent.push('report'), of({})),
+      getPreloadChapterContent: () => (sent.push('preload'), of([])),
+    };
+    const later: (() => void)[] = [];
+    const taken: number[] = [];
+    const vm = new NovelReaderViewModel({
+      discoverModel: discoverModel as never,
+      statistics: () => null,
+      refreshLibrary: () => null,
+      openingRequests: (novelId) => {
+        taken.push(novelId);
+        return { novel: of(NovelEntity.fromJson({ novel_id: novelId })), chapters: of([]) };
+      },
+      later: (send) => later.push(send),
+    });
+    let built = false;
+    await vm.loadDetailData(1002, () => (built = true));
+    expect([taken, built, vm.novelDetail?.novel.novel_id, sent]).toEqual([[1002], true, 1002, []]);
+    const detail = novelDetail(3, 0);
+    vm.novelDetail = detail;
+    vm.currentTextPage = detail.pagesList()[0];
+    vm.startReadSpan();
+    await vm.postNovelRecord();
+    await vm.postReadTime();
+    detail.chapter[1].shownPages = [];
+    vm.preloadChapter(1002, 0, new TextCompositionConfig(), () => undefined);
+    expect([sent, detail.chapter[1].loadingFlag]).toEqual([[], true]);
+    for (const send of later) send();
+    expect(sent).toEqual(['record', 'report', 'preload']);
   });
 });

@@ -62,6 +62,7 @@ function makeVm(over: Partial<ReaderServices> = {}, recommend = new GlobalRecomm
     toastFailed: () => toasts.push('Failed'),
     refreshLibrary: () => null,
     currentRouteName: () => '/novelReaderPage',
+    later: (send) => send(),
     ...over,
   });
   made.push(vm);

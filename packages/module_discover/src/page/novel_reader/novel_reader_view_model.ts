@@ -19,6 +19,8 @@ import { LibraryModel } from '../../model/library_model.ts';
 import { refreshLibrary } from '../library/library_hooks.ts';
 import { globalRecommendModel, type GlobalRecommendModel } from './global_recommend_model.ts';
 import { NovelReaderUtils } from './novel_reader_utils.ts';
+import { afterPaint } from './after_paint.ts';
+import { takeOpeningRequests, type OpeningRequests } from './reader_opening.ts';
 import { loadReaderFonts } from './reader_widget/reader_fonts.ts';
 import type { TextCompositionConfig } from './reader_widget/text_composition_config.ts';
 import type { TextPage } from './reader_widget/text_page.ts';
@@ -52,6 +54,10 @@ export interface ReaderServices {
   refreshLibrary: () => (() => void) | null;
   /** The name of the top route. */
   currentRouteName: () => string;
+  /** The novel and catalogue requests already sent by the tap that opened the reader, if any. */
+  openingRequests: (novelId: number, token: CancelToken) => OpeningRequests | null;
+  /** Sends what the first page does not wait for (records, reports, laying out ahead) a little later. */
+  later: (send: () => void) => void;
 }
 
 function defaultServices(): ReaderServices {
@@ -66,6 +72,8 @@ function defaultServices(): ReaderServices {
     toastFailed: () => ToastUtil.failed(),
     refreshLibrary: () => refreshLibrary,
     currentRouteName: () => RouterObserve.currentRouteName,
+    openingRequests: takeOpeningRequests,
+    later: afterPaint,
   };
 }
 
@@ -204,14 +212,16 @@ export class NovelReaderViewModel extends ViewStateModel {
 
   /**
    * Fetches the novel and its catalogue together and builds `novelDetail` with the shared
-   * recommendations; `then` runs right after, and only when both arrived.
+   * recommendations; `then` runs right after, and only when both arrived. The requests the
+   * opening tap sent already are taken instead of sending them again.
    */
   loadDetailData(novelId: number, then: () => void): Promise<void> {
     let built = false;
+    const sent = this.services.openingRequests(novelId, this.cancelToken);
     listen(
       zip(
-        this.discoverModel.getNovelDetailData({ id: novelId }, this.cancelToken),
-        this.discoverModel.getNovelChapterList({ id: novelId }, this.cancelToken),
+        sent?.novel ?? this.discoverModel.getNovelDetailData({ id: novelId }, this.cancelToken),
+        sent?.chapters ?? this.discoverModel.getNovelChapterList({ id: novelId }, this.cancelToken),
       ),
       ([novel, chapters]) => {
         try {
@@ -408,10 +418,23 @@ export class NovelReaderViewModel extends ViewStateModel {
     }
     candidate.loadingFlag = true;
     const requested = [target];
+    const token = this.cancelToken;
+    this.services.later(() => this.sendPreload(novelId, detail, requested, candidate, token, config, done));
+  }
+
+  private sendPreload(
+    novelId: number,
+    detail: NovelDetailEntity,
+    requested: number[],
+    candidate: ChapterEntity,
+    token: CancelToken,
+    config: TextCompositionConfig,
+    done: () => void,
+  ): void {
     listen(
       this.discoverModel.getPreloadChapterContent(
         { novel_id: novelId, chapter_ids: requested.map((i) => detail.chapter[i].chapter_id) },
-        this.cancelToken,
+        token,
       ),
       (texts) => {
         // A reply for a novel no longer open, or without texts, is dropped.
@@ -512,27 +535,28 @@ export class NovelReaderViewModel extends ViewStateModel {
     if (key === this.lastRecord) return Promise.resolve();
     this.lastRecord = key;
     const seq = ++this.recordsSent;
-    listen(
-      this.discoverModel.postNovelRecord(
+    const record = {
+      novel_id: novel.novel_id,
+      chapter_id: sentChapter,
+      read_chapter_page: sentPage,
+      total_page: page.pageCount,
+    };
+    const token = this.cancelToken;
+    this.services.later(() =>
+      listen(
+        this.discoverModel.postNovelRecord(record, token),
+        () => {
+          if (seq < this.recordApplied) return;
+          this.recordApplied = seq;
+          novel.read_chapter = sentChapter;
+          novel.read_chapter_page = sentPage;
+        },
         {
-          novel_id: novel.novel_id,
-          chapter_id: sentChapter,
-          read_chapter_page: sentPage,
-          total_page: page.pageCount,
+          onError: () => {
+            if (this.lastRecord === key) this.lastRecord = null;
+          },
         },
-        this.cancelToken,
       ),
-      () => {
-        if (seq < this.recordApplied) return;
-        this.recordApplied = seq;
-        novel.read_chapter = sentChapter;
-        novel.read_chapter_page = sentPage;
-      },
-      {
-        onError: () => {
-          if (this.lastRecord === key) this.lastRecord = null;
-        },
-      },
     );
     return Promise.resolve();
   }
@@ -567,10 +591,12 @@ export class NovelReaderViewModel extends ViewStateModel {
     };
     this.startReadNovelTime = seconds;
     // A token of its own: leaving the reader does not cancel the report.
-    listen(
-      this.discoverModel.postEventProperty({ event: 'user_reading_record', property }, new CancelToken()),
-      () => undefined,
-      { onError: () => undefined },
+    this.services.later(() =>
+      listen(
+        this.discoverModel.postEventProperty({ event: 'user_reading_record', property }, new CancelToken()),
+        () => undefined,
+        { onError: () => undefined },
+      ),
     );
     this.services.statistics()?.reportEvent(
       'user_reading_record',
