@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_FLAGS as flags, ensureBrowserPackages } from '../../scripts/setup.mjs';
 import { serveStatic } from '../../scripts/static_server.mjs';
-import { appRoot, buildWith, median, startBenchApi } from '../app_build.mjs';
+import { appRoot, buildWith, median, startBenchApi, phonePage } from '../app_build.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const RUNS = 20;
@@ -49,14 +49,7 @@ function paintedAfter(old) {
 }
 
 async function newPage(browser, probe) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  const { context, page } = await phonePage(browser);
   await context.addInitScript((readerProbe) => {
     window.__zqTestFlags = { readerProbe };
     for (const key of [

@@ -4,6 +4,7 @@ import type { GlobalRecommendModel } from '../src/page/novel_reader/global_recom
 import type { NovelReaderViewModel } from '../src/page/novel_reader/novel_reader_view_model.ts';
 import {
   physicsController,
+  releaseForRefresh,
   UserInterFreeEvent,
 } from '../src/page/novel_reader/reader_widget/custom_scroll_physics.ts';
 import {
@@ -79,15 +80,7 @@ export class ReaderPageStandIn {
   }
 
   refreshReader(): void {
-    const c = physicsController();
-    c.banSwipeLeft = false;
-    c.banSwipeRight = false;
-    c.isScroll = true;
-    c.previousChapterEdge = 0;
-    c.nextChapterEdge = 0;
-    setTimeout(() => {
-      c.pageMoveInProgress = false;
-    }, 300);
+    releaseForRefresh(physicsController());
     this.vm.preloadDone = false;
     this.rebuild(false);
   }

@@ -15,14 +15,11 @@ import type { RouteEntry } from 'lib_base/router/navigator/route_entry.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { TestFlags } from 'lib_base/utils/test_flags.ts';
-import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { InkWellButton } from 'lib_base/widget/button/ink_well_button.tsx';
 import { HolderType } from 'lib_base/widget/holder/holder_type.ts';
 import { HolderWidget } from 'lib_base/widget/holder/holder_widget.tsx';
-import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { PageRefresh } from 'lib_base/widget/refresh/fixed_views.tsx';
-import { DISCOVER_PACKAGE } from '../../discover_assets.ts';
 import type { NovelRecommendEntity } from '../../entity/novel_recommend_entity.ts';
 import { drawerWidget } from '../novel_detail/chapter_drawer.tsx';
 import { MenuMotion, ReaderMenus } from './reader_menus.tsx';
@@ -34,6 +31,7 @@ import { TextCompositionPage } from './reader_widget/text_composition_page.tsx';
 import { AnimationType } from './reader_widget/text_composition_config.ts';
 import { getTopHintWidget } from './top_hint_widget.tsx';
 import './novel_reader_page.css';
+import { discoverImage } from '../../widget/discover_image';
 
 export { getTopHintWidget };
 
@@ -116,13 +114,7 @@ function ErrorBody({ state }: { state: NovelReaderPageState }) {
       />
       <div className="rp-error-back" style={{ left: dp(16), top: dp(59) }}>
         <InkWellButton testId="reader-error-back" onTap={() => state.goBackNovel()}>
-          <LocalImage
-            name="ic_back_arrow"
-            package={DISCOVER_PACKAGE}
-            format={ImageFormat.webp}
-            width={dp(28)}
-            height={dp(28)}
-          />
+          {discoverImage('ic_back_arrow', dp(28))}
         </InkWellButton>
       </div>
     </div>

@@ -25,6 +25,7 @@ import { globalRecommendModel, type GlobalRecommendModel } from './global_recomm
 import { BACK_LABEL, NovelReaderViewModel } from './novel_reader_view_model.ts';
 import {
   physicsController,
+  releaseForRefresh,
   UserInterFreeEvent,
   type CustomScrollPhysicsController,
 } from './reader_widget/custom_scroll_physics.ts';
@@ -426,15 +427,7 @@ export class NovelReaderPageState {
   }
 
   refreshReader(): void {
-    const c = this.c;
-    c.banSwipeLeft = false;
-    c.banSwipeRight = false;
-    c.isScroll = true;
-    c.previousChapterEdge = 0;
-    c.nextChapterEdge = 0;
-    setTimeout(() => {
-      c.pageMoveInProgress = false;
-    }, 300);
+    releaseForRefresh(this.c);
     this.refreshState();
   }
 

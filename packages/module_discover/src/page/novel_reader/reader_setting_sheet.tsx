@@ -2,10 +2,7 @@ import { Fragment } from 'react';
 import { argb } from 'lib_base/res/colors.ts';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
 import { dp } from 'lib_base/utils/extension.ts';
-import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
-import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
-import { DISCOVER_PACKAGE } from '../../discover_assets.ts';
 import {
   FONT_CHOICES,
   FONT_SIZES,
@@ -16,6 +13,7 @@ import {
   type NovelReaderPageState,
 } from './novel_reader_page_state.ts';
 import { AnimationType } from './reader_widget/text_composition_config.ts';
+import { discoverImage } from '../../widget/discover_image';
 
 const ACCENT = 0xffff6f3a;
 
@@ -47,13 +45,7 @@ export function ReaderSettingSheet({ state }: { state: NovelReaderPageState }) {
       }}
     >
       <div className="rp-light-row" style={{ gap: dp(8) }}>
-        <LocalImage
-          name={night ? 'ic_reader_night_light_low' : 'ic_reader_sun_light_low'}
-          package={DISCOVER_PACKAGE}
-          format={ImageFormat.webp}
-          width={dp(24)}
-          height={dp(24)}
-        />
+        {discoverImage(night ? 'ic_reader_night_light_low' : 'ic_reader_sun_light_low', dp(24))}
         <input
           type="range"
           className="rp-slider"
@@ -68,13 +60,7 @@ export function ReaderSettingSheet({ state }: { state: NovelReaderPageState }) {
             background: `linear-gradient(to right, ${argb(ACCENT)} ${share}%, ${argb(night ? 0xff464648 : 0xffe9e8ef)} ${share}%)`,
           }}
         />
-        <LocalImage
-          name={night ? 'ic_reader_night_light_high' : 'ic_reader_sun_light_high'}
-          package={DISCOVER_PACKAGE}
-          format={ImageFormat.webp}
-          width={dp(24)}
-          height={dp(24)}
-        />
+        {discoverImage(night ? 'ic_reader_night_light_high' : 'ic_reader_sun_light_high', dp(24))}
       </div>
       <div
         className="rp-sheet-panel"

@@ -154,6 +154,21 @@ export function physicsController(): CustomScrollPhysicsController {
 }
 
 /**
+ * Frees the list for a rebuild of the reader: no ban, scrolling allowed, no chapter edges, and
+ * the move in progress ends 300 ms later, once the rebuilt list has settled.
+ */
+export function releaseForRefresh(c: CustomScrollPhysicsController): void {
+  c.banSwipeLeft = false;
+  c.banSwipeRight = false;
+  c.isScroll = true;
+  c.previousChapterEdge = 0;
+  c.nextChapterEdge = 0;
+  setTimeout(() => {
+    c.pageMoveInProgress = false;
+  }, 300);
+}
+
+/**
  * Forgets the controller and stops its tick (tests). The next use makes a new one with the
  * given scheduler and event sink, or the defaults.
  */
