@@ -25,7 +25,10 @@ export function networkPrint(line: string): void {
  * member is added by the client itself).
  */
 export function networkChain(): Interceptor[] {
-  return [new AuthInterceptor(), loggingInterceptor(networkPrint), networkLogInterceptor()];
+  // Release builds print nothing: they leave the printing member out rather than write its
+  // lines for nobody (each cost a request's address built and redacted). The in-app log stays.
+  const printing = BuildSettings.isProductionBuild ? [] : [loggingInterceptor(networkPrint)];
+  return [new AuthInterceptor(), ...printing, networkLogInterceptor()];
 }
 
 /**

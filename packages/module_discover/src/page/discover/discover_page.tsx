@@ -8,6 +8,7 @@ import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { Parameters } from 'lib_base/router/parameters.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import { dp } from 'lib_base/utils/extension.ts';
+import { afterNextFrame } from 'lib_base/utils/frame_util.ts';
 import { Throttle } from 'lib_base/utils/throttle/throttle.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx';
@@ -75,7 +76,8 @@ export function DiscoverPage(): ReactNode {
   const [throttleKey] = useState(() => ({}));
 
   useEffect(() => {
-    void loadFeed().catch(() => undefined);
+    // The list's code is fetched after the first frame: its start would hold that frame back.
+    afterNextFrame(() => void loadFeed().catch(() => undefined));
     return state.initViewModel();
   }, [state]);
   useEffect(() => {
