@@ -114,12 +114,6 @@ export function HomePage(): ReactNode {
 function HomeView({ vm, tabs }: { vm: HomeViewModel; tabs: MyBottomNavigationBar[] }): ReactNode {
   useScreenMetrics();
   const current = AppConfig.homeIndex;
-  // The first frame shows the bar and the current tab; the hidden tabs are built right after
-  // it and then stay alive, so that they do not hold the first screen back.
-  const [allTabs, setAllTabs] = useState(false);
-  useEffect(() => {
-    afterNextFrame(() => setAllTabs(true));
-  }, []);
   return (
     <div className="zq-home" data-testid="home-page">
       <div className="zq-home__body">
@@ -130,7 +124,7 @@ function HomeView({ vm, tabs }: { vm: HomeViewModel; tabs: MyBottomNavigationBar
             hidden={index !== current}
             data-testid={`home-tab-${index}`}
           >
-            {allTabs || index === current ? tab.page : null}
+            {tab.page}
           </div>
         ))}
       </div>
