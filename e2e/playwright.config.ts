@@ -9,9 +9,9 @@ import { CHROMIUM_FLAGS } from '../scripts/setup.mjs';
 const args = [...(CHROMIUM_FLAGS as string[]), '--disable-features=OverscrollHistoryNavigation'];
 
 // The fault matrix's cells each start their own app against their worker's own fixture API,
-// so they run side by side; every other spec shares the one fixture API and runs alone. A cell
+// so they run side by side; every other test file shares the one fixture API and runs alone. A cell
 // mostly waits for the retry delays, so even a small machine runs three at a time.
-const MATRIX = /fault_matrix\.spec\.ts$/;
+const MATRIX = /[/\\]fault_matrix\.[^/\\]+\.ts$/;
 const matrixWorkers = Math.min(6, Math.max(3, availableParallelism() - 1));
 
 export default defineConfig({

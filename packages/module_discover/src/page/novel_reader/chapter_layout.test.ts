@@ -172,7 +172,7 @@ describe('layoutChapter against the slow reference layout', () => {
   });
 });
 
-describe('layoutChapter at many sizes against the Part\u2019s steps', () => {
+describe('layoutChapter at many sizes against the slow reference layout', () => {
   // One measurer for every run, so later sizes derive their widths from earlier ones and
   // ideographs take the advance the first ones share: the shortcuts a new size relies on.
   it.each([
