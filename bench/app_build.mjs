@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import { build } from 'vite';
 import { tsImport } from 'tsx/esm/api';
-import { repoRoot } from '../scripts/setup.mjs';
+import { ensureBrowserPackages, repoRoot } from '../scripts/setup.mjs';
 
 export const appRoot = join(repoRoot, 'packages/velmor_zibquills_app');
 
@@ -60,5 +60,33 @@ export async function phonePage(browser) {
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  return { context, page };
+}
+
+/** The Chromium the benchmarks drive: CHROMIUM_PATH or Debian's, installed when missing. */
+export function benchChromiumPath() {
+  const executablePath = ensureBrowserPackages();
+  if (!executablePath) throw new Error("no chromium: set CHROMIUM_PATH or install Debian's chromium");
+  return executablePath;
+}
+
+/**
+ * A phone-sized page of a later launch (no first-run guidance, no privacy dialog) with the given
+ * test flags, its CPU slowed `cpuSlowdown` times.
+ */
+export async function laterLaunchPage(browser, testFlags, cpuSlowdown) {
+  const { context, page } = await phonePage(browser);
+  await context.addInitScript((flags) => {
+    window.__zqTestFlags = flags;
+    for (const key of [
+      'is_first_time_start_app',
+      'first_open_app',
+      'user_guidance_status',
+      'privatepolicy_dialog_status',
+    ])
+      localStorage.setItem(`CapacitorStorage.${key}`, 'b:false');
+  }, testFlags);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   return { context, page };
 }

@@ -1,11 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { FixtureControl } from '../tools/fixture-api/src/control_client';
-
-const control = () => new FixtureControl(process.env.ZQ_API_URL!);
+import { appUrl, control } from './support/fixture';
 
 test('the built app loads at phone size and reaches the fixture API', async ({ page }) => {
   await control().reset();
-  await page.goto(process.env.ZQ_APP_URL!);
+  await page.goto(appUrl());
   await expect(page.getByTestId('app-root')).toBeVisible();
   const frameWidth = await page.locator('#app-frame').evaluate((el) => el.clientWidth);
   expect(frameWidth).toBe(375);
@@ -24,7 +22,7 @@ test('the app is shown at phone width on a wide window', async ({ browser }) => 
     hasTouch: false,
   });
   const page = await context.newPage();
-  await page.goto(process.env.ZQ_APP_URL!);
+  await page.goto(appUrl());
   const box = await page.locator('#app-frame').boundingBox();
   expect(box?.width).toBe(480);
   expect(Math.round((box?.x ?? 0) + (box?.width ?? 0) / 2)).toBe(640);

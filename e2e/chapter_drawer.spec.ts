@@ -1,11 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { FixtureControl } from '../tools/fixture-api/src/control_client';
 import { LONG_NOVEL_ID } from '../tools/fixture-api/src/seed/catalogue/novels';
 import { openDiscover } from './support/discover';
 import { shotPath } from './support/shots';
 import { touchDrag, touchTap } from './support/touch';
-
-const control = () => new FixtureControl(process.env.ZQ_API_URL!);
+import { control } from './support/fixture';
 
 const drawer = (page: Page) => page.getByTestId('chapter-drawer');
 const list = (page: Page) => page.getByTestId('chapter-list');

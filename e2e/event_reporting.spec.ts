@@ -1,7 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { FixtureControl } from '../tools/fixture-api/src/control_client';
-
-const control = () => new FixtureControl(process.env.ZQ_API_URL!);
+import { control } from './support/fixture';
 
 test('an event sent offline is recorded as non-fatal and leaves no unhandled rejection', async ({
   page,

@@ -3,6 +3,7 @@ import { DEV_TOKENS, DEV_VISITOR_DEVICE } from '../tools/fixture-api/src/seed/ca
 import { appUrl, control, quietLaunch, startSignedIn } from './support/account';
 import { shotPath } from './support/shots';
 import { touchDrag, touchTap } from './support/touch';
+import { seedPreferences } from './support/fixture';
 
 /** The bookshelf: the Library tab, the shelf editor, the history and the statistics. */
 
@@ -296,13 +297,11 @@ test('a shelf cover opens through the flip; the reader takes taps after the turn
 
 test("a visitor's shelf is the device's: twelve books for the development device", async ({ page }) => {
   const errors = watchErrors(page);
-  await page.addInitScript((device) => {
-    if (sessionStorage.getItem('zq-seeded')) return;
-    sessionStorage.setItem('zq-seeded', '1');
-    localStorage.setItem('CapacitorStorage.device_id', `s:${device}`);
-    localStorage.setItem('CapacitorStorage.is_first_time_start_app', 'b:false');
-    localStorage.setItem('CapacitorStorage.user_guidance_status', 'b:false');
-  }, DEV_VISITOR_DEVICE);
+  await seedPreferences(page, {
+    device_id: `s:${DEV_VISITOR_DEVICE}`,
+    is_first_time_start_app: 'b:false',
+    user_guidance_status: 'b:false',
+  });
   await page.goto(appUrl());
   await expect(page.getByTestId('shelf-book')).toHaveCount(12, { timeout: 15_000 });
   const [request] = await control().requests(SHELF);

@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { FixtureControl } from '../tools/fixture-api/src/control_client';
 import type { ReaderEngineState } from './harness/scenes/reader_engine';
 import { shotPath } from './support/shots';
 import { touchDrag, touchFling, touchTap } from './support/touch';
+import { control } from './support/fixture';
 
-const control = () => new FixtureControl(process.env.ZQ_API_URL!);
 const chapterId = (novelId: number, num: number) => novelId * 10_000 + num;
 const state = (page: Page): Promise<ReaderEngineState> => page.evaluate(() => window.readerEngine!.state());
 

@@ -2,8 +2,8 @@ import { expect, test } from '@playwright/test';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { shellLaunchConfig } from '../tools/fixture-api/src/areas/shell_pages';
-import { FixtureControl } from '../tools/fixture-api/src/control_client';
 import { shotPath } from './support/shots';
+import { control, seedPreferences } from './support/fixture';
 
 // The build `cap sync` copies into the phone apps, made by the e2e set-up.
 const dist = () => process.env.ZQ_NATIVE_RELEASE_DIR!;
@@ -43,7 +43,6 @@ test('the release build ships no source maps, no sql.js and no large inline pict
 });
 
 test.describe('a release build in the browser', () => {
-  const control = () => new FixtureControl(process.env.ZQ_API_URL!);
   /** What the developer page may have left on a device, in the store's kinded form. */
   const overrides = {
     current_api_env: 's:http://127.0.0.1:9',
@@ -67,12 +66,7 @@ test.describe('a release build in the browser', () => {
         sign_in: { button: 1, channel: { apple: 1, google: 0, facebook: 1 } },
       }),
     });
-    await page.addInitScript((entries) => {
-      if (sessionStorage.getItem('zq-seeded')) return;
-      sessionStorage.setItem('zq-seeded', '1');
-      for (const [key, value] of Object.entries(entries))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }, overrides);
+    await seedPreferences(page, overrides);
     await page.goto(process.env.ZQ_NATIVE_APP_URL!);
 
     // The production address, not the stored one, and the build's own version in every signature.

@@ -1,8 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { FixtureControl } from '../tools/fixture-api/src/control_client';
 import { shellLaunchCases, shellLaunchConfig } from '../tools/fixture-api/src/areas/shell_pages';
-
-const control = () => new FixtureControl(process.env.ZQ_API_URL!);
+import { appUrl, control } from './support/fixture';
 
 interface Sent {
   event: string;
@@ -18,7 +16,7 @@ test('a reader link on the clipboard opens its route once, is cleared and report
   await control().reset();
   await control().setArea('launch', { config: shellLaunchConfig(shellLaunchCases.privacyOff) });
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.goto(process.env.ZQ_APP_URL!);
+  await page.goto(appUrl());
   const link = 'zibfable://web?type=1&open_to=2&param=12-34-dev7-3-x_1_2&c=spring';
   await page.evaluate((text) => navigator.clipboard.writeText(`Read this: ${text} now`), link);
 

@@ -1,14 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { FixtureControl } from '../tools/fixture-api/src/control_client';
 import {
   shellLaunchCases,
   shellLaunchConfig,
   targetUrlConfig,
 } from '../tools/fixture-api/src/areas/shell_pages';
 import { shotPath } from './support/shots';
-
-const control = () => new FixtureControl(process.env.ZQ_API_URL!);
-const appUrl = () => process.env.ZQ_APP_URL!;
+import { appUrl, control } from './support/fixture';
 
 async function useLaunchConfig(config: Record<string, unknown>) {
   await control().reset();

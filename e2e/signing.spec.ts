@@ -1,11 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { FixtureControl } from '../tools/fixture-api/src/control_client';
-
-const control = () => new FixtureControl(process.env.ZQ_API_URL!);
+import { appUrl, control } from './support/fixture';
 
 test('every request of the app is signed and accepted', async ({ page }) => {
   await control().reset();
-  await page.goto(process.env.ZQ_APP_URL!);
+  await page.goto(appUrl());
   await expect
     .poll(async () => (await control().requests('/v1/system/client_init')).length)
     .toBeGreaterThanOrEqual(1);

@@ -10,9 +10,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { CHROMIUM_FLAGS as flags, ensureBrowserPackages } from '../../scripts/setup.mjs';
+import { CHROMIUM_FLAGS as flags } from '../../scripts/setup.mjs';
 import { serveStatic } from '../../scripts/static_server.mjs';
-import { appRoot, buildWith, median, startBenchApi, phonePage } from '../app_build.mjs';
+import {
+  appRoot,
+  buildWith,
+  median,
+  startBenchApi,
+  laterLaunchPage,
+  benchChromiumPath,
+} from '../app_build.mjs';
 
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
@@ -55,21 +62,9 @@ function scrollAndTime({ durationMs, speed }) {
 }
 
 async function measure(browser, url, still) {
-  const { context, page } = await phonePage(browser);
+  // A later launch: no first-run guidance over the tab.
+  const { context, page } = await laterLaunchPage(browser, { carouselDriftOff: still }, CPU_SLOWDOWN);
   try {
-    await context.addInitScript((carouselDriftOff) => {
-      window.__zqTestFlags = { carouselDriftOff };
-      // A later launch: no first-run guidance over the tab.
-      for (const key of [
-        'is_first_time_start_app',
-        'first_open_app',
-        'user_guidance_status',
-        'privatepolicy_dialog_status',
-      ])
-        localStorage.setItem(`CapacitorStorage.${key}`, 'b:false');
-    }, still);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
     await page.getByTestId('home-bar-item-1').click({ timeout: 30_000 });
     await page.getByTestId('discover-feed').waitFor({ timeout: 30_000 });
@@ -91,8 +86,7 @@ async function measure(browser, url, still) {
 }
 
 export async function run() {
-  const executablePath = ensureBrowserPackages();
-  if (!executablePath) throw new Error("no chromium: set CHROMIUM_PATH or install Debian's chromium");
+  const executablePath = benchChromiumPath();
   const out = mkdtempSync(join(tmpdir(), 'zq-bench-discover-'));
   let api;
   let server;

@@ -10,9 +10,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromium } from '@playwright/test';
-import { CHROMIUM_FLAGS as flags, ensureBrowserPackages } from '../../scripts/setup.mjs';
+import { CHROMIUM_FLAGS as flags } from '../../scripts/setup.mjs';
 import { serveStatic } from '../../scripts/static_server.mjs';
-import { median, phonePage } from '../app_build.mjs';
+import { median, phonePage, benchChromiumPath } from '../app_build.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -30,8 +30,7 @@ const padLeft = (text, width) => String(text).padStart(width);
 const ms = (value) => value.toFixed(1);
 
 export async function run() {
-  const executablePath = ensureBrowserPackages();
-  if (!executablePath) throw new Error("no chromium: set CHROMIUM_PATH or install Debian's chromium");
+  const executablePath = benchChromiumPath();
   const out = mkdtempSync(join(tmpdir(), 'zq-bench-drawer-'));
   let server;
   let browser;

@@ -8,8 +8,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromium } from '@playwright/test';
-import { CHROMIUM_FLAGS as flags, ensureBrowserPackages } from '../../scripts/setup.mjs';
+import { CHROMIUM_FLAGS as flags } from '../../scripts/setup.mjs';
 import { serveStatic } from '../../scripts/static_server.mjs';
+import { benchChromiumPath } from '../app_build.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -54,8 +55,7 @@ async function runRow(executablePath, url, viewport, input, method = 'runPaginat
 }
 
 export async function run() {
-  const executablePath = ensureBrowserPackages();
-  if (!executablePath) throw new Error("no chromium: set CHROMIUM_PATH or install Debian's chromium");
+  const executablePath = benchChromiumPath();
   const out = mkdtempSync(join(tmpdir(), 'zq-bench-pagination-'));
   let server;
   try {

@@ -10,9 +10,9 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
-import { CHROMIUM_FLAGS as flags, ensureBrowserPackages } from '../../scripts/setup.mjs';
+import { CHROMIUM_FLAGS as flags } from '../../scripts/setup.mjs';
 import { serveStatic } from '../../scripts/static_server.mjs';
-import { phonePage } from '../app_build.mjs';
+import { phonePage, benchChromiumPath } from '../app_build.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -35,8 +35,7 @@ function percentile(values, p) {
 }
 
 export async function run() {
-  const executablePath = ensureBrowserPackages();
-  if (!executablePath) throw new Error("no chromium: set CHROMIUM_PATH or install Debian's chromium");
+  const executablePath = benchChromiumPath();
   const { touchDrag, touchFling, touchTap } = await tsImport('../../e2e/support/touch.ts', import.meta.url);
   const out = mkdtempSync(join(tmpdir(), 'zq-bench-reader-turn-'));
   let server;

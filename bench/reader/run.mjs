@@ -12,9 +12,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { CHROMIUM_FLAGS as flags, ensureBrowserPackages } from '../../scripts/setup.mjs';
+import { CHROMIUM_FLAGS as flags } from '../../scripts/setup.mjs';
 import { serveStatic } from '../../scripts/static_server.mjs';
-import { appRoot, buildWith, median, startBenchApi, phonePage } from '../app_build.mjs';
+import {
+  appRoot,
+  buildWith,
+  median,
+  startBenchApi,
+  laterLaunchPage,
+  benchChromiumPath,
+} from '../app_build.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const RUNS = 20;
@@ -48,22 +55,7 @@ function paintedAfter(old) {
   });
 }
 
-async function newPage(browser, probe) {
-  const { context, page } = await phonePage(browser);
-  await context.addInitScript((readerProbe) => {
-    window.__zqTestFlags = { readerProbe };
-    for (const key of [
-      'is_first_time_start_app',
-      'first_open_app',
-      'user_guidance_status',
-      'privatepolicy_dialog_status',
-    ])
-      localStorage.setItem(`CapacitorStorage.${key}`, 'b:false');
-  }, probe);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
-}
+const newPage = (browser, probe) => laterLaunchPage(browser, { readerProbe: probe }, CPU_SLOWDOWN);
 
 /** Taps "Start Reading"; the times from the tap to the reader's page mounted, its success state and its first painted page. */
 const tapStartReading = (page) =>
@@ -160,8 +152,7 @@ async function measureBare(browser, url, novelId) {
 }
 
 export async function run() {
-  const executablePath = ensureBrowserPackages();
-  if (!executablePath) throw new Error("no chromium: set CHROMIUM_PATH or install Debian's chromium");
+  const executablePath = benchChromiumPath();
   const out = mkdtempSync(join(tmpdir(), 'zq-bench-reader-'));
   let api;
   let server;

@@ -9,9 +9,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { CHROMIUM_FLAGS as flags, ensureBrowserPackages } from '../../scripts/setup.mjs';
+import { CHROMIUM_FLAGS as flags } from '../../scripts/setup.mjs';
 import { serveStatic } from '../../scripts/static_server.mjs';
-import { appRoot, buildWith, median, startBenchApi, phonePage } from '../app_build.mjs';
+import { appRoot, buildWith, median, startBenchApi, phonePage, benchChromiumPath } from '../app_build.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const RUNS = 5;
@@ -83,8 +83,7 @@ async function measure(browser, url) {
 }
 
 export async function run() {
-  const executablePath = ensureBrowserPackages();
-  if (!executablePath) throw new Error("no chromium: set CHROMIUM_PATH or install Debian's chromium");
+  const executablePath = benchChromiumPath();
   const out = mkdtempSync(join(tmpdir(), 'zq-bench-startup-'));
   let api;
   let server;

@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
-import { FixtureControl } from '../../tools/fixture-api/src/control_client';
 import { shellLaunchConfig } from '../../tools/fixture-api/src/areas/shell_pages';
 
 /** Helpers of the account tests: the app's stored session and app links into the running app. */
 
-export const control = () => new FixtureControl(process.env.ZQ_API_URL!);
-export const appUrl = () => process.env.ZQ_APP_URL!;
+export { appUrl, control } from './fixture';
+import { appUrl, seedPreferences } from './fixture';
 
 /** The app link that asks for the daily check-in. */
 export const CHECKIN_LINK = 'zibfable://web?type=2&param=checkin';
@@ -22,16 +21,11 @@ export const quietLaunch = (overrides: Record<string, unknown> = {}) =>
  * holds a session token and has seen the guidance.
  */
 export async function startSignedIn(page: Page, token: string): Promise<void> {
-  const values = {
-    [stored('zibquill_token')]: `s:${token}`,
-    [stored('is_first_time_start_app')]: 'b:false',
-    [stored('user_guidance_status')]: 'b:false',
-  };
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('zq-seeded')) return;
-    sessionStorage.setItem('zq-seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, values);
+  await seedPreferences(page, {
+    zibquill_token: `s:${token}`,
+    is_first_time_start_app: 'b:false',
+    user_guidance_status: 'b:false',
+  });
   await page.goto(appUrl());
 }
 

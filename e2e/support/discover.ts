@@ -1,9 +1,8 @@
 import { expect, type Page } from '@playwright/test';
-import { FixtureControl } from '../../tools/fixture-api/src/control_client';
 import { shellLaunchCases, shellLaunchConfig } from '../../tools/fixture-api/src/areas/shell_pages';
 
-/** The control client of the fixture API the e2e set-up started. */
-export const control = () => new FixtureControl(process.env.ZQ_API_URL!);
+export { control } from './fixture';
+import { appUrl, control } from './fixture';
 
 /**
  * A later launch on the Discover tab: no privacy dialog and no first-run guidance in the way.
@@ -22,7 +21,7 @@ export async function openDiscover(page: Page, before?: () => Promise<void>) {
     }))
       localStorage.setItem(`CapacitorStorage.${key}`, value);
   });
-  await page.goto(process.env.ZQ_APP_URL!);
+  await page.goto(appUrl());
   await page.getByTestId('home-bar-item-1').click();
   await expect(page.getByTestId('discover-feed')).toBeVisible();
   // The Library tab (home's first) refreshes the feed once its shelf has come: let that pass.
