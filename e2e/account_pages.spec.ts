@@ -3,6 +3,7 @@ import type { ReceivedFeedback } from '../tools/fixture-api/src/areas/system_fee
 import { DEV_TOKENS } from '../tools/fixture-api/src/seed/catalogue/library_seed';
 import { appUrl, control, quietLaunch, skipGuidance, startSignedIn } from './support/account';
 import { shotPath } from './support/shots';
+import { pagesAsked, shot, watchErrors } from './support/lists';
 import { touchDrag } from './support/touch';
 
 /** The Rewards and Me tabs and every page they lead to, against the fixture API. */
@@ -12,29 +13,12 @@ const tinyPng = Buffer.from(
   'base64',
 );
 
-/** Page errors of the test, to be none at its end. */
-function watchErrors(page: Page): Error[] {
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
-  return errors;
-}
-
 async function tab(page: Page, index: 2 | 3): Promise<void> {
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId(`home-bar-item-${index}`).tap();
 }
 
-/** Settles fades and the pictures before a screenshot. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: shotPath(name) });
-}
-
-/** Pages asked for of a list, in order. */
-const pagesAsked = async (path: string) =>
-  (await control().requests(path)).map((r) => new URLSearchParams(r.query).get('page'));
-
-/** Swipes the list under `list` up until `path` was asked for page 2. */
+/** Swipes the list on screen up until `path` was asked for page 2. */
 async function pullUp(page: Page, path: string): Promise<void> {
   await expect
     .poll(

@@ -1,26 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEV_TOKENS, DEV_VISITOR_DEVICE } from '../tools/fixture-api/src/seed/catalogue/library_seed';
 import { appUrl, control, quietLaunch, startSignedIn } from './support/account';
-import { shotPath } from './support/shots';
+import { pagesAsked, pullUp, shot, watchErrors } from './support/lists';
 import { touchDrag, touchTap } from './support/touch';
 import { seedPreferences } from './support/fixture';
 
 /** The bookshelf: the Library tab, the shelf editor, the history and the statistics. */
-
-function watchErrors(page: Page): Error[] {
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
-  return errors;
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: shotPath(name) });
-}
-
-/** Pages asked for of a list, in order. */
-const pagesAsked = async (path: string) =>
-  (await control().requests(path)).map((r) => new URLSearchParams(r.query).get('page'));
 
 const SHELF = '/v1/book_shelf/book_shelf_list';
 const HISTORY = '/v1/book_shelf/book_history_list';
@@ -33,23 +18,6 @@ async function moreSheet(page: Page, entry: 'left' | 'right'): Promise<void> {
 }
 
 /** Swipes the list under the finger up until `path` was asked for `pageNo`. */
-async function pullUp(page: Page, path: string, pageNo: string): Promise<void> {
-  const asked = async () => (await pagesAsked(path)).filter((p) => p === pageNo).length;
-  const deadline = Date.now() + 20_000;
-  while ((await asked()) === 0) {
-    if (Date.now() > deadline) throw new Error(`page ${pageNo} of ${path} was never asked for`);
-    await touchDrag(page, { x: 187, y: 600 }, { x: 187, y: 200 }, { steps: 10, durationMs: 250 });
-    // Give the request its time to reach the fixture before pulling again: a second pull-up
-    // would ask for the page once more, after a scripted failure too.
-    const waited = Date.now();
-    while (Date.now() - waited < 1_000 && (await asked()) === 0) await page.waitForTimeout(100);
-    // Back a little: at the list's very end a pull-up scrolls nothing (never at its top,
-    // where it would refresh).
-    if ((await asked()) === 0)
-      await touchDrag(page, { x: 187, y: 300 }, { x: 187, y: 420 }, { steps: 6, durationMs: 150 });
-  }
-}
-
 test.beforeEach(async () => {
   await control().reset();
   await control().setArea('launch', { config: quietLaunch() });
