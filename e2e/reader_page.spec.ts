@@ -2,10 +2,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { control, openDiscover } from './support/discover';
 import { shotPath } from './support/shots';
 import { touchTap } from './support/touch';
+import { PATHS } from '../tools/fixture-api/src/paths';
 
-const DETAIL = '/v1/bookmall/detail';
-const CONTENT = '/v1/bookmall/content';
-const RECORD = '/v1/bookmall/record';
+const DETAIL = PATHS.detail;
+const CONTENT = PATHS.content;
+const RECORD = PATHS.readingRecord;
 /** The first one-row carousel of the fixture's feed; its cells open the detail page. */
 const TRENDING = '102';
 

@@ -4,6 +4,7 @@ import { join, relative } from 'node:path';
 import { shellLaunchConfig } from '../tools/fixture-api/src/areas/shell_pages';
 import { shotPath } from './support/shots';
 import { control, seedPreferences } from './support/fixture';
+import { API_PREFIX, PATHS } from '../tools/fixture-api/src/paths';
 
 // The build `cap sync` copies into the phone apps, made by the e2e set-up.
 const dist = () => process.env.ZQ_NATIVE_RELEASE_DIR!;
@@ -71,10 +72,8 @@ test.describe('a release build in the browser', () => {
 
     // The production address, not the stored one, and the build's own version in every signature.
     await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
-    await expect
-      .poll(async () => (await control().requests('/v1/system/client_init')).length)
-      .toBeGreaterThan(0);
-    const signed = (await control().requests()).filter((r) => r.path.startsWith('/v1/'));
+    await expect.poll(async () => (await control().requests(PATHS.clientInit)).length).toBeGreaterThan(0);
+    const signed = (await control().requests()).filter((r) => r.path.startsWith(API_PREFIX));
     const versions = signed.map(
       (r) =>
         (

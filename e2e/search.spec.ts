@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { control, openDiscover } from './support/discover';
 import { shotPath } from './support/shots';
+import { PATHS } from '../tools/fixture-api/src/paths';
 
-const SEARCH = '/v1/bookmall/search';
+const SEARCH = PATHS.search;
 
 async function openSearch(page: Page) {
   await page.getByTestId('search-bar').click();
@@ -134,7 +135,7 @@ test.describe('search', () => {
     page,
   }) => {
     await openDiscover(page);
-    await control().script('/v1/recommend/search/recommend', { status: 500, count: 4 });
+    await control().script(PATHS.searchRecommend, { status: 500, count: 4 });
     await openSearch(page);
     const failed = page.getByTestId('search-page').getByTestId('holder');
     // After the request road's own retries.

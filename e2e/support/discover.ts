@@ -3,6 +3,7 @@ import { shellLaunchCases, shellLaunchConfig } from '../../tools/fixture-api/src
 
 export { control } from './fixture';
 import { appUrl, control } from './fixture';
+import { PATHS } from '../../tools/fixture-api/src/paths';
 
 /**
  * A later launch on the Discover tab: no privacy dialog and no first-run guidance in the way.
@@ -26,8 +27,6 @@ export async function openDiscover(page: Page, before?: () => Promise<void>) {
   await expect(page.getByTestId('discover-feed')).toBeVisible();
   // The Library tab (home's first) refreshes the feed once its shelf has come: let that pass.
   await expect(page.getByTestId('library-page').getByTestId('main-book')).toBeAttached();
-  await expect
-    .poll(async () => (await control().requests('/v1/bookmall/index')).length)
-    .toBeGreaterThanOrEqual(2);
+  await expect.poll(async () => (await control().requests(PATHS.feed)).length).toBeGreaterThanOrEqual(2);
   await expect(page.getByTestId('discover-feed')).toBeVisible();
 }

@@ -5,6 +5,7 @@ import type { LoggedRequest, ScriptedReply } from '../../tools/fixture-api/src/s
 import { sessionScripts } from '../../tools/fixture-api/src/areas/account_session';
 import { MATRIX_HTTP_TIMEOUT_MS } from './matrix_build';
 import { shotPath } from './shots';
+import { PATHS } from '../../tools/fixture-api/src/paths';
 
 /** How long a cell waits after the fault's last outcome for anything to go wrong. */
 const SETTLE_MS = 500;
@@ -235,7 +236,7 @@ export function postSends(requests: LoggedRequest[]): { key: string; sends: numb
 
 /** The start report's event: the last thing a launch sends, after the user has been loaded. */
 function isStartReport(r: LoggedRequest): boolean {
-  return r.method === 'POST' && r.path === '/v1/system/bi' && r.body.includes('"event":"start_app"');
+  return r.method === 'POST' && r.path === PATHS.events && r.body.includes('"event":"start_app"');
 }
 
 /**
