@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { FAULTS, runCell, test, type Fault, type MatrixRow } from './support/fault_matrix';
 import { PATHS } from '../tools/fixture-api/src/paths';
+import { PREF } from './support/preferences';
 
 /** Opens a page from the Me tab. */
 const fromMe = (entry: string) => async (page: Page) => {
@@ -131,7 +132,7 @@ const ROWS: MatrixRow[] = [
     method: 'GET',
     path: PATHS.recommendRead,
     // The link's own flag, and the opened novel of the library as the shelf's main book.
-    stores: ['deep_link_status', 'book_shelf_main_book_id'],
+    stores: [PREF.deepLinkOpened, PREF.mainBook],
     open: (page) =>
       page.evaluate(() => window.zibquillOpenLink!('zibfable://web?type=1&open_to=2&param=1002')),
     reached: async (page, fault) => {

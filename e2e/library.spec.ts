@@ -4,6 +4,7 @@ import { appUrl, control, quietLaunch, startSignedIn } from './support/account';
 import { pagesAsked, pullUp, shot, watchErrors } from './support/lists';
 import { touchDrag, touchTap } from './support/touch';
 import { seedPreferences } from './support/fixture';
+import { PREF } from './support/preferences';
 import { PATHS } from '../tools/fixture-api/src/paths';
 
 /** The bookshelf: the Library tab, the shelf editor, the history and the statistics. */
@@ -267,9 +268,9 @@ test('a shelf cover opens through the flip; the reader takes taps after the turn
 test("a visitor's shelf is the device's: twelve books for the development device", async ({ page }) => {
   const errors = watchErrors(page);
   await seedPreferences(page, {
-    device_id: `s:${DEV_VISITOR_DEVICE}`,
-    is_first_time_start_app: 'b:false',
-    user_guidance_status: 'b:false',
+    [PREF.deviceId]: DEV_VISITOR_DEVICE,
+    [PREF.firstStart]: false,
+    [PREF.guidanceShown]: false,
   });
   await page.goto(appUrl());
   await expect(page.getByTestId('shelf-book')).toHaveCount(12, { timeout: 15_000 });

@@ -3,6 +3,7 @@ import { control, openDiscover } from './support/discover';
 import { shotPath } from './support/shots';
 import { touchTap } from './support/touch';
 import { PATHS } from '../tools/fixture-api/src/paths';
+import { PREF, splitStored, storedPreference } from './support/preferences';
 
 const DETAIL = PATHS.detail;
 const CONTENT = PATHS.content;
@@ -117,12 +118,9 @@ test.describe('the reader page', () => {
     await touchTap(page, { x: 187, y: 100 });
     await expect(sheet).toHaveCount(0);
     await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            JSON.parse((localStorage.getItem('CapacitorStorage.reader_config') ?? 's:{}').slice(2))
-              .lightValue,
-        ),
+      .poll(
+        async () =>
+          JSON.parse(splitStored(await storedPreference(page, PREF.readerConfig))?.body ?? '{}').lightValue,
       )
       .toBe(80);
 

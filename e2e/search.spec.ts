@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { control, openDiscover } from './support/discover';
 import { shotPath } from './support/shots';
 import { PATHS } from '../tools/fixture-api/src/paths';
+import { PREF, storedPreference, writePreferences } from './support/preferences';
 
 const SEARCH = PATHS.search;
 
@@ -85,9 +86,7 @@ test.describe('search', () => {
     page,
   }) => {
     await openDiscover(page);
-    await page.evaluate(() =>
-      localStorage.setItem('CapacitorStorage.search_history', JSON.stringify(['dragon', 'x', 'moo'])),
-    );
+    await writePreferences(page, { [PREF.searchHistory]: ['dragon', 'x', 'moo'] });
     await page.reload();
     await page.getByTestId('home-bar-item-1').click();
     await openSearch(page);
@@ -109,7 +108,7 @@ test.describe('search', () => {
     await page.getByTestId('dialog-enter').click();
     await expect(page.getByText('Delete Successful!')).toBeVisible();
     await expect(page.getByTestId('search-history')).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.search_history'))).toBeNull();
+    expect(await storedPreference(page, PREF.searchHistory)).toBeNull();
   });
 
   test('no result: the placeholder, other picks, and the way back to Discover', async ({ page }) => {
