@@ -16,8 +16,11 @@ rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
 // A runner that hangs (a test stuck in a loop) is interrupted, and counts as failed, long before
-// CI's limit; an interrupted runner still runs its teardown and writes its results.
-const run = async (cmd, args, env = {}, timeoutMinutes = 8) => {
+// CI's limit; an interrupted runner still runs its teardown and writes its results. The limits
+// leave a machine of 8 busy cores room: the unit tests take well under a minute on 15, the e2e
+// suite about five minutes (its main project runs one file at a time, so fewer cores slow
+// mostly its builds and the fault matrix).
+const run = async (cmd, args, env = {}, timeoutMinutes = 4) => {
   const r = await runGroup(cmd, args, {
     cwd: repoRoot,
     env: { ...process.env, ...env },
