@@ -43,6 +43,10 @@ function installHandlers() {
   installed = true;
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => onSignal(signal));
   process.on('exit', killAllGroups);
+  // npm stopped with SIGTERM (a time limit around `npm test`) leaves without passing it on:
+  // a parent gone counts as that SIGTERM.
+  const parent = process.ppid;
+  setInterval(() => process.ppid !== parent && onSignal('SIGTERM'), 500).unref();
 }
 
 /** How long a command has to stop after its interrupt before its group is killed. */

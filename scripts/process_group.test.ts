@@ -59,6 +59,29 @@ describe('a command in a process group of its own', () => {
     expect(await answers(`http://127.0.0.1:${port}/`)).toBe(false);
   });
 
+  it('is stopped, servers and all, when the parent of the script that runs it goes', async () => {
+    const port = await freePort();
+    const script =
+      `const { runGroup } = await import(${JSON.stringify(groupModule)});` +
+      `await runGroup(process.execPath, ['-e', ${JSON.stringify(stubbornServer(port))}], { timeoutMs: 60_000, graceMs: 300 });`;
+    // A parent that starts the script and is then killed, as npm is by a time limit around npm test.
+    const parentCode =
+      `require('node:child_process').spawn(process.execPath, ['--input-type=module', '-e', ${JSON.stringify(script)}], { stdio: 'ignore' });` +
+      `setInterval(() => {}, 1000);`;
+    const parent = spawn(process.execPath, ['-e', parentCode], { stdio: 'ignore', detached: true });
+    try {
+      await expect.poll(() => answers(`http://127.0.0.1:${port}/`), { timeout: 10_000 }).toBe(true);
+      parent.kill('SIGKILL');
+      await expect.poll(() => answers(`http://127.0.0.1:${port}/`), { timeout: 5_000 }).toBe(false);
+    } finally {
+      try {
+        process.kill(-parent.pid!, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+  });
+
   it.each(['SIGINT', 'SIGTERM'] as const)(
     'is stopped, servers and all, when the script that runs it gets %s',
     async (signal) => {
