@@ -5,6 +5,7 @@ import { appUrl, control, quietLaunch, skipGuidance, startSignedIn } from './sup
 import { shotPath } from './support/shots';
 import { pagesAsked, shot, watchErrors } from './support/lists';
 import { touchDrag } from './support/touch';
+import { API_PREFIX, PATHS } from '../tools/fixture-api/src/paths';
 
 /** The Rewards and Me tabs and every page they lead to, against the fixture API. */
 
@@ -54,7 +55,7 @@ test('signed out: the Visitor header, the balances at 0, and "My Coins" asks for
   await shot(page, 'account-me-signed-out');
   await page.getByTestId('me-coins').tap();
   await expect(page.getByTestId('login-page')).toBeVisible();
-  expect(await control().requests('/v1/finance/coin_topup_list')).toEqual([]);
+  expect(await control().requests(PATHS.coinTopUps)).toEqual([]);
 
   // The Rewards tab shows the visitor's week once a pull-down has loaded it.
   await page.getByTestId('login-page-back').tap();
@@ -89,14 +90,14 @@ test('signed in: Rewards checks in, the bonus dialog goes after 2 s, the button 
   await expect(page.getByTestId('rewards-dialog-close')).toHaveText('Close(2s)', { timeout: 1_500 });
   await expect(dialog).toHaveCount(0, { timeout: 3_000 });
   expect(Date.now() - opened).toBeGreaterThanOrEqual(1_500);
-  expect(await control().requests('/v1/account/check_in')).toHaveLength(1);
+  expect(await control().requests(PATHS.checkIn)).toHaveLength(1);
 
   await expect(page.getByTestId('rewards-checkin')).toHaveText('Checked in');
   await expect(page.getByTestId('rewards-checked-veil')).toBeVisible();
   await expect(page.getByTestId('rewards-days')).toHaveText('3Day(s) This Week');
   await page.getByTestId('rewards-checked-veil').tap();
   await shot(page, 'account-rewards-checked');
-  expect(await control().requests('/v1/account/check_in')).toHaveLength(1);
+  expect(await control().requests(PATHS.checkIn)).toHaveLength(1);
   expect(errors).toEqual([]);
 });
 
@@ -115,14 +116,14 @@ test('signed in: the Me tab and both histories, each tab paging on its own', asy
   await expect(coins.getByTestId('wallet-balance-amount')).toHaveText('120');
   await expect(page.getByTestId('coin-top-up-tab').getByTestId('consumable-item')).toHaveCount(20);
   await shot(page, 'account-coin-history');
-  await pullUp(page, '/v1/finance/coin_topup_list');
+  await pullUp(page, PATHS.coinTopUps);
   await expect(page.getByTestId('coin-top-up-tab').getByTestId('consumable-item')).toHaveCount(25);
   await page.getByRole('tab', { name: 'Used' }).tap();
   await expect(page.getByTestId('coin-expense-tab').getByTestId('consumable-item')).toHaveCount(20);
   await page.waitForTimeout(500);
-  await pullUp(page, '/v1/finance/expense_list');
+  await pullUp(page, PATHS.expenses);
   await expect(page.getByTestId('coin-expense-tab').getByTestId('consumable-item')).toHaveCount(23);
-  expect(await pagesAsked('/v1/finance/coin_topup_list')).toEqual(['1', '2']);
+  expect(await pagesAsked(PATHS.coinTopUps)).toEqual(['1', '2']);
   await shot(page, 'account-coin-history-used');
   await page.getByTestId('app-bar-back').tap();
 
@@ -132,7 +133,7 @@ test('signed in: the Me tab and both histories, each tab paging on its own', asy
   await expect(page.getByTestId('coupon-left-tab').getByTestId('consumable-item')).toHaveCount(20);
   await expect(page.getByTestId('coupon-left-tab').getByText('Daily Check-in').first()).toBeVisible();
   await shot(page, 'account-bonus-history');
-  await pullUp(page, '/v1/finance/coupon_income_list');
+  await pullUp(page, PATHS.couponIncome);
   await expect(page.getByTestId('coupon-left-tab').getByTestId('consumable-item')).toHaveCount(25);
   expect(errors).toEqual([]);
 });
@@ -151,7 +152,7 @@ test('messages: an unread one opens and comes back read; edit mode deletes exact
   await expect(page.getByTestId('notification-detail-page')).toContainText('Body of message 25.');
   await page.getByTestId('notification-detail-page').getByTestId('app-bar-back').tap();
   await expect(first.getByTestId('unread-dot')).toHaveCount(0);
-  expect((await control().requests('/v1/message/read')).map((r) => JSON.parse(r.body))).toEqual([
+  expect((await control().requests(PATHS.messageRead)).map((r) => JSON.parse(r.body))).toEqual([
     { message_id_list: [525] },
   ]);
 
@@ -166,7 +167,7 @@ test('messages: an unread one opens and comes back read; edit mode deletes exact
   await expect(page.getByTestId('message-523')).toHaveCount(0);
   await expect(page.getByTestId('message-521')).toHaveCount(0);
   await expect(page.getByTestId('message-delete')).toHaveCount(0);
-  expect((await control().requests('/v1/message/delete')).map((r) => JSON.parse(r.body))).toEqual([
+  expect((await control().requests(PATHS.messageDelete)).map((r) => JSON.parse(r.body))).toEqual([
     { message_id_list: [523, 521] },
   ]);
 
@@ -210,7 +211,7 @@ test('settings: a granted permission shows the switch on; 8 taps reveal the deve
   await page.getByTestId('setting-page').getByTestId('app-bar-back').tap();
   await page.getByTestId('me-notifications').tap();
   await expect(page.getByTestId('message-525')).toBeVisible();
-  const later = (await control().requests()).slice(before).filter((r) => r.path.startsWith('/v1/'));
+  const later = (await control().requests()).slice(before).filter((r) => r.path.startsWith(API_PREFIX));
   expect(later.length).toBeGreaterThan(0);
   expect(later.map((r) => signedVersion(r.headers.auth))).toEqual(later.map(() => '7.7.7-e2e'));
   expect(later.every((r) => r.signature === 'ok')).toBe(true);

@@ -10,6 +10,7 @@ import {
   storedToken,
 } from './support/account';
 import { shotPath } from './support/shots';
+import { API_PREFIX, PATHS } from '../tools/fixture-api/src/paths';
 
 /** A second phone: another installation with its own device model. */
 const OTHER_PHONE_UA =
@@ -17,7 +18,7 @@ const OTHER_PHONE_UA =
 
 /** The body of the latest sign-in request. */
 async function lastSignIn(): Promise<Record<string, unknown>> {
-  const requests = await control().requests('/v1/system/sign_in');
+  const requests = await control().requests(PATHS.signIn);
   return JSON.parse(requests.at(-1)!.body) as Record<string, unknown>;
 }
 
@@ -67,7 +68,7 @@ test('check-in through sign-in, the session taken over by another phone, and sig
   await expect(page.getByTestId('checkin-title')).toHaveText('3 day(s) this week');
   await expect(page.getByTestId('checkin-day-3')).toHaveAttribute('data-today', 'true');
   expect(await lastSignIn()).toMatchObject({ platform_id: 2, force: 1 });
-  expect(await control().requests('/v1/account/check_in')).toHaveLength(1);
+  expect(await control().requests(PATHS.checkIn)).toHaveLength(1);
   expect(await storedToken(page)).toMatch(/^session-/);
   // The sign-in's toast goes after 2.5 s; then the dialog is seen whole.
   await expect(page.getByTestId('result-toast')).toHaveCount(0, { timeout: 5_000 });
@@ -103,7 +104,7 @@ test('check-in through sign-in, the session taken over by another phone, and sig
   await page.screenshot({ path: shotPath('account-login-page') });
 
   // Consent taken back: the row shakes, a toast asks for it, and no provider is asked.
-  const identities = (await control().requests('/v1/dev/identity')).length;
+  const identities = (await control().requests(PATHS.testIdentity)).length;
   await page.evaluate(() => {
     const row = document.querySelector('[data-testid="shake"]')!;
     const seen: string[] = [];
@@ -119,7 +120,7 @@ test('check-in through sign-in, the session taken over by another phone, and sig
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { shakes: string[] }).shakes))
     .toContainEqual(expect.stringMatching(/translateX\(-?[1-9]/));
-  expect(await control().requests('/v1/dev/identity')).toHaveLength(identities);
+  expect(await control().requests(PATHS.testIdentity)).toHaveLength(identities);
 
   // Consent given again; the other phone holds the session: asked first (100002), then "Sure".
   await page.getByTestId('agreement-tick').click();
@@ -138,7 +139,7 @@ test('check-in through sign-in, the session taken over by another phone, and sig
   await expect(page.getByTestId('home-page')).toBeVisible();
 
   // 401: signed out without a word, and still signed out after a reload.
-  await control().script('/v1/account/describe', sessionScripts.ended());
+  await control().script(PATHS.account, sessionScripts.ended());
   await page.reload();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect.poll(() => storedToken(page)).toBeNull();
@@ -148,7 +149,7 @@ test('check-in through sign-in, the session taken over by another phone, and sig
   await page.reload();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await page.waitForTimeout(500);
-  const after = (await control().requests()).slice(before).filter((r) => r.path.startsWith('/v1/'));
+  const after = (await control().requests()).slice(before).filter((r) => r.path.startsWith(API_PREFIX));
   expect(after.length).toBeGreaterThan(0);
   expect(after.every((r) => r.account === '')).toBe(true);
   expect(errors).toEqual([]);

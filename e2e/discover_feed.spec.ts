@@ -2,9 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { control, openDiscover as launchDiscover } from './support/discover';
 import { shotPath } from './support/shots';
 import { touchDrag } from './support/touch';
+import { PATHS } from '../tools/fixture-api/src/paths';
 
-const FEED = '/v1/bookmall/index';
-const MORE = '/v1/bookmall/more';
+const FEED = PATHS.feed;
+const MORE = PATHS.more;
 /** The first one-row carousel of the fixture's feed: 40 novels, 20 of them in the feed. */
 const TRENDING = '102';
 

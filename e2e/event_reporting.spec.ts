@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { control } from './support/fixture';
+import { PATHS } from '../tools/fixture-api/src/paths';
 
 test('an event sent offline is recorded as non-fatal and leaves no unhandled rejection', async ({
   page,
@@ -11,9 +12,9 @@ test('an event sent offline is recorded as non-fatal and leaves no unhandled rej
 
   await page.evaluate(() => window.eventReporting!.report('online_event'));
   await expect
-    .poll(async () => (await control().requests('/v1/system/bi')).map((r) => r.signature))
+    .poll(async () => (await control().requests(PATHS.events)).map((r) => r.signature))
     .toEqual(['ok']);
-  const [sent] = await control().requests('/v1/system/bi');
+  const [sent] = await control().requests(PATHS.events);
   expect(JSON.parse(sent.body)).toMatchObject({
     event: 'online_event',
     property: { operation_name: '系统通知' },

@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { FAULTS, runCell, test, type Fault, type MatrixRow } from './support/fault_matrix';
+import { PATHS } from '../tools/fixture-api/src/paths';
+import { PREF } from './support/preferences';
 
 /** Opens a page from the Me tab. */
 const fromMe = (entry: string) => async (page: Page) => {
@@ -34,19 +36,19 @@ const failedOn =
  * way the service can fail. A screen adds its first request as one more row.
  */
 const ROWS: MatrixRow[] = [
-  { name: 'launch configuration', method: 'GET', path: '/v1/system/client_init' },
+  { name: 'launch configuration', method: 'GET', path: PATHS.clientInit },
   {
     name: 'account record',
     method: 'GET',
-    path: '/v1/account/describe',
+    path: PATHS.account,
     sessionEndShot: 'account-session-end',
   },
-  { name: 'analytics', method: 'POST', path: '/v1/system/bi' },
+  { name: 'analytics', method: 'POST', path: PATHS.events },
   {
     // The Discover tab is built with home and asks for its feed at once.
     name: 'discover feed',
     method: 'GET',
-    path: '/v1/bookmall/index',
+    path: PATHS.feed,
     // The feed is asked for as home starts; after a session's end its dialog covers the bar,
     // and the cell checks the dialog instead.
     open: async (page, fault) => {
@@ -68,11 +70,11 @@ const ROWS: MatrixRow[] = [
     },
   },
   // The Me tab's own first request besides the user's (it starts with the home page).
-  { name: 'check-in plan', method: 'GET', path: '/v1/account/check_in_plane' },
+  { name: 'check-in plan', method: 'GET', path: PATHS.checkInPlan },
   {
     name: 'message centre',
     method: 'GET',
-    path: '/v1/message/list',
+    path: PATHS.messages,
     armAfterStart: true,
     open: fromMe('me-notifications'),
     reached: failedOn('notification-page', 'unread-dot'),
@@ -80,14 +82,14 @@ const ROWS: MatrixRow[] = [
   {
     name: 'coin history',
     method: 'GET',
-    path: '/v1/finance/coin_topup_list',
+    path: PATHS.coinTopUps,
     open: fromMe('me-coins'),
     reached: failedOn('coin-detail-page', 'consumable-item'),
   },
   {
     name: 'bonus history',
     method: 'GET',
-    path: '/v1/finance/coupon_income_list',
+    path: PATHS.couponIncome,
     open: fromMe('me-bonus'),
     reached: failedOn('coupon-detail-page', 'consumable-item'),
   },
@@ -95,13 +97,13 @@ const ROWS: MatrixRow[] = [
     // The Library tab is home's first tab and asks for the shelf at once.
     name: 'bookshelf',
     method: 'GET',
-    path: '/v1/book_shelf/book_shelf_list',
+    path: PATHS.shelf,
     reached: failedOn('library-page', 'main-book'),
   },
   {
     name: 'reading history',
     method: 'GET',
-    path: '/v1/book_shelf/book_history_list',
+    path: PATHS.history,
     open: fromLibraryMore('left'),
     reached: failedOn('reading-history-page', 'history-row'),
   },
@@ -109,14 +111,14 @@ const ROWS: MatrixRow[] = [
     // Both tabs ask the one endpoint; the fault meets whichever comes first, and fails the page.
     name: 'reading statistics',
     method: 'GET',
-    path: '/v1/book_shelf/chapter_duration_stat',
+    path: PATHS.readingStats,
     open: async (page) => page.getByTestId('main-book-view-more').tap({ timeout: 15_000 }),
     reached: failedOn('reading-statistics-page', 'statistics-row'),
   },
   {
     name: 'novel detail',
     method: 'GET',
-    path: '/v1/bookmall/detail',
+    path: PATHS.detail,
     open: async (page) => {
       await page.getByTestId('home-bar-item-1').click();
       await page.locator('[data-section-id="102"]').getByTestId('carousel-cell').first().click();
@@ -128,9 +130,9 @@ const ROWS: MatrixRow[] = [
     // novel still opens, and the next opening asks again.
     name: 'reader recommendations',
     method: 'GET',
-    path: '/v1/recommend/bookmall/read',
+    path: PATHS.recommendRead,
     // The link's own flag, and the opened novel of the library as the shelf's main book.
-    stores: ['deep_link_status', 'book_shelf_main_book_id'],
+    stores: [PREF.deepLinkOpened, PREF.mainBook],
     open: (page) =>
       page.evaluate(() => window.zibquillOpenLink!('zibfable://web?type=1&open_to=2&param=1002')),
     reached: async (page, fault) => {
@@ -149,7 +151,7 @@ const ROWS: MatrixRow[] = [
     // start too, so the fault meets the page's own request.
     name: 'search suggestions',
     method: 'GET',
-    path: '/v1/recommend/search/recommend',
+    path: PATHS.searchRecommend,
     armAfterStart: true,
     open: async (page) => {
       await page.getByTestId('home-bar-item-1').tap();

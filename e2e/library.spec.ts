@@ -4,12 +4,14 @@ import { appUrl, control, quietLaunch, startSignedIn } from './support/account';
 import { pagesAsked, pullUp, shot, watchErrors } from './support/lists';
 import { touchDrag, touchTap } from './support/touch';
 import { seedPreferences } from './support/fixture';
+import { PREF } from './support/preferences';
+import { PATHS } from '../tools/fixture-api/src/paths';
 
 /** The bookshelf: the Library tab, the shelf editor, the history and the statistics. */
 
-const SHELF = '/v1/book_shelf/book_shelf_list';
-const HISTORY = '/v1/book_shelf/book_history_list';
-const REMOVE = '/v1/book_shelf/remove_book_shelf';
+const SHELF = PATHS.shelf;
+const HISTORY = PATHS.history;
+const REMOVE = PATHS.shelfRemove;
 
 /** Opens one of the more sheet's entries: "History" (left) or "Edit Library" (right). */
 async function moreSheet(page: Page, entry: 'left' | 'right'): Promise<void> {
@@ -118,7 +120,7 @@ test('history: 45 records in three pages, a failed page asked again, Delete(2) a
   await history.getByTestId('history-delete').tap();
   await page.getByText('Delete', { exact: true }).last().tap();
   await expect(history.getByTestId('history-delete')).toHaveCount(0);
-  const removals = await control().requests('/v1/book_shelf/remove_book_history');
+  const removals = await control().requests(PATHS.historyRemove);
   expect(JSON.parse(removals[0]!.body)).toEqual({ book_history_id_list: ids });
   await expect(history.getByTestId('history-row')).toHaveCount(20);
 
@@ -127,7 +129,7 @@ test('history: 45 records in three pages, a failed page asked again, Delete(2) a
   await page.getByTestId('sheet-right').tap();
   await page.getByText('Delete', { exact: true }).last().tap();
   await expect(history.getByTestId('records-empty')).toBeVisible();
-  expect(JSON.parse((await control().requests('/v1/book_shelf/remove_book_history'))[1]!.body)).toEqual({
+  expect(JSON.parse((await control().requests(PATHS.historyRemove))[1]!.body)).toEqual({
     book_history_id_list: [],
   });
   await expect(history.getByTestId('history-more')).toHaveCount(0);
@@ -153,7 +155,7 @@ test('history: "Add to library" adds the novel without opening it, and the shelf
   await chip.tap();
   await expect(page.getByText('Added to library')).toBeVisible();
   await expect(history).toBeVisible();
-  const added = await control().requests('/v1/book_shelf/add');
+  const added = await control().requests(PATHS.shelfAdd);
   expect(JSON.parse(added[0]!.body)).toEqual({ novel_id_list: [Number(novelId)] });
   // The Library's refresh runs half a second later.
   await expect.poll(async () => (await pagesAsked(SHELF)).length, { timeout: 5000 }).toBeGreaterThan(1);
@@ -168,7 +170,7 @@ test('statistics: the total and the two tabs', async ({ page }) => {
   await expect(
     stats.getByTestId('statistics-tab-latest').getByTestId('statistics-row').first(),
   ).toBeVisible();
-  const asked = (await control().requests('/v1/book_shelf/chapter_duration_stat')).map((r) =>
+  const asked = (await control().requests(PATHS.readingStats)).map((r) =>
     new URLSearchParams(r.query).get('latest_num'),
   );
   expect(asked.sort()).toEqual(['0', '30']);
@@ -266,9 +268,9 @@ test('a shelf cover opens through the flip; the reader takes taps after the turn
 test("a visitor's shelf is the device's: twelve books for the development device", async ({ page }) => {
   const errors = watchErrors(page);
   await seedPreferences(page, {
-    device_id: `s:${DEV_VISITOR_DEVICE}`,
-    is_first_time_start_app: 'b:false',
-    user_guidance_status: 'b:false',
+    [PREF.deviceId]: DEV_VISITOR_DEVICE,
+    [PREF.firstStart]: false,
+    [PREF.guidanceShown]: false,
   });
   await page.goto(appUrl());
   await expect(page.getByTestId('shelf-book')).toHaveCount(12, { timeout: 15_000 });

@@ -2,11 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { control, openDiscover } from './support/discover';
 import { shotPath } from './support/shots';
 import { touchDrag } from './support/touch';
+import { PATHS } from '../tools/fixture-api/src/paths';
 
 const SQUARE = 'section-square';
 const L_SHAPE = 'section-l-shape';
 
-const DETAIL = '/v1/bookmall/detail';
+const DETAIL = PATHS.detail;
 /** The first one-row carousel of the fixture's feed. */
 const TRENDING = '102';
 
@@ -100,7 +101,7 @@ test.describe('the novel detail page', () => {
     await add.click();
     await expect(page.getByText('Added to library')).toBeVisible();
     await expect(add).toHaveCount(0);
-    const sent = await control().requests('/v1/book_shelf/add');
+    const sent = await control().requests(PATHS.shelfAdd);
     expect(sent.map((r) => JSON.parse(r.body) as unknown)).toEqual([{ novel_id_list: [1001] }]);
 
     await detailPage(page).getByTestId('detail-chapter-row').click();

@@ -2,10 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { control, openDiscover } from './support/discover';
 import { shotPath } from './support/shots';
 import { touchTap } from './support/touch';
+import { PATHS } from '../tools/fixture-api/src/paths';
+import { PREF, splitStored, storedPreference } from './support/preferences';
 
-const DETAIL = '/v1/bookmall/detail';
-const CONTENT = '/v1/bookmall/content';
-const RECORD = '/v1/bookmall/record';
+const DETAIL = PATHS.detail;
+const CONTENT = PATHS.content;
+const RECORD = PATHS.readingRecord;
 /** The first one-row carousel of the fixture's feed; its cells open the detail page. */
 const TRENDING = '102';
 
@@ -116,12 +118,9 @@ test.describe('the reader page', () => {
     await touchTap(page, { x: 187, y: 100 });
     await expect(sheet).toHaveCount(0);
     await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            JSON.parse((localStorage.getItem('CapacitorStorage.reader_config') ?? 's:{}').slice(2))
-              .lightValue,
-        ),
+      .poll(
+        async () =>
+          JSON.parse(splitStored(await storedPreference(page, PREF.readerConfig))?.body ?? '{}').lightValue,
       )
       .toBe(80);
 

@@ -1,8 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { control, openDiscover } from './support/discover';
 import { shotPath } from './support/shots';
+import { PATHS } from '../tools/fixture-api/src/paths';
+import { PREF, storedPreference, writePreferences } from './support/preferences';
 
-const SEARCH = '/v1/bookmall/search';
+const SEARCH = PATHS.search;
 
 async function openSearch(page: Page) {
   await page.getByTestId('search-bar').click();
@@ -84,9 +86,7 @@ test.describe('search', () => {
     page,
   }) => {
     await openDiscover(page);
-    await page.evaluate(() =>
-      localStorage.setItem('CapacitorStorage.search_history', JSON.stringify(['dragon', 'x', 'moo'])),
-    );
+    await writePreferences(page, { [PREF.searchHistory]: ['dragon', 'x', 'moo'] });
     await page.reload();
     await page.getByTestId('home-bar-item-1').click();
     await openSearch(page);
@@ -108,7 +108,7 @@ test.describe('search', () => {
     await page.getByTestId('dialog-enter').click();
     await expect(page.getByText('Delete Successful!')).toBeVisible();
     await expect(page.getByTestId('search-history')).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.search_history'))).toBeNull();
+    expect(await storedPreference(page, PREF.searchHistory)).toBeNull();
   });
 
   test('no result: the placeholder, other picks, and the way back to Discover', async ({ page }) => {
@@ -134,7 +134,7 @@ test.describe('search', () => {
     page,
   }) => {
     await openDiscover(page);
-    await control().script('/v1/recommend/search/recommend', { status: 500, count: 4 });
+    await control().script(PATHS.searchRecommend, { status: 500, count: 4 });
     await openSearch(page);
     const failed = page.getByTestId('search-page').getByTestId('holder');
     // After the request road's own retries.

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { shellLaunchCases, shellLaunchConfig } from '../tools/fixture-api/src/areas/shell_pages';
 import { appUrl, control } from './support/fixture';
+import { PATHS } from '../tools/fixture-api/src/paths';
 
 interface Sent {
   event: string;
@@ -8,7 +9,7 @@ interface Sent {
 }
 
 async function sentEvents(): Promise<Sent[]> {
-  const requests = await control().requests('/v1/system/bi');
+  const requests = await control().requests(PATHS.events);
   return requests.map((r) => JSON.parse(r.body) as Sent);
 }
 

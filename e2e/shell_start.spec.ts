@@ -6,6 +6,7 @@ import {
 } from '../tools/fixture-api/src/areas/shell_pages';
 import { shotPath } from './support/shots';
 import { appUrl, control } from './support/fixture';
+import { PATHS } from '../tools/fixture-api/src/paths';
 
 async function useLaunchConfig(config: Record<string, unknown>) {
   await control().reset();
@@ -48,7 +49,7 @@ test('a fresh install: splash, the privacy dialog once, then home with four tabs
   await page.screenshot({ path: shotPath('shell-home') });
 
   // Every request the shell sent was signed and accepted.
-  const launches = await control().requests('/v1/system/client_init');
+  const launches = await control().requests(PATHS.clientInit);
   expect(launches.length).toBeGreaterThanOrEqual(1);
   expect(launches.every((r) => r.signature === 'ok')).toBe(true);
 
@@ -67,7 +68,7 @@ test('without the privacy switch, or offline, the app goes straight home', async
   await expect(page.getByTestId('privacy-dialog')).toHaveCount(0);
 
   // Offline: every launch-configuration request fails (after the client's retries).
-  await control().script('/v1/system/client_init', { drop: true, count: 20 });
+  await control().script(PATHS.clientInit, { drop: true, count: 20 });
   await page.reload();
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('privacy-dialog')).toHaveCount(0);

@@ -34,6 +34,22 @@ const stop = () => process.exit(0);
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
+// A test that starts the servers names its own process (ZQ_STOP_WITH_PID): once that one is
+// gone, killed before it could stop them, so are they.
+const watched = Number(process.env.ZQ_STOP_WITH_PID ?? 0);
+const watchedGone = () => {
+  try {
+    process.kill(watched, 0);
+    return false;
+  } catch (error) {
+    return error.code === 'ESRCH';
+  }
+};
+if (watched > 0) {
+  if (watchedGone()) stop();
+  setInterval(() => watchedGone() && stop(), 250).unref();
+}
+
 /** Resolves once `url` gives any HTTP answer; throws after `timeoutMs`. */
 async function answers(url, timeoutMs = 10_000) {
   const until = Date.now() + timeoutMs;

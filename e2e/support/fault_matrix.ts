@@ -5,6 +5,8 @@ import type { LoggedRequest, ScriptedReply } from '../../tools/fixture-api/src/s
 import { sessionScripts } from '../../tools/fixture-api/src/areas/account_session';
 import { MATRIX_HTTP_TIMEOUT_MS } from './matrix_build';
 import { shotPath } from './shots';
+import { encodePreferences, LATER_LAUNCH, PREF, storedPreferences, storeKey } from './preferences';
+import { PATHS } from '../../tools/fixture-api/src/paths';
 
 /** How long a cell waits after the fault's last outcome for anything to go wrong. */
 const SETTLE_MS = 500;
@@ -99,40 +101,30 @@ export const FAULTS: Fault[] = [
   },
 ];
 
-/** The storage prefix of the web preference store. */
-const PREFS = 'CapacitorStorage.';
 const TOKEN = 'matrix-user-token';
-const SIGN_IN_KEYS = [
-  'zibquill_token',
-  'zibquill_refresh_token',
-  'login_channel_token',
-  'login_channel_user_id',
-];
+const SIGN_IN_KEYS = [PREF.token, PREF.refreshToken, PREF.loginChannelToken, PREF.loginChannelUserId];
 
-/** A later launch of a signed-in user, each value in the store's kinded form. */
+/** A later launch of a signed-in user, each value as the store writes it. */
 function seededPreferences(apiUrl: string): Record<string, string> {
-  return {
-    current_api_env: `s:${apiUrl}`,
-    is_first_time_start_app: 'b:false',
-    first_open_app: 'b:false',
-    user_guidance_status: 'b:false',
-    privatepolicy_dialog_status: 'b:false',
-    device_id: 's:8d1f3c52-7a4e-4b9e-9c1a-2f6b0e5d7a31',
-    server_timeStamp_difference: 'i:0',
-    zibquill_token: `s:${TOKEN}`,
-    zibquill_refresh_token: 's:matrix-refresh-token',
-    login_channel: 'i:2',
-    login_channel_token: 's:matrix-provider-token',
-    login_channel_user_id: 's:matrix-provider-user',
-    reader_config: 's:{"fontSize":18}',
-    search_history: 's:["dragon","moon"]',
-  };
+  return encodePreferences({
+    [PREF.apiEnv]: apiUrl,
+    ...LATER_LAUNCH,
+    [PREF.deviceId]: '8d1f3c52-7a4e-4b9e-9c1a-2f6b0e5d7a31',
+    [PREF.clockDifference]: 0,
+    [PREF.token]: TOKEN,
+    [PREF.refreshToken]: 'matrix-refresh-token',
+    [PREF.loginChannel]: 2,
+    [PREF.loginChannelToken]: 'matrix-provider-token',
+    [PREF.loginChannelUserId]: 'matrix-provider-user',
+    [PREF.readerConfig]: { fontSize: 18 },
+    [PREF.searchHistory]: ['dragon', 'moon'],
+  });
 }
 
 /** The one key a launch writes with a new value: the server clock's difference. */
-const CLOCK_KEY = 'server_timeStamp_difference';
+const CLOCK_KEY = PREF.clockDifference;
 /** The Library tab stores its main book after each shelf reply that reached it. */
-const MAIN_BOOK_KEY = 'book_shelf_main_book_id';
+const MAIN_BOOK_KEY = PREF.mainBook;
 
 interface WorkerFixtures {
   api: FixtureServer;
@@ -166,10 +158,7 @@ export const test = base.extend<CellFixtures, WorkerFixtures>({
   seed: async ({ api }, provide) => provide(seededPreferences(api.url)),
   storageState: async ({ seed }, provide) => {
     const origin = new URL(matrixAppUrl()).origin;
-    const localStorage = Object.entries(seed).map(([key, value]) => ({
-      name: PREFS + key,
-      value,
-    }));
+    const localStorage = Object.entries(seed).map(([key, value]) => ({ name: storeKey(key), value }));
     await provide({ cookies: [], origins: [{ origin, localStorage }] });
   },
 });
@@ -192,15 +181,6 @@ async function watchErrors(page: Page): Promise<() => Promise<string[]>> {
     ...errors,
     ...(await page.evaluate(() => (window as unknown as { __zqUnhandled?: string[] }).__zqUnhandled ?? [])),
   ];
-}
-
-async function storedPreferences(page: Page): Promise<Record<string, string>> {
-  const all = await page.evaluate(() => ({ ...window.localStorage }));
-  return Object.fromEntries(
-    Object.entries(all)
-      .filter(([k]) => k.startsWith('CapacitorStorage.'))
-      .map(([k, v]) => [k.slice('CapacitorStorage.'.length), v]),
-  );
 }
 
 /** Whether a request is Chromium's own second try of a request whose connection was dropped. */
@@ -235,7 +215,7 @@ export function postSends(requests: LoggedRequest[]): { key: string; sends: numb
 
 /** The start report's event: the last thing a launch sends, after the user has been loaded. */
 function isStartReport(r: LoggedRequest): boolean {
-  return r.method === 'POST' && r.path === '/v1/system/bi' && r.body.includes('"event":"start_app"');
+  return r.method === 'POST' && r.path === PATHS.events && r.body.includes('"event":"start_app"');
 }
 
 /**

@@ -7,6 +7,7 @@ import { Router, type AreaRegistration, type RequestContext } from './router';
 import { FixtureState, type ScriptedReply } from './state';
 import { BAD_SIGNATURE_CODE, checkSignature } from './auth';
 import { resolveSession } from './sessions';
+import { API_PREFIX } from './paths';
 
 /** Test control lives under this prefix; the app never calls it. */
 export const CONTROL_PREFIX = '/__control';
@@ -149,7 +150,7 @@ export async function startFixtureApi(port = 0, state = new FixtureState()): Pro
       };
       if (url.pathname.startsWith(CONTROL_PREFIX)) return await handleControl(ctx, cors);
 
-      const isApi = url.pathname.startsWith('/v1/');
+      const isApi = url.pathname.startsWith(API_PREFIX);
       const logged = {
         method,
         path: url.pathname,

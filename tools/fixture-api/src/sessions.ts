@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ApiResult, RequestContext } from './router';
 import type { FixtureState } from './state';
+import { PATHS } from './paths';
 
 /** The envelope codes of the session's end and of refused sign-ins, as the service sends them. */
 export const SessionCodes = {
@@ -70,7 +71,7 @@ export function newToken(): string {
 }
 
 /** Paths a request with an ended token still reaches (a sign-in replaces the token anyway). */
-const OPEN_PATHS = new Set(['/v1/system/sign_in', '/v1/dev/identity']);
+const OPEN_PATHS = new Set<string>([PATHS.signIn, PATHS.testIdentity]);
 
 /**
  * Works out who is asking: a live session's account, a visitor ('' without a token), or, for a

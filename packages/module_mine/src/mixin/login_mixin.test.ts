@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from 'lib_base/const/app_config.ts';
 import { LaunchConfigEntity } from 'lib_base/entity/launch_config_entity.ts';
-import { MemoryKeyValueStore } from 'lib_base/platform/key_value_store.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { ToastPosition } from 'lib_base/widget/toast/toast_util.tsx';
-import { startSignedFixture, type SignedFixture } from '../../../lib_base/test_support/signed_fixture';
+import {
+  resetAppState,
+  type SignedFixture,
+  startSignedFixture,
+} from '../../../lib_base/test_support/signed_fixture';
 import { fakeWorld, textOf, until, type FakeWorld } from '../../test_support/mine_fakes';
 import { LoginMixin, lastPageNameOf, type LoginArguments } from './login_mixin';
 
@@ -17,9 +20,7 @@ beforeAll(async () => {
 });
 afterAll(() => fx.api.close());
 beforeEach(async () => {
-  await fx.control.reset();
-  StorageUtil.configureStores(new MemoryKeyValueStore());
-  AppConfig.setToken('');
+  await resetAppState({ fixture: fx });
   AppConfig.setFirebaseToken(null);
   AppConfig.installTime = 0;
   AppConfig.dialogState = false;

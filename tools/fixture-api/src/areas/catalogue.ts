@@ -25,6 +25,7 @@ import {
 import { chapterIdOf } from '../seed/catalogue/library_seed';
 import { LABELS, LISTED, novelById, type SeedNovel } from '../seed/catalogue/novels';
 import { chapterName, chapterText } from '../seed/catalogue/prose';
+import { PATHS } from '../paths';
 
 /** The book-mall: feed, section lists, search, details, chapters, reading positions, recommendations, and their images. */
 
@@ -251,14 +252,14 @@ function promoPage(ctx: RequestContext): void {
 }
 
 export function register(router: Router): void {
-  router.api('GET', '/v1/bookmall/index', feed);
-  router.api('GET', '/v1/bookmall/more', more);
-  router.api('POST', '/v1/bookmall/search', search);
-  router.api('GET', '/v1/bookmall/detail', detail);
-  router.api('GET', '/v1/bookmall/directory', directory);
-  router.api('GET', '/v1/bookmall/content', content);
-  router.api('POST', '/v1/bookmall/preloading', preloading);
-  router.api('POST', '/v1/bookmall/record', record);
+  router.api('GET', PATHS.feed, feed);
+  router.api('GET', PATHS.more, more);
+  router.api('POST', PATHS.search, search);
+  router.api('GET', PATHS.detail, detail);
+  router.api('GET', PATHS.directory, directory);
+  router.api('GET', PATHS.content, content);
+  router.api('POST', PATHS.preloading, preloading);
+  router.api('POST', PATHS.readingRecord, record);
   for (const path of Object.keys(RECOMMENDS)) router.api('GET', path, recommend(path));
 
   router.raw(

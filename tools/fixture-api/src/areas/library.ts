@@ -12,6 +12,7 @@ import {
 } from '../seed/catalogue/catalogue_store';
 import { SHELF_TYPE, type ShelfEntry, type UserLibrary } from '../seed/catalogue/library_seed';
 import { novelById, type SeedNovel } from '../seed/catalogue/novels';
+import { PATHS } from '../paths';
 
 /** The reader's bookshelf, reading history and reading statistics. */
 
@@ -166,10 +167,10 @@ function statistics(ctx: RequestContext) {
 }
 
 export function register(router: Router): void {
-  router.api('GET', '/v1/book_shelf/book_shelf_list', shelfList);
-  router.api('POST', '/v1/book_shelf/add', add);
-  router.api('POST', '/v1/book_shelf/remove_book_shelf', remove);
-  router.api('GET', '/v1/book_shelf/book_history_list', historyList);
-  router.api('POST', '/v1/book_shelf/remove_book_history', removeHistory);
-  router.api('GET', '/v1/book_shelf/chapter_duration_stat', statistics);
+  router.api('GET', PATHS.shelf, shelfList);
+  router.api('POST', PATHS.shelfAdd, add);
+  router.api('POST', PATHS.shelfRemove, remove);
+  router.api('GET', PATHS.history, historyList);
+  router.api('POST', PATHS.historyRemove, removeHistory);
+  router.api('GET', PATHS.readingStats, statistics);
 }

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Router } from '../router';
 import { fixtureSettings } from '../settings';
 import { seedCustomConfig, seedLaunchConfig } from '../seed/core_seed';
+import { PATHS } from '../paths';
 
 /**
  * How "/v1/system/client_init" signs its reply: "good" with the development client key, or one
@@ -55,14 +56,14 @@ export function signLaunchConfig(
 }
 
 export function register(router: Router): void {
-  router.api('GET', '/v1/system/client_init', (ctx) => {
+  router.api('GET', PATHS.clientInit, (ctx) => {
     const area = ctx.state.area<LaunchArea>('launch', () => ({}));
     const token = ctx.query.get('firebase_device_token');
     if (token) (area.pushTokens ??= []).push(token);
     return { data: signLaunchConfig(area.config ?? seedLaunchConfig(), area.signing ?? 'good') };
   });
 
-  router.api('GET', '/v1/system/custom_init', (ctx) => {
+  router.api('GET', PATHS.customInit, (ctx) => {
     const area = ctx.state.area<LaunchArea>('launch', () => ({}));
     const custom = area.custom ?? seedCustomConfig();
     const keys = ctx.query.getAll('key_list[]');

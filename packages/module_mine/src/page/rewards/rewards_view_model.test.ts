@@ -1,9 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from 'lib_base/const/app_config.ts';
-import { MemoryKeyValueStore } from 'lib_base/platform/key_value_store.ts';
-import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { ToastPosition } from 'lib_base/widget/toast/toast_util.tsx';
-import { startSignedFixture, type SignedFixture } from '../../../../lib_base/test_support/signed_fixture';
+import {
+  resetAppState,
+  type SignedFixture,
+  startSignedFixture,
+} from '../../../../lib_base/test_support/signed_fixture';
 import { fakeWorld, until, type FakeWorld } from '../../../test_support/mine_fakes';
 import {
   CHECKIN_AFTER_SIGN_IN_MS,
@@ -23,9 +25,7 @@ beforeAll(async () => {
 });
 afterAll(() => fx.api.close());
 beforeEach(async () => {
-  await fx.control.reset();
-  StorageUtil.configureStores(new MemoryKeyValueStore());
-  AppConfig.setToken('');
+  await resetAppState({ fixture: fx });
   world = fakeWorld();
   opened = [];
   signIn = null;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BuildSettings } from 'lib_base/config/build_settings.ts';
-import { MemoryKeyValueStore } from 'lib_base/platform/key_value_store.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import type { CustomDialogShowOptions } from 'lib_base/widget/dialog/custom_dialog_widget.tsx';
+import { resetAppState } from '../../../../lib_base/test_support/app_state';
 import { fakeWorld, type FakeWorld } from '../../../test_support/mine_fakes';
 import { DeveloperModeState, type DeveloperPorts } from './developer_mode_state';
 
@@ -11,8 +11,7 @@ let exits: number;
 let overlay: boolean;
 
 beforeEach(async () => {
-  StorageUtil.configureStores(new MemoryKeyValueStore());
-  await StorageUtil.instance.ready();
+  await resetAppState();
   world = fakeWorld();
   exits = 0;
   overlay = false;
