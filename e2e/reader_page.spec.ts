@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { control, openDiscover } from './support/discover';
 import { shotPath } from './support/shots';
 import { touchTap } from './support/touch';
+import { settled } from './support/waits';
 
 const DETAIL = '/v1/bookmall/detail';
 const CONTENT = '/v1/bookmall/content';
@@ -47,8 +48,25 @@ async function pageInView(page: Page) {
   });
 }
 
-/** Lets the menus' 300 ms slide end. */
-const menusSettle = (page: Page) => page.waitForTimeout(450);
+/** Resolves once the flip pages have stopped moving: the same places over three frames. */
+const turnSettled = (page: Page) =>
+  page.evaluate(async () => {
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const places = () =>
+      [...document.querySelectorAll('[data-testid="reader-engine"] .rp-item')]
+        .map((item) => item.getBoundingClientRect().left)
+        .join();
+    let last = places();
+    for (let same = 0; same < 3;) {
+      await frame();
+      const now = places();
+      same = now === last ? same + 1 : 0;
+      last = now;
+    }
+  });
+
+/** Lets the menus' slide end. */
+const menusSettle = (page: Page) => settled(page);
 
 test.describe('the reader page', () => {
   test('Discover → detail → Start Reading; menus, settings, catalogue; back offers recommendations', async ({
@@ -73,7 +91,7 @@ test.describe('the reader page', () => {
     await touchTap(page, { x: 340, y: 330 });
     await expect.poll(async () => (await pageInView(page)).index).toBe(1);
     // A turn blocks taps until it has settled.
-    await page.waitForTimeout(600);
+    await turnSettled(page);
     await touchTap(page, { x: 340, y: 330 });
     await expect.poll(async () => (await pageInView(page)).index).toBe(2);
     await expect.poll(lastRecord).toEqual({ chapter: 1, page: 2 });
@@ -138,10 +156,14 @@ test.describe('the reader page', () => {
     await page.getByTestId('reader-menu-catalogue').click();
     const list = page.getByTestId('chapter-list');
     await expect(list).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: shotPath('reader-catalogue-night') });
+    // The list draws the rows of a new offset after the scroll event: the far row is the last
+    // chapter's once it has been rendered.
+    const count = Number((await page.getByTestId('chapter-count').textContent())?.match(/^\d+/)?.[0]);
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    const far = list.locator('[data-testid="chapter-row"]').last();
+    const far = list.locator(`[data-testid="chapter-row"][data-position="${count - 1}"]`);
+    await expect(far).toBeInViewport();
     const farIndex = Number(await far.getAttribute('data-index'));
     expect(farIndex).toBeGreaterThan(40);
     await far.click();
@@ -155,7 +177,7 @@ test.describe('the reader page', () => {
     const offer = page.getByTestId('reader-recommend-sheet');
     await expect(offer).toBeVisible();
     await expect(offer.getByTestId('reader-recommend-item').first()).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: shotPath('reader-recommend-sheet') });
     await offer.getByTestId('reader-recommend-back').click();
     await expect(page.getByTestId('novel-detail-page')).toBeVisible();
@@ -187,7 +209,7 @@ test.describe('the reader page', () => {
     const error = page.getByTestId('reader-error');
     await expect(error.getByText('Sorry. This novel has been removed')).toBeVisible({ timeout: 15_000 });
     await expect(error.getByText('Refresh')).toHaveCount(0);
-    await page.waitForTimeout(500);
+    await settled(page);
     await page.screenshot({ path: shotPath('reader-taken-down') });
     // The novel's detail came, with the shared recommendations: back offers them first.
     await error.getByTestId('reader-error-back').click();

@@ -4,6 +4,7 @@ import { join, relative } from 'node:path';
 import { shellLaunchConfig } from '../tools/fixture-api/src/areas/shell_pages';
 import { shotPath } from './support/shots';
 import { control, seedPreferences } from './support/fixture';
+import { quietWindow } from './support/waits';
 
 // The build `cap sync` copies into the phone apps, made by the e2e set-up.
 const dist = () => process.env.ZQ_NATIVE_RELEASE_DIR!;
@@ -89,7 +90,7 @@ test.describe('a release build in the browser', () => {
     await page.getByTestId('me-settings').tap();
     const version = page.getByTestId('setting-version');
     for (let i = 0; i < 9; i++) await version.tap();
-    await page.waitForTimeout(300);
+    await quietWindow(page);
     await expect(page.getByTestId('setting-about-us')).toBeVisible();
     await expect(page.getByTestId('setting-developer-mode')).toHaveCount(0);
     await page.screenshot({ path: shotPath('release-settings-after-taps') });

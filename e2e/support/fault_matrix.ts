@@ -5,9 +5,8 @@ import type { LoggedRequest, ScriptedReply } from '../../tools/fixture-api/src/s
 import { sessionScripts } from '../../tools/fixture-api/src/areas/account_session';
 import { MATRIX_HTTP_TIMEOUT_MS } from './matrix_build';
 import { shotPath } from './shots';
+import { quietWindow, settled } from './waits';
 
-/** How long a cell waits after the fault's last outcome for anything to go wrong. */
-const SETTLE_MS = 500;
 /** The request road's policy: a GET is retried three times, a POST only on 408, 429 and 503. */
 const GET_RETRIED = new Set([401, 500, 503]);
 const POST_RETRIED = new Set([503]);
@@ -254,10 +253,10 @@ async function sessionEndTold(
   await expect(dialog).toContainText(`This account already logged onto ${device}.`);
   expect((await control.requests(row.path))[before]?.account).toBe(`token:${TOKEN}`);
   if (row.sessionEndShot) {
-    await page.waitForTimeout(300); // the dialog's fade-in
+    await settled(page); // the dialog's fade-in
     await page.screenshot({ path: shotPath(row.sessionEndShot) });
   }
-  await page.waitForTimeout(1_000);
+  await quietWindow(page);
   await expect(dialog).toHaveCount(1);
 }
 
@@ -302,9 +301,10 @@ export async function runCell(
     .toBeGreaterThanOrEqual(attempts);
   await startReported();
   expect(await errors()).toEqual([]);
-  // Then only the last attempt's outcome is due, and whatever the app does with it.
+  // Then only the last attempt's outcome is due, and whatever the app does with it: the quiet
+  // window starts when that outcome is known.
   const last = (await control.requests(row.path)).at(-1)?.at ?? Date.now();
-  await page.waitForTimeout(Math.max(0, last + (fault.lastAttemptMs ?? 0) + SETTLE_MS - Date.now()));
+  await quietWindow(page, last + (fault.lastAttemptMs ?? 0));
 
   expect(await errors()).toEqual([]);
   const answered = async () => (await control.requests(row.path)).length - before > FAULT_COUNT;
