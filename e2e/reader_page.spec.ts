@@ -48,22 +48,11 @@ async function pageInView(page: Page) {
   });
 }
 
-/** Resolves once the flip pages have stopped moving: the same places over three frames. */
-const turnSettled = (page: Page) =>
-  page.evaluate(async () => {
-    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-    const places = () =>
-      [...document.querySelectorAll('[data-testid="reader-engine"] .rp-item')]
-        .map((item) => item.getBoundingClientRect().left)
-        .join();
-    let last = places();
-    for (let same = 0; same < 3;) {
-      await frame();
-      const now = places();
-      same = now === last ? same + 1 : 0;
-      last = now;
-    }
-  });
+/**
+ * A tap's turn holds the next one off until its move (200 ms), the wait before the page becomes
+ * current (200 ms) and the release after it (300 ms) have passed, all on the page's clock.
+ */
+const TURN_HOLD_MS = 700;
 
 /** Lets the menus' slide end. */
 const menusSettle = (page: Page) => settled(page);
@@ -73,6 +62,8 @@ test.describe('the reader page', () => {
     page,
   }) => {
     test.setTimeout(60_000);
+    // A turn's hold on the next tap is let go by moving the page's clock on.
+    await page.clock.install();
     await openDiscover(page);
     await page.locator(`[data-section-id="${TRENDING}"]`).getByTestId('carousel-cell').first().click();
     await expect(page.getByTestId('novel-detail-page')).toBeVisible();
@@ -91,7 +82,7 @@ test.describe('the reader page', () => {
     await touchTap(page, { x: 340, y: 330 });
     await expect.poll(async () => (await pageInView(page)).index).toBe(1);
     // A turn blocks taps until it has settled.
-    await turnSettled(page);
+    await page.clock.runFor(TURN_HOLD_MS);
     await touchTap(page, { x: 340, y: 330 });
     await expect.poll(async () => (await pageInView(page)).index).toBe(2);
     await expect.poll(lastRecord).toEqual({ chapter: 1, page: 2 });
