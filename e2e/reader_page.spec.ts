@@ -50,7 +50,8 @@ async function pageInView(page: Page) {
 
 /**
  * A tap's turn holds the next one off until its move (200 ms), the wait before the page becomes
- * current (200 ms) and the release after it (300 ms) have passed, all on the page's clock.
+ * current (200 ms) and the release after it (300 ms) have passed, all on the page's clock; an
+ * opening's rebuild releases its hold within that time too.
  */
 const TURN_HOLD_MS = 700;
 
@@ -78,7 +79,8 @@ test.describe('the reader page', () => {
     await expect(page.getByTestId('reader-top-menu')).not.toBeInViewport();
     await page.screenshot({ path: shotPath('reader-open') });
 
-    // Two pages on, then the menus.
+    // Two pages on, then the menus. The opening holds taps off too, until its rebuild's release.
+    await page.clock.runFor(TURN_HOLD_MS);
     await touchTap(page, { x: 340, y: 330 });
     await expect.poll(async () => (await pageInView(page)).index).toBe(1);
     // A turn blocks taps until it has settled.
