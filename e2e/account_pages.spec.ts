@@ -3,7 +3,8 @@ import type { ReceivedFeedback } from '../tools/fixture-api/src/areas/system_fee
 import { DEV_TOKENS } from '../tools/fixture-api/src/seed/catalogue/library_seed';
 import { appUrl, control, quietLaunch, skipGuidance, startSignedIn } from './support/account';
 import { shotPath } from './support/shots';
-import { pagesAsked, shot, watchErrors } from './support/lists';
+import { pagesAsked, pullUp, shot, watchErrors } from './support/lists';
+import { settled } from './support/waits';
 import { touchDrag } from './support/touch';
 import { API_PREFIX, PATHS } from '../tools/fixture-api/src/paths';
 
@@ -19,17 +20,9 @@ async function tab(page: Page, index: 2 | 3): Promise<void> {
   await page.getByTestId(`home-bar-item-${index}`).tap();
 }
 
-/** Swipes the list on screen up until `path` was asked for page 2. */
-async function pullUp(page: Page, path: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await touchDrag(page, { x: 187, y: 600 }, { x: 187, y: 250 }, { steps: 12, durationMs: 300 });
-        return (await pagesAsked(path)).includes('2');
-      },
-      { timeout: 20_000, intervals: [100] },
-    )
-    .toBe(true);
+/** The tab pages' carousel has come to rest with this tab's page in full view. */
+async function tabAtRest(page: Page, testId: string): Promise<void> {
+  await expect.poll(async () => Math.round((await page.getByTestId(testId).boundingBox())?.x ?? -1)).toBe(0);
 }
 
 /** The version a signed request carried. */
@@ -85,7 +78,7 @@ test('signed in: Rewards checks in, the bonus dialog goes after 2 s, the button 
   await expect(dialog).toBeVisible();
   const opened = Date.now();
   await expect(page.getByTestId('rewards-dialog-bonus')).toHaveText('+15 bonus');
-  await page.waitForTimeout(250); // the dialog's fade-in
+  await settled(page); // the dialog's fade-in
   await page.screenshot({ path: shotPath('account-rewards-dialog') });
   await expect(page.getByTestId('rewards-dialog-close')).toHaveText('Close(2s)', { timeout: 1_500 });
   await expect(dialog).toHaveCount(0, { timeout: 3_000 });
@@ -116,12 +109,13 @@ test('signed in: the Me tab and both histories, each tab paging on its own', asy
   await expect(coins.getByTestId('wallet-balance-amount')).toHaveText('120');
   await expect(page.getByTestId('coin-top-up-tab').getByTestId('consumable-item')).toHaveCount(20);
   await shot(page, 'account-coin-history');
-  await pullUp(page, PATHS.coinTopUps);
+  await pullUp(page, PATHS.coinTopUps, '2');
   await expect(page.getByTestId('coin-top-up-tab').getByTestId('consumable-item')).toHaveCount(25);
   await page.getByRole('tab', { name: 'Used' }).tap();
   await expect(page.getByTestId('coin-expense-tab').getByTestId('consumable-item')).toHaveCount(20);
-  await page.waitForTimeout(500);
-  await pullUp(page, PATHS.expenses);
+  // A pull while the pages still slide would grab the carousel and could take it back a tab.
+  await tabAtRest(page, 'coin-expense-tab');
+  await pullUp(page, PATHS.expenses, '2');
   await expect(page.getByTestId('coin-expense-tab').getByTestId('consumable-item')).toHaveCount(23);
   expect(await pagesAsked(PATHS.coinTopUps)).toEqual(['1', '2']);
   await shot(page, 'account-coin-history-used');
@@ -133,7 +127,7 @@ test('signed in: the Me tab and both histories, each tab paging on its own', asy
   await expect(page.getByTestId('coupon-left-tab').getByTestId('consumable-item')).toHaveCount(20);
   await expect(page.getByTestId('coupon-left-tab').getByText('Daily Check-in').first()).toBeVisible();
   await shot(page, 'account-bonus-history');
-  await pullUp(page, PATHS.couponIncome);
+  await pullUp(page, PATHS.couponIncome, '2');
   await expect(page.getByTestId('coupon-left-tab').getByTestId('consumable-item')).toHaveCount(25);
   expect(errors).toEqual([]);
 });

@@ -11,6 +11,7 @@ import {
 } from './support/account';
 import { shotPath } from './support/shots';
 import { API_PREFIX, PATHS } from '../tools/fixture-api/src/paths';
+import { quietWindow, settled } from './support/waits';
 
 /** A second phone: another installation with its own device model. */
 const OTHER_PHONE_UA =
@@ -35,7 +36,7 @@ async function checkinLinkToSignIn(page: Page, shot?: string): Promise<void> {
   await expect(oops.or(dialog)).toBeVisible({ timeout: 10_000 });
   if (await oops.isVisible()) {
     if (shot) {
-      await page.waitForTimeout(200);
+      await settled(page);
       await page.screenshot({ path: shotPath(shot) });
     }
     await page.getByTestId('dialog-enter').click();
@@ -54,10 +55,12 @@ test('check-in through sign-in, the session taken over by another phone, and sig
   page.on('pageerror', (error) => errors.push(error));
   await control().reset();
   await control().setArea('launch', { config: quietLaunch({ target_url: CHECKIN_LINK }) });
+  // The sign-in buttons' 2 s throttle is let go below by moving the page's clock on.
+  await page.clock.install();
 
   // Signed out, the link asks for a sign-in first.
   await checkinLinkToSignIn(page, 'account-checkin-oops');
-  await page.waitForTimeout(200);
+  await settled(page);
   await page.screenshot({ path: shotPath('account-sign-in-dialog') });
   await page.getByTestId('login-way-google').click();
 
@@ -100,7 +103,7 @@ test('check-in through sign-in, the session taken over by another phone, and sig
 
   const loginPage = page.getByTestId('login-page');
   await expect(loginPage).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: shotPath('account-login-page') });
 
   // Consent taken back: the row shakes, a toast asks for it, and no provider is asked.
@@ -124,13 +127,13 @@ test('check-in through sign-in, the session taken over by another phone, and sig
 
   // Consent given again; the other phone holds the session: asked first (100002), then "Sure".
   await page.getByTestId('agreement-tick').click();
-  await page.waitForTimeout(2_100); // the button's own 2 s throttle
+  await page.clock.runFor(2_000); // the button's own 2 s throttle
   await page.getByTestId('login-way-google').click();
   const confirm = page.getByTestId('custom-dialog');
   await expect(confirm).toContainText('Are you sure login?', { timeout: 10_000 });
   await expect(confirm).toContainText('This account already logged into "Google Inc.-Pixel 8"');
   expect(await lastSignIn()).toMatchObject({ force: 0 });
-  await page.waitForTimeout(200);
+  await settled(page);
   await page.screenshot({ path: shotPath('account-sign-in-elsewhere') });
   await page.getByTestId('dialog-enter').click();
   await expect(loginPage).toHaveCount(0, { timeout: 10_000 });
@@ -143,12 +146,12 @@ test('check-in through sign-in, the session taken over by another phone, and sig
   await page.reload();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect.poll(() => storedToken(page)).toBeNull();
-  await page.waitForTimeout(800);
+  await quietWindow(page);
   await expect(page.getByTestId('custom-dialog')).toHaveCount(0);
   const before = (await control().requests()).length;
   await page.reload();
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await page.waitForTimeout(500);
+  await quietWindow(page);
   const after = (await control().requests()).slice(before).filter((r) => r.path.startsWith(API_PREFIX));
   expect(after.length).toBeGreaterThan(0);
   expect(after.every((r) => r.account === '')).toBe(true);

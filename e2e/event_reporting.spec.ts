@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { control } from './support/fixture';
 import { PATHS } from '../tools/fixture-api/src/paths';
+import { quietWindow } from './support/waits';
 
 test('an event sent offline is recorded as non-fatal and leaves no unhandled rejection', async ({
   page,
@@ -24,7 +25,7 @@ test('an event sent offline is recorded as non-fatal and leaves no unhandled rej
   await expect.poll(() => page.evaluate(() => window.eventReporting!.state().connectivity)).toBe('none');
   await page.evaluate(() => window.eventReporting!.report('offline_event'));
   await expect.poll(() => page.evaluate(() => window.eventReporting!.state().records.length)).toBe(1);
-  await page.waitForTimeout(300);
+  await quietWindow(page);
   const state = await page.evaluate(() => window.eventReporting!.state());
   expect(state.records).toEqual([{ message: expect.stringContaining('HttpError'), fatal: false }]);
   expect(state.rejections).toEqual([]);

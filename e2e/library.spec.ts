@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEV_TOKENS, DEV_VISITOR_DEVICE } from '../tools/fixture-api/src/seed/catalogue/library_seed';
 import { appUrl, control, quietLaunch, startSignedIn } from './support/account';
 import { pagesAsked, pullUp, shot, watchErrors } from './support/lists';
+import { scrollSettled, settled } from './support/waits';
 import { touchDrag, touchTap } from './support/touch';
 import { seedPreferences } from './support/fixture';
 import { PREF } from './support/preferences';
@@ -52,6 +53,7 @@ test('the shelf editor removes books at the service; removing them all shows the
   page,
 }) => {
   const errors = watchErrors(page);
+  await page.clock.install();
   await startSignedIn(page, DEV_TOKENS.newcomer);
   await expect(page.getByTestId('shelf-book')).toHaveCount(3, { timeout: 15_000 });
   await moreSheet(page, 'right');
@@ -64,7 +66,7 @@ test('the shelf editor removes books at the service; removing them all shows the
   await cells.nth(2).tap();
   await expect(page.getByTestId('library-edit-remove')).toHaveText('Remove(2)');
   // The editor fades in over a second.
-  await page.waitForTimeout(600);
+  await settled(page);
   await shot(page, 'library-editor-selected');
   await page.getByTestId('library-edit-remove').tap();
   await page.getByText('Remove', { exact: true }).last().tap();
@@ -73,8 +75,9 @@ test('the shelf editor removes books at the service; removing them all shows the
   const body = JSON.parse(removal!.body) as { novel_map: { type: number; novel_id_list: number[] }[] };
   expect(body.novel_map).toEqual([{ type: 2, novel_id_list: [first, third] }]);
 
-  // The last one: the editor closes by itself, and the tab shows its empty view.
-  await page.waitForTimeout(2100);
+  // The last one: the editor closes by itself, and the tab shows its empty view (once the
+  // remove button's 2 s throttle has let go).
+  await page.clock.runFor(2_000);
   await cells.nth(0).tap();
   await page.getByTestId('library-edit-remove').tap();
   await page.getByText('Remove', { exact: true }).last().tap();
@@ -105,7 +108,7 @@ test('history: 45 records in three pages, a failed page asked again, Delete(2) a
 
   // Delete(2): edit mode from the more sheet, two marks, the dialog. (A tap while the list
   // still flings only stops it.)
-  await page.waitForTimeout(1000);
+  await scrollSettled(history.getByTestId('refresher'));
   await history.getByTestId('history-more').tap();
   await page.getByTestId('sheet-left').tap();
   const rows = history.getByTestId('history-row');
@@ -248,9 +251,9 @@ test('a shelf cover opens through the flip; the reader takes taps after the turn
   await expect(page.getByTestId('reader-page')).toHaveAttribute('data-state', /success/, { timeout: 15_000 });
   // The tapped cover became the main book.
   await expect(page.getByTestId('main-book')).toHaveAttribute('data-novel-id', String(novelId));
-  await page.waitForTimeout(400);
+  await settled(page);
   await touchTap(page, { x: 187, y: 330 });
-  await page.waitForTimeout(450);
+  await settled(page);
   await expect(page.getByTestId('reader-top-menu')).toBeInViewport();
   await shot(page, 'library-flip-reader');
 

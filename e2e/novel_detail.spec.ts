@@ -3,6 +3,7 @@ import { control, openDiscover } from './support/discover';
 import { shotPath } from './support/shots';
 import { touchDrag } from './support/touch';
 import { PATHS } from '../tools/fixture-api/src/paths';
+import { quietWindow, scrollSettled, scrollUntilRendered, settled } from './support/waits';
 
 const SQUARE = 'section-square';
 const L_SHAPE = 'section-l-shape';
@@ -43,7 +44,7 @@ test.describe('the novel detail page', () => {
     await expect(detailPage(page).getByTestId('page-refresh')).toBeVisible();
     await expect(detailPage(page).getByTestId('detail-title')).toHaveText(title);
     await expect(detailPage(page).getByTestId('page-refresh')).toHaveCount(0);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: shotPath('novel-detail-normal') });
 
     const introBox = detailPage(page).getByTestId('detail-intro');
@@ -107,7 +108,7 @@ test.describe('the novel detail page', () => {
     await detailPage(page).getByTestId('detail-chapter-row').click();
     await expect(page.getByTestId('end-drawer')).toBeVisible();
     await expect(detailPage(page)).toHaveAttribute('data-drawer-open', 'true');
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: shotPath('novel-detail-drawer') });
     await expect(detailPage(page)).toHaveAttribute('data-in-transition', 'false');
     await page.goBack();
@@ -115,7 +116,7 @@ test.describe('the novel detail page', () => {
     await expect(detailPage(page)).toBeVisible();
     await expect(detailPage(page)).toHaveAttribute('data-drawer-open', 'false');
     // Back only closed the drawer: the page did not start closing.
-    await page.waitForTimeout(300);
+    await quietWindow(page);
     await expect(detailPage(page)).toHaveAttribute('data-in-transition', 'false');
     expect((await routeNames(page)).at(-1)).toBe('/novelDetailPage');
 
@@ -131,7 +132,7 @@ test.describe('the novel detail page', () => {
     await openDiscover(page);
     const title = await openTrendingDetail(page);
     await expect(detailPage(page).getByTestId('detail-title')).toHaveText(title);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: shotPath('novel-detail-normal-cover') });
     const loads = (await detailIds()).length;
     await detailPage(page).getByTestId('detail-start-reading').click();
@@ -157,7 +158,7 @@ test.describe('the novel detail page', () => {
     await expect(detailPage(page).locator('[data-testid="holder"][data-kind="novelTakeDown"]')).toBeVisible();
     expect(await detailIds()).toEqual([1001]);
     await expect(detailPage(page).getByTestId('detail-back')).toBeVisible();
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: shotPath('novel-detail-taken-down') });
   });
 });
@@ -167,13 +168,10 @@ const feedScroller = (page: Page) => page.getByTestId('discover-body').getByTest
 /** Scrolls the feed down until a card of the layout is in the middle of the screen. */
 async function scrollToCard(page: Page, testId: string) {
   const card = page.getByTestId(testId).first();
-  for (let y = 0; y < 9000; y += 300) {
-    await feedScroller(page).evaluate((el, top) => el.scrollTo({ top }), y);
-    await page.waitForTimeout(60);
-    if ((await card.count()) > 0 && (await card.isVisible())) break;
-  }
+  await scrollUntilRendered(feedScroller(page), card);
   await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await page.waitForTimeout(200);
+  await scrollSettled(feedScroller(page));
+  await expect(card).toBeInViewport();
   return card;
 }
 
@@ -190,7 +188,7 @@ test.describe('the special layouts of the detail page', () => {
     await expect(detail.getByTestId('detail-title')).toBeVisible();
     await expect(detail.getByTestId('detail-add-library')).toHaveCount(0);
     await expect(detail).toHaveAttribute('data-in-transition', 'false', { timeout: 3000 });
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: shotPath('novel-detail-square') });
     await detail.getByTestId('detail-close').click();
     await expect(detailPage(page)).toHaveCount(0, { timeout: 3000 });
@@ -208,7 +206,7 @@ test.describe('the special layouts of the detail page', () => {
     await detail.locator('[data-testid="holder"][data-kind="loadFailed"]').getByText('Refresh').click();
     await expect(detail).toHaveAttribute('data-in-transition', 'false', { timeout: 3000 });
     await expect(detail.getByTestId('detail-chapter-row')).toContainText('Chapters');
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: shotPath('novel-detail-l-shape') });
     // The content scrolls under the finger, and a pull past its top drags the page away.
     const scroll = detail.getByTestId('detail-scroll');

@@ -6,6 +6,7 @@ import { shotPath } from './support/shots';
 import { control, seedPreferences } from './support/fixture';
 import { PREF } from './support/preferences';
 import { API_PREFIX, PATHS } from '../tools/fixture-api/src/paths';
+import { quietWindow } from './support/waits';
 
 // The build `cap sync` copies into the phone apps, made by the e2e set-up.
 const dist = () => process.env.ZQ_NATIVE_RELEASE_DIR!;
@@ -89,7 +90,7 @@ test.describe('a release build in the browser', () => {
     await page.getByTestId('me-settings').tap();
     const version = page.getByTestId('setting-version');
     for (let i = 0; i < 9; i++) await version.tap();
-    await page.waitForTimeout(300);
+    await quietWindow(page);
     await expect(page.getByTestId('setting-about-us')).toBeVisible();
     await expect(page.getByTestId('setting-developer-mode')).toHaveCount(0);
     await page.screenshot({ path: shotPath('release-settings-after-taps') });

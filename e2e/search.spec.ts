@@ -3,6 +3,7 @@ import { control, openDiscover } from './support/discover';
 import { shotPath } from './support/shots';
 import { PATHS } from '../tools/fixture-api/src/paths';
 import { PREF, storedPreference, writePreferences } from './support/preferences';
+import { quietWindow } from './support/waits';
 
 const SEARCH = PATHS.search;
 
@@ -25,6 +26,8 @@ test.describe('search', () => {
   test('from the search bar: highlighted results; a slow earlier reply leaves the later results', async ({
     page,
   }) => {
+    // The search bar's 2 s throttle is let go below by moving the page's clock on.
+    await page.clock.install();
     await openDiscover(page);
     await openSearch(page);
     await expect(page.getByTestId('hot-suggestions')).toContainText('Popular Searches');
@@ -35,12 +38,18 @@ test.describe('search', () => {
     // "mo" is answered late, after "moo" typed once the first search has left.
     await control().script(SEARCH, { delay: 2500 });
     const field = page.getByTestId('search-field');
+    const lateReply = page.waitForResponse(
+      (r) =>
+        new URL(r.url()).pathname === SEARCH &&
+        (JSON.parse(r.request().postData() ?? '{}') as { keyword?: string }).keyword === 'mo',
+    );
     await field.pressSequentially('mo');
     await expect.poll(searchedKeywords).toEqual(['mo']);
     await field.pressSequentially('o');
     await expect.poll(searchedKeywords).toEqual(['mo', 'moo']);
     await expect(results(page)).toHaveCount(3);
-    await page.waitForTimeout(2800);
+    await lateReply;
+    await quietWindow(page);
     await expect(results(page)).toHaveCount(3);
     expect(await marked(page)).toEqual(['Moo', 'Moo', '']);
     const title = results(page)
@@ -54,7 +63,7 @@ test.describe('search', () => {
     await field.focus();
     await field.press('Enter');
     await expect(field).not.toBeFocused();
-    await page.waitForTimeout(600);
+    await quietWindow(page);
     expect(await searchedKeywords()).toEqual(['mo', 'moo']);
 
     // A result opens its novel and keeps the search text as a recent search.
@@ -76,7 +85,7 @@ test.describe('search', () => {
     await page.getByTestId('search-cancel').click();
     await expect(page.getByTestId('search-page')).toHaveCount(0);
     // The search bar opens the page at most once in 2 s.
-    await page.waitForTimeout(2000);
+    await page.clock.runFor(2_000);
     await openSearch(page);
     await expect(page.getByTestId('search-start')).toBeVisible();
     await expect(page.getByTestId('history-chip')).toHaveText(['moo']);
@@ -112,6 +121,7 @@ test.describe('search', () => {
   });
 
   test('no result: the placeholder, other picks, and the way back to Discover', async ({ page }) => {
+    await page.clock.install();
     await openDiscover(page);
     await openSearch(page);
     await page.getByTestId('search-field').pressSequentially('zzqx');
@@ -125,7 +135,7 @@ test.describe('search', () => {
     await expect(page.getByTestId('search-page')).toHaveCount(0);
     await expect(page.getByTestId('discover-feed')).toBeVisible();
     // The search bar opens the page at most once in 2 s.
-    await page.waitForTimeout(2000);
+    await page.clock.runFor(2_000);
     await openSearch(page);
     await expect(page.getByTestId('search-start')).toBeVisible();
   });

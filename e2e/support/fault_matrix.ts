@@ -7,9 +7,8 @@ import { MATRIX_HTTP_TIMEOUT_MS } from './matrix_build';
 import { shotPath } from './shots';
 import { encodePreferences, LATER_LAUNCH, PREF, storedPreferences, storeKey } from './preferences';
 import { PATHS } from '../../tools/fixture-api/src/paths';
+import { quietWindow, settled } from './waits';
 
-/** How long a cell waits after the fault's last outcome for anything to go wrong. */
-const SETTLE_MS = 500;
 /** The request road's policy: a GET is retried three times, a POST only on 408, 429 and 503. */
 const GET_RETRIED = new Set([401, 500, 503]);
 const POST_RETRIED = new Set([503]);
@@ -234,10 +233,10 @@ async function sessionEndTold(
   await expect(dialog).toContainText(`This account already logged onto ${device}.`);
   expect((await control.requests(row.path))[before]?.account).toBe(`token:${TOKEN}`);
   if (row.sessionEndShot) {
-    await page.waitForTimeout(300); // the dialog's fade-in
+    await settled(page); // the dialog's fade-in
     await page.screenshot({ path: shotPath(row.sessionEndShot) });
   }
-  await page.waitForTimeout(1_000);
+  await quietWindow(page);
   await expect(dialog).toHaveCount(1);
 }
 
@@ -282,9 +281,10 @@ export async function runCell(
     .toBeGreaterThanOrEqual(attempts);
   await startReported();
   expect(await errors()).toEqual([]);
-  // Then only the last attempt's outcome is due, and whatever the app does with it.
+  // Then only the last attempt's outcome is due, and whatever the app does with it: the quiet
+  // window starts when that outcome is known.
   const last = (await control.requests(row.path)).at(-1)?.at ?? Date.now();
-  await page.waitForTimeout(Math.max(0, last + (fault.lastAttemptMs ?? 0) + SETTLE_MS - Date.now()));
+  await quietWindow(page, last + (fault.lastAttemptMs ?? 0));
 
   expect(await errors()).toEqual([]);
   const answered = async () => (await control.requests(row.path)).length - before > FAULT_COUNT;
