@@ -1,6 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from 'rxjs';
-import { DEV_TOKENS } from '../../../../../tools/fixture-api/src/seed/catalogue/library_seed';
+import {
+  DEV_TOKENS,
+  LIBRARY_AREA,
+  type HistoryEntry,
+} from '../../../../../tools/fixture-api/src/seed/catalogue/library_seed';
 import {
   novelById,
   TAKEN_DOWN_GONE_ID,
@@ -658,6 +662,26 @@ describe('records and reports', () => {
     await open(second.vm, 1002, { chapter: chapterId(1002, 3) });
     await until(async () => (await pagesSent()).length === 3, 'the record sent again', 2000);
     expect(await pagesSent()).toEqual([0, 0, 0]);
+  });
+
+  it('a timed-out record carried out late does not leave the service behind: the newest is confirmed', async () => {
+    const records = new RecordQueue({ retryDelaysMs: [20], confirmDelayMs: () => 600 });
+    const { vm } = makeVm({ records: () => records });
+    await open(vm, 1002, { chapter: chapterId(1002, 3) });
+    await until(() => !records.busy(1002), 'the first record');
+    const pages = vm.novelDetail!.chapter[2].shownPages;
+    // Page 1's record outlasts the client's time-out (1.5 s) and is carried out after it.
+    await control.script('/v1/bookmall/record', { delay: 1900 });
+    vm.currentTextPage = pages[1];
+    void vm.postNovelRecord();
+    await settle(20);
+    vm.currentTextPage = pages[2];
+    void vm.postNovelRecord();
+    await until(() => !records.busy(1002), 'the records', 4000);
+    const saved = await control.area<{ users: Record<string, { history: HistoryEntry[] }> }>(LIBRARY_AREA);
+    const entries = Object.values(saved!.users).flatMap((u) => u.history.filter((h) => h.novel_id === 1002));
+    expect(entries.map((h) => h.page)).toEqual([2]);
+    expect((await bodies('/v1/bookmall/record')).map((b) => b.read_chapter_page)).toEqual([0, 1, 2, 2]);
   });
 
   it.each<[string, Parameters<typeof control.script>[1], number]>([

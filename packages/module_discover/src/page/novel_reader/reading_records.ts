@@ -1,5 +1,6 @@
 import { listen, type SingleEventStream } from 'lib_base/utils/single_event_stream.ts';
 import { CancelToken } from 'lib_network/http/cancel_token.ts';
+import { HttpCore } from 'lib_network/http/http_core.ts';
 import { HttpError, HttpErrorCode, surelyNotDelivered } from 'lib_network/http/http_error.ts';
 
 /** Waits before a failed record (or the newer one that replaced it) is sent again. */
@@ -18,6 +19,11 @@ export interface PendingRecord {
 export interface RecordQueueDeps {
   schedule?: (fn: () => void, ms: number) => () => void;
   retryDelaysMs?: number[];
+  /**
+   * How long after a later record succeeded a timed-out one may still be carried out: the
+   * newest position is sent once more then. Twice the request time-out unless given.
+   */
+  confirmDelayMs?: () => number;
 }
 
 interface Lane {
@@ -25,6 +31,8 @@ interface Lane {
   waiting: PendingRecord | null;
   failures: number;
   cancelRetry: (() => void) | null;
+  /** A record of the lane timed out: the service may still carry it out, after newer ones. */
+  timedOut: boolean;
 }
 
 /**
@@ -51,8 +59,10 @@ export class RecordQueue {
   private readonly lanes = new Map<number, Lane>();
   private readonly schedule: (fn: () => void, ms: number) => () => void;
   private readonly delays: number[];
+  private readonly confirmDelay: () => number;
 
   constructor(deps: RecordQueueDeps = {}) {
+    this.confirmDelay = deps.confirmDelayMs ?? (() => 2 * HttpCore.tuning.timeoutMs);
     this.schedule =
       deps.schedule ??
       ((fn, ms) => {
@@ -81,7 +91,7 @@ export class RecordQueue {
   private lane(novelId: number): Lane {
     let lane = this.lanes.get(novelId);
     if (!lane) {
-      lane = { inFlight: false, waiting: null, failures: 0, cancelRetry: null };
+      lane = { inFlight: false, waiting: null, failures: 0, cancelRetry: null, timedOut: false };
       this.lanes.set(novelId, lane);
     }
     return lane;
@@ -102,11 +112,23 @@ export class RecordQueue {
       lane.inFlight = false;
       lane.failures = 0;
       record.applied();
+      if (lane.timedOut && lane.waiting === null) {
+        // The abandoned record may land after this one: the position is confirmed once more
+        // when it can no longer overtake.
+        lane.cancelRetry = this.schedule(() => {
+          lane.cancelRetry = null;
+          lane.timedOut = false;
+          if (lane.waiting === null) lane.waiting = record;
+          if (!lane.inFlight) this.flush(novelId, lane);
+        }, this.confirmDelay());
+        return;
+      }
       this.flush(novelId, lane);
     };
     listen(record.send(token), succeeded, {
       onError: (error) => {
         lane.inFlight = false;
+        if (error instanceof HttpError && error.code === HttpErrorCode.receiveTimeout) lane.timedOut = true;
         if (!worthRetrying(error) || lane.failures >= this.delays.length) {
           lane.failures = 0;
           if (lane.waiting === null) record.failed?.();
