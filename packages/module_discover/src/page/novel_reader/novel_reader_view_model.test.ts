@@ -380,6 +380,15 @@ describe('chapters', () => {
     expect(second.prePages).toEqual([]);
     expect(vm.isSuccess).toBe(true);
 
+    // A reply without texts is dropped: the next chapter is not asked ahead again either.
+    await control.script('/v1/bookmall/preloading', { data: [] });
+    vm.preloadChapter(1002, 1, config, () => done++);
+    await until(() => !third.loadingFlag, 'the empty reply');
+    vm.preloadChapter(1002, 1, config, () => done++);
+    await settle(50);
+    expect(await control.requests('/v1/bookmall/preloading')).toHaveLength(2);
+    expect(done).toBe(1);
+
     await control.script('/v1/bookmall/content', { data: '' });
     let before = await contents();
     await vm.getChapterData(false, 1, config, () => undefined, true);

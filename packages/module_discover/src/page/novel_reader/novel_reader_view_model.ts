@@ -479,14 +479,13 @@ export class NovelReaderViewModel extends ViewStateModel {
     candidate.loadingFlag = true;
     const requested = [target];
     const token = this.cancelToken;
-    this.services.later(() => this.sendPreload(novelId, detail, requested, candidate, token, config, done));
+    this.services.later(() => this.sendPreload(novelId, detail, requested, token, config, done));
   }
 
   private sendPreload(
     novelId: number,
     detail: NovelDetailEntity,
     requested: number[],
-    candidate: ChapterEntity,
     token: CancelToken,
     config: TextCompositionConfig,
     done: () => void,
@@ -499,7 +498,7 @@ export class NovelReaderViewModel extends ViewStateModel {
       (texts) => {
         // A reply for a novel no longer open, or without texts, is dropped.
         if (texts.length === 0 || novelId !== this.novelDetail?.novel.novel_id) {
-          candidate.loadingFlag = false;
+          this.leaveUnpreloaded(requested, detail);
           return;
         }
         void (async () => {
