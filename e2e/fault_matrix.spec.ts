@@ -2,6 +2,24 @@ import { expect, type Page } from '@playwright/test';
 import { FAULTS, runCell, test, type Fault, type MatrixRow } from './support/fault_matrix';
 import { PATHS } from '../tools/fixture-api/src/paths';
 import { PREF } from './support/preferences';
+import {
+  BI,
+  CONTENT,
+  PRELOAD,
+  RECORD,
+  hidePage,
+  jumpTo,
+  readable,
+  readerNow,
+  receivedSpans,
+  runReadingCell,
+  savedPosition,
+  sentSpans,
+  turnPage,
+  type ReadingCell,
+  type ReadingRow,
+  type Span,
+} from './support/reading_faults';
 
 /** Opens a page from the Me tab. */
 const fromMe = (entry: string) => async (page: Page) => {
@@ -161,6 +179,152 @@ const ROWS: MatrixRow[] = [
   },
 ];
 
+/** Whether a try of the cell's endpoint got past the fault (the browser's own resends can). */
+const gotPast = async ({ control, row, before, count }: ReadingCell) =>
+  (await control.requests(row.path)).length - before > count;
+
+/** The fault surely kept the report from the service: nothing was carried out. */
+const surelyNotArrived = (fault: Fault) => {
+  const reply = fault.reply({ name: '', method: 'POST', path: '' });
+  return reply.drop === true || reply.status === 503;
+};
+
+/**
+ * Faults in the middle of reading: the reader is open on a page with text when a request it
+ * makes by itself, or the next one the reader asks for, fails. The open page stays readable;
+ * only a chapter the reader asked for may show its load-failed state.
+ */
+const READING_ROWS: ReadingRow[] = [
+  {
+    // Laid out ahead when the first page is drawn: nobody asked for it, so the reader stays as
+    // it is, and the chapter is fetched when reached.
+    name: 'next chapter laid out ahead',
+    method: 'POST',
+    path: PRELOAD,
+    armBeforeOpen: true,
+    act: async ({ page }) => readable(page),
+    check: async (cell) => {
+      const { page, control } = cell;
+      await readable(page);
+      const next = (await readerNow(page)).chIndex + 1;
+      const contents = (await control.requests(CONTENT)).length;
+      await jumpTo(page, next);
+      await readable(page);
+      await expect.poll(async () => (await readerNow(page)).chIndex).toBe(next);
+      // Asked for again on reaching it, unless a try of the preload got past the fault.
+      if (!(await gotPast(cell))) expect((await control.requests(CONTENT)).length).toBeGreaterThan(contents);
+    },
+  },
+  {
+    // A chapter the reader asks for (from the catalogue, not laid out ahead): its own failure
+    // shows the load-failed state, whose Refresh reads on.
+    name: 'chapter text',
+    method: 'GET',
+    path: CONTENT,
+    act: async ({ page }) => jumpTo(page, (await readerNow(page)).chIndex + 2),
+    check: async (cell) => {
+      const { page } = cell;
+      const failed = page.getByTestId('reader-error').getByText('Loading failed');
+      if (await gotPast(cell)) {
+        await readable(page);
+        return;
+      }
+      await expect(failed).toBeVisible({ timeout: 10_000 });
+      await page.getByTestId('reader-error').getByText('Refresh').click();
+      await readable(page);
+    },
+  },
+  {
+    // Records of three turns meet the fault: they go in order, and the service ends at the
+    // last page read, however the first one failed.
+    name: 'position record',
+    method: 'POST',
+    path: RECORD,
+    act: async ({ page, fault }) => {
+      // A session's end covers the reader with its dialog once the first record met it.
+      for (let i = 0; i < (fault.signsOut ? 1 : 3); i += 1) await turnPage(page);
+    },
+    check: async ({ page, control, before }) => {
+      await readable(page);
+      const now = await readerNow(page);
+      await expect
+        .poll(() => savedPosition(control), { timeout: 30_000, message: 'the service at the last page' })
+        .toEqual({ chapterId: now.chapterId, page: now.number });
+      const pages = (await control.requests(RECORD))
+        .slice(before)
+        .map((r) => (JSON.parse(r.body) as { read_chapter_page: number }).read_chapter_page);
+      expect(pages, 'records sent in reading order').toEqual([...pages].sort((a, b) => a - b));
+    },
+  },
+  {
+    // The report of a page turn meets the fault; reading goes on, and the page is hidden (the
+    // app in the background), which reports the open span.
+    name: 'reading time',
+    method: 'POST',
+    path: BI,
+    act: async ({ page, control, before }) => {
+      await turnPage(page);
+      const first = (await control.requests(BI)).slice(before)[0];
+      expect(first?.body, 'the fault met the reading-time report').toContain('"event":"user_reading_record"');
+    },
+    check: async ({ page, control, fault, openedAt, readingSince }) => {
+      await readable(page);
+      await turnPage(page);
+      const hiddenAt = Date.now();
+      await hidePage(page);
+      // The spans the app reported, each once, in time order (a resend is the same map; spans
+      // of no second inside one second look alike and count nothing). A turn's report waits for
+      // a frame, so it may leave after the report of hiding.
+      const key = (span: object) => JSON.stringify(span);
+      const reported = async () =>
+        [...new Map((await sentSpans(control)).map((s) => [key(s), s])).values()].sort(
+          (a, b) => a.start - b.start || a.finish - b.finish,
+        );
+      const chained = (list: Span[]) => list.every((s, i) => i === 0 || s.start === list[i - 1].finish);
+      await expect
+        .poll(
+          async () => {
+            const list = await reported();
+            return chained(list) && (list.at(-1)?.finish ?? 0) >= Math.floor(hiddenAt / 1000);
+          },
+          { message: 'every span up to hiding reported' },
+        )
+        .toBe(true);
+      const spans = await reported();
+      const surely = surelyNotArrived(fault);
+      // Every span should reach the service when the failed report surely did not arrive.
+      await expect
+        .poll(
+          async () => {
+            const got = new Set((await receivedSpans(control)).map(key));
+            return spans.filter((s) => got.has(key(s))).length;
+          },
+          { timeout: 20_000, message: 'the spans received' },
+        )
+        .toBeGreaterThanOrEqual(surely ? spans.length : spans.length - 1);
+      const received = await receivedSpans(control);
+      // Never a span twice, and never more seconds than were read.
+      const counted = received.filter((s) => s.duration > 0).map(key);
+      expect(new Set(counted).size, `a span received twice: ${JSON.stringify(received)}`).toBe(
+        counted.length,
+      );
+      const seconds = received.reduce((sum, s) => sum + s.duration, 0);
+      const read = Math.ceil(hiddenAt / 1000) - Math.floor(openedAt / 1000);
+      expect(seconds).toBeLessThanOrEqual(read);
+      // The spans follow each other: their sum is the time from the first start to the last end.
+      const first = spans[0];
+      const last = spans.at(-1)!;
+      if (surely) {
+        expect(seconds).toBe(last.finish - first.start);
+        // As long as the test saw the reader read, within a second per span.
+        expect(seconds).toBeGreaterThanOrEqual(Math.floor((hiddenAt - readingSince) / 1000) - spans.length);
+      }
+      expect(first.start).toBeGreaterThanOrEqual(Math.floor(openedAt / 1000));
+      expect(last.finish).toBeLessThanOrEqual(Math.ceil(hiddenAt / 1000));
+    },
+  },
+];
+
 test.describe.configure({ mode: 'parallel' });
 
 for (const row of ROWS) {
@@ -168,6 +332,15 @@ for (const row of ROWS) {
     test(`${row.name} (${row.method} ${row.path}) × ${fault.name}`, async ({ page, control, seed }) => {
       test.setTimeout(60_000);
       await runCell({ page, control, seed }, row, fault);
+    });
+  }
+}
+
+for (const row of READING_ROWS) {
+  for (const fault of FAULTS) {
+    test(`mid-reading ${row.name} (${row.method} ${row.path}) × ${fault.name}`, async ({ page, control }) => {
+      test.setTimeout(60_000);
+      await runReadingCell({ page, control }, row, fault);
     });
   }
 }

@@ -210,6 +210,26 @@ test.describe('the reader page', () => {
     await expect(page.getByTestId('home-page')).toBeVisible();
   });
 
+  test('the span still open when the page goes away (a reload) is reported', async ({ page }) => {
+    await openDiscover(page);
+    await openByLink(page, 1003);
+    await readerOpen(page);
+    const reports = async () =>
+      (
+        (await control().area<{ event: string; property: { read_novel_id?: number } }[]>('bi_events')) ?? []
+      ).filter((e) => e.event === 'user_reading_record' && e.property.read_novel_id === 1003);
+    // The first page shown reports the span so far (none): the open span starts there.
+    await expect.poll(async () => (await reports()).length, { message: 'the first page' }).toBe(1);
+    const before = await reports();
+    await page.reload();
+    await expect
+      .poll(async () => (await reports()).length, { message: 'the open span' })
+      .toBe(before.length + 1);
+    const span = (await reports()).at(-1)!.property as { start_read_novel_time: number };
+    const last = before.at(-1)?.property as { finish_read_novel_time: number } | undefined;
+    if (last) expect(span.start_read_novel_time).toBe(last.finish_read_novel_time);
+  });
+
   test('a failed chapter shows "Loading failed"; Refresh reads it', async ({ page }) => {
     await openDiscover(page, () => control().script(CONTENT, { code: 5001, message: 'chapter unavailable' }));
     await openByLink(page, 1003);

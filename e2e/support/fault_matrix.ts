@@ -167,7 +167,7 @@ export function matrixAppUrl(): string {
 }
 
 /** Page errors and unhandled rejections, caught before the app's own handlers can swallow them. */
-async function watchErrors(page: Page): Promise<() => Promise<string[]>> {
+export async function watchErrors(page: Page): Promise<() => Promise<string[]>> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   await page.addInitScript(() => {
@@ -213,7 +213,7 @@ export function postSends(requests: LoggedRequest[]): { key: string; sends: numb
 }
 
 /** The start report's event: the last thing a launch sends, after the user has been loaded. */
-function isStartReport(r: LoggedRequest): boolean {
+export function isStartReport(r: LoggedRequest): boolean {
   return r.method === 'POST' && r.path === PATHS.events && r.body.includes('"event":"start_app"');
 }
 
@@ -221,7 +221,7 @@ function isStartReport(r: LoggedRequest): boolean {
  * The session-end dialog, once, naming the device; the refused request was the signed-in one.
  * Later requests carry no token, so nothing opens a second dialog.
  */
-async function sessionEndTold(
+export async function sessionEndTold(
   page: Page,
   control: FixtureControl,
   row: MatrixRow,
