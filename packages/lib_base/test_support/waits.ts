@@ -18,7 +18,10 @@ export function eventually<T>(check: () => T | Promise<T>): Promise<T> {
  */
 export const QUIET_WINDOW_MS = 100;
 
-/** Lets the quiet window pass on real timers. */
-export function quietWindow(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, QUIET_WINDOW_MS));
+/**
+ * Lets the quiet window pass on real timers, after `pendingMs`: the time the code itself waits
+ * before it would act (a retry's delay), so that the window starts where the fault would show.
+ */
+export function quietWindow(pendingMs = 0): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, pendingMs + QUIET_WINDOW_MS));
 }
