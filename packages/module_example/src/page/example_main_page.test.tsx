@@ -22,7 +22,7 @@ describe('the demonstration page', () => {
     );
     expect(notifier.testEntity?.toJson()).toEqual({ aaa: 'sample aaa', bbb: 'sample bbb' });
     expect(screen.getByText('Held sample: sample aaa')).not.toBeNull();
-    // The messages are a module of their own, loaded when first asked for.
+    // The app name shows once the messages have loaded, a render after the first.
     expect(await screen.findByText('enAppName')).not.toBeNull();
     expect(screen.getByText('10000')).not.toBeNull();
   });
