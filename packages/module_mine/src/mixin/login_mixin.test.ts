@@ -8,6 +8,7 @@ import {
   type SignedFixture,
   startSignedFixture,
 } from '../../../lib_base/test_support/signed_fixture';
+import { quietWindow } from '../../../lib_base/test_support/waits';
 import { fakeWorld, textOf, until, type FakeWorld } from '../../test_support/mine_fakes';
 import { LoginMixin, lastPageNameOf, type LoginArguments } from './login_mixin';
 
@@ -198,7 +199,7 @@ describe('the sign-in reply', () => {
     dialog!.thenCallback!();
     expect(AppConfig.dialogState).toBe(false);
     if (sure) await until(() => successes === 1);
-    else await new Promise((r) => setTimeout(r, 50));
+    else await quietWindow();
     const forces = (await signIns()).map((b) => b.force);
     expect([forces.length, forces]).toEqual([sent, sure ? [0, 1] : [0]]);
     expect(AppConfig.token).toBe(sure ? 'tok-ok' : '');
