@@ -209,6 +209,52 @@ describe('the page list', () => {
     expect(t.mounted.every((m) => !m.urgent)).toBe(true);
   });
 
+  describe('a rebuild in the middle of a move lets the move end where it was going', () => {
+    const pages = [375, 375, 375, 375, 375, 375];
+    // Rebuilds with the same pages (a menu change) and with two pages put in before the list's
+    // pages (a chapter laid out before them).
+    const rebuilds = [
+      { name: 'the same pages', extents: pages, remap: (i: number) => i, shift: 0 },
+      { name: 'two pages in front', extents: [375, 375, ...pages], remap: (i: number) => i + 2, shift: 750 },
+    ];
+    it.each(rebuilds)('a page turn by animateTo, rebuilt with $name, ends on its page', async (r) => {
+      const s = setUp({ flip: true, extents: pages, viewport: 375, initial: 1 });
+      let done = false;
+      void s.list.animateTo(2, 200).then(() => (done = true));
+      await s.clock.advance(96);
+      expect(s.list.pixels).toBeGreaterThan(375);
+      expect(s.list.pixels).toBeLessThan(750);
+      s.list.update(r.extents, r.remap);
+      await s.clock.advance(48);
+      expect(s.list.isIdle).toBe(false);
+      await s.clock.advance(80);
+      expect(done).toBe(true);
+      expect(s.list.pixels).toBe(750 + r.shift);
+      expect(s.list.isIdle).toBe(true);
+    });
+    it.each(rebuilds)('a swipe snap, rebuilt with $name, settles on the page', (r) => {
+      const s = setUp({ flip: true, extents: pages, viewport: 375, initial: 1 });
+      drag(s, 300, -120, 6);
+      s.clock.frames(4);
+      expect(s.list.isIdle).toBe(false);
+      s.list.update(r.extents, r.remap);
+      s.clock.frames(120);
+      expect(s.list.pixels).toBe(750 + r.shift);
+      expect(s.list.isIdle).toBe(true);
+    });
+    it('a fling in scroll mode keeps its speed through a rebuild', () => {
+      const run = (rebuild: boolean) => {
+        const s = setUp({ extents: [667, 667, 667, 667, 667, 667, 667, 667] });
+        drag(s, 600, -300, 6);
+        s.clock.frames(3);
+        if (rebuild) s.list.update([667, 667, 667, 667, 667, 667, 667, 667], (i) => i);
+        s.clock.frames(400);
+        return s.list.pixels;
+      };
+      expect(run(true)).toBeCloseTo(run(false), 0);
+    });
+  });
+
   it('a rebuild keeps the leading page on screen at its new index', () => {
     const s = setUp({ extents: [667, 667, 667], initial: 1 });
     s.list.setPixels(767); // 100 into item 1
