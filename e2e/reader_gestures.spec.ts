@@ -192,6 +192,24 @@ async function checkScrollPage(page: Page, at: Reading) {
   expect(drawn.hint).toBe(`Chapter ${at.chIndex + 1}`);
 }
 
+/** Both menu bars are in place (shown) or both out of sight (hidden). */
+async function checkBars(page: Page, shown: boolean) {
+  const bars = await page.evaluate(() =>
+    ['reader-top-menu', 'reader-bottom-bar'].map((id) => {
+      const box = document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+      return { top: box.top, bottom: box.bottom };
+    }),
+  );
+  const [top, bottom] = bars;
+  if (shown) {
+    expect(top.top, 'the top bar is in place').toBe(0);
+    expect(bottom.bottom, 'the bottom bar is in place').toBe(HEIGHT);
+  } else {
+    expect(top.bottom, 'the top bar is out of sight').toBeLessThanOrEqual(0);
+    expect(bottom.top, 'the bottom bar is out of sight').toBeGreaterThanOrEqual(HEIGHT);
+  }
+}
+
 /** How far the page content moved up on screen between two readings (a page seen in both). */
 function scrolledBy(a: Reading, b: Reading): number {
   const key = Object.keys(a.tops).find((k) => k in b.tops);
@@ -482,6 +500,7 @@ for (const mode of ['flip', 'scroll'] as const) {
             }
             await checkScrollPage(page, after);
           }
+          await checkBars(page, after.menus);
           if (shots.has(cell))
             await page.screenshot({ path: shotPath(`reader-gesture-${cell.replace(/[/' ]+/g, '-')}`) });
         });
