@@ -157,6 +157,35 @@ describe('the page list', () => {
     expect(s.list.pixels).toBe(0);
   });
 
+  it('a turn is one page in view only once it rests there, so the locks of that page do not stop it short', () => {
+    // As the page view's tracking does: one page in view locks the way on when the page after
+    // it waits for its chapter (here: page 3).
+    const clock = new FakeClock();
+    const c = physicsController();
+    const list = new ReaderScroller(
+      [375, 375, 375, 375],
+      1,
+      375,
+      new CustomPageScrollPhysics(),
+      {
+        onPixels: () => undefined,
+        onPositions: (items) => {
+          if (items.length === 1) c.banSwipeLeft = items[0].index + 1 === 3;
+        },
+        onScrollStart: () => undefined,
+        onMounted: () => undefined,
+      },
+      clock,
+    );
+    list.start();
+    c.lastPixels = list.pixels;
+    drag({ list, clock } as ReturnType<typeof setUp>, 300, -220, 12);
+    clock.frames(200);
+    expect(list.pixels).toBe(750);
+    expect(list.isIdle).toBe(true);
+    expect(c.banSwipeLeft).toBe(true);
+  });
+
   it('animateTo moves frame by frame through the filter and resolves after its duration, even refused', async () => {
     const s = setUp({ initial: 1 });
     let done = false;

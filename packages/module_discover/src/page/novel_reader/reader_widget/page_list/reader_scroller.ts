@@ -206,7 +206,10 @@ export class ReaderScroller implements ScrollMetrics {
     const items: ItemPosition[] = [];
     for (let i = Math.max(0, this.indexAt(this.pixels) - 1); i < n; i += 1) {
       const lead = Math.round(this.offsets[i] - this.pixels);
-      const trail = Math.round(this.offsets[i + 1] - this.pixels);
+      // An item stays in view while any part of a pixel of it is: a turn a fraction of a pixel
+      // short of its page must not report that page alone (which sets the locks of a page at
+      // rest and would refuse the turn its last step).
+      const trail = Math.ceil(this.offsets[i + 1] - this.pixels - 0.001);
       if (lead >= length) break;
       if (trail > 0)
         items.push({ index: i, itemLeadingEdge: lead / length, itemTrailingEdge: trail / length });
