@@ -163,7 +163,7 @@ export async function startFixtureApi(port = 0, state = new FixtureState()): Pro
 
       const script = state.takeScript(url.pathname, method);
       if (script?.delay) await sleep(script.delay);
-      if (script?.drop) {
+      if (script?.drop && !script.lateReply) {
         logged.dropped = true;
         req.socket.destroy();
         return;
@@ -223,6 +223,15 @@ export async function startFixtureApi(port = 0, state = new FixtureState()): Pro
       }
       if (route.api) {
         const result = await route.api(ctx);
+        logged.carriedOut = (result.code ?? 0) === 0;
+        if (script?.lateReply) {
+          await sleep(script.lateReply);
+          if (script.drop) {
+            logged.dropped = true;
+            req.socket.destroy();
+            return;
+          }
+        }
         return sendJson(
           res,
           200,
