@@ -40,7 +40,7 @@ class ScriptedModel {
   private take(key: 'detail' | 'recommend' | 'chapters', id?: number) {
     const { stream, d } = deferred<never>();
     (this.pending as Record<string, unknown>)[key] = d;
-    if (key === 'detail') this.details.push(d);
+    if (key === 'detail') this.details.push(d as Deferred<NovelEntity>);
     if (id !== undefined) this.pending.id = id;
     if (this.pending.detail && this.pending.recommend && this.pending.chapters) {
       this.loads.push(this.pending as Load);
