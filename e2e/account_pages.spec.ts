@@ -195,8 +195,11 @@ test('settings: a granted permission shows the switch on; 8 taps reveal the deve
   await page.getByTestId('setting-developer-mode').tap();
   await expect(page.getByTestId('developer-proxy-port')).toHaveValue('8888');
   await expect(page.getByTestId('developer-version')).toHaveValue('1.0.0');
+  // The development address falls back to the test address here: the entry shown is "Test".
+  await expect(page.getByTestId('developer-env').locator('option:checked')).toHaveText('Test');
   await shot(page, 'account-developer-page');
-  await page.getByTestId('developer-version').fill('7.7.7-e2e');
+  // A version the store could read as a number stays the text typed.
+  await page.getByTestId('developer-version').fill('2.0');
   await page.getByTestId('developer-set-version').tap();
   await expect(page.getByTestId('result-toast')).toContainText('Successful');
 
@@ -207,7 +210,7 @@ test('settings: a granted permission shows the switch on; 8 taps reveal the deve
   await expect(page.getByTestId('message-525')).toBeVisible();
   const later = (await control().requests()).slice(before).filter((r) => r.path.startsWith(API_PREFIX));
   expect(later.length).toBeGreaterThan(0);
-  expect(later.map((r) => signedVersion(r.headers.auth))).toEqual(later.map(() => '7.7.7-e2e'));
+  expect(later.map((r) => signedVersion(r.headers.auth))).toEqual(later.map(() => '2.0'));
   expect(later.every((r) => r.signature === 'ok')).toBe(true);
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,9 @@
 import { expect, type Page } from '@playwright/test';
-import { FAULTS, runCell, test, type Fault, type MatrixRow } from './support/fault_matrix';
+import type { FixtureControl } from '../tools/fixture-api/src/control_client';
+import { dayOf } from '../tools/fixture-api/src/seed/core_seed';
+import type { LibraryArea } from '../tools/fixture-api/src/seed/catalogue/library_seed';
+import { LISTED } from '../tools/fixture-api/src/seed/catalogue/novels';
+import { FAULTS, MATRIX_ACCOUNT, runCell, test, type Fault, type MatrixRow } from './support/fault_matrix';
 import { PATHS } from '../tools/fixture-api/src/paths';
 import { PREF } from './support/preferences';
 import {
@@ -48,6 +52,29 @@ const failedOn =
     expect(await failed.isVisible()).toBe(!(await answered()));
     if (await failed.isVisible()) await expect(page.getByTestId(screen).getByText('Refresh')).toBeVisible();
   };
+
+/**
+ * An action's request met the fault: the fixture carried it out at most once (a time-out it
+ * answered late carries it out); the first request's body tells what the action was.
+ */
+async function actionSent(control: FixtureControl, path: string): Promise<Record<string, unknown>> {
+  const sent = await control.requests(path);
+  expect(sent.filter((r) => r.carriedOut).length, `${path} carried out`).toBeLessThanOrEqual(1);
+  return JSON.parse(sent[0]?.body || '{}') as Record<string, unknown>;
+}
+
+/** The novel ids on the matrix user's shelf at the fixture. */
+async function shelfAtFixture(control: FixtureControl): Promise<number[]> {
+  const area = await control.area<LibraryArea>('library');
+  return (area?.users[MATRIX_ACCOUNT]?.shelf ?? []).map((e) => e.novel_id);
+}
+
+/** The Library's shelf has come (the editor and the add row start from it). */
+const shelfShown = (page: Page) =>
+  expect(page.getByTestId('shelf-book').first()).toBeVisible({ timeout: 15_000 });
+
+/** A session's end leaves the action's screen for home and its dialog (which the cell checks). */
+const signedOutHome = (page: Page) => expect(page.getByTestId('home-page')).toBeVisible();
 
 /**
  * The fault matrix: every endpoint that start-up, home or a screen calls first, against every
@@ -176,6 +203,120 @@ const ROWS: MatrixRow[] = [
       await page.getByTestId('search-bar').tap();
     },
     reached: failedOn('search-page', 'hot-suggestions'),
+  },
+  // Actions: each fails under the fault (a time-out the fixture carries out all the same), and
+  // the screen then shows what the fixture holds.
+  {
+    // The Rewards button: after a failed check-in the reloaded plan decides the card.
+    name: 'check-in',
+    method: 'POST',
+    path: PATHS.checkIn,
+    armAfterStart: true,
+    // The browser's own resend after a dropped connection can get through: a check-in.
+    stores: ['checkin_status_Intraday'],
+    open: async (page) => {
+      await page.getByTestId('home-bar-item-2').tap();
+      const button = page.getByTestId('rewards-checkin');
+      await expect(button).toHaveText('Check in');
+      await button.tap();
+    },
+    reached: async (page, fault, _answered, control) => {
+      await actionSent(control, PATHS.checkIn);
+      if (fault.signsOut) return signedOutHome(page);
+      const plans = await control.area<Record<string, { completed: string[] }>>('checkin_plans');
+      const completed = plans?.[MATRIX_ACCOUNT]?.completed ?? [];
+      const checked = completed.includes(dayOf(Math.floor(Date.now() / 1000)));
+      await expect(page.getByTestId('rewards-checkin')).toHaveText(checked ? 'Checked in' : 'Check in');
+      const days = completed.filter((d) => d !== '').length;
+      await expect(page.getByTestId('rewards-days')).toHaveText(`${days}Day(s) This Week`);
+    },
+  },
+  {
+    // The shelf editor removes the first book; after a failure it shows the shelf the fixture
+    // holds, the book still marked when it is still there.
+    name: 'shelf remove',
+    method: 'POST',
+    path: PATHS.shelfRemove,
+    open: async (page) => {
+      await shelfShown(page);
+      await fromLibraryMore('right')(page);
+      await page.getByTestId('library-edit-page').getByTestId('edit-cell').first().tap();
+      await expect(page.getByTestId('library-edit-remove')).toHaveText('Remove(1)');
+      await page.getByTestId('library-edit-remove').tap();
+      await page.getByTestId('dialog-enter').tap();
+    },
+    reached: async (page, fault, _answered, control) => {
+      const body = await actionSent(control, PATHS.shelfRemove);
+      if (fault.signsOut) return signedOutHome(page);
+      const [group] = body.novel_map as { novel_id_list: number[] }[];
+      const removed = group!.novel_id_list[0]!;
+      const shelf = await shelfAtFixture(control);
+      const cells = page.getByTestId('library-edit-page').getByTestId('edit-cell');
+      const cell = cells.and(page.locator(`[data-novel-id="${removed}"]`));
+      if (shelf.includes(removed)) await expect(cell).toHaveAttribute('data-selected', 'true');
+      else await expect(cell).toHaveCount(0);
+      const shown = () =>
+        cells.evaluateAll((all) => all.map((c) => Number(c.getAttribute('data-novel-id'))).sort());
+      if (shelf.length <= 20) await expect.poll(shown).toEqual([...shelf].sort());
+    },
+  },
+  {
+    // The detail page's add offer, for a novel not on the shelf: after a failure it shows
+    // whether the fixture holds the novel on the shelf.
+    name: 'shelf add',
+    method: 'POST',
+    path: PATHS.shelfAdd,
+    stores: ['deep_link_status'],
+    open: async (page, _fault, control) => {
+      await shelfShown(page);
+      const shelf = await shelfAtFixture(control);
+      const novel = LISTED.find((n) => n.open_to === 1 && !shelf.includes(n.novel_id))!;
+      await page.evaluate(
+        (id) => window.zibquillOpenLink!(`zibfable://web?type=1&open_to=1&param=${id}`),
+        novel.novel_id,
+      );
+      const add = page.getByTestId('detail-add-library');
+      await expect(add).toBeVisible({ timeout: 15_000 });
+      await add.tap();
+    },
+    reached: async (page, fault, _answered, control) => {
+      const body = await actionSent(control, PATHS.shelfAdd);
+      if (fault.signsOut) return signedOutHome(page);
+      const [added] = body.novel_id_list as number[];
+      const onShelf = (await shelfAtFixture(control)).includes(added!);
+      await expect(page.getByTestId('detail-add-library')).toHaveCount(onShelf ? 0 : 1);
+    },
+  },
+  {
+    // The message centre deletes its first message; after a failure, silent, the list shows
+    // whether the fixture still holds it.
+    name: 'message delete',
+    method: 'POST',
+    path: PATHS.messageDelete,
+    open: async (page) => {
+      await fromMe('me-notifications')(page);
+      const rows = page.getByTestId('notification-page').getByTestId(/^message-\d+$/);
+      await expect(rows.first()).toBeVisible();
+      await page.getByTestId('message-more').tap();
+      await page.getByTestId('sheet-left').tap();
+      await rows.first().tap();
+      await expect(page.getByTestId('message-delete')).toHaveText('Delete(1)');
+      await page.getByTestId('message-delete').tap();
+      await page.getByTestId('dialog-enter').tap();
+    },
+    reached: async (page, fault, answered, control) => {
+      const body = await actionSent(control, PATHS.messageDelete);
+      if (fault.signsOut) return signedOutHome(page);
+      const [deleted] = body.message_id_list as number[];
+      const core = await control.area<{ messages?: { id: number }[] }>('account_core');
+      const held = (core?.messages ?? []).some((m) => m.id === deleted);
+      const list = page.getByTestId('notification-page');
+      await expect(list.getByTestId(`message-${deleted}`)).toHaveCount(held ? 1 : 0);
+      // Edit mode stays after a failure; the browser's own resend after a drop can get through.
+      if (!(await answered()))
+        await expect(list.getByText(/^Delete\(\d+\)$/)).toHaveText(held ? 'Delete(1)' : 'Delete(0)');
+      await expect(page.getByTestId('result-toast')).toHaveCount(0);
+    },
   },
 ];
 

@@ -22,7 +22,14 @@ async function closeGuidance(page: Page) {
 
 test('a fresh install: splash, the privacy dialog once, then home with four tabs', async ({ page }) => {
   await useLaunchConfig(shellLaunchConfig(shellLaunchCases.privacyOn));
+  const consoleLines: { type: string; text: string }[] = [];
+  page.on('console', (message) => consoleLines.push({ type: message.type(), text: message.text() }));
   await page.goto(appUrl());
+  // The browser has no native side to give the install time: a debug line, never a crash.
+  await expect
+    .poll(() => consoleLines.filter((l) => l.type === 'debug' && l.text.includes('install time')).length)
+    .toBe(1);
+  expect(consoleLines.filter((l) => l.type === 'error')).toEqual([]);
   await expect(page.getByTestId('app-root')).toBeVisible();
   await expect(page.getByTestId('splash-page')).toBeVisible();
 

@@ -97,3 +97,41 @@ it.each([
   },
   60_000,
 );
+
+// A port that is taken: one line says which and the variable that moves it, and the run fails.
+it.each([
+  ['the fixture API', 'api', 'PORT'],
+  ['the app', 'app', 'APP_PORT'],
+] as const)(
+  'npm start with the port of %s taken says so in one line and exits non-zero',
+  async (what, taken, variable) => {
+    const [apiPort, appPort] = [await freePort(), await freePort()];
+    const blocker = createServer();
+    const busy = taken === 'api' ? apiPort : appPort;
+    await new Promise<void>((resolve) => blocker.listen(busy, '127.0.0.1', resolve));
+    const child = spawn('npm', ['start'], {
+      cwd: repoRoot,
+      env: { ...process.env, PORT: String(apiPort), APP_PORT: String(appPort), ZQ_OUT_DIR: outDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    // Runs after a time-out too, which leaves the test body where it waits.
+    onTestFinished(() => {
+      blocker.close();
+      try {
+        process.kill(-child.pid!, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    });
+    let stderr = '';
+    child.stderr.on('data', (d: Buffer) => (stderr += d.toString()));
+    child.stdout.resume();
+    const code = await new Promise<number | null>((resolve) => child.on('exit', (c) => resolve(c)));
+    expect(code).not.toBe(0);
+    expect(stderr.trim().split('\n')).toEqual([
+      `npm start: port ${busy} (${what}) is already in use; set ${variable} to use another port.`,
+    ]);
+  },
+  120_000,
+);

@@ -41,8 +41,11 @@ export interface MatrixRow {
   path: string;
   /** A reply of the envelope's shape whose payload has the wrong types for this endpoint. */
   wrongTypes?: string;
-  /** Opens the screen whose first request this is (start-up rows need nothing). */
-  open?: (page: Page, fault: Fault) => Promise<void>;
+  /**
+   * Opens the screen whose first request this is (start-up rows need nothing), or carries out
+   * the row's action there.
+   */
+  open?: (page: Page, fault: Fault, control: FixtureControl) => Promise<void>;
   /**
    * Start-up asks the endpoint too: the fault is armed once the launch is over, so that it
    * meets the screen's own first request.
@@ -55,7 +58,12 @@ export interface MatrixRow {
    * tells, once the screen has settled, whether a try got past the fault: the browser's own
    * resends on dropped connections can use up its replies.
    */
-  reached?: (page: Page, fault: Fault, answered: () => Promise<boolean>) => Promise<void>;
+  reached?: (
+    page: Page,
+    fault: Fault,
+    answered: () => Promise<boolean>,
+    control: FixtureControl,
+  ) => Promise<void>;
   /** Preference keys that opening the screen writes by itself (only these may be added). */
   stores?: string[];
 }
@@ -72,8 +80,9 @@ const WRONG_TYPES = '{"code":"0","message":7,"data":[{"id":"x"}],"timestamp":"so
 
 export const FAULTS: Fault[] = [
   {
+    // The service carries the request out at once and answers after the app gave up.
     name: 'a time-out',
-    reply: () => ({ delay: MATRIX_HTTP_TIMEOUT_MS + 1500 }),
+    reply: () => ({ lateReply: MATRIX_HTTP_TIMEOUT_MS + 1500 }),
     attempts: noStatus,
     lastAttemptMs: MATRIX_HTTP_TIMEOUT_MS,
   },
@@ -101,6 +110,8 @@ export const FAULTS: Fault[] = [
 ];
 
 const TOKEN = 'matrix-user-token';
+/** Whom the fixture keeps the matrix user's records under. */
+export const MATRIX_ACCOUNT = `token:${TOKEN}`;
 const SIGN_IN_KEYS = [PREF.token, PREF.refreshToken, PREF.loginChannelToken, PREF.loginChannelUserId];
 
 /** A later launch of a signed-in user, each value as the store writes it. */
@@ -271,7 +282,7 @@ export async function runCell(
     before = (await control.requests(row.path)).length;
     await arm();
   }
-  if (row.open) await row.open(page, fault);
+  if (row.open) await row.open(page, fault, control);
 
   // The fault has played out once the endpoint had all its attempts and the launch sent its
   // start report (which waits for the user and follows the launch configuration).
@@ -288,7 +299,7 @@ export async function runCell(
 
   expect(await errors()).toEqual([]);
   const answered = async () => (await control.requests(row.path)).length - before > FAULT_COUNT;
-  if (row.reached) await row.reached(page, fault, answered);
+  if (row.reached) await row.reached(page, fault, answered, control);
   else await expect(page.getByTestId('home-page')).toBeVisible();
   if (fault.signsOut) await sessionEndTold(page, control, row, before, fault.signsOut.device);
 

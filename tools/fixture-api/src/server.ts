@@ -164,7 +164,7 @@ export async function startFixtureApi(port = 0, state = new FixtureState()): Pro
 
       const script = state.takeScript(url.pathname, method);
       if (script?.delay) await sleep(script.delay);
-      if (script?.drop) {
+      if (script?.drop && !script.lateReply) {
         logged.dropped = true;
         req.socket.destroy();
         return;
@@ -224,6 +224,15 @@ export async function startFixtureApi(port = 0, state = new FixtureState()): Pro
       }
       if (route.api) {
         const result = await route.api(ctx);
+        logged.carriedOut = (result.code ?? 0) === 0;
+        if (script?.lateReply) {
+          await sleep(script.lateReply);
+          if (script.drop) {
+            logged.dropped = true;
+            req.socket.destroy();
+            return;
+          }
+        }
         return sendJson(
           res,
           200,
@@ -239,7 +248,14 @@ export async function startFixtureApi(port = 0, state = new FixtureState()): Pro
     }
   });
 
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  // A port that is taken fails the start (EADDRINUSE) instead of an unhandled 'error' event.
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
   const actual = (server.address() as AddressInfo).port;
   return {
     url: `http://127.0.0.1:${actual}`,

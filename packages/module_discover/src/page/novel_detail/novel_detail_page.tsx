@@ -267,14 +267,17 @@ export function NovelDetailPage({
               LoadingUtil.show();
               void model.getDetailData(novel.novel_id);
             }}
-            onAdd={(added) =>
-              void model.postAddLibrary(() => {
+            onAdd={(added) => {
+              const markAdded = () => {
                 const novel = currentNovel();
                 if (novel) novel.added_library = true;
                 added();
+              };
+              void model.postAddLibrary(() => {
+                markAdded();
                 reportData(DetailOperation.addLibrary);
-              })
-            }
+              }, markAdded);
+            }}
             onStartReading={() => {
               openReader(currentNovelId(), undefined, () => setEnterPageTime());
               reportData(DetailOperation.startReading);

@@ -62,6 +62,34 @@ describe('the check-in button', () => {
     expect(opened).toEqual([]);
   });
 
+  // A failed check-in is followed by the plan's reload, which decides: the bonus shows when
+  // today is checked at the service, nothing otherwise. The check-in is never sent again.
+  it.each([
+    ['a time-out the service carried out', { lateReply: 2500 }, 1, [{ kind: 'rewards', detail: 15 }]],
+    ['a 500', { status: 500 }, 0, []],
+    ['a dropped connection', { drop: true }, 0, []],
+  ])('signed in, %s: the reloaded plan decides', async (_name, reply, carried, shown) => {
+    AppConfig.setToken('dev-token-reader');
+    await fx.control.script('/v1/account/check_in', reply);
+    await vm().checkin(null);
+    const sent = await fx.control.requests('/v1/account/check_in');
+    expect([sent.length, sent.filter((r) => r.carriedOut).length]).toEqual([1, carried]);
+    expect(world.user.checkinPlane?.current_checked).toBe(carried);
+    expect(opened).toEqual(shown);
+  });
+
+  it('signed in, a second tap after a time-out the service carried out: refused, the plan shows it checked', async () => {
+    AppConfig.setToken('dev-token-reader');
+    await fx.control.script('/v1/account/check_in', { lateReply: 2500 });
+    await vm().checkin(null);
+    opened = [];
+    await vm().checkin(null);
+    const sent = await fx.control.requests('/v1/account/check_in');
+    expect([sent.length, sent.filter((r) => r.carriedOut).length]).toEqual([2, 1]);
+    expect(world.user.checkinPlane?.current_checked).toBe(1);
+    expect(opened).toEqual([{ kind: 'rewards', detail: 15 }]);
+  });
+
   it('signed out without a plan: "Oops!"', async () => {
     await vm().checkin(null);
     expect(opened).toEqual([{ kind: 'oops' }]);
