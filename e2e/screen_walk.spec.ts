@@ -36,7 +36,7 @@ async function settled(page: Page): Promise<void> {
           const loading = [...document.images].filter((img) => img.src && !img.complete);
           return moving.length + loading.length;
         }),
-      { timeout: 10_000 },
+      { timeout: 10_000, intervals: [50] },
     )
     .toBe(0);
 }
@@ -290,6 +290,9 @@ for (const size of SIZES) {
       await walk.look('reader-scroll-menus', READER);
       await page.getByTestId('reader-menu-daynight').tap();
       await expect(page.getByTestId('reader-engine')).toHaveCSS('background-color', 'rgb(35, 35, 37)');
+      await walk.look('reader-night', READER);
+      await touchTap(page, { x: size.width / 2, y: size.height / 2 });
+      await expect(page.getByTestId('reader-top-menu')).toBeInViewport();
       await walk.look('reader-night-menus', READER);
       await page.getByTestId('reader-menu-catalogue').tap();
       await expect(page.getByTestId('chapter-list')).toBeVisible();
@@ -351,7 +354,8 @@ for (const size of SIZES) {
       await page.getByTestId('rewards-checkin').tap();
       await expect(page.getByTestId('rewards-dialog-bonus')).toHaveText('+15 bonus');
       await walk.look('rewards-dialog');
-      await expect(page.getByTestId('rewards-dialog')).toHaveCount(0, { timeout: 5_000 });
+      await page.getByTestId('rewards-dialog-close').tap();
+      await expect(page.getByTestId('rewards-dialog')).toHaveCount(0);
       await openLink(page, CHECKIN_LINK);
       await expect(page.getByTestId('checkin-dialog')).toBeVisible();
       await walk.look('checkin-dialog');
