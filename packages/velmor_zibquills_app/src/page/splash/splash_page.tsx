@@ -62,6 +62,9 @@ function PrivacyPolicyContent(): ReactNode {
       <div className="zq-privacy__heading">PrivacyPolicy</div>
       <div className="zq-privacy__web">
         <WebviewWidget url={privacyPolicyUrl()} />
+        {/* The page scrolls inside the box: its lower edge fades out, so the cut reads as more
+            text below rather than as the end of the policy. */}
+        <div className="zq-privacy__fade" style={{ height: dp(32) }} data-testid="privacy-fade" />
       </div>
     </div>
   );
