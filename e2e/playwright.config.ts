@@ -13,6 +13,11 @@ const args = [...(CHROMIUM_FLAGS as string[]), '--disable-features=OverscrollHis
 // mostly waits for the retry delays, so even a small machine runs three at a time.
 const MATRIX = /[/\\]fault_matrix\.[^/\\]+\.ts$/;
 const matrixWorkers = Math.min(6, Math.max(3, availableParallelism() - 1));
+// The long walks through the app (every screen at three sizes, the reader's gesture table) take
+// their test from support/own_api.ts: each worker runs its own fixture API, so their tests run
+// side by side too instead of lengthening the one-worker queue.
+const OWN_API = /[/\\](screen_walk|reader_gestures)\.spec\.ts$/;
+const ownApiWorkers = Math.min(4, Math.max(2, Math.floor(availableParallelism() / 4)));
 
 export default defineConfig({
   testDir: '.',
@@ -21,9 +26,10 @@ export default defineConfig({
   // Screenshots are the same whichever project takes them.
   snapshotPathTemplate: '{testDir}/{testFileDir}/{testFileName}-snapshots/{arg}{-snapshotSuffix}{ext}',
   fullyParallel: false,
-  workers: 1 + matrixWorkers,
+  workers: 1 + matrixWorkers + ownApiWorkers,
   projects: [
-    { name: 'e2e', testIgnore: MATRIX, workers: 1 },
+    { name: 'e2e', testIgnore: [MATRIX, OWN_API], workers: 1 },
+    { name: 'own-api', testMatch: OWN_API, fullyParallel: true, workers: ownApiWorkers },
     { name: 'fault-matrix', testMatch: MATRIX, fullyParallel: true, workers: matrixWorkers },
   ],
   retries: 0,

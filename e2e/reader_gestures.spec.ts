@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/own_api';
 import { openDiscover } from './support/discover';
 import { shotPath } from './support/shots';
 import { touchDrag, touchTap, type Point } from './support/touch';

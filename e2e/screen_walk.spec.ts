@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/own_api';
 import { shellLaunchCases, shellLaunchConfig } from '../tools/fixture-api/src/areas/shell_pages';
 import { DEV_TOKENS } from '../tools/fixture-api/src/seed/catalogue/library_seed';
 import { CHECKIN_LINK, appUrl, control, openLink, quietLaunch, startSignedIn } from './support/account';
