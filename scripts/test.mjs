@@ -19,7 +19,8 @@ mkdirSync(out, { recursive: true });
 // CI's limit; an interrupted runner still runs its teardown and writes its results. The limits
 // leave a machine of 8 busy cores room: the unit tests take well under a minute on 15, the e2e
 // suite about five minutes (its main project runs one file at a time, so fewer cores slow
-// mostly its builds and the fault matrix).
+// mostly its builds, the fault matrix and the walks that run beside it), so its limit is three
+// times that.
 const run = async (cmd, args, env = {}, timeoutMinutes = 4) => {
   const r = await runGroup(cmd, args, {
     cwd: repoRoot,
@@ -102,7 +103,7 @@ if (!chromiumPath) {
     `${repoRoot}/node_modules/.bin/playwright`,
     ['test', '-c', 'e2e/playwright.config.ts'],
     { CHROMIUM_PATH: chromiumPath, PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json` },
-    10,
+    15,
   );
   if (e2eStatus === null) broken = true;
   if (existsSync(`${out}/playwright.json`)) {
