@@ -11,6 +11,27 @@ export function eventually<T>(check: () => T | Promise<T>): Promise<T> {
   return vi.waitFor(check, { timeout: WAIT_LIMIT_MS, interval: 10 });
 }
 
+// Taken before any test fakes the timers: the waits below keep running on real time.
+const realSetTimeout = globalThis.setTimeout;
+const POLL_MS = 10;
+
+/**
+ * `eventually` for a test on fake timers that drives their clock itself. `eventually` moves a
+ * faked clock on at every poll, so the longer the machine takes to bring what it waits for, the
+ * further the code's own timers run (a delay of seconds can fire while a slow request is still
+ * on its way); this one polls on real time and leaves the faked clock where the test put it.
+ */
+export async function eventuallyOnRealTime<T>(check: () => T | Promise<T>): Promise<T> {
+  for (let polls = 0; ; polls += 1) {
+    try {
+      return await check();
+    } catch (error) {
+      if (polls * POLL_MS >= WAIT_LIMIT_MS) throw error;
+    }
+    await new Promise((resolve) => realSetTimeout(resolve, POLL_MS));
+  }
+}
+
 /**
  * How long a test watches for something that must NOT happen (a second request, a late
  * rejection). A fault of that kind shows within a few turns of the event loop; a busy machine can

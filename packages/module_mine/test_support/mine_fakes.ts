@@ -19,6 +19,7 @@ import type { ToastPosition } from 'lib_base/widget/toast/toast_util.tsx';
 import { HttpCore } from 'lib_network/http/http_core.ts';
 import { appMineServices, type MineServices } from '../src/mine_services';
 import { ThirdPartyLoginHandle } from '../src/utils/third_party_login_handle';
+import { WAIT_LIMIT_MS } from '../../lib_base/test_support/waits';
 
 /**
  * Test support of the account module: a recording set of its services and a recording
@@ -249,7 +250,7 @@ export function fakeWorld(overrides: Partial<MineServices> = {}): FakeWorld {
 }
 
 /** Resolves once the condition holds (polled on real timers), failing after `ms`. */
-export async function until(condition: () => boolean, ms = 4_000): Promise<void> {
+export async function until(condition: () => boolean, ms = WAIT_LIMIT_MS): Promise<void> {
   const start = Date.now();
   while (!condition()) {
     if (Date.now() - start > ms) throw new Error('the condition did not come true in time');

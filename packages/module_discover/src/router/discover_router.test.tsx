@@ -9,6 +9,7 @@ import { pageNameInCN } from 'lib_base/router/page_names.ts';
 import { RoutePaths } from 'lib_base/router/route_paths.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import { startSignedFixture, type SignedFixture } from '../../../lib_base/test_support/signed_fixture.ts';
+import { eventually } from '../../../lib_base/test_support/waits.ts';
 import { TAKEN_DOWN_GONE_ID } from '../../../../tools/fixture-api/src/seed/catalogue/novels';
 import { DiscoverItemEntity } from '../entity/discover_item_entity';
 import { ModuleDiscoverImpl } from '../impl/module_discover_impl';
@@ -163,7 +164,7 @@ describe('openNormalNovel', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   /** Pages come with code of their own: the push lands once that code has arrived. */
   const pushed = async (count = 2) => {
-    await vi.waitFor(() => expect(nav.routes.length).toBeGreaterThanOrEqual(count), { timeout: 5000 });
+    await eventually(() => expect(nav.routes.length).toBeGreaterThanOrEqual(count));
   };
   type Cover = 'none' | 'tag only' | 'tag and cover';
   const cases: [number | undefined, number, Cover][] = [];

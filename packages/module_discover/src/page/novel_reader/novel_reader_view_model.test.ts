@@ -18,6 +18,7 @@ import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
 import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
 import { Throttle } from 'lib_base/utils/throttle/throttle.ts';
 import { startSignedFixture, type SignedFixture } from '../../../../lib_base/test_support/signed_fixture.ts';
+import { quietWindow, WAIT_LIMIT_MS } from '../../../../lib_base/test_support/waits.ts';
 import { FakeClock } from '../../../test_support/fake_clock.ts';
 import { ReaderPageStandIn } from '../../../test_support/reader_page_stand_in.ts';
 import { FailingMeasurer, FakeMeasurer } from '../../../test_support/text_fakes.ts';
@@ -114,16 +115,22 @@ async function bodies(path: string): Promise<Record<string, unknown>[]> {
   return (await control.requests(path)).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 }
 
-const settle = (ms = 30) => new Promise((resolve) => setTimeout(resolve, ms));
+const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Waits until `check` holds (polling), failing after `ms` (a second). */
-async function until(check: () => boolean | Promise<boolean>, what = 'condition', ms = 1000): Promise<void> {
-  for (let i = 0; i < ms / 10; i += 1) {
-    if (await check()) return;
+/**
+ * Waits until `check` holds, polling on real timers and measuring on the monotonic clock, so a
+ * test that fakes `Date` keeps its clock where it put it; fails after the shared wait limit.
+ */
+async function until(check: () => boolean | Promise<boolean>, what = 'condition'): Promise<void> {
+  const start = performance.now();
+  while (!(await check())) {
+    if (performance.now() - start > WAIT_LIMIT_MS) throw new Error(`timed out waiting for ${what}`);
     await settle(10);
   }
-  throw new Error(`timed out waiting for ${what}`);
 }
+/** Resolves once the fixture has seen `count` requests to `path`. */
+const requestsSeen = (path: string, count: number) =>
+  until(async () => (await control.requests(path)).length >= count, `${count} requests to ${path}`);
 
 beforeAll(async () => {
   ({ api, control } = await startSignedFixture());
@@ -144,7 +151,8 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.useRealTimers();
   for (const vm of made.splice(0)) vm.dispose();
-  await settle(20);
+  // Cancelled requests of the disposed models land now, not in the next test's counts.
+  await quietWindow();
   NovelReaderUtils.measurerSource = () => new FakeMeasurer();
 });
 
@@ -251,10 +259,11 @@ describe('opening a novel', () => {
     await control.script('/v1/bookmall/detail', { delay: 200 });
     const { vm } = makeVm();
     vm.setBusy();
+    const details = (await control.requests('/v1/bookmall/detail')).length;
     void open(vm, 1002);
-    await settle(20);
+    await requestsSeen('/v1/bookmall/detail', details + 1);
     vm.cancelToken.cancel();
-    await settle(300);
+    await quietWindow(200);
     expect(vm.isBusy).toBe(true);
     expect(vm.novelDetail).toBeNull();
   });
@@ -270,8 +279,9 @@ describe('opening a novel', () => {
     expect(loaded).toBe(false);
 
     await control.script('/v1/bookmall/content', { delay: 200 });
+    const contents = (await control.requests('/v1/bookmall/content')).length;
     const pending = vm.loadChapter(chapterId(1002, 2), config, () => (loaded = true));
-    await settle(20);
+    await requestsSeen('/v1/bookmall/content', contents + 1);
     vm.cancelNetwork();
     await pending;
     expect(vm.isSuccess).toBe(true);
@@ -305,7 +315,8 @@ describe('chapters', () => {
 
     const last = vm.novelDetail!.chapter.length - 1;
     vm.preloadChapter(1002, last, config, () => done++);
-    await settle(100);
+    await until(() => done === 1, 'the last chapter passed over');
+    await quietWindow();
     expect(done).toBe(1);
     expect(await control.requests('/v1/bookmall/preloading')).toHaveLength(1);
   });
@@ -339,7 +350,7 @@ describe('chapters', () => {
       await fail();
       let done = 0;
       vm.preloadChapter(1002, 0, config, () => done++);
-      await until(() => done === 1, 'the failed preload', 3000);
+      await until(() => done === 1, 'the failed preload');
       NovelReaderUtils.measurerSource = () => new FakeMeasurer();
       const second = vm.novelDetail!.chapter[1];
       expect(vm.isSuccess).toBe(true);
@@ -350,7 +361,7 @@ describe('chapters', () => {
       // Not asked ahead again (every position report asks for a preload).
       const asked = (await control.requests('/v1/bookmall/preloading')).length;
       vm.preloadChapter(1002, 0, config, () => done++);
-      await settle(50);
+      await quietWindow();
       expect(await control.requests('/v1/bookmall/preloading')).toHaveLength(asked);
 
       // Reaching it asks for its text; only its own failure shows the error state.
@@ -385,7 +396,7 @@ describe('chapters', () => {
     vm.preloadChapter(1002, 1, config, () => done++);
     await until(() => !third.loadingFlag, 'the empty reply');
     vm.preloadChapter(1002, 1, config, () => done++);
-    await settle(50);
+    await quietWindow();
     expect(await control.requests('/v1/bookmall/preloading')).toHaveLength(2);
     expect(done).toBe(1);
 
@@ -507,31 +518,31 @@ describe('chapters', () => {
 
 describe('records and reports', () => {
   it('two records answered out of order: the later record stays saved', async () => {
-    const { vm } = makeVm();
+    const { vm, records } = makeVm();
     await open(vm, 1002, { chapter: chapterId(1002, 3) });
     await until(() => vm.novelDetail!.novel.read_chapter === chapterId(1002, 3), 'the first record');
     const pages = vm.novelDetail!.chapter[2].shownPages;
     await control.script('/v1/bookmall/record', { delay: 300 });
     vm.currentTextPage = pages[1];
     void vm.postNovelRecord(); // answered late
-    await settle(20);
+    await requestsSeen('/v1/bookmall/record', 2);
     vm.currentTextPage = pages[2];
     void vm.postNovelRecord();
     await until(async () => (await control.requests('/v1/bookmall/record')).length === 3, 'both records');
-    await settle(400);
+    await until(() => !records.busy(1002), 'both replies');
     expect(vm.novelDetail!.novel.read_chapter_page).toBe(2);
   });
 
   it('a record reply saves the page that record sent, not the page current when it arrives', async () => {
-    const { vm } = makeVm();
+    const { vm, records } = makeVm();
     await open(vm, 1002, { chapter: chapterId(1002, 3) });
     const pages = vm.novelDetail!.chapter[2].shownPages;
-    await settle(100);
+    await until(() => vm.novelDetail!.novel.read_chapter === chapterId(1002, 3), 'the first record');
     await control.script('/v1/bookmall/record', { delay: 150 });
     vm.currentTextPage = pages[1];
     void vm.postNovelRecord();
     vm.currentTextPage = pages[2];
-    await settle(300);
+    await until(() => !records.busy(1002), 'the reply');
     expect(vm.novelDetail!.novel.read_chapter_page).toBe(1);
   });
 
@@ -622,7 +633,7 @@ describe('records and reports', () => {
   });
 
   it('records go one at a time per novel, the newest waiting one replacing older ones', async () => {
-    const { vm } = makeVm();
+    const { vm, records } = makeVm();
     await open(vm, 1002, { chapter: chapterId(1002, 3) });
     await until(() => vm.novelDetail!.novel.read_chapter === chapterId(1002, 3), 'the first record');
     const pages = vm.novelDetail!.chapter[2].shownPages;
@@ -630,14 +641,11 @@ describe('records and reports', () => {
     for (const n of [1, 2, 3]) {
       vm.currentTextPage = pages[n];
       void vm.postNovelRecord();
-      await settle(20);
+      // Page 1's record is out; pages 2 and 3 come while it is.
+      if (n === 1) await requestsSeen('/v1/bookmall/record', 2);
     }
-    await until(
-      async () => (await control.requests('/v1/bookmall/record')).length === 3,
-      'two more records',
-      2000,
-    );
-    await settle(50);
+    await until(async () => (await control.requests('/v1/bookmall/record')).length === 3, 'two more records');
+    await until(() => !records.busy(1002), 'the replies');
     const sent = await control.requests('/v1/bookmall/record');
     expect(sent.map((r) => (JSON.parse(r.body) as { read_chapter_page: number }).read_chapter_page)).toEqual([
       0, 1, 3,
@@ -655,11 +663,11 @@ describe('records and reports', () => {
     await control.script('/v1/bookmall/record', { delay: 200 });
     vm.currentTextPage = pages[1];
     void vm.postNovelRecord();
-    await settle(20);
+    await requestsSeen('/v1/bookmall/record', 2);
     vm.currentTextPage = pages[2];
     void vm.postNovelRecord();
     vm.dispose(); // cancels the view model's requests
-    await until(() => !records.busy(1002), 'the records after closing', 2000);
+    await until(() => !records.busy(1002), 'the records after closing');
     const pagesSent = async () =>
       (await bodies('/v1/bookmall/record')).map((b) => b.read_chapter_page as number);
     expect(await pagesSent()).toEqual([0, 1, 2]);
@@ -669,7 +677,7 @@ describe('records and reports', () => {
     await control.reset();
     await control.script('/v1/bookmall/record', { status: 500, count: 2 });
     await open(second.vm, 1002, { chapter: chapterId(1002, 3) });
-    await until(async () => (await pagesSent()).length === 3, 'the record sent again', 2000);
+    await until(async () => (await pagesSent()).length === 3, 'the record sent again');
     expect(await pagesSent()).toEqual([0, 0, 0]);
   });
 
@@ -683,10 +691,10 @@ describe('records and reports', () => {
     await control.script('/v1/bookmall/record', { delay: 1900 });
     vm.currentTextPage = pages[1];
     void vm.postNovelRecord();
-    await settle(20);
+    await requestsSeen('/v1/bookmall/record', 2);
     vm.currentTextPage = pages[2];
     void vm.postNovelRecord();
-    await until(() => !records.busy(1002), 'the records', 4000);
+    await until(() => !records.busy(1002), 'the records');
     const saved = await control.area<{ users: Record<string, { history: HistoryEntry[] }> }>(LIBRARY_AREA);
     const entries = Object.values(saved!.users).flatMap((u) => u.history.filter((h) => h.novel_id === 1002));
     expect(entries.map((h) => h.page)).toEqual([2]);
@@ -717,9 +725,8 @@ describe('records and reports', () => {
       await until(
         async () => (await received()).length === arrived && readingTime.waitingCount === 0,
         'the report settled',
-        4000,
       );
-      await settle(200);
+      await quietWindow();
       const got = await received();
       expect(got).toHaveLength(arrived);
       const sent = (await bodies('/v1/system/bi')).filter((b) => b.event === 'user_reading_record');
@@ -850,7 +857,7 @@ describe('records and reports', () => {
       { novel_id_list: [1003] },
     ]);
     expect(refreshed).toBe(0);
-    await settle(550);
+    await until(() => refreshed === 2, 'the shelf refreshed');
     expect(refreshed).toBe(2);
     await control.script('/v1/book_shelf/add', { status: 500 });
     vm.novelDetail!.novel.added_library = false;
@@ -942,12 +949,13 @@ describe('the engine over the fixture', () => {
     const r = reader();
     r.page.open(1002, chapterId(1002, 3)); // chapters 1 and 2 are placeholders before it
     await until(() => r.vm.isSuccess && r.vm.currentTextPage !== null, 'the novel');
-    await settle(350);
+    await until(() => r.page.log.includes('page 2') && r.vm.preloadDone, 'the next chapter laid out ahead');
     const c = physicsController();
     expect(r.vm.pageIndex).toBe(2);
 
-    // Another load has just opened the "pageClick" window.
-    Throttle.duration(500, () => undefined, 'pageClick');
+    // Another load has just opened the "pageClick" window; it stays open until the test closes
+    // it, however slowly the machine gets through the taps below.
+    Throttle.duration(WAIT_LIMIT_MS, () => undefined, 'pageClick');
     void r.engine().clickToPage(1, { isPrevious: true });
     await r.clock.advance(400);
     expect(r.page.log).not.toContain('load 1 back from 1');
@@ -957,12 +965,13 @@ describe('the engine over the fixture', () => {
     expect(r.engine().list!.pixels).toBe(2 * 375);
 
     // The window closes: the same tap loads the chapter and the list moves on.
-    await settle(500);
+    Throttle.reset();
     void r.engine().clickToPage(1, { isPrevious: true });
     await r.clock.advance(400);
     expect(r.page.log).toContain('load 1 back from 1');
     await until(() => r.vm.novelDetail!.chapter[1].shownPages.length > 0, 'the chapter');
-    await settle(350);
+    // The refresh after the load ends the move once the rebuilt list has settled (a real timer).
+    await until(() => !c.pageMoveInProgress, 'the move ended after the refresh');
     expect(c.pageMoveInProgress).toBe(false);
     const last = r.vm.novelDetail!.chapter[1].shownPages.length; // flip: the chapter's last page
     expect(r.vm.pageIndex).toBe(1 + last - 1);

@@ -8,6 +8,7 @@ import {
   type SignedFixture,
   startSignedFixture,
 } from '../../../../lib_base/test_support/signed_fixture';
+import { eventually, quietWindow } from '../../../../lib_base/test_support/waits';
 import { fakeWorld, textOf, until, type FakeWorld } from '../../../test_support/mine_fakes';
 import { ModuleMineImpl } from '../../impl/module_mine_impl';
 import { CheckinPlanContent, CheckinWidget, dayCardLook } from './checkin_widget';
@@ -136,9 +137,12 @@ describe('the automatic check-in while reading', () => {
     await until(
       () => world.rec.events.length > 0 || world.rec.logs.some((l) => l.startsWith('check-in failed')),
     );
-    await new Promise((r) => setTimeout(r, 20));
-    expect(world.rec.toasts.map((t) => [textOf(t.content), t.position])).toEqual(
-      toasts.map((t) => [t, ToastPosition.bottom]),
+    // The toast follows the recorded check-in a turn later; a failed one must show none at all.
+    if (toasts.length === 0) await quietWindow();
+    await eventually(() =>
+      expect(world.rec.toasts.map((t) => [textOf(t.content), t.position])).toEqual(
+        toasts.map((t) => [t, ToastPosition.bottom]),
+      ),
     );
   });
 });

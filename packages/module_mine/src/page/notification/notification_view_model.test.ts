@@ -5,6 +5,7 @@ import { NotificationNotifier } from 'lib_base/provider/notification_provider.ts
 import type { Parameters } from 'lib_base/router/parameters.ts';
 import type { CustomDialogShowOptions } from 'lib_base/widget/dialog/custom_dialog_widget.tsx';
 import { startSignedFixture, type SignedFixture } from '../../../../lib_base/test_support/signed_fixture';
+import { quietWindow } from '../../../../lib_base/test_support/waits';
 import { fakeWorld, until, type FakeWorld } from '../../../test_support/mine_fakes';
 import { NotificationViewModel, type ShowSheet } from './notification_view_model';
 
@@ -78,7 +79,7 @@ describe('reading', () => {
   it('a read message opens and sends nothing', async () => {
     const vm = await loaded();
     vm.onMessageTap(null, vm.messages[5]!);
-    await new Promise((r) => setTimeout(r, 50));
+    await quietWindow();
     expect([world.rec.navigations.length, (await bodies('/v1/message/read')).length]).toEqual([1, 0]);
   });
 
@@ -136,7 +137,7 @@ describe('deleting', () => {
     vm.onMessageTap(null, vm.messages[0]!);
     vm.onDeleteTap(null);
     lastDialog().closeCallback!(false);
-    await new Promise((r) => setTimeout(r, 50));
+    await quietWindow();
     expect(await bodies('/v1/message/delete')).toEqual([]);
     expect(world.rec.events).toEqual([['operation_recode', { operation_name: '删除' }]]);
   });
@@ -149,7 +150,7 @@ describe('deleting', () => {
     await vm.refreshData();
     expect(vm.selectedIds).toEqual([]);
     lastDialog().closeCallback!(true);
-    await new Promise((r) => setTimeout(r, 50));
+    await quietWindow();
     expect(await bodies('/v1/message/delete')).toEqual([]);
     expect(vm.isEditing).toBe(true);
   });

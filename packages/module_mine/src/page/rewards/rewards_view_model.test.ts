@@ -6,6 +6,7 @@ import {
   type SignedFixture,
   startSignedFixture,
 } from '../../../../lib_base/test_support/signed_fixture';
+import { eventuallyOnRealTime } from '../../../../lib_base/test_support/waits';
 import { fakeWorld, until, type FakeWorld } from '../../../test_support/mine_fakes';
 import {
   CHECKIN_AFTER_SIGN_IN_MS,
@@ -104,7 +105,9 @@ describe('the check-in button', () => {
     AppConfig.setToken('dev-token-reader');
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     signIn!.onSuccess();
-    await vi.waitFor(async () => expect((await fx.control.requests('/v1/account/describe')).length).toBe(1));
+    await eventuallyOnRealTime(async () =>
+      expect((await fx.control.requests('/v1/account/describe')).length).toBe(1),
+    );
     expect(await checkIns()).toBe(0);
     await vi.advanceTimersByTimeAsync(CHECKIN_AFTER_SIGN_IN_MS);
     vi.useRealTimers();
@@ -122,7 +125,7 @@ describe('the check-in button', () => {
     });
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     signIn!.onSuccess();
-    await vi.waitFor(() => expect(world.user.checkinPlane?.current_checked).toBe(1));
+    await eventuallyOnRealTime(() => expect(world.user.checkinPlane?.current_checked).toBe(1));
     await vi.advanceTimersByTimeAsync(CHECKIN_AFTER_SIGN_IN_MS * 2);
     expect([await checkIns(), opened.length]).toEqual([0, 1]);
   });

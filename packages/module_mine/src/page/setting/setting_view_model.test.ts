@@ -7,6 +7,7 @@ import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { Debounce } from 'lib_base/utils/throttle/debounce.ts';
 import type { CustomDialogShowOptions } from 'lib_base/widget/dialog/custom_dialog_widget.tsx';
 import { resetAppState } from '../../../../lib_base/test_support/app_state';
+import { eventually } from '../../../../lib_base/test_support/waits';
 import { fakeWorld, until, type FakeWorld } from '../../../test_support/mine_fakes';
 import { LoginMixin } from '../../mixin/login_mixin';
 import { SettingViewModel, type SettingPorts } from './setting_view_model';
@@ -152,7 +153,7 @@ describe('the rows', () => {
     await vi.advanceTimersByTimeAsync(499);
     expect(vm.cacheSize).toBe('1536B');
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(vm.cacheSize).toBe('0B'));
+    await eventually(() => expect(vm.cacheSize).toBe('0B'));
   });
 });
 
