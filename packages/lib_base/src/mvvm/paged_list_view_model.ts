@@ -243,23 +243,16 @@ export class PagedListViewModel<T, R = readonly T[]> extends ViewStateModel {
     this.lastSettled = result;
     const { viewState = true, errorDelay, loadMoreErrorState = true } = this.options;
     if (!viewState || (load === 'loadMore' && !loadMoreErrorState)) this.notifyListeners();
-    else if (errorDelay === undefined) this.showError(error);
+    else if (errorDelay === undefined) this.setFailure(error);
     else {
       this.clearPendingError();
       this.pendingError = setTimeout(() => {
         this.pendingError = null;
-        this.showError(error);
+        this.setFailure(error);
       }, errorDelay);
       this.notifyListeners();
     }
     return result;
-  }
-
-  /** The error state by the page framework's rule: an `HttpError`'s code and message, else 4500. */
-  private showError(error: unknown): void {
-    if (error instanceof HttpError)
-      this.setError(error.code ?? HttpErrorCode.unknown, { message: error.message });
-    else this.setError(HttpErrorCode.unknown, { message: HttpErrorMessage.unknown });
   }
 
   private clearPendingError(): void {

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
+import { LoadStateView } from 'lib_base/mvvm/load_state_view.tsx';
 import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
 import { argb } from 'lib_base/res/colors.ts';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
@@ -173,51 +174,53 @@ export function SearchPage({ searchVM }: SearchPageProps): ReactNode {
           <ProviderWidget
             model={vm}
             autoDispose={false}
-            builder={() =>
-              vm.isError ? (
-                <>
-                  <div className="zq-search-top" style={{ padding: `${dp(5)}px ${dp(16)}px` }}>
-                    {searchBar}
-                  </div>
-                  <div style={{ height: ScreenUtil.instance.screenHeight / 5, flexShrink: 0 }} />
-                  <div className="zq-search-failed">
-                    <HolderWidget
-                      type={HolderType.loadFailed}
-                      onRetry={() => void vm.mallSearchNovel(state.keyword)}
-                    />
-                  </div>
-                </>
-              ) : (
-                <>
-                  <div className="zq-search-top" style={{ padding: `${dp(5)}px 0 ${dp(5)}px ${dp(16)}px` }}>
-                    {searchBar}
-                    <button
-                      type="button"
-                      className="zq-search-cancel"
-                      style={{ fontSize: dp(14), padding: `0 ${dp(16)}px` }}
-                      onClick={state.cancel}
-                      data-testid="search-cancel"
-                    >
-                      Cancel
-                    </button>
-                  </div>
-                  <div className="zq-search-body">
-                    {vm.searchPageType === SearchPageType.result ? (
-                      <ResultList vm={vm} onOpen={(n) => void state.openResult(n)} />
-                    ) : vm.searchPageType === SearchPageType.empty ? (
-                      <EmptyView vm={vm} onDiscover={state.backToDiscover} onOpen={state.openEmptyPick} />
-                    ) : (
-                      <StartView
-                        vm={vm}
-                        onChip={state.searchClickText}
-                        onDelete={state.deleteHistory}
-                        onPick={(n) => void state.openPick(n)}
-                      />
-                    )}
-                  </div>
-                </>
-              )
-            }
+            builder={() => (
+              <LoadStateView
+                model={vm}
+                loadingWhileFirst={false}
+                onRetry={() => void vm.mallSearchNovel(state.keyword)}
+                frame={(placeholder) => (
+                  <>
+                    <div className="zq-search-top" style={{ padding: `${dp(5)}px ${dp(16)}px` }}>
+                      {searchBar}
+                    </div>
+                    <div style={{ height: ScreenUtil.instance.screenHeight / 5, flexShrink: 0 }} />
+                    <div className="zq-search-failed">{placeholder}</div>
+                  </>
+                )}
+              >
+                {() => (
+                  <>
+                    <div className="zq-search-top" style={{ padding: `${dp(5)}px 0 ${dp(5)}px ${dp(16)}px` }}>
+                      {searchBar}
+                      <button
+                        type="button"
+                        className="zq-search-cancel"
+                        style={{ fontSize: dp(14), padding: `0 ${dp(16)}px` }}
+                        onClick={state.cancel}
+                        data-testid="search-cancel"
+                      >
+                        Cancel
+                      </button>
+                    </div>
+                    <div className="zq-search-body">
+                      {vm.searchPageType === SearchPageType.result ? (
+                        <ResultList vm={vm} onOpen={(n) => void state.openResult(n)} />
+                      ) : vm.searchPageType === SearchPageType.empty ? (
+                        <EmptyView vm={vm} onDiscover={state.backToDiscover} onOpen={state.openEmptyPick} />
+                      ) : (
+                        <StartView
+                          vm={vm}
+                          onChip={state.searchClickText}
+                          onDelete={state.deleteHistory}
+                          onPick={(n) => void state.openPick(n)}
+                        />
+                      )}
+                    </div>
+                  </>
+                )}
+              </LoadStateView>
+            )}
           />
         </TranslucentWidget>
       </div>

@@ -1,5 +1,4 @@
 import { zip } from 'rxjs';
-import { HttpError, HttpErrorCode } from 'lib_network/http/http_error.ts';
 import { IStatisticsToken, type IStatistics, type PropertyMap } from 'lib_base/interface/i_statistics.ts';
 import { serviceLocator } from 'lib_base/locator/service_locator.ts';
 import { ViewStateModel } from 'lib_base/mvvm/view_state_model.ts';
@@ -53,10 +52,6 @@ function historyOf(stored: unknown): string[] {
   );
 }
 
-const errorCode = (error: unknown): number =>
-  (error instanceof HttpError ? error.code : null) ?? HttpErrorCode.unknown;
-const errorMessage = (error: unknown) => (error instanceof HttpError ? error.message : String(error));
-
 /**
  * The search state that the Discover tab owns and shares with every search page it opens, so
  * that a search outlives its page. Searches are answered in any order; only the reply to the
@@ -109,9 +104,7 @@ export class SearchViewModel extends ViewStateModel {
           this.setSuccess();
         },
         error: (error: unknown) => {
-          if (errorCode(error) !== HttpErrorCode.cancelled) {
-            this.setError(errorCode(error), { message: errorMessage(error) });
-          }
+          this.setFailure(error);
           resolve();
         },
         complete: resolve,
@@ -146,9 +139,7 @@ export class SearchViewModel extends ViewStateModel {
           this.setSuccess();
         },
         error: (error: unknown) => {
-          if (serial === this.searchSerial && errorCode(error) !== HttpErrorCode.cancelled) {
-            this.setError(errorCode(error), { message: errorMessage(error) });
-          }
+          if (serial === this.searchSerial) this.setFailure(error);
           resolve();
         },
         complete: resolve,
