@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
+import { LoadStateView } from 'lib_base/mvvm/load_state_view.tsx';
 import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
 import { argb } from 'lib_base/res/colors.ts';
@@ -111,18 +112,21 @@ export function DiscoverPage(): ReactNode {
   );
 }
 
-/** The loading view until the first page has come and the feed's code is there, then the feed. */
+/**
+ * The loading view until the first page has come (or its failure shows) and the feed's code is
+ * there, the load-failed state with its retry, then the feed.
+ */
 function DiscoverBody({ state, context }: { state: DiscoverPageState; context: BuildContext }) {
   useNotifier(state);
   return (
     <div className="zq-discover__body" data-testid="discover-body">
-      {state.isFirstLoad ? (
-        <PageRefresh />
-      ) : (
-        <Suspense fallback={<PageRefresh />}>
-          <DiscoverFeed page={state} context={context} />
-        </Suspense>
-      )}
+      <LoadStateView model={state._discoverVM} onRetry={() => void state._discoverVM.refresh()}>
+        {() => (
+          <Suspense fallback={<PageRefresh />}>
+            <DiscoverFeed page={state} context={context} />
+          </Suspense>
+        )}
+      </LoadStateView>
     </div>
   );
 }
