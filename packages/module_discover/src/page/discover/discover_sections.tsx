@@ -14,7 +14,7 @@ import { useSectionTitleFont } from '../../widget/section_title_font';
 import { DetailPageType } from '../novel_detail/detail_page_type';
 import { openNormalNovel, openSpecialNovelDetail } from '../novel_detail/novel_detail_navigation';
 import { lShape, squareHead } from '../novel_detail/novel_detail_views';
-import { novelItem } from './discover_page';
+import { novelItem } from '../../widget/novel_item';
 import {
   CAROUSEL_ITEM_EXTENT_DP,
   carouselHeroActive,

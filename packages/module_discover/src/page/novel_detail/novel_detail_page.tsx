@@ -34,7 +34,7 @@ import { FADE_MS } from '../../widget/novel_shadow';
 import { useElementRef } from '../../widget/use_element_ref';
 import { DragGestureDetector, useScrollDragRelay } from '../../widget/drag_gesture/drag_gesture_detector';
 import { AnimationPopEvent } from '../../widget/drag_gesture/drag_notifications';
-import { novelItem } from '../discover/discover_page';
+import { novelItem } from '../../widget/novel_item';
 import { DiscoverUtils } from '../discover/discover_utils';
 import { TextCompositionConfig } from '../novel_reader/reader_widget/text_composition_config';
 import { DetailPageType } from './detail_page_type';
