@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
 import { LoadStateView } from 'lib_base/mvvm/load_state_view.tsx';
@@ -302,14 +302,10 @@ function StartView({
 
 /** The suggestions before searching: the first pick is the hot chip, the others plain chips. */
 function HotSuggestions({ vm, onPick }: { vm: SearchViewModel; onPick: (novel: NovelEntity) => void }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const hot = vm.hotRecommend;
   const picks = hot?.getOneAndOtherFiltRecom() ?? [];
   if (!hot || picks.length === 0) return null;
-  const refresh = () => {
-    vm.redrawHotPicks();
-    rebuild();
-  };
+  const refresh = () => vm.redrawHotPicks();
   return (
     <section data-testid="hot-suggestions">
       <Heading
@@ -443,13 +439,9 @@ function EmptyView({
 }
 
 function EmptySuggestions({ vm, onOpen }: { vm: SearchViewModel; onOpen: (novel: NovelEntity) => void }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const recommend = vm.emptyRecommend!;
   const picks = recommend.getOtherFiltRecom();
-  const refresh = () => {
-    vm.redrawEmptyPicks();
-    rebuild();
-  };
+  const refresh = () => vm.redrawEmptyPicks();
   return (
     <section style={{ padding: `${dp(20)}px ${dp(16)}px` }} data-testid="empty-suggestions">
       <Heading

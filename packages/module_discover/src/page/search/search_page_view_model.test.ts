@@ -244,6 +244,41 @@ describe('SearchViewModel suggestions', () => {
     },
   );
 
+  it.each([
+    {
+      name: 'hot',
+      redraw: (m: SearchViewModel) => m.redrawHotPicks(),
+      of: (m: SearchViewModel) => m.hotRecommend,
+      flag: 'refreshOneAndOther' as const,
+    },
+    {
+      name: 'empty',
+      redraw: (m: SearchViewModel) => m.redrawEmptyPicks(),
+      of: (m: SearchViewModel) => m.emptyRecommend,
+      flag: 'refreshOther' as const,
+    },
+  ])(
+    'new $name picks are drawn and the page told; without a list nothing happens',
+    async ({ redraw, of, flag }) => {
+      const listener = vi.fn();
+      vm.addListener(listener);
+      redraw(vm);
+      expect(listener).not.toHaveBeenCalled();
+      const done = vm.getSearchData();
+      answer(model.recommends[0]!.reply, recommend('Hot', 8));
+      answer(model.recommends[1]!.reply, recommend('Empty', 5));
+      await done;
+      of(vm)![flag] = false;
+      const before = listener.mock.calls.length;
+      redraw(vm);
+      expect([of(vm)![flag], listener.mock.calls.length - before, vm.viewState]).toEqual([
+        true,
+        1,
+        ViewState.success,
+      ]);
+    },
+  );
+
   it('a failed suggestion list is the error state', async () => {
     const done = vm.getSearchData();
     model.recommends[0]!.reply.error(new HttpError(4504, 'slow'));

@@ -158,14 +158,18 @@ export class SearchViewModel extends ViewStateModel {
     void this.mallSearchNovel('');
   }
 
-  /** The suggestions before searching draw new picks at their next build. */
+  /** The suggestions before searching draw new picks, and the page is told to build them. */
   redrawHotPicks(): void {
-    if (this.hotRecommend) this.hotRecommend.refreshOneAndOther = true;
+    if (!this.hotRecommend) return;
+    this.hotRecommend.refreshOneAndOther = true;
+    this.notifyListeners();
   }
 
-  /** The suggestions of the no-result view draw new picks at their next build. */
+  /** The suggestions of the no-result view draw new picks, and the page is told to build them. */
   redrawEmptyPicks(): void {
-    if (this.emptyRecommend) this.emptyRecommend.refreshOther = true;
+    if (!this.emptyRecommend) return;
+    this.emptyRecommend.refreshOther = true;
+    this.notifyListeners();
   }
 
   /** Searches for the text at once (a tapped recent search); a search still waiting is dropped. */
