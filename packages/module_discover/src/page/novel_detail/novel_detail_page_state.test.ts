@@ -83,6 +83,8 @@ const novel = (id: number) => NovelEntity.fromJson({ novel_id: id, novel_title: 
 const sectionOf = (id: number) =>
   DiscoverItemEntity.fromJson({ id: 'S', type: 1, novels: [{ novel_id: id }] });
 
+const cleanups: (() => void)[] = [];
+
 interface Setup extends Partial<NovelDetailPageArgs> {
   ios?: boolean;
   statistics?: boolean;
@@ -124,11 +126,15 @@ function setup({ ios = false, statistics = true, ...args }: Setup = {}) {
   );
   let notified = 0;
   state.addListener(() => notified++);
+  cleanups.push(() => state.detach());
   return { vm, host, state, events, heads, log, notifications: () => notified };
 }
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  for (const cleanup of cleanups.splice(0)) cleanup();
+  vi.useRealTimers();
+});
 
 describe('NovelDetailPageState: opening', () => {
   it.each([
