@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { argb } from 'lib_base/res/colors.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { RoundImage } from 'lib_base/widget/image/cached_network_image_widget.tsx';
 import type { NovelEntity } from '../entity/discover_item_entity';
@@ -25,7 +25,7 @@ export function novelItem(width: number, height: number, novel: NovelEntity): Re
           WebkitLineClamp: 2,
           fontSize: dp(12),
           fontWeight: 600,
-          color: argb(0xff333333),
+          color: argb(Colors.text),
           lineHeight: 1.3,
           flexShrink: 0,
         }}

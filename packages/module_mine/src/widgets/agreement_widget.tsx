@@ -3,7 +3,7 @@ import { BuildSettings } from 'lib_base/config/build_settings.ts';
 import type { ArgbColor } from 'lib_base/interface/build_context.ts';
 import { ChangeNotifier } from 'lib_base/notifier/change_notifier.ts';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
-import { argb } from 'lib_base/res/colors.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { useOptionalBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { Parameters } from 'lib_base/router/parameters.ts';
 import { Routers } from 'lib_base/router/routers.ts';
@@ -103,11 +103,15 @@ export function AgreementWidget({
     });
   }, [controller, shaker]);
 
-  const plain: CSSProperties = { fontSize: dp(12), fontWeight: 400, color: argb(plainColor ?? 0xff999999) };
+  const plain: CSSProperties = {
+    fontSize: dp(12),
+    fontWeight: 400,
+    color: argb(plainColor ?? Colors.textHint),
+  };
   const link: CSSProperties =
     linkColor != null
       ? { ...plain, color: argb(linkColor) }
-      : { fontSize: dp(12), fontWeight: 400, color: argb(0xff333333) };
+      : { fontSize: dp(12), fontWeight: 400, color: argb(Colors.text) };
 
   const open = (document: (typeof DOCUMENTS)[keyof typeof DOCUMENTS]) => {
     const parameters = new Parameters();

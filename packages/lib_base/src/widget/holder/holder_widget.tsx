@@ -10,6 +10,7 @@ import { HolderConnectivity } from './connectivity_source';
 import { HolderType, holderStep } from './holder_type';
 import { WifiSettings } from './wifi_settings';
 import './holder.css';
+import { Colors } from '../../res/colors';
 
 export interface HolderWidgetProps {
   type: HolderType;
@@ -68,8 +69,8 @@ export function HolderWidget({ type, hint, child, onRetry }: HolderWidgetProps) 
           <RoundButton
             text={shown.button}
             onTap={tap}
-            colors={[0xffffd06b, 0xffff5c64]}
-            borderColor={0x00000000}
+            colors={[Colors.gold, Colors.alert]}
+            borderColor={Colors.transparent}
             testId="holder-button"
           />
         </div>

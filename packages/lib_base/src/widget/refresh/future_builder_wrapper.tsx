@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { TextStyles } from '../../res/text_styles';
-import { argb } from '../../res/colors';
+import { argb, Colors } from '../../res/colors';
 import { dp } from '../../utils/extension';
 import { useScreenMetrics } from '../../utils/use_screen_metrics';
 import { ImageFormat } from '../../utils/image_util';
@@ -73,7 +73,7 @@ export function FutureBuilderWrapper({ future, children, onRetry }: FutureBuilde
         height={dp(50)}
       />
       <div style={{ height: dp(8) }} />
-      <div style={{ ...TextStyles.displaySmall, color: argb(0xff999999) }}>loading...</div>
+      <div style={{ ...TextStyles.displaySmall, color: argb(Colors.textHint) }}>loading...</div>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { argb } from '../../res/colors';
+import { argb, Colors } from '../../res/colors';
 import { TextStyles, type TextStyle } from '../../res/text_styles';
 import { dp } from '../../utils/extension';
 import { useScreenMetrics } from '../../utils/use_screen_metrics';
@@ -74,8 +74,8 @@ function ErrorIcon() {
   return (
     <svg width={25} height={25} viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="12" r="10" fill="#fff" />
-      <path d="M12 7v6" stroke={argb(0xff9e9e9e)} strokeWidth="2.2" strokeLinecap="round" />
-      <circle cx="12" cy="16.5" r="1.3" fill={argb(0xff9e9e9e)} />
+      <path d="M12 7v6" stroke={argb(Colors.grey)} strokeWidth="2.2" strokeLinecap="round" />
+      <circle cx="12" cy="16.5" r="1.3" fill={argb(Colors.grey)} />
     </svg>
   );
 }
@@ -93,7 +93,7 @@ export const ToastUtil = {
       <div
         data-testid="plain-toast"
         style={{
-          background: argb(0xff9e9e9e),
+          background: argb(Colors.grey),
           color: '#fff',
           fontSize: 16,
           borderRadius: 3,
@@ -176,7 +176,7 @@ export const ToastUtil = {
       <div
         data-testid="error-toast"
         style={{
-          background: argb(0xff9e9e9e),
+          background: argb(Colors.grey),
           borderRadius: 3,
           padding: '8px 12px',
           display: 'flex',

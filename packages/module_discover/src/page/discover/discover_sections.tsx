@@ -1,6 +1,6 @@
 import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
 import type { BuildContext } from 'lib_base/interface/build_context.ts';
-import { argb } from 'lib_base/res/colors.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { AppLinks } from 'lib_base/router/app_links.ts';
 import { Hero } from 'lib_base/router/hero/hero.tsx';
 import { dp } from 'lib_base/utils/extension.ts';
@@ -54,7 +54,7 @@ function addShadowPadding(content: ReactNode, testId: string): ReactNode {
 }
 
 /** The same frame with the caller's margin and background (white unless given). */
-function addShadow(content: ReactNode, margin: CSSProperties, { bgColor = 0xffffffff } = {}): ReactNode {
+function addShadow(content: ReactNode, margin: CSSProperties, { bgColor = Colors.white } = {}): ReactNode {
   return (
     <div
       style={{
@@ -200,7 +200,7 @@ function BannerSection(props: SectionProps) {
           addShadow(
             <BannerArea {...props} />,
             { marginTop: dp(10), marginLeft: dp(16) },
-            { bgColor: 0x00000000 },
+            { bgColor: Colors.transparent },
           )}
       </div>
       <div style={{ width: dp(10), flexShrink: 0 }} />
@@ -232,7 +232,7 @@ function SquareSection(props: SectionProps) {
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', padding: `0 ${dp(16)}px` }}>
         <div
           className="zq-clamp"
-          style={{ WebkitLineClamp: 2, fontSize: dp(14), color: argb(0xff333333), lineHeight: 1.35 }}
+          style={{ WebkitLineClamp: 2, fontSize: dp(14), color: argb(Colors.text), lineHeight: 1.35 }}
         >
           {section.promotional}
         </div>
@@ -269,13 +269,13 @@ function titleRow(props: SectionProps, style: CSSProperties): ReactNode {
     >
       <div
         className="zq-section-title zq-ellipsis"
-        style={{ fontSize: dp(20), color: argb(0xff333333), flex: 1 }}
+        style={{ fontSize: dp(20), color: argb(Colors.text), flex: 1 }}
       >
         {section.model_name}
       </div>
       {seeAllShown(section) && (
         <div
-          style={{ fontSize: dp(16), color: argb(0xffbbbbbb), flexShrink: 0, marginLeft: dp(8) }}
+          style={{ fontSize: dp(16), color: argb(Colors.textFaint), flexShrink: 0, marginLeft: dp(8) }}
           data-testid="see-all"
         >
           See All

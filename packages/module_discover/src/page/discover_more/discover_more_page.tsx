@@ -4,7 +4,7 @@ import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
 import { throwIfFailed } from 'lib_base/mvvm/paged_list_view_model.ts';
 import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
-import { argb } from 'lib_base/res/colors.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { Hero } from 'lib_base/router/hero/hero.tsx';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { navigatorOf } from 'lib_base/router/navigator/navigator_key.ts';
@@ -109,7 +109,7 @@ export function DiscoverMorePage({
   const close = () => state.close();
 
   return (
-    <TranslucentWidget color={0x00000000}>
+    <TranslucentWidget color={Colors.transparent}>
       <div
         className="zq-more-sheet"
         style={{ borderRadius: `${dp(15)}px ${dp(15)}px 0 0` }}
@@ -119,7 +119,7 @@ export function DiscoverMorePage({
           <header className="zq-more-bar" style={{ height: 56 }}>
             <div
               className="zq-more-bar__title zq-ellipsis"
-              style={{ fontSize: dp(20), fontWeight: 600, color: argb(0xff333333) }}
+              style={{ fontSize: dp(20), fontWeight: 600, color: argb(Colors.text) }}
               data-testid="more-title"
             >
               {discoverItem.model_name}

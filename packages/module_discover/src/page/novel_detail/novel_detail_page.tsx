@@ -4,7 +4,7 @@ import { LoadStateView } from 'lib_base/mvvm/load_state_view.tsx';
 import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
 import type { ChangeNotifier } from 'lib_base/notifier/change_notifier.ts';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
-import { argb } from 'lib_base/res/colors.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { Hero } from 'lib_base/router/hero/hero.tsx';
 import { EndDrawer, useEndDrawerController } from 'lib_base/router/navigator/end_drawer.tsx';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
@@ -217,7 +217,7 @@ function NovelBody(props: NovelBodyProps): ReactNode {
   const recommendations =
     pageType === DetailPageType.normal ? (recommend?.filtRecomList(novel?.novel_id ?? 0) ?? []) : [];
   return (
-    <div className="zq-detail__body" style={{ background: argb(0xfff7f7fb) }}>
+    <div className="zq-detail__body" style={{ background: argb(Colors.ground) }}>
       <div
         ref={scroller}
         className="zq-detail__scroll"
@@ -233,7 +233,7 @@ function NovelBody(props: NovelBodyProps): ReactNode {
         {pageType === DetailPageType.square &&
           section &&
           detailSquareItem(section, heroTag, inTransition, novel, pageType)}
-        <div style={{ height: dp(10), background: argb(0xfff7f7fb) }} />
+        <div style={{ height: dp(10), background: argb(Colors.ground) }} />
         <div style={{ height: dp(15) }} />
         {novel && novel.novel_label.length > 0 && (
           <div
@@ -243,7 +243,9 @@ function NovelBody(props: NovelBodyProps): ReactNode {
           >
             {novel.novel_label.map((label, i) => (
               <span key={i} style={{ display: 'inline-flex', flexShrink: 0 }}>
-                {textTag(label.label_value, 0xfff7f7fb, 0xff999999, dp(10), dp(9), { inVerPadding: 0 })}
+                {textTag(label.label_value, Colors.ground, Colors.textHint, dp(10), dp(9), {
+                  inVerPadding: 0,
+                })}
               </span>
             ))}
           </div>
@@ -255,9 +257,9 @@ function NovelBody(props: NovelBodyProps): ReactNode {
           <ExpandableText
             key={novel?.novel_id ?? 0}
             text={novel?.novel_introduce ?? ''}
-            style={{ fontSize: dp(16), color: argb(0xff666666), lineHeight: 1.375 }}
+            style={{ fontSize: dp(16), color: argb(Colors.textSecondary), lineHeight: 1.375 }}
             maxLines={5}
-            linkColor={0xff666666}
+            linkColor={Colors.textSecondary}
             expandWidget={
               <span style={{ display: 'inline-flex', padding: `0 ${dp(10)}px`, verticalAlign: 'middle' }}>
                 {discoverImage('ic_more_text_arrow', dp(20))}
@@ -267,7 +269,7 @@ function NovelBody(props: NovelBodyProps): ReactNode {
           />
         </div>
         <div style={{ height: dp(40), display: 'flex', alignItems: 'center', padding: `0 ${dp(16)}px` }}>
-          <div style={{ height: 0.5, flex: 1, background: argb(0xffeeeeee) }} />
+          <div style={{ height: 0.5, flex: 1, background: argb(Colors.divider) }} />
         </div>
         <div
           className="zq-detail__chapters"
@@ -276,10 +278,10 @@ function NovelBody(props: NovelBodyProps): ReactNode {
           onClick={props.onOpenCatalogue}
           data-testid="detail-chapter-row"
         >
-          <span style={{ fontSize: dp(16), color: argb(0xff333333), flex: 1 }}>
+          <span style={{ fontSize: dp(16), color: argb(Colors.text), flex: 1 }}>
             {`${novel?.chapter_size ?? 0} Chapters`}
           </span>
-          <span style={{ fontSize: dp(14), color: argb(0xff999999) }} data-testid="detail-completion">
+          <span style={{ fontSize: dp(14), color: argb(Colors.textHint) }} data-testid="detail-completion">
             {novel?.completion === 1 ? 'Complete' : novel?.completion === 2 ? 'Ongoing' : ''}
           </span>
           {discoverImage('ic_more_arrow', dp(20))}
@@ -305,7 +307,11 @@ function defaultHead(novel: NovelEntity | null, loaded: boolean, pageType: Detai
     <div className="zq-detail__head" data-testid="detail-default-head">
       <div
         className="zq-detail__head-ground"
-        style={{ height: dp(308), borderRadius: `${dp(15)}px ${dp(15)}px 0 0`, background: argb(0xfff7f7fb) }}
+        style={{
+          height: dp(308),
+          borderRadius: `${dp(15)}px ${dp(15)}px 0 0`,
+          background: argb(Colors.ground),
+        }}
       >
         {cover && (
           <img
@@ -364,7 +370,7 @@ function detailHeadBottom(novel: NovelEntity, pageType: DetailPageType): ReactNo
           WebkitLineClamp: 2,
           fontSize: dp(18),
           fontWeight: 600,
-          color: argb(0xff333333),
+          color: argb(Colors.text),
           lineHeight: 1.3,
         }}
         data-testid="detail-title"
@@ -372,7 +378,7 @@ function detailHeadBottom(novel: NovelEntity, pageType: DetailPageType): ReactNo
         {novel.novel_title}
       </div>
       <div
-        style={{ fontSize: dp(12), color: argb(0xff999999), margin: `${dp(10)}px 0` }}
+        style={{ fontSize: dp(12), color: argb(Colors.textHint), margin: `${dp(10)}px 0` }}
         data-testid="detail-author"
       >
         {novel.novel_author}
@@ -421,12 +427,12 @@ function recommendListWidget(
 ): ReactNode {
   return (
     <div data-testid="detail-recommend">
-      <div style={{ height: dp(10), background: argb(0xfff7f7fb), marginTop: dp(20) }} />
+      <div style={{ height: dp(10), background: argb(Colors.ground), marginTop: dp(20) }} />
       <div
         style={{
           fontSize: dp(20),
           fontWeight: 600,
-          color: argb(0xff333333),
+          color: argb(Colors.text),
           padding: `${dp(20)}px ${dp(16)}px ${dp(14)}px`,
         }}
       >
@@ -472,7 +478,7 @@ function BottomBar({
       className="zq-detail__bar"
       style={{
         paddingBottom: inset,
-        boxShadow: `0 -1px 0 ${argb(0x08000000)}`,
+        boxShadow: `0 -1px 0 ${argb(Colors.barShadow)}`,
       }}
       data-testid="detail-bottom-bar"
     >

@@ -3,7 +3,7 @@ import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
 import { LoadStateView } from 'lib_base/mvvm/load_state_view.tsx';
 import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
-import { argb } from 'lib_base/res/colors.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { Routers } from 'lib_base/router/routers.ts';
 import { dp } from 'lib_base/utils/extension.ts';
@@ -31,7 +31,7 @@ export { SearchPageType };
 
 /** The field takes at most this many characters. */
 export const SEARCH_MAX_LENGTH = 50;
-const ACCENT = 0xffff6f3a;
+const ACCENT = Colors.accent;
 
 export interface SearchPageProps {
   /** The Discover tab's search state; the page makes its own when none is given. */
@@ -131,7 +131,12 @@ export function SearchPage({ searchVM }: SearchPageProps): ReactNode {
   const searchBar = (
     <div
       className="zq-search-bar"
-      style={{ height: dp(36), borderRadius: dp(18), padding: `0 ${dp(10)}px`, background: argb(0xfff5f5f7) }}
+      style={{
+        height: dp(36),
+        borderRadius: dp(18),
+        padding: `0 ${dp(10)}px`,
+        background: argb(Colors.searchField),
+      }}
     >
       <LocalImage name="ic_search" package={DISCOVER_PACKAGE} width={dp(26)} height={dp(26)} />
       <input
@@ -231,7 +236,7 @@ export function SearchPage({ searchVM }: SearchPageProps): ReactNode {
 function Heading({ title, action }: { title: string; action?: ReactNode }) {
   return (
     <div className="zq-search-heading" style={{ marginBottom: dp(12) }}>
-      <span style={{ fontSize: dp(16), fontWeight: 600, color: argb(0xff333333) }}>{title}</span>
+      <span style={{ fontSize: dp(16), fontWeight: 600, color: argb(Colors.text) }}>{title}</span>
       {action}
     </div>
   );
@@ -289,7 +294,7 @@ function StartView({
                 onClick={() => onChip(item)}
                 data-testid="history-chip"
               >
-                {textTag(item, 0xfff7f7fb, 0xff666666, dp(13), dp(14), { inVerPadding: dp(6) })}
+                {textTag(item, Colors.ground, Colors.textSecondary, dp(13), dp(14), { inVerPadding: dp(6) })}
               </span>
             ))}
           </div>
@@ -326,7 +331,7 @@ function HotSuggestions({ vm, onPick }: { vm: SearchViewModel; onPick: (novel: N
               onClick={() => onPick(novel)}
               style={{
                 maxWidth: ScreenUtil.instance.screenWidth - dp(70),
-                background: argb(0xfffff3ee),
+                background: argb(Colors.accentWash),
                 borderRadius: dp(14),
                 padding: `${dp(6)}px ${dp(10)}px`,
                 marginRight: dp(8),
@@ -343,7 +348,9 @@ function HotSuggestions({ vm, onPick }: { vm: SearchViewModel; onPick: (novel: N
             </span>
           ) : (
             <span key={i} role="button" onClick={() => onPick(novel)} data-testid="pick-chip">
-              {textTag(novel.novel_title, 0xfff7f7fb, 0xff666666, dp(13), dp(14), { inVerPadding: dp(6) })}
+              {textTag(novel.novel_title, Colors.ground, Colors.textSecondary, dp(13), dp(14), {
+                inVerPadding: dp(6),
+              })}
             </span>
           ),
         )}
@@ -362,7 +369,7 @@ function HighlightTitle({ title, keyword }: { title: string; keyword: string }) 
           style={
             run.match
               ? { color: argb(ACCENT), fontWeight: 700 }
-              : { color: argb(0xff333333), fontWeight: 600 }
+              : { color: argb(Colors.text), fontWeight: 600 }
           }
           data-match={run.match || undefined}
         >
@@ -432,7 +439,7 @@ function EmptyView({
   return (
     <div className="zq-search-scroll">
       <div style={{ padding: `${dp(30)}px 0 ${dp(20)}px` }}>{block}</div>
-      <div style={{ height: dp(8), background: argb(0xfff7f7fb) }} />
+      <div style={{ height: dp(8), background: argb(Colors.ground) }} />
       <EmptySuggestions vm={vm} onOpen={onOpen} />
     </div>
   );

@@ -5,6 +5,7 @@ import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
 import { platformAppLifecycle } from 'lib_base/platform/app_lifecycle.ts';
 import { UserNotifier } from 'lib_base/provider/user_provider.ts';
+import { Colors } from 'lib_base/res/colors.ts';
 import { TextStyles } from 'lib_base/res/text_styles.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
@@ -44,7 +45,7 @@ export function SettingPage() {
   });
   useEffect(() => platformAppLifecycle().listen((state) => viewModel.onLifecycle(state)), [viewModel]);
   return (
-    <TranslucentWidget color={0xfff9f9fc}>
+    <TranslucentWidget color={Colors.band}>
       <div className="zq-setting" data-testid="setting-page">
         <AppBarWidget title="Setting" />
         <ProviderWidget

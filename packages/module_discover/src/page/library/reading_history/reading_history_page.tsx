@@ -1,7 +1,7 @@
 import { useState, type Key } from 'react';
 import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
 import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
-import { argb } from 'lib_base/res/colors.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { TextStyles } from 'lib_base/res/text_styles.ts';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { RelativeDateFormat } from 'lib_base/utils/datetime_util.ts';
@@ -95,7 +95,7 @@ function HistoryRow({
         <div className="zq-history-row__tags" style={{ height: dp(20) }}>
           {record.label.slice(0, 3).map((l, i) => (
             <span key={i}>
-              {textTag(l.label_value, 0xfff5f5f5, 0xff999999, dp(10), dp(4), { inVerPadding: dp(2) })}
+              {textTag(l.label_value, 0xfff5f5f5, Colors.textHint, dp(10), dp(4), { inVerPadding: dp(2) })}
             </span>
           ))}
         </div>
@@ -110,7 +110,7 @@ function HistoryRow({
                 fontSize: dp(12),
                 padding: `${dp(4)}px ${dp(10)}px`,
                 borderRadius: dp(12),
-                background: argb(0xffff6f3a),
+                background: argb(Colors.accent),
               }}
               onClick={(e) => {
                 e.stopPropagation();
@@ -150,7 +150,7 @@ export function ReadingHistoryPage({ addCallback = null }: { addCallback?: (() =
                 key="cancel"
                 role="button"
                 data-testid="history-cancel"
-                style={{ ...TextStyles.subTitle, color: argb(0xff333333), paddingRight: dp(16) }}
+                style={{ ...TextStyles.subTitle, color: argb(Colors.text), paddingRight: dp(16) }}
                 onClick={() => vm.onCancel()}
               >
                 Cancel
@@ -201,7 +201,7 @@ export function ReadingHistoryPage({ addCallback = null }: { addCallback?: (() =
                         role="button"
                         className="zq-history-delete"
                         data-testid="history-delete"
-                        style={{ height: dp(50), ...TextStyles.displayLarge, color: argb(0xffff6f3a) }}
+                        style={{ height: dp(50), ...TextStyles.displayLarge, color: argb(Colors.accent) }}
                         onClick={() => vm.onDelete(context)}
                       >
                         {`Delete(${records.filter((r) => r.selected).length})`}
