@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sessionScripts } from '../tools/fixture-api/src/areas/account_session';
+import { sessionScripts } from '../tools/fixture-api/src/areas/account_session.ts';
 import {
   CHECKIN_LINK,
   appUrl,
@@ -8,8 +8,8 @@ import {
   quietLaunch,
   skipGuidance,
   storedToken,
-} from './support/account';
-import { shotPath } from './support/shots';
+} from './support/account.ts';
+import { shotPath } from './support/shots.ts';
 
 /** A second phone: another installation with its own device model. */
 const OTHER_PHONE_UA =

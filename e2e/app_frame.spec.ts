@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { appUrl, control } from './support/fixture';
+import { appUrl, control } from './support/fixture.ts';
 
 test('the built app loads at phone size and reaches the fixture API', async ({ page }) => {
   await control().reset();

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, openDiscover as launchDiscover } from './support/discover';
-import { shotPath } from './support/shots';
-import { touchDrag } from './support/touch';
+import { control, openDiscover as launchDiscover } from './support/discover.ts';
+import { shotPath } from './support/shots.ts';
+import { touchDrag } from './support/touch.ts';
 
 const FEED = '/v1/bookmall/index';
 const MORE = '/v1/bookmall/more';

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { shotPath } from './support/shots';
+import { shotPath } from './support/shots.ts';
 
 const scene = (show: string) => `${process.env.ZQ_HARNESS_URL}?scene=discover_widgets&show=${show}`;
 

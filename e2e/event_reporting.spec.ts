@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { control } from './support/fixture';
+import { control } from './support/fixture.ts';
 
 test('an event sent offline is recorded as non-fatal and leaves no unhandled rejection', async ({
   page,

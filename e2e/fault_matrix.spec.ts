@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { FAULTS, runCell, test, type Fault, type MatrixRow } from './support/fault_matrix';
+import { FAULTS, runCell, test, type Fault, type MatrixRow } from './support/fault_matrix.ts';
 
 /** Opens a page from the Me tab. */
 const fromMe = (entry: string) => async (page: Page) => {

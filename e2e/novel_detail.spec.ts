@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, openDiscover } from './support/discover';
-import { shotPath } from './support/shots';
-import { touchDrag } from './support/touch';
+import { control, openDiscover } from './support/discover.ts';
+import { shotPath } from './support/shots.ts';
+import { touchDrag } from './support/touch.ts';
 
 const SQUARE = 'section-square';
 const L_SHAPE = 'section-l-shape';

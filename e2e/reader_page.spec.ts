@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, openDiscover } from './support/discover';
-import { shotPath } from './support/shots';
-import { touchTap } from './support/touch';
+import { control, openDiscover } from './support/discover.ts';
+import { shotPath } from './support/shots.ts';
+import { touchTap } from './support/touch.ts';
 
 const DETAIL = '/v1/bookmall/detail';
 const CONTENT = '/v1/bookmall/content';

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, openDiscover } from './support/discover';
-import { shotPath } from './support/shots';
+import { control, openDiscover } from './support/discover.ts';
+import { shotPath } from './support/shots.ts';
 
 const SEARCH = '/v1/bookmall/search';
 

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { shellLaunchCases, shellLaunchConfig } from '../tools/fixture-api/src/areas/shell_pages';
-import { appUrl, control } from './support/fixture';
+import { shellLaunchCases, shellLaunchConfig } from '../tools/fixture-api/src/areas/shell_pages.ts';
+import { appUrl, control } from './support/fixture.ts';
 
 interface Sent {
   event: string;

@@ -3,9 +3,9 @@ import {
   shellLaunchCases,
   shellLaunchConfig,
   targetUrlConfig,
-} from '../tools/fixture-api/src/areas/shell_pages';
-import { shotPath } from './support/shots';
-import { appUrl, control } from './support/fixture';
+} from '../tools/fixture-api/src/areas/shell_pages.ts';
+import { shotPath } from './support/shots.ts';
+import { appUrl, control } from './support/fixture.ts';
 
 async function useLaunchConfig(config: Record<string, unknown>) {
   await control().reset();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { shotPath } from './support/shots';
+import { shotPath } from './support/shots.ts';
 
 test('the demonstration page: channel messages from its own frame, back steps inside it first', async ({
   page,

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { appUrl, control } from './support/fixture';
+import { appUrl, control } from './support/fixture.ts';
 
 test('every request of the app is signed and accepted', async ({ page }) => {
   await control().reset();

@@ -1,8 +1,8 @@
 import { expect, type Page } from '@playwright/test';
-import { shellLaunchCases, shellLaunchConfig } from '../../tools/fixture-api/src/areas/shell_pages';
+import { shellLaunchCases, shellLaunchConfig } from '../../tools/fixture-api/src/areas/shell_pages.ts';
 
-export { control } from './fixture';
-import { appUrl, control } from './fixture';
+export { control } from './fixture.ts';
+import { appUrl, control } from './fixture.ts';
 
 /**
  * A later launch on the Discover tab: no privacy dialog and no first-run guidance in the way.

@@ -1,10 +1,10 @@
 import { expect, test as base, type Page } from '@playwright/test';
-import { startFixtureApi, type FixtureServer } from '../../tools/fixture-api/src/server';
-import { FixtureControl } from '../../tools/fixture-api/src/control_client';
-import type { LoggedRequest, ScriptedReply } from '../../tools/fixture-api/src/state';
-import { sessionScripts } from '../../tools/fixture-api/src/areas/account_session';
-import { MATRIX_HTTP_TIMEOUT_MS } from './matrix_build';
-import { shotPath } from './shots';
+import { startFixtureApi, type FixtureServer } from '../../tools/fixture-api/src/server.ts';
+import { FixtureControl } from '../../tools/fixture-api/src/control_client.ts';
+import type { LoggedRequest, ScriptedReply } from '../../tools/fixture-api/src/state.ts';
+import { sessionScripts } from '../../tools/fixture-api/src/areas/account_session.ts';
+import { MATRIX_HTTP_TIMEOUT_MS } from './matrix_build.ts';
+import { shotPath } from './shots.ts';
 
 /** How long a cell waits after the fault's last outcome for anything to go wrong. */
 const SETTLE_MS = 500;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { FixtureControl } from '../../tools/fixture-api/src/control_client';
+import { FixtureControl } from '../../tools/fixture-api/src/control_client.ts';
 
 /** The control client of the fixture API the e2e set-up started. */
 export const control = () => new FixtureControl(process.env.ZQ_API_URL!);

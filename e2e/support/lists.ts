@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { control } from './fixture';
-import { shotPath } from './shots';
-import { touchDrag } from './touch';
+import { control } from './fixture.ts';
+import { shotPath } from './shots.ts';
+import { touchDrag } from './touch.ts';
 
 /** Page errors of the test, to be none at its end. */
 export function watchErrors(page: Page): Error[] {

@@ -13,12 +13,12 @@ import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
 import { ExampleProvider } from 'module_example/provider/example_provider.tsx';
 import { TestNotifier } from 'module_example/notifier/test_notifier.ts';
 import { BuildSettings } from 'lib_base/config/build_settings.ts';
-import { installDevLinkEntry } from './dev/dev_link_entry';
-import { registerModules } from './module_registrations';
-import { MyApp } from './my_app';
-import { runStartUp, type StartUpPorts } from './start_up';
-import { NotificationUtil } from './utils/notification_util';
-import { notificationPorts } from './utils/notification_ports';
+import { installDevLinkEntry } from './dev/dev_link_entry.ts';
+import { registerModules } from './module_registrations.ts';
+import { MyApp } from './my_app.tsx';
+import { runStartUp, type StartUpPorts } from './start_up.ts';
+import { NotificationUtil } from './utils/notification_util.ts';
+import { notificationPorts } from './utils/notification_ports.ts';
 
 const recordError = (error: unknown) =>
   void CrashlyticsUtil.instance.recordError(error).catch(() => undefined);

@@ -9,8 +9,8 @@ import type { ServiceLocator } from 'lib_base/locator/service_locator.ts';
 import { BaseModel } from 'lib_base/model/base_model.ts';
 import { ModuleMineImpl } from 'module_mine/impl/module_mine_impl.tsx';
 import { ModulePluginImpl } from 'module_plugin/impl/module_plugin_impl.ts';
-import { MainImpl } from './impl/main_impl';
-import { NotificationImpl } from './impl/notification_impl';
+import { MainImpl } from './impl/main_impl.ts';
+import { NotificationImpl } from './impl/notification_impl.ts';
 import { ModuleDiscoverImpl } from 'module_discover/impl/module_discover_impl.ts';
 
 /** One implementation per module interface, in the order the modules rely on. */

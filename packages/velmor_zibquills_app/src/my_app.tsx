@@ -11,8 +11,8 @@ import { WebviewRouter } from 'module_webview/webview_router.tsx';
 import { ExampleRouter } from 'module_example/router/example_router.tsx';
 import { MineRouter } from 'module_mine/mine_router.tsx';
 import { DiscoverRouter } from 'module_discover/router/discover_router.tsx';
-import { AppRouter } from './page/routers/app_routers';
-import { SplashPage } from './page/splash/splash_page';
+import { AppRouter } from './page/routers/app_routers.tsx';
+import { SplashPage } from './page/splash/splash_page.tsx';
 import './my_app.css';
 
 /** The app's title. */

@@ -2,11 +2,11 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { AddressInfo, Socket } from 'node:net';
-import { envelope } from './envelope';
-import { Router, type AreaRegistration, type RequestContext } from './router';
-import { FixtureState, type ScriptedReply } from './state';
-import { BAD_SIGNATURE_CODE, checkSignature } from './auth';
-import { resolveSession } from './sessions';
+import { envelope } from './envelope.ts';
+import { Router, type AreaRegistration, type RequestContext } from './router.ts';
+import { FixtureState, type ScriptedReply } from './state.ts';
+import { BAD_SIGNATURE_CODE, checkSignature } from './auth.ts';
+import { resolveSession } from './sessions.ts';
 
 /** Test control lives under this prefix; the app never calls it. */
 export const CONTROL_PREFIX = '/__control';

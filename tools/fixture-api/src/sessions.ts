@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { ApiResult, RequestContext } from './router';
-import type { FixtureState } from './state';
+import type { ApiResult, RequestContext } from './router.ts';
+import type { FixtureState } from './state.ts';
 
 /** The envelope codes of the session's end and of refused sign-ins, as the service sends them. */
 export const SessionCodes = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { loadStateOf, type LoadStateKind, type LoadStateOptions } from './load_state';
-import { ViewStateModel } from './view_state_model';
+import { loadStateOf, type LoadStateKind, type LoadStateOptions } from './load_state.ts';
+import { ViewStateModel } from './view_state_model.ts';
 
 type Step = 'first' | 'busy' | 'success' | 'empty' | 'error' | 'takenDown';
 

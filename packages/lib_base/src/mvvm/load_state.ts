@@ -1,4 +1,4 @@
-import type { ViewStateModel } from './view_state_model';
+import type { ViewStateModel } from './view_state_model.ts';
 
 /** What a screen draws for its load state. */
 export type LoadStateKind = 'loading' | 'failed' | 'takenDown' | 'empty' | 'content';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { HolderType } from '../widget/holder/holder_type';
-import { HolderWidget } from '../widget/holder/holder_widget';
-import { PageRefresh } from '../widget/refresh/fixed_views';
-import { loadStateOf, type LoadStateKind, type LoadStateOptions } from './load_state';
-import type { ViewStateModel } from './view_state_model';
+import { HolderType } from '../widget/holder/holder_type.ts';
+import { HolderWidget } from '../widget/holder/holder_widget.tsx';
+import { PageRefresh } from '../widget/refresh/fixed_views.tsx';
+import { loadStateOf, type LoadStateKind, type LoadStateOptions } from './load_state.ts';
+import type { ViewStateModel } from './view_state_model.ts';
 
 export interface LoadStateViewProps extends LoadStateOptions {
   model: Pick<ViewStateModel, 'isFirst' | 'isError' | 'isEmpty' | 'viewStateError'>;

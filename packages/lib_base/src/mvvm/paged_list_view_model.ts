@@ -1,10 +1,10 @@
 import { from, type ObservableInput } from 'rxjs';
 import type { CancelToken } from 'lib_network/http/cancel_token.ts';
 import { HttpError, HttpErrorCode, HttpErrorMessage } from 'lib_network/http/http_error.ts';
-import { PaginationWrapper } from '../utils/pagination_wrapper';
-import { listen } from '../utils/single_event_stream';
-import { hasNoMoreData, pageSize as defaultPageSize } from '../widget/refresh/no_more_data';
-import { ViewStateModel } from './view_state_model';
+import { PaginationWrapper } from '../utils/pagination_wrapper.ts';
+import { listen } from '../utils/single_event_stream.ts';
+import { hasNoMoreData, pageSize as defaultPageSize } from '../widget/refresh/no_more_data.ts';
+import { ViewStateModel } from './view_state_model.ts';
 
 /** Which kind of load a request is: the first page again, or the page after the last one shown. */
 export type PageLoad = 'refresh' | 'loadMore';

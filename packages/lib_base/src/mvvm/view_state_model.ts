@@ -1,9 +1,9 @@
 import { CancelToken } from 'lib_network/http/cancel_token.ts';
 import { HttpError, HttpErrorCode, HttpErrorMessage } from 'lib_network/http/http_error.ts';
-import { ChangeNotifier } from '../notifier/change_notifier';
-import { LogUtil } from '../utils/log_util';
-import { LoadingUtil } from '../widget/loading/loading_util';
-import { ViewState, ViewStateError } from './view_state';
+import { ChangeNotifier } from '../notifier/change_notifier.ts';
+import { LogUtil } from '../utils/log_util.ts';
+import { LoadingUtil } from '../widget/loading/loading_util.ts';
+import { ViewState, ViewStateError } from './view_state.ts';
 
 /** A screen's own choices in turning a failure into its state (see `failureOutcome`). */
 export interface FailureRule {

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
-import type { BuildContext } from '../interface/build_context';
-import { NavigatorState, domUnfocus } from './navigator/navigator_state';
-import { navigatorOf, type NavigatorKey } from './navigator/navigator_key';
-import { NotFoundPage } from './not_found_page';
-import { pageNameInCN } from './page_names';
-import type { IRouter, PageBuilder } from './page_builder';
-import { Parameters } from './parameters';
-import { PathRouter } from './path_router';
-import { RoutePaths } from './route_paths';
-import type { RouteTransition, TransitionType } from './navigator/transitions';
+import type { BuildContext } from '../interface/build_context.ts';
+import { NavigatorState, domUnfocus } from './navigator/navigator_state.ts';
+import { navigatorOf, type NavigatorKey } from './navigator/navigator_key.ts';
+import { NotFoundPage } from './not_found_page.tsx';
+import { pageNameInCN } from './page_names.ts';
+import type { IRouter, PageBuilder } from './page_builder.ts';
+import { Parameters } from './parameters.ts';
+import { PathRouter } from './path_router.ts';
+import { RoutePaths } from './route_paths.ts';
+import type { RouteTransition, TransitionType } from './navigator/transitions.ts';
 import { createElement } from 'react';
 
 export interface NavigateOptions {

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { argb, Colors } from 'lib_base/res/colors.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { RoundImage } from 'lib_base/widget/image/cached_network_image_widget.tsx';
-import type { NovelEntity } from '../entity/discover_item_entity';
-import { FADE_MS, NovelShadow } from './novel_shadow';
+import type { NovelEntity } from '../entity/discover_item_entity.ts';
+import { FADE_MS, NovelShadow } from './novel_shadow.tsx';
 import './novel_item.css';
 
 /**

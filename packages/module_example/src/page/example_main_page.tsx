@@ -10,9 +10,9 @@ import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { ImageSelectDialog } from 'lib_base/widget/dialog/image_select_dialog.tsx';
 import { CircleImage, RoundImage } from 'lib_base/widget/image/cached_network_image_widget.tsx';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
-import { examplePackage } from '../example_assets';
-import { useTestNotifier } from '../provider/example_provider';
-import { askNativeVersion, readSampleTable } from './example_actions';
+import { examplePackage } from '../example_assets.ts';
+import { useTestNotifier } from '../provider/example_provider.tsx';
+import { askNativeVersion, readSampleTable } from './example_actions.ts';
 import './example_main_page.css';
 
 /** The outside sample picture of the network images (served by the development API). */

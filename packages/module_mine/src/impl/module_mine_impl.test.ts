@@ -7,10 +7,10 @@ import { SIGN_IN_KEYS } from 'lib_base/utils/storage_keys.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { RouterObserve } from 'lib_base/router/router_observe.ts';
 import { ToastPosition } from 'lib_base/widget/toast/toast_util.tsx';
-import { fakeWorld, navigatorWith, textOf, type FakeWorld } from '../../test_support/mine_fakes';
-import { CheckinWidget } from '../page/checkin/checkin_widget';
-import { setRefreshActivityInRewards } from '../page/rewards/rewards_view_model';
-import { ModuleMineImpl, SESSION_END_DIALOG_DELAY_MS } from './module_mine_impl';
+import { fakeWorld, navigatorWith, textOf, type FakeWorld } from '../../test_support/mine_fakes.ts';
+import { CheckinWidget } from '../page/checkin/checkin_widget.tsx';
+import { setRefreshActivityInRewards } from '../page/rewards/rewards_view_model.ts';
+import { ModuleMineImpl, SESSION_END_DIALOG_DELAY_MS } from './module_mine_impl.tsx';
 
 const OWN = 'own-signed-device';
 

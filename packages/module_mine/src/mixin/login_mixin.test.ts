@@ -4,9 +4,9 @@ import { LaunchConfigEntity } from 'lib_base/entity/launch_config_entity.ts';
 import { MemoryKeyValueStore } from 'lib_base/platform/key_value_store.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { ToastPosition } from 'lib_base/widget/toast/toast_util.tsx';
-import { startSignedFixture, type SignedFixture } from '../../../lib_base/test_support/signed_fixture';
-import { fakeWorld, textOf, until, type FakeWorld } from '../../test_support/mine_fakes';
-import { LoginMixin, lastPageNameOf, type LoginArguments } from './login_mixin';
+import { startSignedFixture, type SignedFixture } from '../../../lib_base/test_support/signed_fixture.ts';
+import { fakeWorld, textOf, until, type FakeWorld } from '../../test_support/mine_fakes.ts';
+import { LoginMixin, lastPageNameOf, type LoginArguments } from './login_mixin.ts';
 
 let fx: SignedFixture;
 let world: FakeWorld;

@@ -7,12 +7,12 @@ import { RoutePaths } from 'lib_base/router/route_paths.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import { SIGN_IN_KEYS, StorageKeys } from 'lib_base/utils/storage_keys.ts';
 import { ToastPosition } from 'lib_base/widget/toast/toast_util.tsx';
-import { appMineServices, maskTokens, type MineServices } from '../mine_services';
-import { CheckinWidget } from '../page/checkin/checkin_widget';
-import { newCheckinRun } from '../page/checkin/checkin_view_model';
-import { refreshActivityInRewards } from '../page/rewards/rewards_view_model';
-import { ThirdPartyLoginHandle } from '../utils/third_party_login_handle';
-import { LoginModel } from './login_model';
+import { appMineServices, maskTokens, type MineServices } from '../mine_services.ts';
+import { CheckinWidget } from '../page/checkin/checkin_widget.tsx';
+import { newCheckinRun } from '../page/checkin/checkin_view_model.ts';
+import { refreshActivityInRewards } from '../page/rewards/rewards_view_model.ts';
+import { ThirdPartyLoginHandle } from '../utils/third_party_login_handle.ts';
+import { LoginModel } from './login_model.ts';
 
 /** Reply codes of the sign-in that end in a dialog. */
 export const SignInCodes = { otherDevice: 100002, refused: 100010 } as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AgreementWidgetController } from './agreement_widget';
+import { AgreementWidgetController } from './agreement_widget.tsx';
 
 describe('AgreementWidgetController', () => {
   it.each([

@@ -10,9 +10,9 @@ import { Routers } from 'lib_base/router/routers.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
-import { MINE_PACKAGE } from '../mine_assets';
-import { appMineServices, type MineServices } from '../mine_services';
-import { RockMode, ShakeWidget, ShakeWidgetController, type AnimConfig } from './shake_widget';
+import { MINE_PACKAGE } from '../mine_assets.ts';
+import { appMineServices, type MineServices } from '../mine_services.ts';
+import { RockMode, ShakeWidget, ShakeWidgetController, type AnimConfig } from './shake_widget.tsx';
 import './agreement_widget.css';
 
 /**

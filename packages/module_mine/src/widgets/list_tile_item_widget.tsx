@@ -4,7 +4,7 @@ import { TextStyles } from 'lib_base/res/text_styles.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { ButtonWithShadowWidget } from 'lib_base/widget/button/button_with_shadow_widget.tsx';
-import { mineImage } from './mine_image';
+import { mineImage } from './mine_image.tsx';
 
 /** One entry of the settings list. */
 export interface ListTileItem {

@@ -3,7 +3,7 @@ import { TextStyles } from 'lib_base/res/text_styles.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
-import { MINE_PACKAGE } from '../mine_assets';
+import { MINE_PACKAGE } from '../mine_assets.ts';
 import './notice_content.css';
 
 /** The body of the account's notice dialogs: the unhappy face, a title and a line of text. */

@@ -1,4 +1,4 @@
-import type { RequestContext, Router } from '../router';
+import type { RequestContext, Router } from '../router.ts';
 import {
   CHECKIN_COUPONS,
   checkinPlanJson,
@@ -7,8 +7,8 @@ import {
   seedMessages,
   seedReviewUser,
   seedUser,
-} from '../seed/core_seed';
-import { SessionCodes, sessionAccountRecord } from '../sessions';
+} from '../seed/core_seed.ts';
+import { SessionCodes, sessionAccountRecord } from '../sessions.ts';
 
 /** The account state the core user and message holders read; tests replace parts of it. */
 export interface AccountCoreArea {

@@ -8,8 +8,8 @@ import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import {
   startSignedFixture,
   type SignedFixture,
-} from '../../../../packages/lib_base/test_support/signed_fixture';
-import { SessionCodes } from '../sessions';
+} from '../../../../packages/lib_base/test_support/signed_fixture.ts';
+import { SessionCodes } from '../sessions.ts';
 
 type Envelope = { code: number; message: string; data?: Record<string, unknown> };
 

@@ -1,6 +1,6 @@
-import type { ApiResult, RequestContext, Router } from '../router';
-import type { ScriptedReply } from '../state';
-import { forgetCheckinPlan } from './account_core';
+import type { ApiResult, RequestContext, Router } from '../router.ts';
+import type { ScriptedReply } from '../state.ts';
+import { forgetCheckinPlan } from './account_core.ts';
 import {
   SessionCodes,
   accountKeyOf,
@@ -11,7 +11,7 @@ import {
   sessionOf,
   verifyIdentityToken,
   type Account,
-} from '../sessions';
+} from '../sessions.ts';
 
 /** A provider identity the development sign-in hands out; tests replace them per provider. */
 export interface TestIdentity {

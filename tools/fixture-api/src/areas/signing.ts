@@ -1,4 +1,4 @@
-import type { Router } from '../router';
+import type { Router } from '../router.ts';
 
 /** Shows what the service read from a request's signature (tests of the signing). */
 export function register(router: Router): void {

@@ -1,4 +1,4 @@
-import type { Router } from '../router';
+import type { Router } from '../router.ts';
 
 /** Service health and a plain echo used by the request-road tests. */
 export function register(router: Router): void {

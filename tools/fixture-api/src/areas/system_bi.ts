@@ -1,4 +1,4 @@
-import type { Router } from '../router';
+import type { Router } from '../router.ts';
 
 /** One analytics event as the service received it. */
 export interface ReceivedEvent {

@@ -1,4 +1,4 @@
-import type { ApiResult, Router } from '../router';
+import type { ApiResult, Router } from '../router.ts';
 
 /** One feedback post as the service received it (area "feedback"). */
 export interface ReceivedFeedback {

@@ -2,10 +2,10 @@
 import { useState } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { showDialog } from './modal';
-import type { NavigatorKey } from './navigator_key';
-import { Navigator, useBuildContext } from './navigator_view';
-import { RouteEntry } from './route_entry';
+import { showDialog } from './modal.ts';
+import type { NavigatorKey } from './navigator_key.ts';
+import { Navigator, useBuildContext } from './navigator_view.tsx';
+import { RouteEntry } from './route_entry.ts';
 
 afterEach(cleanup);
 

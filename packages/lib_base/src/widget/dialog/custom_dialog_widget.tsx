@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import type { BuildContext } from '../../interface/build_context';
-import { argb } from '../../res/colors';
-import { TextStyles } from '../../res/text_styles';
-import { showDialog } from '../../router/navigator/modal';
-import { useOptionalBuildContext } from '../../router/navigator/navigator_view';
-import { dp } from '../../utils/extension';
-import { useScreenMetrics } from '../../utils/use_screen_metrics';
-import { getGradient } from '../button/round_button';
+import type { BuildContext } from '../../interface/build_context.ts';
+import { argb } from '../../res/colors.ts';
+import { TextStyles } from '../../res/text_styles.ts';
+import { showDialog } from '../../router/navigator/modal.ts';
+import { useOptionalBuildContext } from '../../router/navigator/navigator_view.tsx';
+import { dp } from '../../utils/extension.ts';
+import { useScreenMetrics } from '../../utils/use_screen_metrics.ts';
+import { getGradient } from '../button/round_button.tsx';
 import './dialog.css';
 
 export interface CustomDialogWidgetProps {

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
-import { ImageFormat } from '../../utils/image_util';
-import { argb, Colors } from '../../res/colors';
-import { LocalImage, objectFitOf, type BoxFit } from './local_image';
+import { ImageFormat } from '../../utils/image_util.ts';
+import { argb, Colors } from '../../res/colors.ts';
+import { LocalImage, objectFitOf, type BoxFit } from './local_image.tsx';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { argb, Colors } from '../../res/colors';
-import { dp } from '../../utils/extension';
-import { useScreenMetrics } from '../../utils/use_screen_metrics';
-import { ImageFormat } from '../../utils/image_util';
-import { LocalImage } from '../image/local_image';
+import { argb, Colors } from '../../res/colors.ts';
+import { dp } from '../../utils/extension.ts';
+import { useScreenMetrics } from '../../utils/use_screen_metrics.ts';
+import { ImageFormat } from '../../utils/image_util.ts';
+import { LocalImage } from '../image/local_image.tsx';
 import './refresh.css';
 
 function FixedView({ children, testId }: { children: ReactNode; testId: string }) {

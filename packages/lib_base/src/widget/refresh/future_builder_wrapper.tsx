@@ -1,14 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { TextStyles } from '../../res/text_styles';
-import { argb, Colors } from '../../res/colors';
-import { dp } from '../../utils/extension';
-import { useScreenMetrics } from '../../utils/use_screen_metrics';
-import { ImageFormat } from '../../utils/image_util';
-import { HolderType } from '../holder/holder_type';
-import { HolderWidget } from '../holder/holder_widget';
-import { LocalImage } from '../image/local_image';
-import { LoadingUtil } from '../loading/loading_util';
-import { statusBarHeight } from '../frame/safe_area';
+import { TextStyles } from '../../res/text_styles.ts';
+import { argb, Colors } from '../../res/colors.ts';
+import { dp } from '../../utils/extension.ts';
+import { useScreenMetrics } from '../../utils/use_screen_metrics.ts';
+import { ImageFormat } from '../../utils/image_util.ts';
+import { HolderType } from '../holder/holder_type.ts';
+import { HolderWidget } from '../holder/holder_widget.tsx';
+import { LocalImage } from '../image/local_image.tsx';
+import { LoadingUtil } from '../loading/loading_util.ts';
+import { statusBarHeight } from '../frame/safe_area.ts';
 
 type TaskState = 'running' | 'done' | 'failed';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { argb, Colors } from '../../res/colors';
-import type { FooterState } from './refresh_controller';
-import { RefreshConfiguration } from './smart_refresher';
+import { argb, Colors } from '../../res/colors.ts';
+import type { FooterState } from './refresh_controller.ts';
+import { RefreshConfiguration } from './smart_refresher.tsx';
 
 const grey = argb(Colors.grey);
 

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HolderType } from '../holder/holder_type';
-import { LoadingUtil } from '../loading/loading_util';
-import { hasNoMoreData } from './no_more_data';
-import { RefreshWrapper } from './refresh_wrapper';
-import { FutureBuilderWrapper } from './future_builder_wrapper';
+import { HolderType } from '../holder/holder_type.ts';
+import { LoadingUtil } from '../loading/loading_util.ts';
+import { hasNoMoreData } from './no_more_data.ts';
+import { RefreshWrapper } from './refresh_wrapper.tsx';
+import { FutureBuilderWrapper } from './future_builder_wrapper.tsx';
 
 afterEach(() => {
   cleanup();

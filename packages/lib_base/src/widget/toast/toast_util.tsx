@@ -1,15 +1,15 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { argb, Colors } from '../../res/colors';
-import { TextStyles, type TextStyle } from '../../res/text_styles';
-import { dp } from '../../utils/extension';
-import { useScreenMetrics } from '../../utils/use_screen_metrics';
-import { ImageFormat } from '../../utils/image_util';
-import { ScreenUtil } from '../../utils/screen_util';
-import { LocalImage } from '../image/local_image';
-import { ToastHost } from './toast_host';
-import { ToastPosition, toastDuration, toastStore } from './toast_store';
+import { argb, Colors } from '../../res/colors.ts';
+import { TextStyles, type TextStyle } from '../../res/text_styles.ts';
+import { dp } from '../../utils/extension.ts';
+import { useScreenMetrics } from '../../utils/use_screen_metrics.ts';
+import { ImageFormat } from '../../utils/image_util.ts';
+import { ScreenUtil } from '../../utils/screen_util.ts';
+import { LocalImage } from '../image/local_image.tsx';
+import { ToastHost } from './toast_host.tsx';
+import { ToastPosition, toastDuration, toastStore } from './toast_store.ts';
 
-export { ToastPosition } from './toast_store';
+export { ToastPosition } from './toast_store.ts';
 
 const fixedLine = (size: number): CSSProperties => ({ lineHeight: `${size * 1.5}px` });
 const textMaxWidth = () => Math.max(0, ScreenUtil.getScreenW() - 160);

@@ -12,14 +12,14 @@ import { Throttle } from 'lib_base/utils/throttle/throttle.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx';
 import { PageRefresh } from 'lib_base/widget/refresh/fixed_views.tsx';
-import { DiscoverPageState, type OpenMorePage } from './discover_page_state';
-import { DiscoverViewModel } from './discover_view_model';
-import { SearchHeader } from './search_header';
+import { DiscoverPageState, type OpenMorePage } from './discover_page_state.ts';
+import { DiscoverViewModel } from './discover_view_model.ts';
+import { SearchHeader } from './search_header.tsx';
 import './discover.css';
 
 /** The feed's sections and the See All page come with code of their own, fetched as the tab starts. */
-const loadFeed = () => import('./discover_feed');
-const loadMorePage = () => import('../discover_more/discover_more_page');
+const loadFeed = () => import('./discover_feed.tsx');
+const loadMorePage = () => import('../discover_more/discover_more_page.tsx');
 const DiscoverFeed = lazy(loadFeed);
 
 /** Opens a section's See All page, once its code is there. */
@@ -30,7 +30,7 @@ const openMorePage: OpenMorePage = (context, discoveryId, section, startIndex) =
   );
 
 /** The novel cell of the carousels; it lives with the shared widgets. */
-export { novelItem } from '../../widget/novel_item';
+export { novelItem } from '../../widget/novel_item.tsx';
 
 /**
  * The Discover tab: the header with the search bar and the check-in icon over the feed. The

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadStateOf } from 'lib_base/mvvm/load_state.ts';
 import { EventBusManagerUtil } from 'lib_base/utils/event_util.ts';
 import { HttpError, HttpErrorCode } from 'lib_network/http/http_error.ts';
-import { DiscoverItemEntity } from '../../entity/discover_item_entity';
-import type { DiscoverModel } from '../../model/discover_model';
-import type { AnimationListViewState } from '../../widget/animation_list/animation_list_state';
-import { DiscoverPageState, SEE_ALL_PUSH_DELAY_MS } from './discover_page_state';
-import { DiscoverViewModel, FEED_ERROR_DELAY_MS, refreshDiscover } from './discover_view_model';
-import { MorePagePopEvent } from './more_page_pop_event';
+import { DiscoverItemEntity } from '../../entity/discover_item_entity.ts';
+import type { DiscoverModel } from '../../model/discover_model.ts';
+import type { AnimationListViewState } from '../../widget/animation_list/animation_list_state.ts';
+import { DiscoverPageState, SEE_ALL_PUSH_DELAY_MS } from './discover_page_state.ts';
+import { DiscoverViewModel, FEED_ERROR_DELAY_MS, refreshDiscover } from './discover_view_model.ts';
+import { MorePagePopEvent } from './more_page_pop_event.ts';
 
 const section = (id: string, type: number, novels: number) =>
   DiscoverItemEntity.fromJson({

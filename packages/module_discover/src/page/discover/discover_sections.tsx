@@ -6,15 +6,15 @@ import { Hero } from 'lib_base/router/hero/hero.tsx';
 import { dp } from 'lib_base/utils/extension.ts';
 import { CachedNetworkImageWidget, RoundImage } from 'lib_base/widget/image/cached_network_image_widget.tsx';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
-import { DISCOVER_PACKAGE } from '../../discover_assets';
-import type { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity';
-import { AnimationListView } from '../../widget/animation_list/animation_list_view';
-import { FADE_MS, NovelShadow } from '../../widget/novel_shadow';
-import { useSectionTitleFont } from '../../widget/section_title_font';
-import { DetailPageType } from '../novel_detail/detail_page_type';
-import { openNormalNovel, openSpecialNovelDetail } from '../novel_detail/novel_detail_navigation';
-import { lShape, squareHead } from '../novel_detail/novel_detail_views';
-import { novelItem } from '../../widget/novel_item';
+import { DISCOVER_PACKAGE } from '../../discover_assets.ts';
+import type { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity.ts';
+import { AnimationListView } from '../../widget/animation_list/animation_list_view.tsx';
+import { FADE_MS, NovelShadow } from '../../widget/novel_shadow.tsx';
+import { useSectionTitleFont } from '../../widget/section_title_font.ts';
+import { DetailPageType } from '../novel_detail/detail_page_type.ts';
+import { openNormalNovel, openSpecialNovelDetail } from '../novel_detail/novel_detail_navigation.tsx';
+import { lShape, squareHead } from '../novel_detail/novel_detail_views.tsx';
+import { novelItem } from '../../widget/novel_item.tsx';
 import {
   CAROUSEL_ITEM_EXTENT_DP,
   carouselHeroActive,
@@ -24,11 +24,11 @@ import {
   libraryCoverOffsets,
   novelHeroTag,
   seeAllShown,
-} from './discover_geometry';
-import type { DiscoverPageState } from './discover_page_state';
-import { discoverImage } from '../../widget/discover_image';
+} from './discover_geometry.ts';
+import type { DiscoverPageState } from './discover_page_state.ts';
+import { discoverImage } from '../../widget/discover_image.tsx';
 
-const BannerCarousel = lazy(() => import('./banner_carousel'));
+const BannerCarousel = lazy(() => import('./banner_carousel.tsx'));
 
 /** What every section builder gets. */
 export interface SectionProps {

@@ -4,7 +4,7 @@ import { UserNotifier } from 'lib_base/provider/user_provider.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
-import { DISCOVER_PACKAGE } from '../../discover_assets';
+import { DISCOVER_PACKAGE } from '../../discover_assets.ts';
 import './discover.css';
 
 export interface SearchHeaderProps {

@@ -11,13 +11,13 @@ import {
   dispatchNotification,
   useNotificationContext,
 } from 'lib_base/widget/notification/notification_listener.tsx';
-import { DiscoverItemEntity } from '../../entity/discover_item_entity';
-import type { DiscoverModel } from '../../model/discover_model';
-import { DragGesturePageRoute } from '../../widget/drag_gesture/drag_gesture_page_route';
-import { DragOnPanUpdateNotification } from '../../widget/drag_gesture/drag_notifications';
-import { MorePagePopEvent } from '../discover/more_page_pop_event';
-import { DiscoverMorePage } from './discover_more_page';
-import { DiscoverMoreViewModel } from './discover_more_view_model';
+import { DiscoverItemEntity } from '../../entity/discover_item_entity.ts';
+import type { DiscoverModel } from '../../model/discover_model.ts';
+import { DragGesturePageRoute } from '../../widget/drag_gesture/drag_gesture_page_route.tsx';
+import { DragOnPanUpdateNotification } from '../../widget/drag_gesture/drag_notifications.ts';
+import { MorePagePopEvent } from '../discover/more_page_pop_event.ts';
+import { DiscoverMorePage } from './discover_more_page.tsx';
+import { DiscoverMoreViewModel } from './discover_more_view_model.ts';
 
 /** Pulls the page down from inside the route, as the list's relay would. */
 let pull: ((dy: number) => void) | null = null;

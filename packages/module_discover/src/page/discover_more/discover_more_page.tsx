@@ -18,23 +18,23 @@ import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx'
 import { HolderType } from 'lib_base/widget/holder/holder_type.ts';
 import { useNotificationContext } from 'lib_base/widget/notification/notification_listener.tsx';
 import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
-import type { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity';
-import { DragGestureDetector, useScrollDragRelay } from '../../widget/drag_gesture/drag_gesture_detector';
-import { DragGesturePageRoute } from '../../widget/drag_gesture/drag_gesture_page_route';
+import type { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity.ts';
+import { DragGestureDetector, useScrollDragRelay } from '../../widget/drag_gesture/drag_gesture_detector.tsx';
+import { DragGesturePageRoute } from '../../widget/drag_gesture/drag_gesture_page_route.tsx';
 import {
   listHeroActive,
   MORE_ROW_EXTENT_DP,
   novelHeroTag,
   scrollIndexAt,
-} from '../discover/discover_geometry';
-import { DiscoverUtils } from '../discover/discover_utils';
-import { openNormalNovel } from '../novel_detail/novel_detail_navigation';
-import { useElementRef } from '../../widget/use_element_ref';
-import { getNovelBigItem } from '../novel_detail/novel_detail_views';
-import { DiscoverMorePageState } from './discover_more_page_state';
-import { DiscoverMoreViewModel } from './discover_more_view_model';
+} from '../discover/discover_geometry.ts';
+import { DiscoverUtils } from '../discover/discover_utils.tsx';
+import { openNormalNovel } from '../novel_detail/novel_detail_navigation.tsx';
+import { useElementRef } from '../../widget/use_element_ref.ts';
+import { getNovelBigItem } from '../novel_detail/novel_detail_views.tsx';
+import { DiscoverMorePageState } from './discover_more_page_state.ts';
+import { DiscoverMoreViewModel } from './discover_more_view_model.ts';
 import './discover_more_page.css';
-import { discoverImage } from '../../widget/discover_image';
+import { discoverImage } from '../../widget/discover_image.tsx';
 
 export interface DiscoverMorePageProps {
   /** The feed's id, sent with every page request. */

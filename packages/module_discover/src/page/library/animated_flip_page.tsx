@@ -14,7 +14,7 @@ import {
   sideTransform,
   flipAngle,
   type FlipRunner,
-} from './flip_card';
+} from './flip_card.ts';
 import './library.css';
 
 export interface AnimatedFlipPageProps {
@@ -31,7 +31,7 @@ export interface AnimatedFlipPageProps {
 
 /** The reader comes with code of its own; the cover shows meanwhile. */
 const NovelReaderPage = lazy(() =>
-  import('../novel_reader/novel_reader_page').then((m) => ({ default: m.NovelReaderPage })),
+  import('../novel_reader/novel_reader_page.tsx').then((m) => ({ default: m.NovelReaderPage })),
 );
 
 export interface FlipCardProps {

@@ -12,12 +12,12 @@ import { InkWellButton } from 'lib_base/widget/button/ink_well_button.tsx';
 import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx';
 import { CachedNetworkImageWidget } from 'lib_base/widget/image/cached_network_image_widget.tsx';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
-import type { BookShelfItemEntity } from '../../entity/book_shelf_item_entity';
-import { DISCOVER_PACKAGE } from '../../discover_assets';
-import { NovelShadow } from '../../widget/novel_shadow';
-import { LibraryEmptyWidget } from './library_empty_widget';
-import { appLibraryServices } from './library_services';
-import type { LibraryViewModel } from './library_view_model';
+import type { BookShelfItemEntity } from '../../entity/book_shelf_item_entity.ts';
+import { DISCOVER_PACKAGE } from '../../discover_assets.ts';
+import { NovelShadow } from '../../widget/novel_shadow.tsx';
+import { LibraryEmptyWidget } from './library_empty_widget.tsx';
+import { appLibraryServices } from './library_services.ts';
+import type { LibraryViewModel } from './library_view_model.ts';
 import './library.css';
 
 /** Up to this many books the covers fly between the shelf row and the grid; beyond, the cells come in staggered. */

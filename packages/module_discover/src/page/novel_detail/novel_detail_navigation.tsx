@@ -3,10 +3,10 @@ import { navigatorOf } from 'lib_base/router/navigator/navigator_key.ts';
 import { Parameters } from 'lib_base/router/parameters.ts';
 import { RoutePaths } from 'lib_base/router/route_paths.ts';
 import { Routers } from 'lib_base/router/routers.ts';
-import type { DiscoverItemEntity } from '../../entity/discover_item_entity';
-import { sendOpeningRequests } from '../novel_reader/reader_opening';
-import { DragGesturePageRoute } from '../../widget/drag_gesture/drag_gesture_page_route';
-import { DetailPageType } from './detail_page_type';
+import type { DiscoverItemEntity } from '../../entity/discover_item_entity.ts';
+import { sendOpeningRequests } from '../novel_reader/reader_opening.ts';
+import { DragGesturePageRoute } from '../../widget/drag_gesture/drag_gesture_page_route.tsx';
+import { DetailPageType } from './detail_page_type.ts';
 
 export interface OpenNovelOptions {
   /** Runs when the opened page closes again (not on the flip into the reader). */
@@ -56,7 +56,7 @@ export function openNormalNovel(
  * the library; the page comes with its own code.
  */
 function openFlipPage(context: BuildContext, novelId: number, cover: string, heroTag: unknown): void {
-  void import('../library/library_routes')
+  void import('../library/library_routes.tsx')
     .then((m) => m.openFlipPage(context, { novelId, cover, heroTag, initChapterId: -1, isLibrary: false }))
     .catch(() => undefined);
 }
@@ -73,7 +73,7 @@ export function openSpecialNovelDetail(
 ): void {
   const navigator = navigatorOf(context, Routers.navigatorKey);
   // The page's code is fetched on the first opening (the same module the detail route loads).
-  void import('./novel_detail_page').then(
+  void import('./novel_detail_page.tsx').then(
     ({ NovelDetailPage }) =>
       navigator.push(
         new DragGesturePageRoute({

@@ -21,32 +21,32 @@ import {
   useNotificationContext,
   type NotificationContext,
 } from 'lib_base/widget/notification/notification_listener.tsx';
-import type { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity';
-import type { NovelRecommendEntity } from '../../entity/novel_recommend_entity';
-import { discoverImage } from '../../widget/discover_image';
-import { DragGestureDetector, useScrollDragRelay } from '../../widget/drag_gesture/drag_gesture_detector';
-import { novelItem } from '../../widget/novel_item';
-import { FADE_MS } from '../../widget/novel_shadow';
-import { useElementRef } from '../../widget/use_element_ref';
-import { DiscoverUtils } from '../discover/discover_utils';
-import { TextCompositionConfig } from '../novel_reader/reader_widget/text_composition_config';
-import { drawerWidget } from './chapter_drawer';
-import { DetailPageType } from './detail_page_type';
-import { openNormalNovel } from './novel_detail_navigation';
-import { NovelDetailPageState } from './novel_detail_page_state';
-import { NOVEL_TAKE_DOWN_CODE, type NovelDetailViewModel } from './novel_detail_view_model';
-import { getPrimaryTag, lShape, squareHead, textTag, viewsWidget } from './novel_detail_views';
+import type { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity.ts';
+import type { NovelRecommendEntity } from '../../entity/novel_recommend_entity.ts';
+import { discoverImage } from '../../widget/discover_image.tsx';
+import { DragGestureDetector, useScrollDragRelay } from '../../widget/drag_gesture/drag_gesture_detector.tsx';
+import { novelItem } from '../../widget/novel_item.tsx';
+import { FADE_MS } from '../../widget/novel_shadow.tsx';
+import { useElementRef } from '../../widget/use_element_ref.ts';
+import { DiscoverUtils } from '../discover/discover_utils.tsx';
+import { TextCompositionConfig } from '../novel_reader/reader_widget/text_composition_config.ts';
+import { drawerWidget } from './chapter_drawer.tsx';
+import { DetailPageType } from './detail_page_type.ts';
+import { openNormalNovel } from './novel_detail_navigation.tsx';
+import { NovelDetailPageState } from './novel_detail_page_state.ts';
+import { NOVEL_TAKE_DOWN_CODE, type NovelDetailViewModel } from './novel_detail_view_model.ts';
+import { getPrimaryTag, lShape, squareHead, textTag, viewsWidget } from './novel_detail_views.tsx';
 import './novel_detail_page.css';
 
-export { drawerWidget } from './chapter_drawer';
-export { enterPageTime } from './enter_page_time';
+export { drawerWidget } from './chapter_drawer.tsx';
+export { enterPageTime } from './enter_page_time.ts';
 
 export {
   DetailOperation,
   HEAD_RIGHT_MS,
   TRANSITION_MS,
   detailEventProperties,
-} from './novel_detail_page_state';
+} from './novel_detail_page_state.ts';
 
 export interface NovelDetailPageProps {
   pageType?: DetailPageType;

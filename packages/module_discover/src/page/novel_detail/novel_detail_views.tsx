@@ -7,15 +7,15 @@ import { dp } from 'lib_base/utils/extension.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { CachedNetworkImageWidget, RoundImage } from 'lib_base/widget/image/cached_network_image_widget.tsx';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
-import { DISCOVER_PACKAGE } from '../../discover_assets';
-import type { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity';
+import { DISCOVER_PACKAGE } from '../../discover_assets.ts';
+import type { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity.ts';
 import {
   BackgroundType,
   type TextCompositionConfig,
-} from '../novel_reader/reader_widget/text_composition_config';
-import { FADE_MS, NovelShadow } from '../../widget/novel_shadow';
-import { useSectionTitleFont } from '../../widget/section_title_font';
-import { viewsText } from './views_text';
+} from '../novel_reader/reader_widget/text_composition_config.ts';
+import { FADE_MS, NovelShadow } from '../../widget/novel_shadow.tsx';
+import { useSectionTitleFont } from '../../widget/section_title_font.ts';
+import { viewsText } from './views_text.ts';
 import './novel_detail_views.css';
 
 /** A number that pages share and that its readers redraw on. */

@@ -30,7 +30,7 @@ import { TextCompositionPage } from './reader_widget/text_composition_page.tsx';
 import { AnimationType } from './reader_widget/text_composition_config.ts';
 import { getTopHintWidget } from './top_hint_widget.tsx';
 import './novel_reader_page.css';
-import { discoverImage } from '../../widget/discover_image';
+import { discoverImage } from '../../widget/discover_image.tsx';
 
 export { getTopHintWidget };
 

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from 'rxjs';
-import { DEV_TOKENS } from '../../../../../tools/fixture-api/src/seed/catalogue/library_seed';
+import { DEV_TOKENS } from '../../../../../tools/fixture-api/src/seed/catalogue/library_seed.ts';
 import {
   novelById,
   TAKEN_DOWN_GONE_ID,
   TAKEN_DOWN_SHELF_ID,
-} from '../../../../../tools/fixture-api/src/seed/catalogue/novels';
+} from '../../../../../tools/fixture-api/src/seed/catalogue/novels.ts';
 import { AppConfig } from 'lib_base/const/app_config.ts';
 import { UserEntity } from 'lib_base/entity/user_entity.ts';
 import type { IStatistics, PropertyMap } from 'lib_base/interface/i_statistics.ts';

@@ -13,7 +13,7 @@ import {
   type NovelReaderPageState,
 } from './novel_reader_page_state.ts';
 import { AnimationType } from './reader_widget/text_composition_config.ts';
-import { discoverImage } from '../../widget/discover_image';
+import { discoverImage } from '../../widget/discover_image.tsx';
 
 const ACCENT = Colors.accent;
 

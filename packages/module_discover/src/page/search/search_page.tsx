@@ -18,14 +18,14 @@ import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { HideKeyboardWrapper } from 'lib_base/widget/keyboard/hide_keyboard_wrapper.tsx';
 import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
 import { ToastUtil } from 'lib_base/widget/toast/toast_util.tsx';
-import { DISCOVER_PACKAGE } from '../../discover_assets';
-import type { NovelEntity } from '../../entity/discover_item_entity';
-import { openNormalNovel } from '../novel_detail/novel_detail_navigation';
-import { getNovelBigItem, textTag } from '../novel_detail/novel_detail_views';
-import { highlightRuns } from './search_highlight';
-import { SearchPageType, SearchViewModel } from './search_page_view_model';
+import { DISCOVER_PACKAGE } from '../../discover_assets.ts';
+import type { NovelEntity } from '../../entity/discover_item_entity.ts';
+import { openNormalNovel } from '../novel_detail/novel_detail_navigation.tsx';
+import { getNovelBigItem, textTag } from '../novel_detail/novel_detail_views.tsx';
+import { highlightRuns } from './search_highlight.ts';
+import { SearchPageType, SearchViewModel } from './search_page_view_model.ts';
 import './search_page.css';
-import { discoverImage } from '../../widget/discover_image';
+import { discoverImage } from '../../widget/discover_image.tsx';
 
 export { SearchPageType };
 

@@ -6,9 +6,9 @@ import { FormatDateUtil } from 'lib_base/utils/format_date_util.ts';
 import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { Debounce } from 'lib_base/utils/throttle/debounce.ts';
-import type { NovelEntity } from '../../entity/discover_item_entity';
-import type { NovelRecommendEntity } from '../../entity/novel_recommend_entity';
-import { DiscoverModel } from '../../model/discover_model';
+import type { NovelEntity } from '../../entity/discover_item_entity.ts';
+import type { NovelRecommendEntity } from '../../entity/novel_recommend_entity.ts';
+import { DiscoverModel } from '../../model/discover_model.ts';
 
 /** What the search page shows under its search bar. */
 export enum SearchPageType {

@@ -4,11 +4,11 @@ import { CheckinPlaneEntity } from 'lib_base/entity/checkin_plane_entity.ts';
 import { MemoryKeyValueStore } from 'lib_base/platform/key_value_store.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { ToastPosition } from 'lib_base/widget/toast/toast_util.tsx';
-import { startSignedFixture, type SignedFixture } from '../../../../lib_base/test_support/signed_fixture';
-import { fakeWorld, textOf, until, type FakeWorld } from '../../../test_support/mine_fakes';
-import { ModuleMineImpl } from '../../impl/module_mine_impl';
-import { CheckinPlanContent, CheckinWidget, dayCardLook } from './checkin_widget';
-import { checkinTapTime, newCheckinRun } from './checkin_view_model';
+import { startSignedFixture, type SignedFixture } from '../../../../lib_base/test_support/signed_fixture.ts';
+import { fakeWorld, textOf, until, type FakeWorld } from '../../../test_support/mine_fakes.ts';
+import { ModuleMineImpl } from '../../impl/module_mine_impl.tsx';
+import { CheckinPlanContent, CheckinWidget, dayCardLook } from './checkin_widget.tsx';
+import { checkinTapTime, newCheckinRun } from './checkin_view_model.ts';
 
 let fx: SignedFixture;
 let world: FakeWorld;

@@ -11,11 +11,11 @@ import { dp } from 'lib_base/utils/extension.ts';
 import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { LottieWidget } from 'lib_base/widget/lottie/lottie_widget.tsx';
-import { MINE_PACKAGE } from '../../mine_assets';
-import { mineImage } from '../../widgets/mine_image';
-import { appMineServices, type MineServices } from '../../mine_services';
-import { NoticeContent } from '../../widgets/notice_content';
-import { newCheckinRun } from './checkin_view_model';
+import { MINE_PACKAGE } from '../../mine_assets.ts';
+import { mineImage } from '../../widgets/mine_image.tsx';
+import { appMineServices, type MineServices } from '../../mine_services.ts';
+import { NoticeContent } from '../../widgets/notice_content.tsx';
+import { newCheckinRun } from './checkin_view_model.ts';
 import './checkin.css';
 
 /** A bonus as the check-in shows it: the fraction dropped. */

@@ -9,8 +9,8 @@ import { AppBarWidget } from 'lib_base/widget/app_bar/app_bar_widget.tsx';
 import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx';
 import { FutureBuilderWrapper } from 'lib_base/widget/refresh/future_builder_wrapper.tsx';
 import { CustomTabBarWidget } from 'lib_base/widget/tab_bar/custom_tab_bar_widget.tsx';
-import { WalletBalanceLine } from '../coin_detail/wallet_history';
-import { CouponDetailViewModel } from './coupon_detail_view_model';
+import { WalletBalanceLine } from '../coin_detail/wallet_history.tsx';
+import { CouponDetailViewModel } from './coupon_detail_view_model.tsx';
 import '../coin_detail/wallet_history.css';
 
 /**

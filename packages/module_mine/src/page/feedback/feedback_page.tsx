@@ -12,15 +12,15 @@ import { InkWellButton } from 'lib_base/widget/button/ink_well_button.tsx';
 import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx';
 import { CachedNetworkImageWidget } from 'lib_base/widget/image/cached_network_image_widget.tsx';
 import { HideKeyboardWrapper } from 'lib_base/widget/keyboard/hide_keyboard_wrapper.tsx';
-import { mineImage } from '../../widgets/mine_image';
-import { appMineServices } from '../../mine_services';
+import { mineImage } from '../../widgets/mine_image.tsx';
+import { appMineServices } from '../../mine_services.ts';
 import {
   FeedbackViewModel,
   MAX_CONTENT_GRAPHEMES,
   graphemeCount,
   platformFeedbackPorts,
   type PhotoUploadEntity,
-} from './feedback_view_model';
+} from './feedback_view_model.ts';
 import './feedback.css';
 
 const BAND = argb(Colors.band);

@@ -4,8 +4,8 @@ import { dp } from 'lib_base/utils/extension.ts';
 import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { Throttle } from 'lib_base/utils/throttle/throttle.ts';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
-import { MINE_PACKAGE } from '../../mine_assets';
-import { APPLE_TITLE, type LoginWayModel } from './login_view_model';
+import { MINE_PACKAGE } from '../../mine_assets.ts';
+import { APPLE_TITLE, type LoginWayModel } from './login_view_model.ts';
 
 /** A tap passes one 2 s throttle per button. */
 export const LOGIN_TAP_THROTTLE_SECONDS = 2;

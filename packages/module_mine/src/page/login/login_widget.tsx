@@ -8,12 +8,12 @@ import { dp } from 'lib_base/utils/extension.ts';
 import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import type { ToastPosition } from 'lib_base/widget/toast/toast_util.tsx';
-import { MINE_PACKAGE } from '../../mine_assets';
-import { appMineServices, type MineServices } from '../../mine_services';
-import { ThirdPartyLoginHandle } from '../../utils/third_party_login_handle';
-import { AgreementWidget } from '../../widgets/agreement_widget';
-import { LoginButtonWidget, ReaderLoginButton } from './login_button_widget';
-import { LoginViewModel, LoginWay, type LoginWayModel } from './login_view_model';
+import { MINE_PACKAGE } from '../../mine_assets.ts';
+import { appMineServices, type MineServices } from '../../mine_services.ts';
+import { ThirdPartyLoginHandle } from '../../utils/third_party_login_handle.ts';
+import { AgreementWidget } from '../../widgets/agreement_widget.tsx';
+import { LoginButtonWidget, ReaderLoginButton } from './login_button_widget.tsx';
+import { LoginViewModel, LoginWay, type LoginWayModel } from './login_view_model.ts';
 import './login.css';
 
 /** The reader panel's rule: a line of hyphens cut at the panel's width. */

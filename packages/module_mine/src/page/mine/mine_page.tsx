@@ -6,10 +6,10 @@ import { Colors } from 'lib_base/res/colors.ts';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { Routers } from 'lib_base/router/routers.ts';
 import { CircleImage } from 'lib_base/widget/image/cached_network_image_widget.tsx';
-import { decimalText } from '../../entity/wallet_values';
-import { LoginMixin } from '../../mixin/login_mixin';
-import { appMineServices } from '../../mine_services';
-import { LoginPage } from '../login/login_page';
+import { decimalText } from '../../entity/wallet_values.ts';
+import { LoginMixin } from '../../mixin/login_mixin.ts';
+import { appMineServices } from '../../mine_services.ts';
+import { LoginPage } from '../login/login_page.tsx';
 import './my_page.css';
 
 /** The user's balances as the test page shows them: as decimals (12.0, 120.5); "" without a user. */

@@ -20,12 +20,12 @@ import { RoundButton } from 'lib_base/widget/button/round_button.tsx';
 import { HolderType } from 'lib_base/widget/holder/holder_type.ts';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
-import { wholeText } from '../../entity/wallet_values';
-import { MINE_PACKAGE } from '../../mine_assets';
-import { mineImage } from '../../widgets/mine_image';
-import { appMineServices } from '../../mine_services';
-import { CheckinWidget } from '../checkin/checkin_widget';
-import { MyPageState, loginJumpToPage } from './my_page_state';
+import { wholeText } from '../../entity/wallet_values.ts';
+import { MINE_PACKAGE } from '../../mine_assets.ts';
+import { mineImage } from '../../widgets/mine_image.tsx';
+import { appMineServices } from '../../mine_services.ts';
+import { CheckinWidget } from '../checkin/checkin_widget.tsx';
+import { MyPageState, loginJumpToPage } from './my_page_state.ts';
 import './my_page.css';
 
 const report = (label: string) =>

@@ -17,9 +17,9 @@ import { HolderType } from 'lib_base/widget/holder/holder_type.ts';
 import { FutureBuilderWrapper } from 'lib_base/widget/refresh/future_builder_wrapper.tsx';
 import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
 import { IconSwitcherWidget } from 'lib_base/widget/switcher/icon_switcher_widget.tsx';
-import { MINE_PACKAGE } from '../../mine_assets';
-import { mineImage } from '../../widgets/mine_image';
-import { NotificationViewModel } from './notification_view_model';
+import { MINE_PACKAGE } from '../../mine_assets.ts';
+import { mineImage } from '../../widgets/mine_image.tsx';
+import { NotificationViewModel } from './notification_view_model.ts';
 import './notification.css';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;

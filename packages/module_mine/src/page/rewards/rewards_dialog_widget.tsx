@@ -7,9 +7,9 @@ import { dp } from 'lib_base/utils/extension.ts';
 import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
-import { wholeText } from '../../entity/wallet_values';
-import { MINE_PACKAGE } from '../../mine_assets';
-import { RewardsCountdown } from './rewards_countdown';
+import { wholeText } from '../../entity/wallet_values.ts';
+import { MINE_PACKAGE } from '../../mine_assets.ts';
+import { RewardsCountdown } from './rewards_countdown.ts';
 
 const GRADIENT = `linear-gradient(to right, ${argb(0xffffac71)}, ${argb(0xffff5c64)})`;
 

@@ -14,14 +14,14 @@ import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { HolderType } from 'lib_base/widget/holder/holder_type.ts';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
-import { wholeText } from '../../entity/wallet_values';
-import { MINE_PACKAGE } from '../../mine_assets';
-import { mineImage } from '../../widgets/mine_image';
-import { BounceAnimatedWidget } from '../../widgets/bounce_animated_widget';
-import { ArrowDirection, CheckinBubbleWigdet } from '../../widgets/checkin_bubble_wigdet';
-import { CheckinWidget } from '../checkin/checkin_widget';
-import { LoginPage } from '../login/login_page';
-import { loginJumpToPage } from '../mine/my_page_state';
+import { wholeText } from '../../entity/wallet_values.ts';
+import { MINE_PACKAGE } from '../../mine_assets.ts';
+import { mineImage } from '../../widgets/mine_image.tsx';
+import { BounceAnimatedWidget } from '../../widgets/bounce_animated_widget.tsx';
+import { ArrowDirection, CheckinBubbleWigdet } from '../../widgets/checkin_bubble_wigdet.tsx';
+import { CheckinWidget } from '../checkin/checkin_widget.tsx';
+import { LoginPage } from '../login/login_page.tsx';
+import { loginJumpToPage } from '../mine/my_page_state.ts';
 import {
   BAR_BOTTOM,
   BUBBLE_BOTTOM,
@@ -31,9 +31,9 @@ import {
   checkinTrack,
   weekDayCount,
   type CheckinTrack,
-} from './checkin_track';
-import { RewardsDialogWidget } from './rewards_dialog_widget';
-import { RewardsViewModel, type RewardsDialogs } from './rewards_view_model';
+} from './checkin_track.ts';
+import { RewardsDialogWidget } from './rewards_dialog_widget.tsx';
+import { RewardsViewModel, type RewardsDialogs } from './rewards_view_model.ts';
 import './rewards.css';
 
 const ORANGE = 0xffff6f3a;

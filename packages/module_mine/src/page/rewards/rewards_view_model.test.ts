@@ -3,15 +3,15 @@ import { AppConfig } from 'lib_base/const/app_config.ts';
 import { MemoryKeyValueStore } from 'lib_base/platform/key_value_store.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { ToastPosition } from 'lib_base/widget/toast/toast_util.tsx';
-import { startSignedFixture, type SignedFixture } from '../../../../lib_base/test_support/signed_fixture';
-import { fakeWorld, until, type FakeWorld } from '../../../test_support/mine_fakes';
+import { startSignedFixture, type SignedFixture } from '../../../../lib_base/test_support/signed_fixture.ts';
+import { fakeWorld, until, type FakeWorld } from '../../../test_support/mine_fakes.ts';
 import {
   CHECKIN_AFTER_SIGN_IN_MS,
   RewardsViewModel,
   refreshActivityInRewards,
   setRefreshActivityInRewards,
   type RewardsDialogs,
-} from './rewards_view_model';
+} from './rewards_view_model.ts';
 
 let fx: SignedFixture;
 let world: FakeWorld;

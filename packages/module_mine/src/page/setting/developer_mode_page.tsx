@@ -10,9 +10,9 @@ import { AppBarWidget } from 'lib_base/widget/app_bar/app_bar_widget.tsx';
 import { InkWellButton } from 'lib_base/widget/button/ink_well_button.tsx';
 import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx';
 import { HideKeyboardWrapper } from 'lib_base/widget/keyboard/hide_keyboard_wrapper.tsx';
-import { ListTileItemWidget } from '../../widgets/list_tile_item_widget';
-import { SwitchWidget } from '../../widgets/switch_widget';
-import { DeveloperModeState, ENVIRONMENTS } from './developer_mode_state';
+import { ListTileItemWidget } from '../../widgets/list_tile_item_widget.tsx';
+import { SwitchWidget } from '../../widgets/switch_widget.tsx';
+import { DeveloperModeState, ENVIRONMENTS } from './developer_mode_state.ts';
 import './developer_mode.css';
 
 /** How much of the window the on-screen keyboard covers, followed as it opens and closes. */

@@ -3,8 +3,8 @@ import { BuildSettings } from 'lib_base/config/build_settings.ts';
 import { MemoryKeyValueStore } from 'lib_base/platform/key_value_store.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import type { CustomDialogShowOptions } from 'lib_base/widget/dialog/custom_dialog_widget.tsx';
-import { fakeWorld, type FakeWorld } from '../../../test_support/mine_fakes';
-import { DeveloperModeState, type DeveloperPorts } from './developer_mode_state';
+import { fakeWorld, type FakeWorld } from '../../../test_support/mine_fakes.ts';
+import { DeveloperModeState, type DeveloperPorts } from './developer_mode_state.ts';
 
 let world: FakeWorld;
 let exits: number;

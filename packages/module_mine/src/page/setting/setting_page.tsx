@@ -12,9 +12,9 @@ import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { AppBarWidget } from 'lib_base/widget/app_bar/app_bar_widget.tsx';
 import { ButtonWithShadowWidget } from 'lib_base/widget/button/button_with_shadow_widget.tsx';
 import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx';
-import { ListTileItemWidget } from '../../widgets/list_tile_item_widget';
-import { SwitchWidget } from '../../widgets/switch_widget';
-import { SettingViewModel } from './setting_view_model';
+import { ListTileItemWidget } from '../../widgets/list_tile_item_widget.tsx';
+import { SwitchWidget } from '../../widgets/switch_widget.tsx';
+import { SettingViewModel } from './setting_view_model.ts';
 import './setting.css';
 
 /** The log-out bar, shown while signed in; it follows the user state by itself. */

@@ -7,9 +7,9 @@ import { PackageInfoUtil } from 'lib_base/utils/package_info_util.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { Debounce } from 'lib_base/utils/throttle/debounce.ts';
 import type { CustomDialogShowOptions } from 'lib_base/widget/dialog/custom_dialog_widget.tsx';
-import { fakeWorld, until, type FakeWorld } from '../../../test_support/mine_fakes';
-import { LoginMixin } from '../../mixin/login_mixin';
-import { SettingViewModel, type SettingPorts } from './setting_view_model';
+import { fakeWorld, until, type FakeWorld } from '../../../test_support/mine_fakes.ts';
+import { LoginMixin } from '../../mixin/login_mixin.ts';
+import { SettingViewModel, type SettingPorts } from './setting_view_model.ts';
 
 let world: FakeWorld;
 let granted: boolean | Error;

@@ -16,10 +16,10 @@ import { DeviceUtil } from 'lib_base/utils/device_util.ts';
 import { PackageInfoUtil } from 'lib_base/utils/package_info_util.ts';
 import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
 import { Debounce } from 'lib_base/utils/throttle/debounce.ts';
-import { LoginMixin } from '../../mixin/login_mixin';
-import { appMineServices, type MineServices } from '../../mine_services';
-import type { ListTileItem } from '../../widgets/list_tile_item_widget';
-import { DOCUMENTS, documentUrl } from '../../widgets/agreement_widget';
+import { LoginMixin } from '../../mixin/login_mixin.ts';
+import { appMineServices, type MineServices } from '../../mine_services.ts';
+import type { ListTileItem } from '../../widgets/list_tile_item_widget.tsx';
+import { DOCUMENTS, documentUrl } from '../../widgets/agreement_widget.tsx';
 
 /** Taps on "Version" that reveal the developer row. */
 export const DEVELOPER_TAPS = 8;

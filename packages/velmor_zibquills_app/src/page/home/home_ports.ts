@@ -14,9 +14,9 @@ import { LogUtil } from 'lib_base/utils/log_util.ts';
 import { PackageInfoUtil } from 'lib_base/utils/package_info_util.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { StreamUtil } from 'lib_base/utils/stream_util.ts';
-import { nativeCall } from '../../platform/native_route';
-import type { DeepLinkPorts } from './deep_link_handler';
-import type { HomePorts } from './home_view_model';
+import { nativeCall } from '../../platform/native_route.ts';
+import type { DeepLinkPorts } from './deep_link_handler.ts';
+import type { HomePorts } from './home_view_model.ts';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

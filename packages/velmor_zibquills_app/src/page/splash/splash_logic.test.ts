@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatInstallTime, parseInstallTime, privacyDialogDue } from './splash_logic';
+import { formatInstallTime, parseInstallTime, privacyDialogDue } from './splash_logic.ts';
 
 describe('splash decisions', () => {
   it.each([

@@ -16,9 +16,9 @@ import { CustomDialogWidget } from 'lib_base/widget/dialog/custom_dialog_widget.
 import { WebviewWidget } from 'module_webview/widget/webview_widget.tsx';
 import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
-import { APP_PACKAGE } from '../../assets/app_images';
-import { nativeCall } from '../../platform/native_route';
-import { formatInstallTime, parseInstallTime, privacyDialogDue } from './splash_logic';
+import { APP_PACKAGE } from '../../assets/app_images.ts';
+import { nativeCall } from '../../platform/native_route.ts';
+import { formatInstallTime, parseInstallTime, privacyDialogDue } from './splash_logic.ts';
 import './splash_page.css';
 
 /** The wait between the first frame and the launch-configuration request. */

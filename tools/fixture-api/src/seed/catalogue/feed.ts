@@ -1,5 +1,5 @@
-import { LISTED, type SeedNovel } from './novels';
-import { hash, rng, shuffled } from './random';
+import { LISTED, type SeedNovel } from './novels.ts';
+import { hash, rng, shuffled } from './random.ts';
 
 /** One banner; `content` is the banner's target as the service sends it ("{base}" is the fixture's address). */
 export interface SeedBanner {

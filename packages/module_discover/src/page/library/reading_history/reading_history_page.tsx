@@ -16,13 +16,13 @@ import { FutureBuilderWrapper } from 'lib_base/widget/refresh/future_builder_wra
 import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
 import { IconSwitcherWidget } from 'lib_base/widget/switcher/icon_switcher_widget.tsx';
 import type { BuildContext } from 'lib_base/interface/build_context.ts';
-import { DISCOVER_PACKAGE } from '../../../discover_assets';
-import type { ReadingHistoryEntity } from '../../../entity/reading_history_entity';
-import { NovelShadow } from '../../../widget/novel_shadow';
-import { textTag } from '../../novel_detail/novel_detail_views';
-import { ReadingHistoryViewModel, showsAddChip } from './reading_history_view_model';
+import { DISCOVER_PACKAGE } from '../../../discover_assets.ts';
+import type { ReadingHistoryEntity } from '../../../entity/reading_history_entity.ts';
+import { NovelShadow } from '../../../widget/novel_shadow.tsx';
+import { textTag } from '../../novel_detail/novel_detail_views.tsx';
+import { ReadingHistoryViewModel, showsAddChip } from './reading_history_view_model.ts';
 import '../reading_records.css';
-import { discoverImage } from '../../../widget/discover_image';
+import { discoverImage } from '../../../widget/discover_image.tsx';
 
 /** The empty view of a records list: its line, and a way to Discover. */
 export function RecordsEmptyView({ text, onTap }: { text: string; onTap: () => void }) {

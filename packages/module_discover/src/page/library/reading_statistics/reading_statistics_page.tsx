@@ -18,15 +18,15 @@ import type { CustomTabBarItem } from 'lib_base/widget/tab_bar/custom_tab_bar_it
 import { TabController } from 'lib_base/widget/tab_bar/tab_controller.ts';
 import { TabPageView } from 'lib_base/widget/tab_bar/tab_page_view.tsx';
 import { TabbarWidget } from 'lib_base/widget/tab_bar/tabbar_widget.tsx';
-import { DISCOVER_PACKAGE } from '../../../discover_assets';
-import type { ReadingStatisticsItemEntity } from '../../../entity/reading_statistics_item_entity';
-import { RecordsEmptyView, rowEntrance } from '../reading_history/reading_history_page';
+import { DISCOVER_PACKAGE } from '../../../discover_assets.ts';
+import type { ReadingStatisticsItemEntity } from '../../../entity/reading_statistics_item_entity.ts';
+import { RecordsEmptyView, rowEntrance } from '../reading_history/reading_history_page.tsx';
 import {
   barWidth,
   maxSecondsOf,
   type ReadingStatisticsViewModel,
   ReadingStatisticsViewModel as Model,
-} from './reading_statistics_view_model';
+} from './reading_statistics_view_model.ts';
 import '../reading_records.css';
 
 const ACCENT = 0xffff6f3a;

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { PaginationEntity } from 'lib_base/entity/pagination_entity.ts';
 import { HttpError } from 'lib_network/http/http_error.ts';
-import { ReadingStatisticsItemEntity } from '../../../entity/reading_statistics_item_entity';
-import { fakeLibraryServices } from '../library_test_services';
+import { ReadingStatisticsItemEntity } from '../../../entity/reading_statistics_item_entity.ts';
+import { fakeLibraryServices } from '../library_test_services.ts';
 import {
   BAR_PALETTE,
   ReadingStatisticsViewModel,
   barWidth,
   maxSecondsOf,
   readingDuration,
-} from './reading_statistics_view_model';
+} from './reading_statistics_view_model.ts';
 
 const item = (novel_id: number, progress_second: number) =>
   ReadingStatisticsItemEntity.fromJson({ novel_id, progress_second });
