@@ -94,11 +94,12 @@ export default tseslint.config(
   },
   ...boundaries,
   {
-    // One import style: files named with their endings (the rule fixes it).
+    // One import style: files named with their endings, imports sorted (the rules fix both).
     files: ['**/*.{ts,tsx}'],
     plugins: { local: importStyle },
     rules: {
       'local/endings': 'error',
+      'local/order': ['error', { workspace: packageNames }],
     },
   },
 );

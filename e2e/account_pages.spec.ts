@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import type { ReceivedFeedback } from '../tools/fixture-api/src/areas/system_feedback.ts';
 import { DEV_TOKENS } from '../tools/fixture-api/src/seed/catalogue/library_seed.ts';
 import { appUrl, control, quietLaunch, skipGuidance, startSignedIn } from './support/account.ts';
-import { shotPath } from './support/shots.ts';
 import { pagesAsked, shot, watchErrors } from './support/lists.ts';
+import { shotPath } from './support/shots.ts';
 import { touchDrag } from './support/touch.ts';
 
 /** The Rewards and Me tabs and every page they lead to, against the fixture API. */

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEV_TOKENS, DEV_VISITOR_DEVICE } from '../tools/fixture-api/src/seed/catalogue/library_seed.ts';
 import { appUrl, control, quietLaunch, startSignedIn } from './support/account.ts';
+import { seedPreferences } from './support/fixture.ts';
 import { pagesAsked, pullUp, shot, watchErrors } from './support/lists.ts';
 import { touchDrag, touchTap } from './support/touch.ts';
-import { seedPreferences } from './support/fixture.ts';
 
 /** The bookshelf: the Library tab, the shelf editor, the history and the statistics. */
 

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { ReaderEngineState } from './harness/scenes/reader_engine.tsx';
+import { control } from './support/fixture.ts';
 import { shotPath } from './support/shots.ts';
 import { touchDrag, touchFling, touchTap } from './support/touch.ts';
-import { control } from './support/fixture.ts';
 
 const chapterId = (novelId: number, num: number) => novelId * 10_000 + num;
 const state = (page: Page): Promise<ReaderEngineState> => page.evaluate(() => window.readerEngine!.state());

@@ -2,8 +2,8 @@ import { expect, test } from '@playwright/test';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { shellLaunchConfig } from '../tools/fixture-api/src/areas/shell_pages.ts';
-import { shotPath } from './support/shots.ts';
 import { control, seedPreferences } from './support/fixture.ts';
+import { shotPath } from './support/shots.ts';
 
 // The build `cap sync` copies into the phone apps, made by the e2e set-up.
 const dist = () => process.env.ZQ_NATIVE_RELEASE_DIR!;

@@ -4,8 +4,8 @@ import {
   shellLaunchConfig,
   targetUrlConfig,
 } from '../tools/fixture-api/src/areas/shell_pages.ts';
-import { shotPath } from './support/shots.ts';
 import { appUrl, control } from './support/fixture.ts';
+import { shotPath } from './support/shots.ts';
 
 async function useLaunchConfig(config: Record<string, unknown>) {
   await control().reset();

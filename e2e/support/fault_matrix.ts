@@ -1,8 +1,8 @@
 import { expect, test as base, type Page } from '@playwright/test';
-import { startFixtureApi, type FixtureServer } from '../../tools/fixture-api/src/server.ts';
-import { FixtureControl } from '../../tools/fixture-api/src/control_client.ts';
-import type { LoggedRequest, ScriptedReply } from '../../tools/fixture-api/src/state.ts';
 import { sessionScripts } from '../../tools/fixture-api/src/areas/account_session.ts';
+import { FixtureControl } from '../../tools/fixture-api/src/control_client.ts';
+import { startFixtureApi, type FixtureServer } from '../../tools/fixture-api/src/server.ts';
+import type { LoggedRequest, ScriptedReply } from '../../tools/fixture-api/src/state.ts';
 import { MATRIX_HTTP_TIMEOUT_MS } from './matrix_build.ts';
 import { shotPath } from './shots.ts';
 

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import { resolveConfig } from 'vite';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   parseDotenv,
   RELEASE_OVERRIDE,

@@ -1,9 +1,9 @@
 import { HttpCore, type HttpTuning } from 'lib_network/http/http_core.ts';
-import { startFixtureApi, type FixtureServer } from '../../../tools/fixture-api/src/server.ts';
 import { FixtureControl } from '../../../tools/fixture-api/src/control_client.ts';
+import { startFixtureApi, type FixtureServer } from '../../../tools/fixture-api/src/server.ts';
 import { setupNetwork } from '../src/config/network_setup.ts';
-import { MemoryKeyValueStore } from '../src/platform/key_value_store.ts';
 import type { CrashRecord, CrashReporter } from '../src/platform/crash_reporter.ts';
+import { MemoryKeyValueStore } from '../src/platform/key_value_store.ts';
 import { CrashlyticsUtil } from '../src/utils/crashlytics_util.ts';
 import { DeviceInfoUtil } from '../src/utils/device_info_util.ts';
 import { PackageInfoUtil } from '../src/utils/package_info_util.ts';

@@ -1,15 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MessageItemEntity } from 'lib_base/entity/message_item_entity.ts';
 import { NotFoundPage } from 'lib_base/router/not_found_page.tsx';
-import { Parameters } from 'lib_base/router/parameters.ts';
 import type { PageBuilder } from 'lib_base/router/page_builder.ts';
+import { Parameters } from 'lib_base/router/parameters.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import { MineRouter } from './mine_router.tsx';
-import { LoginPage } from './page/login/login_page.tsx';
 import { CoinDetailPage } from './page/coin_detail/coin_detail_page.tsx';
 import { CouponDetailPage } from './page/coupon_detail/coupon_detail_page.tsx';
 import { FeedbackPage } from './page/feedback/feedback_page.tsx';
+import { LoginPage } from './page/login/login_page.tsx';
 import { MinePage } from './page/mine/mine_page.tsx';
 import { NotificationDetailPage, NotificationPage } from './page/notification/notification_page.tsx';
 import { RewardsPage } from './page/rewards/rewards_page.tsx';

@@ -1,12 +1,12 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readdirSync } from 'node:fs';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { BAD_SIGNATURE_CODE, checkSignature } from './auth.ts';
 import { envelope } from './envelope.ts';
 import { Router, type AreaRegistration, type RequestContext } from './router.ts';
-import { FixtureState, type ScriptedReply } from './state.ts';
-import { BAD_SIGNATURE_CODE, checkSignature } from './auth.ts';
 import { resolveSession } from './sessions.ts';
+import { FixtureState, type ScriptedReply } from './state.ts';
 
 /** Test control lives under this prefix; the app never calls it. */
 export const CONTROL_PREFIX = '/__control';

@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import axios from 'axios';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startFixtureApi, type FixtureServer } from '../../../../tools/fixture-api/src/server.ts';
 import { fixtureSettings } from '../../../../tools/fixture-api/src/settings.ts';
 import { EnvEmum } from '../const/env_model.ts';
-import { LogUtil } from '../utils/log_util.ts';
 import { PickedFileRegistry } from '../platform/picked_file_registry.ts';
+import { LogUtil } from '../utils/log_util.ts';
 import { OSSHandle, OSSSetupError, ossBucketFor } from './oss_handle.ts';
 
 let api: FixtureServer;

@@ -1,5 +1,5 @@
-import { HttpCore } from 'lib_network/http/http_core.ts';
 import { HttpInitEntity } from 'lib_network/entity/http_init_entity.ts';
+import { HttpCore } from 'lib_network/http/http_core.ts';
 import type { Interceptor } from 'lib_network/http/interceptor.ts';
 import { loggingInterceptor } from 'lib_network/http/logging_interceptor.ts';
 import { networkLogInterceptor } from 'lib_network/http/network_log.ts';

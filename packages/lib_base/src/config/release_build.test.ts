@@ -1,11 +1,11 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { HttpCore } from 'lib_network/http/http_core.ts';
+import { FAKE_DEVICE, FAKE_PACKAGE } from '../../test_support/signed_fixture.ts';
 import { HttpSignature, resetServerTimeStampDifferenceForTests } from '../base_http/http_signature.ts';
 import { AppConfig } from '../const/app_config.ts';
 import { AppInitHooks, initApp } from '../const/app_config_init.ts';
 import { MemoryKeyValueStore } from '../platform/key_value_store.ts';
 import { LaunchNotifier } from '../provider/launch_provider.ts';
-import { FAKE_DEVICE, FAKE_PACKAGE } from '../../test_support/signed_fixture.ts';
 import { DeviceInfoUtil } from '../utils/device_info_util.ts';
 import { PackageInfoUtil } from '../utils/package_info_util.ts';
 import { StorageUtil } from '../utils/storage_util.ts';

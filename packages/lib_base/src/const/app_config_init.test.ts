@@ -1,16 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { validate as isUuid, version as uuidVersion } from 'uuid';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpCore } from 'lib_network/http/http_core.ts';
-import {
-  resetServerTimeStampDifferenceForTests,
-  serverTimeStampDifference,
-} from '../base_http/http_signature.ts';
-import { BuildSettings } from '../config/build_settings.ts';
-import { resetNetworkSetupForTests } from '../config/network_setup.ts';
-import type { DevicePlatform } from '../platform/device_platform.ts';
-import { MemoryKeyValueStore } from '../platform/key_value_store.ts';
-import type { ConnectivityPlatform } from '../platform/connectivity_platform.ts';
-import { LaunchNotifier } from '../provider/launch_provider.ts';
 import {
   FAKE_DEVICE,
   FAKE_PACKAGE,
@@ -18,14 +8,24 @@ import {
   startFixture,
   type FixtureHandle,
 } from '../../test_support/signed_fixture.ts';
+import {
+  resetServerTimeStampDifferenceForTests,
+  serverTimeStampDifference,
+} from '../base_http/http_signature.ts';
+import { BuildSettings } from '../config/build_settings.ts';
+import { resetNetworkSetupForTests } from '../config/network_setup.ts';
+import type { ConnectivityPlatform } from '../platform/connectivity_platform.ts';
+import type { DevicePlatform } from '../platform/device_platform.ts';
+import { MemoryKeyValueStore } from '../platform/key_value_store.ts';
+import { LaunchNotifier } from '../provider/launch_provider.ts';
 import { DeviceInfoUtil } from '../utils/device_info_util.ts';
 import { PackageInfoUtil } from '../utils/package_info_util.ts';
 import { designH, designW, setDesignSize } from '../utils/screen_util.ts';
 import { StorageUtil } from '../utils/storage_util.ts';
+import { HolderConnectivity } from '../widget/holder/connectivity_source.ts';
 import { AppConfig } from './app_config.ts';
 import { AppInitHooks, initApp } from './app_config_init.ts';
 import { EnvEmum } from './env_model.ts';
-import { HolderConnectivity } from '../widget/holder/connectivity_source.ts';
 
 const wifi: ConnectivityPlatform = {
   checkConnectivity: async () => 'wifi',

@@ -1,7 +1,9 @@
 import { HttpSignature, restoreServerTimeStampDifference } from '../base_http/http_signature.ts';
+import { ossInit } from '../base_http/oss_handle.ts';
 import { BuildSettings } from '../config/build_settings.ts';
 import { DEVELOPER_TOOLS } from '../config/developer_tools.ts';
 import { setupNetwork } from '../config/network_setup.ts';
+import { databaseInit } from '../database/core/database_core.ts';
 import { platformDevice, type DevicePlatform } from '../platform/device_platform.ts';
 import type { PackagePlatform } from '../platform/package_platform.ts';
 import { LaunchNotifier } from '../provider/launch_provider.ts';
@@ -10,11 +12,9 @@ import { DeviceInfoUtil } from '../utils/device_info_util.ts';
 import { LogUtil } from '../utils/log_util.ts';
 import { PackageInfoUtil } from '../utils/package_info_util.ts';
 import { setDesignSize } from '../utils/screen_util.ts';
-import { databaseInit } from '../database/core/database_core.ts';
-import { ossInit } from '../base_http/oss_handle.ts';
-import { HolderConnectivity, connectivitySourceOf } from '../widget/holder/connectivity_source.ts';
 import { StorageKeys } from '../utils/storage_keys.ts';
 import { StorageUtil } from '../utils/storage_util.ts';
+import { HolderConnectivity, connectivitySourceOf } from '../widget/holder/connectivity_source.ts';
 import { AppConfig } from './app_config.ts';
 import { EnvEmum, EnvModel } from './env_model.ts';
 

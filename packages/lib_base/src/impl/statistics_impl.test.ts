@@ -1,16 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { IModuleMainToken, type IModuleMain } from '../interface/i_module_main.ts';
-import { IModulePluginToken, type IModulePlugin } from '../interface/i_module_plugin.ts';
-import { ServiceLocator } from '../locator/service_locator.ts';
-import { DeviceUtil } from '../utils/device_util.ts';
+import type { ReceivedEvent } from '../../../../tools/fixture-api/src/areas/system_bi.ts';
 import {
   recordingReporter,
   startSignedFixture,
   type SignedFixture,
 } from '../../test_support/signed_fixture.ts';
-import { StatisticsImpl } from './statistics_impl.ts';
+import { IModuleMainToken, type IModuleMain } from '../interface/i_module_main.ts';
+import { IModulePluginToken, type IModulePlugin } from '../interface/i_module_plugin.ts';
+import { ServiceLocator } from '../locator/service_locator.ts';
 import { BaseModel } from '../model/base_model.ts';
-import type { ReceivedEvent } from '../../../../tools/fixture-api/src/areas/system_bi.ts';
+import { DeviceUtil } from '../utils/device_util.ts';
+import { StatisticsImpl } from './statistics_impl.ts';
 
 interface NativeCall {
   route: 'main' | 'plugin';

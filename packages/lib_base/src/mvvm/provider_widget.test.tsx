@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { StrictMode, useState } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProviderWidget, useWatchedModel } from './provider_widget.tsx';
 import { ViewStateModel } from './view_state_model.ts';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CancelToken } from 'lib_network/http/cancel_token.ts';
+import { HttpError, HttpErrorCode, HttpErrorMessage } from 'lib_network/http/http_error.ts';
 import { LoadingUtil } from '../widget/loading/loading_util.ts';
 import { ViewState, ViewStateError } from './view_state.ts';
-import { HttpError, HttpErrorCode, HttpErrorMessage } from 'lib_network/http/http_error.ts';
 import { failureOutcome, ViewStateModel, type FailureRule } from './view_state_model.ts';
 
 class SearchViewModel extends ViewStateModel {}

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
 import { Style } from '@capacitor/status-bar';
+import { describe, expect, it } from 'vitest';
 import {
   AndroidScreenBrightness,
   IOSScreenBrightness,

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Capacitor } from '@capacitor/core';
 import type { KeyValueStore } from './key_value_store.ts';
 import { PreferencesStore } from './preferences_store.ts';
 

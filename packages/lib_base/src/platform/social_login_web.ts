@@ -1,5 +1,5 @@
-import { HttpCore } from 'lib_network/http/http_core.ts';
 import { isJsonObject } from 'lib_network/entity/json_checks.ts';
+import { HttpCore } from 'lib_network/http/http_core.ts';
 import type {
   AppleIdCredential,
   FacebookLoginResult,

@@ -1,8 +1,8 @@
 import { defer, firstValueFrom, type Observable } from 'rxjs';
-import { HttpCore } from 'lib_network/http/http_core.ts';
-import { CancelToken } from 'lib_network/http/cancel_token.ts';
-import { HttpError, HttpErrorCode, HttpErrorMessage } from 'lib_network/http/http_error.ts';
 import { isJsonObject } from 'lib_network/entity/json_checks.ts';
+import { CancelToken } from 'lib_network/http/cancel_token.ts';
+import { HttpCore } from 'lib_network/http/http_core.ts';
+import { HttpError, HttpErrorCode, HttpErrorMessage } from 'lib_network/http/http_error.ts';
 import { HttpSignature } from '../base_http/http_signature.ts';
 import { AppConfig } from '../const/app_config.ts';
 import type { LaunchConfigEntity } from '../entity/launch_config_entity.ts';

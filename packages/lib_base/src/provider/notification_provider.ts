@@ -1,7 +1,7 @@
-import { HttpCore } from 'lib_network/http/http_core.ts';
 import { EntityFactory } from 'lib_network/entity/entry_factory.ts';
-import { HttpError, HttpErrorCode, HttpErrorMessage } from 'lib_network/http/http_error.ts';
 import { isJsonObject } from 'lib_network/entity/json_checks.ts';
+import { HttpCore } from 'lib_network/http/http_core.ts';
+import { HttpError, HttpErrorCode, HttpErrorMessage } from 'lib_network/http/http_error.ts';
 import { MessageItemEntity } from '../entity/message_item_entity.ts';
 import { ChangeNotifier } from '../notifier/change_notifier.ts';
 

@@ -1,5 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from 'lib_network/http/http_error.ts';
+import { seedCheckinPlan } from '../../../../tools/fixture-api/src/seed/core_seed.ts';
+import {
+  countNotifications,
+  recordingReporter,
+  startSignedFixture,
+  type SignedFixture,
+} from '../../test_support/signed_fixture.ts';
 import { AppConfig } from '../const/app_config.ts';
 import { CheckinPlaneEntity } from '../entity/checkin_plane_entity.ts';
 import { UserEntity } from '../entity/user_entity.ts';
@@ -7,14 +14,7 @@ import { IStatisticsToken, type IStatistics, type PropertyMap } from '../interfa
 import { serviceLocator } from '../locator/service_locator.ts';
 import { ChannelUtil } from '../utils/channel_util.ts';
 import { LaunchNotifier } from './launch_provider.ts';
-import {
-  countNotifications,
-  recordingReporter,
-  startSignedFixture,
-  type SignedFixture,
-} from '../../test_support/signed_fixture.ts';
 import { UserNotifier } from './user_provider.ts';
-import { seedCheckinPlan } from '../../../../tools/fixture-api/src/seed/core_seed.ts';
 
 let fx: SignedFixture;
 const common: PropertyMap[] = [];

@@ -1,7 +1,7 @@
 import { defer, firstValueFrom, map, type Observable } from 'rxjs';
+import { isJsonObject } from 'lib_network/entity/json_checks.ts';
 import { HttpCore } from 'lib_network/http/http_core.ts';
 import { HttpError, HttpErrorCode, HttpErrorMessage } from 'lib_network/http/http_error.ts';
-import { isJsonObject } from 'lib_network/entity/json_checks.ts';
 import { AppConfig } from '../const/app_config.ts';
 import { CheckinPlaneEntity } from '../entity/checkin_plane_entity.ts';
 import { UserEntity } from '../entity/user_entity.ts';

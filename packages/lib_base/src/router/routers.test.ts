@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createElement, isValidElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../const/app_config.ts';
 import { NavigatorState } from './navigator/navigator_state.ts';
 import { RouteEntry } from './navigator/route_entry.ts';

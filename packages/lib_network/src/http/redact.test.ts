@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { NetworkLog, networkLogInterceptor } from './network_log.ts';
+import { describe, expect, it } from 'vitest';
 import { loggingInterceptor } from './logging_interceptor.ts';
+import { NetworkLog, networkLogInterceptor } from './network_log.ts';
 import { REDACTED, redactBody } from './redact.ts';
 
 const config = (over: Partial<InternalAxiosRequestConfig>) =>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
-import { usePagedList } from 'lib_base/mvvm/use_paged_list.ts';
 import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
+import { usePagedList } from 'lib_base/mvvm/use_paged_list.ts';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { dp } from 'lib_base/utils/extension.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';

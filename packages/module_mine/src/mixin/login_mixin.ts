@@ -1,15 +1,15 @@
 import { finalize } from 'rxjs';
-import { isJsonObject } from 'lib_network/entity/json_checks.ts';
-import type { JsonMap } from 'lib_network/http/base_http.ts';
 import { AppConfig } from 'lib_base/const/app_config.ts';
 import { pageNameInCN } from 'lib_base/router/page_names.ts';
 import { RoutePaths } from 'lib_base/router/route_paths.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import { SIGN_IN_KEYS, StorageKeys } from 'lib_base/utils/storage_keys.ts';
 import { ToastPosition } from 'lib_base/widget/toast/toast_util.tsx';
+import { isJsonObject } from 'lib_network/entity/json_checks.ts';
+import type { JsonMap } from 'lib_network/http/base_http.ts';
 import { appMineServices, maskTokens, type MineServices } from '../mine_services.ts';
-import { CheckinWidget } from '../page/checkin/checkin_widget.tsx';
 import { newCheckinRun } from '../page/checkin/checkin_view_model.ts';
+import { CheckinWidget } from '../page/checkin/checkin_widget.tsx';
 import { refreshActivityInRewards } from '../page/rewards/rewards_view_model.ts';
 import { ThirdPartyLoginHandle } from '../utils/third_party_login_handle.ts';
 import { LoginModel } from './login_model.ts';

@@ -1,6 +1,6 @@
+import { OSSHttp } from '../http/oss_http.ts';
 import type { Credentials, CredentialsProvider } from '../model/credentials.ts';
 import type { OSSObject } from '../model/oss_object.ts';
-import { OSSHttp } from '../http/oss_http.ts';
 import { requestDate, Signer } from '../signer/signer.ts';
 
 export interface OSSClientOptions {

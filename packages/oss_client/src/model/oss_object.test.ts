@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
 import { validate as isUuid, version as uuidVersion } from 'uuid';
+import { describe, expect, it } from 'vitest';
 import { imageSubtype, OSSImageObject, OSSObjectError } from './oss_object.ts';
 
 const file = (name: string, bytes = [1, 2, 3]) => ({

@@ -1,6 +1,4 @@
 import type { ApiResult, RequestContext, Router } from '../router.ts';
-import type { ScriptedReply } from '../state.ts';
-import { forgetCheckinPlan } from './account_core.ts';
 import {
   SessionCodes,
   accountKeyOf,
@@ -12,6 +10,8 @@ import {
   verifyIdentityToken,
   type Account,
 } from '../sessions.ts';
+import type { ScriptedReply } from '../state.ts';
+import { forgetCheckinPlan } from './account_core.ts';
 
 /** A provider identity the development sign-in hands out; tests replace them per provider. */
 export interface TestIdentity {

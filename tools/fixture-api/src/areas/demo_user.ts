@@ -1,5 +1,5 @@
-import type { Router } from '../router.ts';
 import { BAD_SIGNATURE_CODE, checkSignature } from '../auth.ts';
+import type { Router } from '../router.ts';
 import { samplePicture, seedDemoEntries } from '../seed/demo_seed.ts';
 
 /** Where the demonstration pages load their sample picture from. */

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Router } from '../router.ts';
-import { fixtureSettings } from '../settings.ts';
 import { seedCustomConfig, seedLaunchConfig } from '../seed/core_seed.ts';
+import { fixtureSettings } from '../settings.ts';
 
 /**
  * How "/v1/system/client_init" signs its reply: "good" with the development client key, or one

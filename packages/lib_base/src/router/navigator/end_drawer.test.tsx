@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { useLayoutEffect, useState } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useLayoutEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EndDrawer, useEndDrawerController, type EndDrawerController } from './end_drawer.tsx';
 import type { NavigatorKey } from './navigator_key.ts';

@@ -3,8 +3,8 @@ import type { BuildContext } from '../../interface/build_context.ts';
 import { ChangeNotifier } from '../../notifier/change_notifier.ts';
 import { Routers } from '../routers.ts';
 import { navigatorOf } from './navigator_key.ts';
-import { useRoute } from './navigator_view.tsx';
 import type { NavigatorState } from './navigator_state.ts';
+import { useRoute } from './navigator_view.tsx';
 import { RouteEntry } from './route_entry.ts';
 import { endDrawerTransition } from './transitions.ts';
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { useState } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { showDialog } from './modal.ts';
 import type { NavigatorKey } from './navigator_key.ts';

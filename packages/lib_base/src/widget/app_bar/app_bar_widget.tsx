@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { TextStyles } from '../../res/text_styles.ts';
-import { Routers } from '../../router/routers.ts';
 import { useOptionalBuildContext } from '../../router/navigator/navigator_view.tsx';
+import { Routers } from '../../router/routers.ts';
 import { useScreenMetrics } from '../../utils/use_screen_metrics.ts';
 import './app_bar.css';
 

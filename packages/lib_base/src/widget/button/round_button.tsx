@@ -1,6 +1,6 @@
+import { argb } from '../../res/colors.ts';
 import { dp } from '../../utils/extension.ts';
 import { useScreenMetrics } from '../../utils/use_screen_metrics.ts';
-import { argb } from '../../res/colors.ts';
 import './button.css';
 
 /** The gradient of a round button: one colour is doubled into a flat fill. */

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { argb } from '../../res/colors.ts';
 import { dp } from '../../utils/extension.ts';
-import { useScreenMetrics } from '../../utils/use_screen_metrics.ts';
 import { LogUtil } from '../../utils/log_util.ts';
+import { useScreenMetrics } from '../../utils/use_screen_metrics.ts';
 import { isIOS, safeAreaInsets } from './safe_area.ts';
 
 export interface TranslucentWidgetProps {

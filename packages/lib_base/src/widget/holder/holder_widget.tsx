@@ -1,8 +1,8 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { TextStyles } from '../../res/text_styles.ts';
 import { dp } from '../../utils/extension.ts';
-import { useScreenMetrics } from '../../utils/use_screen_metrics.ts';
 import { ImageFormat } from '../../utils/image_util.ts';
+import { useScreenMetrics } from '../../utils/use_screen_metrics.ts';
 import { RoundButton } from '../button/round_button.tsx';
 import { LocalImage } from '../image/local_image.tsx';
 import { LoadingUtil } from '../loading/loading_util.ts';

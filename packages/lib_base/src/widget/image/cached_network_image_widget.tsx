@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
-import { ImageFormat } from '../../utils/image_util.ts';
 import { argb, Colors } from '../../res/colors.ts';
+import { ImageFormat } from '../../utils/image_util.ts';
 import { LocalImage, objectFitOf, type BoxFit } from './local_image.tsx';
 
 type LoadState = 'loading' | 'loaded' | 'failed';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { argb, Colors } from '../../res/colors.ts';
 import { dp } from '../../utils/extension.ts';
-import { useScreenMetrics } from '../../utils/use_screen_metrics.ts';
 import { ImageFormat } from '../../utils/image_util.ts';
+import { useScreenMetrics } from '../../utils/use_screen_metrics.ts';
 import { LocalImage } from '../image/local_image.tsx';
 import './refresh.css';
 

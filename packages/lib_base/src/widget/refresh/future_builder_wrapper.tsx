@@ -1,14 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { TextStyles } from '../../res/text_styles.ts';
 import { argb, Colors } from '../../res/colors.ts';
+import { TextStyles } from '../../res/text_styles.ts';
 import { dp } from '../../utils/extension.ts';
-import { useScreenMetrics } from '../../utils/use_screen_metrics.ts';
 import { ImageFormat } from '../../utils/image_util.ts';
+import { useScreenMetrics } from '../../utils/use_screen_metrics.ts';
+import { statusBarHeight } from '../frame/safe_area.ts';
 import { HolderType } from '../holder/holder_type.ts';
 import { HolderWidget } from '../holder/holder_widget.tsx';
 import { LocalImage } from '../image/local_image.tsx';
 import { LoadingUtil } from '../loading/loading_util.ts';
-import { statusBarHeight } from '../frame/safe_area.ts';
 
 type TaskState = 'running' | 'done' | 'failed';
 

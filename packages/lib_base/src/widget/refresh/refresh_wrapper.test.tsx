@@ -3,9 +3,9 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HolderType } from '../holder/holder_type.ts';
 import { LoadingUtil } from '../loading/loading_util.ts';
+import { FutureBuilderWrapper } from './future_builder_wrapper.tsx';
 import { hasNoMoreData } from './no_more_data.ts';
 import { RefreshWrapper } from './refresh_wrapper.tsx';
-import { FutureBuilderWrapper } from './future_builder_wrapper.tsx';
 
 afterEach(() => {
   cleanup();

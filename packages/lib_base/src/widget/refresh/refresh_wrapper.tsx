@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { dp } from '../../utils/extension.ts';
-import { useScreenMetrics } from '../../utils/use_screen_metrics.ts';
 import { ImageFormat } from '../../utils/image_util.ts';
 import { LogUtil } from '../../utils/log_util.ts';
+import { useScreenMetrics } from '../../utils/use_screen_metrics.ts';
 import { HolderType } from '../holder/holder_type.ts';
 import { HolderWidget } from '../holder/holder_widget.tsx';
 import { LocalImage } from '../image/local_image.tsx';

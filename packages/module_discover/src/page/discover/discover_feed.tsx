@@ -1,14 +1,14 @@
-import { memo } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo } from 'react';
 import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import { throwIfFailed } from 'lib_base/mvvm/paged_list_view_model.ts';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
-import { HolderType } from 'lib_base/widget/holder/holder_type.ts';
-import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
-import { useElementRef } from '../../widget/use_element_ref.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
+import { HolderType } from 'lib_base/widget/holder/holder_type.ts';
+import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
 import type { DiscoverItemEntity } from '../../entity/discover_item_entity.ts';
+import { useElementRef } from '../../widget/use_element_ref.ts';
 import { sectionHeightDp } from './discover_geometry.ts';
 import type { DiscoverPageState } from './discover_page_state.ts';
 import { DiscoverSection } from './discover_sections.tsx';

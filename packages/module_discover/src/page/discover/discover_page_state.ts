@@ -1,9 +1,9 @@
+import { AppConfig } from 'lib_base/const/app_config.ts';
 import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import { IStatisticsToken, type IStatistics } from 'lib_base/interface/i_statistics.ts';
 import { serviceLocator } from 'lib_base/locator/service_locator.ts';
-import { AppConfig } from 'lib_base/const/app_config.ts';
-import { ChangeNotifier } from 'lib_base/notifier/change_notifier.ts';
 import { loadStateOf } from 'lib_base/mvvm/load_state.ts';
+import { ChangeNotifier } from 'lib_base/notifier/change_notifier.ts';
 import { eventBus, type EventBusManagerUtil } from 'lib_base/utils/event_util.ts';
 import type { DiscoverItemEntity } from '../../entity/discover_item_entity.ts';
 import type { AnimationListViewState } from '../../widget/animation_list/animation_list_state.ts';
@@ -14,8 +14,8 @@ import {
   seeAllShown,
 } from './discover_geometry.ts';
 import type { DiscoverViewModel } from './discover_view_model.ts';
-import { installRefreshDiscover } from './refresh_discover.ts';
 import { MorePagePopEvent } from './more_page_pop_event.ts';
+import { installRefreshDiscover } from './refresh_discover.ts';
 
 /** The See All page opens this long after the tap, once the feed has rebuilt at the list position. */
 export const SEE_ALL_PUSH_DELAY_MS = 20;

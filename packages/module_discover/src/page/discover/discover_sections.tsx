@@ -9,12 +9,13 @@ import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { DISCOVER_PACKAGE } from '../../discover_assets.ts';
 import type { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity.ts';
 import { AnimationListView } from '../../widget/animation_list/animation_list_view.tsx';
+import { discoverImage } from '../../widget/discover_image.tsx';
+import { novelItem } from '../../widget/novel_item.tsx';
 import { FADE_MS, NovelShadow } from '../../widget/novel_shadow.tsx';
 import { useSectionTitleFont } from '../../widget/section_title_font.ts';
 import { DetailPageType } from '../novel_detail/detail_page_type.ts';
 import { openNormalNovel, openSpecialNovelDetail } from '../novel_detail/novel_detail_navigation.tsx';
 import { lShape, squareHead } from '../novel_detail/novel_detail_views.tsx';
-import { novelItem } from '../../widget/novel_item.tsx';
 import {
   CAROUSEL_ITEM_EXTENT_DP,
   carouselHeroActive,
@@ -26,7 +27,6 @@ import {
   seeAllShown,
 } from './discover_geometry.ts';
 import type { DiscoverPageState } from './discover_page_state.ts';
-import { discoverImage } from '../../widget/discover_image.tsx';
 
 const BannerCarousel = lazy(() => import('./banner_carousel.tsx'));
 

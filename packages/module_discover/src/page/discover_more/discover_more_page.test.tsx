@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { useEffect } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { NavigatorKey } from 'lib_base/router/navigator/navigator_key.ts';
 import { Navigator } from 'lib_base/router/navigator/navigator_view.tsx';
-import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
 import { eventBus } from 'lib_base/utils/event_util.ts';
+import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
 import { Throttle } from 'lib_base/utils/throttle/throttle.ts';
 import {
   dispatchNotification,

@@ -1,15 +1,15 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
 import { throwIfFailed } from 'lib_base/mvvm/paged_list_view_model.ts';
 import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
 import { argb, Colors } from 'lib_base/res/colors.ts';
 import { Hero } from 'lib_base/router/hero/hero.tsx';
-import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { navigatorOf } from 'lib_base/router/navigator/navigator_key.ts';
+import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { Routers } from 'lib_base/router/routers.ts';
-import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import { dp, toInt } from 'lib_base/utils/extension.ts';
 import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
@@ -21,6 +21,7 @@ import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
 import type { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity.ts';
 import { DragGestureDetector, useScrollDragRelay } from '../../widget/drag_gesture/drag_gesture_detector.tsx';
 import { DragGesturePageRoute } from '../../widget/drag_gesture/drag_gesture_page_route.tsx';
+import { useElementRef } from '../../widget/use_element_ref.ts';
 import {
   listHeroActive,
   MORE_ROW_EXTENT_DP,
@@ -29,7 +30,6 @@ import {
 } from '../discover/discover_geometry.ts';
 import { DiscoverUtils } from '../discover/discover_utils.tsx';
 import { openNormalNovel } from '../novel_detail/novel_detail_navigation.tsx';
-import { useElementRef } from '../../widget/use_element_ref.ts';
 import { getNovelBigItem } from '../novel_detail/novel_detail_views.tsx';
 import { DiscoverMorePageState } from './discover_more_page_state.ts';
 import { DiscoverMoreViewModel } from './discover_more_view_model.ts';

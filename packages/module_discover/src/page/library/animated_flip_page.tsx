@@ -1,6 +1,6 @@
 import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { Hero } from 'lib_base/router/hero/hero.tsx';
+import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { CachedNetworkImageWidget } from 'lib_base/widget/image/cached_network_image_widget.tsx';
 import {
   CardSide,

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { IStatisticsToken } from 'lib_base/interface/i_statistics.ts';
 import { serviceLocator } from 'lib_base/locator/service_locator.ts';
 import { argb } from 'lib_base/res/colors.ts';
@@ -14,8 +14,8 @@ import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { DISCOVER_PACKAGE } from '../../discover_assets.ts';
 import type { NovelEntity } from '../../entity/discover_item_entity.ts';
 import type { ChapterEntity } from '../../entity/novel_detail_entity.ts';
-import type { TextCompositionConfig } from '../novel_reader/reader_widget/text_composition_config.ts';
 import { FADE_MS, NovelShadow } from '../../widget/novel_shadow.tsx';
+import type { TextCompositionConfig } from '../novel_reader/reader_widget/text_composition_config.ts';
 import {
   CURRENT_CHAPTER_COLOR,
   chapterIndexAt,

@@ -4,8 +4,8 @@ import { Parameters } from 'lib_base/router/parameters.ts';
 import { RoutePaths } from 'lib_base/router/route_paths.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import type { DiscoverItemEntity } from '../../entity/discover_item_entity.ts';
-import { sendOpeningRequests } from '../novel_reader/reader_opening.ts';
 import { DragGesturePageRoute } from '../../widget/drag_gesture/drag_gesture_page_route.tsx';
+import { sendOpeningRequests } from '../novel_reader/reader_opening.ts';
 import { DetailPageType } from './detail_page_type.ts';
 
 export interface OpenNovelOptions {

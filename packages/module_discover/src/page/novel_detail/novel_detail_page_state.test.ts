@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IStatistics } from 'lib_base/interface/i_statistics.ts';
-import { dp } from 'lib_base/utils/extension.ts';
 import { EventBusManagerUtil } from 'lib_base/utils/event_util.ts';
+import { dp } from 'lib_base/utils/extension.ts';
 import { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity.ts';
 import { ChapterEntity, NovelDetailEntity } from '../../entity/novel_detail_entity.ts';
 import { NovelRecommendEntity } from '../../entity/novel_recommend_entity.ts';

@@ -1,8 +1,8 @@
 import { IStatisticsToken, type IStatistics } from 'lib_base/interface/i_statistics.ts';
 import { serviceLocator } from 'lib_base/locator/service_locator.ts';
 import { ChangeNotifier } from 'lib_base/notifier/change_notifier.ts';
-import { dp } from 'lib_base/utils/extension.ts';
 import { eventBus, type EventBusManagerUtil, type EventSubscription } from 'lib_base/utils/event_util.ts';
+import { dp } from 'lib_base/utils/extension.ts';
 import { FormatDateUtil } from 'lib_base/utils/format_date_util.ts';
 import { isIOS } from 'lib_base/widget/frame/safe_area.ts';
 import { LoadingUtil } from 'lib_base/widget/loading/loading_util.ts';
@@ -12,8 +12,8 @@ import type { NovelRecommendEntity } from '../../entity/novel_recommend_entity.t
 import { AnimationPopEvent } from '../../widget/drag_gesture/drag_notifications.ts';
 import { DetailPageType } from './detail_page_type.ts';
 import { enterPageTime, setEnterPageTime } from './enter_page_time.ts';
-import { headRight } from './novel_detail_views.tsx';
 import { NovelDetailViewModel } from './novel_detail_view_model.ts';
+import { headRight } from './novel_detail_views.tsx';
 
 /** The shared element of a special layout's head flies for this long after the page opens. */
 export const TRANSITION_MS = 1000;

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { from } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViewState } from 'lib_base/mvvm/view_state.ts';
 import { HttpError } from 'lib_network/http/http_error.ts';
 import { NovelEntity } from '../../entity/discover_item_entity.ts';

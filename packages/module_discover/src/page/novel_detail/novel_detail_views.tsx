@@ -9,12 +9,12 @@ import { CachedNetworkImageWidget, RoundImage } from 'lib_base/widget/image/cach
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { DISCOVER_PACKAGE } from '../../discover_assets.ts';
 import type { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity.ts';
+import { FADE_MS, NovelShadow } from '../../widget/novel_shadow.tsx';
+import { useSectionTitleFont } from '../../widget/section_title_font.ts';
 import {
   BackgroundType,
   type TextCompositionConfig,
 } from '../novel_reader/reader_widget/text_composition_config.ts';
-import { FADE_MS, NovelShadow } from '../../widget/novel_shadow.tsx';
-import { useSectionTitleFont } from '../../widget/section_title_font.ts';
 import { viewsText } from './views_text.ts';
 import './novel_detail_views.css';
 

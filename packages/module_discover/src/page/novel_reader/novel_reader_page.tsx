@@ -9,9 +9,9 @@ import {
   useEndDrawerController,
   type EndDrawerController,
 } from 'lib_base/router/navigator/end_drawer.tsx';
-import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { showModalBottomSheet } from 'lib_base/router/navigator/modal.ts';
 import type { RouteContext } from 'lib_base/router/navigator/navigator_key.ts';
+import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import type { RouteEntry } from 'lib_base/router/navigator/route_entry.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import { dp } from 'lib_base/utils/extension.ts';
@@ -21,13 +21,13 @@ import { InkWellButton } from 'lib_base/widget/button/ink_well_button.tsx';
 import { PageRefresh } from 'lib_base/widget/refresh/fixed_views.tsx';
 import type { NovelRecommendEntity } from '../../entity/novel_recommend_entity.ts';
 import { drawerWidget } from '../novel_detail/chapter_drawer.tsx';
+import { NovelReaderPageState, type ReaderPageHost } from './novel_reader_page_state.ts';
+import { NOVEL_TAKE_DOWN_CODE } from './novel_reader_view_model.ts';
 import { MenuMotion, ReaderMenus } from './reader_menus.tsx';
 import { ReaderRecommendSheet } from './reader_recommend_sheet.tsx';
 import { ReaderSettingSheet } from './reader_setting_sheet.tsx';
-import { NOVEL_TAKE_DOWN_CODE } from './novel_reader_view_model.ts';
-import { NovelReaderPageState, type ReaderPageHost } from './novel_reader_page_state.ts';
-import { TextCompositionPage } from './reader_widget/text_composition_page.tsx';
 import { AnimationType } from './reader_widget/text_composition_config.ts';
+import { TextCompositionPage } from './reader_widget/text_composition_page.tsx';
 import { getTopHintWidget } from './top_hint_widget.tsx';
 import './novel_reader_page.css';
 import { discoverImage } from '../../widget/discover_image.tsx';

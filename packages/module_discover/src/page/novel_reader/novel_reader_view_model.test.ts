@@ -1,17 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from 'rxjs';
-import { DEV_TOKENS } from '../../../../../tools/fixture-api/src/seed/catalogue/library_seed.ts';
-import {
-  novelById,
-  TAKEN_DOWN_GONE_ID,
-  TAKEN_DOWN_SHELF_ID,
-} from '../../../../../tools/fixture-api/src/seed/catalogue/novels.ts';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from 'lib_base/const/app_config.ts';
 import { UserEntity } from 'lib_base/entity/user_entity.ts';
 import type { IStatistics, PropertyMap } from 'lib_base/interface/i_statistics.ts';
 import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
 import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
 import { Throttle } from 'lib_base/utils/throttle/throttle.ts';
+import { DEV_TOKENS } from '../../../../../tools/fixture-api/src/seed/catalogue/library_seed.ts';
+import {
+  novelById,
+  TAKEN_DOWN_GONE_ID,
+  TAKEN_DOWN_SHELF_ID,
+} from '../../../../../tools/fixture-api/src/seed/catalogue/novels.ts';
 import { startSignedFixture, type SignedFixture } from '../../../../lib_base/test_support/signed_fixture.ts';
 import { FakeClock } from '../../../test_support/fake_clock.ts';
 import { ReaderPageStandIn } from '../../../test_support/reader_page_stand_in.ts';

@@ -1,8 +1,9 @@
 import { Fragment } from 'react';
-import { argb, Colors } from 'lib_base/res/colors.ts';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
+import { discoverImage } from '../../widget/discover_image.tsx';
 import {
   FONT_CHOICES,
   FONT_SIZES,
@@ -13,7 +14,6 @@ import {
   type NovelReaderPageState,
 } from './novel_reader_page_state.ts';
 import { AnimationType } from './reader_widget/text_composition_config.ts';
-import { discoverImage } from '../../widget/discover_image.tsx';
 
 const ACCENT = Colors.accent;
 

@@ -1,7 +1,7 @@
 import type { Key } from 'react';
 import { argb, Colors } from 'lib_base/res/colors.ts';
-import { dp } from 'lib_base/utils/extension.ts';
 import { DeviceUtil } from 'lib_base/utils/device_util.ts';
+import { dp } from 'lib_base/utils/extension.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { safeAreaInsets } from 'lib_base/widget/frame/safe_area.ts';
 import { AnimationType, type TextCompositionConfig } from './reader_widget/text_composition_config.ts';

@@ -1,13 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
-import { HttpError } from 'lib_network/http/http_error.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IStatistics } from 'lib_base/interface/i_statistics.ts';
 import { ViewState } from 'lib_base/mvvm/view_state.ts';
 import { FormatDateUtil } from 'lib_base/utils/format_date_util.ts';
 import { Debounce } from 'lib_base/utils/throttle/debounce.ts';
+import { HttpError } from 'lib_network/http/http_error.ts';
 import { NovelEntity } from '../../entity/discover_item_entity.ts';
 import { NovelRecommendEntity } from '../../entity/novel_recommend_entity.ts';
 import type { DiscoverModel } from '../../model/discover_model.ts';
+import { removeHistoryAndTell } from './search_page.tsx';
 import {
   EMPTY_RECOMMEND_PATH,
   HOT_RECOMMEND_PATH,
@@ -16,7 +17,6 @@ import {
   searchPageTypeName,
   type SearchHistoryStore,
 } from './search_page_view_model.ts';
-import { removeHistoryAndTell } from './search_page.tsx';
 
 /** A model whose replies the test gives: every request is a stream the test answers or fails. */
 class DeferredModel {

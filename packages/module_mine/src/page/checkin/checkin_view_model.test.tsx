@@ -7,8 +7,8 @@ import { ToastPosition } from 'lib_base/widget/toast/toast_util.tsx';
 import { startSignedFixture, type SignedFixture } from '../../../../lib_base/test_support/signed_fixture.ts';
 import { fakeWorld, textOf, until, type FakeWorld } from '../../../test_support/mine_fakes.ts';
 import { ModuleMineImpl } from '../../impl/module_mine_impl.tsx';
-import { CheckinPlanContent, CheckinWidget, dayCardLook } from './checkin_widget.tsx';
 import { checkinTapTime, newCheckinRun } from './checkin_view_model.ts';
+import { CheckinPlanContent, CheckinWidget, dayCardLook } from './checkin_widget.tsx';
 
 let fx: SignedFixture;
 let world: FakeWorld;

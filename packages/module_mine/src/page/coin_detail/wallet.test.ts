@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HttpError } from 'lib_network/http/http_error.ts';
 import { AppConfig } from 'lib_base/const/app_config.ts';
+import { HttpError } from 'lib_network/http/http_error.ts';
 import { startSignedFixture, type SignedFixture } from '../../../../lib_base/test_support/signed_fixture.ts';
 import { fakeWorld, type FakeWorld } from '../../../test_support/mine_fakes.ts';
 import { CoinExpenseEntity, CouponExpenseEntity } from '../../entity/coin_expense_entity.ts';

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { UserEntity } from 'lib_base/entity/user_entity.ts';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
 import { UserNotifier } from 'lib_base/provider/user_provider.ts';
 import { argb } from 'lib_base/res/colors.ts';
@@ -9,10 +10,9 @@ import { dp } from 'lib_base/utils/extension.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { HolderType } from 'lib_base/widget/holder/holder_type.ts';
 import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
-import type { UserEntity } from 'lib_base/entity/user_entity.ts';
 import { wholeText } from '../../entity/wallet_values.ts';
-import { mineImage } from '../../widgets/mine_image.tsx';
 import { ConsumableItemWidget, type ConsumableItem } from '../../widgets/consumable_item_widget.tsx';
+import { mineImage } from '../../widgets/mine_image.tsx';
 import './wallet_history.css';
 
 /** The header of a history tab: who to ask about the balance, and the way to the feedback form. */

@@ -12,8 +12,8 @@ import { InkWellButton } from 'lib_base/widget/button/ink_well_button.tsx';
 import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx';
 import { CachedNetworkImageWidget } from 'lib_base/widget/image/cached_network_image_widget.tsx';
 import { HideKeyboardWrapper } from 'lib_base/widget/keyboard/hide_keyboard_wrapper.tsx';
-import { mineImage } from '../../widgets/mine_image.tsx';
 import { appMineServices } from '../../mine_services.ts';
+import { mineImage } from '../../widgets/mine_image.tsx';
 import {
   FeedbackViewModel,
   MAX_CONTENT_GRAPHEMES,

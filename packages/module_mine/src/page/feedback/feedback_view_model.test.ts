@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
 import { from } from 'rxjs';
-import { HttpError } from 'lib_network/http/http_error.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ImagePickRequest } from 'lib_base/platform/image_picker.ts';
+import { HttpError } from 'lib_network/http/http_error.ts';
 import { fakeWorld, type FakeWorld } from '../../../test_support/mine_fakes.ts';
 import {
   FeedbackViewModel,

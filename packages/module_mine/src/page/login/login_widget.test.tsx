@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from 'lib_base/const/app_config.ts';
 import { BuildSettings } from 'lib_base/config/build_settings.ts';
+import { AppConfig } from 'lib_base/const/app_config.ts';
 import { MemoryKeyValueStore } from 'lib_base/platform/key_value_store.ts';
 import type { NavigatorKey } from 'lib_base/router/navigator/navigator_key.ts';
 import { Navigator } from 'lib_base/router/navigator/navigator_view.tsx';

@@ -7,8 +7,8 @@ import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { Routers } from 'lib_base/router/routers.ts';
 import { CircleImage } from 'lib_base/widget/image/cached_network_image_widget.tsx';
 import { decimalText } from '../../entity/wallet_values.ts';
-import { LoginMixin } from '../../mixin/login_mixin.ts';
 import { appMineServices } from '../../mine_services.ts';
+import { LoginMixin } from '../../mixin/login_mixin.ts';
 import { LoginPage } from '../login/login_page.tsx';
 import './my_page.css';
 

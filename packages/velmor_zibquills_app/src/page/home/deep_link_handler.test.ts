@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { of, Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IStatistics } from 'lib_base/interface/i_statistics.ts';
 import type { PlatformKind } from 'lib_base/platform/device_platform.ts';
 import { customNavigateToWith, type AppLinkPorts } from 'lib_base/router/app_link.ts';

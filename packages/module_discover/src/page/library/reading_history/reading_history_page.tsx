@@ -1,4 +1,5 @@
 import { useState, type Key } from 'react';
+import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
 import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
 import { argb, Colors } from 'lib_base/res/colors.ts';
@@ -15,7 +16,6 @@ import { CachedNetworkImageWidget } from 'lib_base/widget/image/cached_network_i
 import { FutureBuilderWrapper } from 'lib_base/widget/refresh/future_builder_wrapper.tsx';
 import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
 import { IconSwitcherWidget } from 'lib_base/widget/switcher/icon_switcher_widget.tsx';
-import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import { DISCOVER_PACKAGE } from '../../../discover_assets.ts';
 import type { ReadingHistoryEntity } from '../../../entity/reading_history_entity.ts';
 import { NovelShadow } from '../../../widget/novel_shadow.tsx';

@@ -1,5 +1,5 @@
-import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import type { PaginationEntity } from 'lib_base/entity/pagination_entity.ts';
+import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import { PagedListViewModel, noMoreByItemCount, type PageLoad } from 'lib_base/mvvm/paged_list_view_model.ts';
 import { ViewStateModel } from 'lib_base/mvvm/view_state_model.ts';
 import type { ReadingStatisticsItemEntity } from '../../../entity/reading_statistics_item_entity.ts';

@@ -1,6 +1,6 @@
-import { argb, Colors } from 'lib_base/res/colors.ts';
 import { IModuleMineToken } from 'lib_base/interface/i_module_mine.ts';
 import { serviceLocator } from 'lib_base/locator/service_locator.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
 import type { TextCompositionConfig } from '../text_composition_config.ts';
