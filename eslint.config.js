@@ -69,6 +69,23 @@ const boundaries = packageNames.flatMap((name) => {
   ];
 });
 
+/**
+ * The e2e tests and the fixture name requests and preferences in their own words: were they to
+ * import the app's paths or keys, a wrong one in the app would pass unseen. (The widget harness
+ * is app code built for the tests, and the fixture's unit tests drive the app's client.)
+ */
+const ownWords = {
+  files: ['e2e/**/*.ts', 'tools/fixture-api/src/**/*.ts'],
+  ignores: ['e2e/harness/**', '**/*.test.ts'],
+  rules: restrict([
+    {
+      group: importsOf(packageNames),
+      message:
+        "E2e tests and the fixture do not import the app's code: they say the paths and keys themselves.",
+    },
+  ]),
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -102,4 +119,5 @@ export default tseslint.config(
       'local/order': ['error', { workspace: packageNames }],
     },
   },
+  ownWords,
 );

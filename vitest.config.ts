@@ -3,6 +3,8 @@ import { defineConfig } from 'vitest/config';
 // Unit tests run in Node by default; a test file that renders components opts into
 // happy-dom with a `// @vitest-environment happy-dom` comment at its top.
 export default defineConfig({
+  // The build time the tests run as: 2020-09-13, before every server clock the tests play.
+  define: { __ZQ_BUILT_AT__: JSON.stringify(1_600_000_000) },
   test: {
     include: [
       'packages/*/src/**/*.test.{ts,tsx}',

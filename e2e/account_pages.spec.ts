@@ -1,10 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { ReceivedFeedback } from '../tools/fixture-api/src/areas/system_feedback.ts';
+import { API_PREFIX, PATHS } from '../tools/fixture-api/src/paths.ts';
 import { DEV_TOKENS } from '../tools/fixture-api/src/seed/catalogue/library_seed.ts';
 import { appUrl, control, quietLaunch, skipGuidance, startSignedIn } from './support/account.ts';
-import { pagesAsked, shot, watchErrors } from './support/lists.ts';
+import { pagesAsked, pullUp, shot, watchErrors } from './support/lists.ts';
 import { shotPath } from './support/shots.ts';
 import { touchDrag } from './support/touch.ts';
+import { settled } from './support/waits.ts';
 
 /** The Rewards and Me tabs and every page they lead to, against the fixture API. */
 
@@ -18,17 +20,9 @@ async function tab(page: Page, index: 2 | 3): Promise<void> {
   await page.getByTestId(`home-bar-item-${index}`).tap();
 }
 
-/** Swipes the list on screen up until `path` was asked for page 2. */
-async function pullUp(page: Page, path: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await touchDrag(page, { x: 187, y: 600 }, { x: 187, y: 250 }, { steps: 12, durationMs: 300 });
-        return (await pagesAsked(path)).includes('2');
-      },
-      { timeout: 20_000, intervals: [100] },
-    )
-    .toBe(true);
+/** The tab pages' carousel has come to rest with this tab's page in full view. */
+async function tabAtRest(page: Page, testId: string): Promise<void> {
+  await expect.poll(async () => Math.round((await page.getByTestId(testId).boundingBox())?.x ?? -1)).toBe(0);
 }
 
 /** The version a signed request carried. */
@@ -54,7 +48,7 @@ test('signed out: the Visitor header, the balances at 0, and "My Coins" asks for
   await shot(page, 'account-me-signed-out');
   await page.getByTestId('me-coins').tap();
   await expect(page.getByTestId('login-page')).toBeVisible();
-  expect(await control().requests('/v1/finance/coin_topup_list')).toEqual([]);
+  expect(await control().requests(PATHS.coinTopUps)).toEqual([]);
 
   // The Rewards tab shows the visitor's week once a pull-down has loaded it.
   await page.getByTestId('login-page-back').tap();
@@ -84,19 +78,19 @@ test('signed in: Rewards checks in, the bonus dialog goes after 2 s, the button 
   await expect(dialog).toBeVisible();
   const opened = Date.now();
   await expect(page.getByTestId('rewards-dialog-bonus')).toHaveText('+15 bonus');
-  await page.waitForTimeout(250); // the dialog's fade-in
+  await settled(page); // the dialog's fade-in
   await page.screenshot({ path: shotPath('account-rewards-dialog') });
   await expect(page.getByTestId('rewards-dialog-close')).toHaveText('Close(2s)', { timeout: 1_500 });
   await expect(dialog).toHaveCount(0, { timeout: 3_000 });
   expect(Date.now() - opened).toBeGreaterThanOrEqual(1_500);
-  expect(await control().requests('/v1/account/check_in')).toHaveLength(1);
+  expect(await control().requests(PATHS.checkIn)).toHaveLength(1);
 
   await expect(page.getByTestId('rewards-checkin')).toHaveText('Checked in');
   await expect(page.getByTestId('rewards-checked-veil')).toBeVisible();
   await expect(page.getByTestId('rewards-days')).toHaveText('3Day(s) This Week');
   await page.getByTestId('rewards-checked-veil').tap();
   await shot(page, 'account-rewards-checked');
-  expect(await control().requests('/v1/account/check_in')).toHaveLength(1);
+  expect(await control().requests(PATHS.checkIn)).toHaveLength(1);
   expect(errors).toEqual([]);
 });
 
@@ -115,14 +109,15 @@ test('signed in: the Me tab and both histories, each tab paging on its own', asy
   await expect(coins.getByTestId('wallet-balance-amount')).toHaveText('120');
   await expect(page.getByTestId('coin-top-up-tab').getByTestId('consumable-item')).toHaveCount(20);
   await shot(page, 'account-coin-history');
-  await pullUp(page, '/v1/finance/coin_topup_list');
+  await pullUp(page, PATHS.coinTopUps, '2');
   await expect(page.getByTestId('coin-top-up-tab').getByTestId('consumable-item')).toHaveCount(25);
   await page.getByRole('tab', { name: 'Used' }).tap();
   await expect(page.getByTestId('coin-expense-tab').getByTestId('consumable-item')).toHaveCount(20);
-  await page.waitForTimeout(500);
-  await pullUp(page, '/v1/finance/expense_list');
+  // A pull while the pages still slide would grab the carousel and could take it back a tab.
+  await tabAtRest(page, 'coin-expense-tab');
+  await pullUp(page, PATHS.expenses, '2');
   await expect(page.getByTestId('coin-expense-tab').getByTestId('consumable-item')).toHaveCount(23);
-  expect(await pagesAsked('/v1/finance/coin_topup_list')).toEqual(['1', '2']);
+  expect(await pagesAsked(PATHS.coinTopUps)).toEqual(['1', '2']);
   await shot(page, 'account-coin-history-used');
   await page.getByTestId('app-bar-back').tap();
 
@@ -132,7 +127,7 @@ test('signed in: the Me tab and both histories, each tab paging on its own', asy
   await expect(page.getByTestId('coupon-left-tab').getByTestId('consumable-item')).toHaveCount(20);
   await expect(page.getByTestId('coupon-left-tab').getByText('Daily Check-in').first()).toBeVisible();
   await shot(page, 'account-bonus-history');
-  await pullUp(page, '/v1/finance/coupon_income_list');
+  await pullUp(page, PATHS.couponIncome, '2');
   await expect(page.getByTestId('coupon-left-tab').getByTestId('consumable-item')).toHaveCount(25);
   expect(errors).toEqual([]);
 });
@@ -151,7 +146,7 @@ test('messages: an unread one opens and comes back read; edit mode deletes exact
   await expect(page.getByTestId('notification-detail-page')).toContainText('Body of message 25.');
   await page.getByTestId('notification-detail-page').getByTestId('app-bar-back').tap();
   await expect(first.getByTestId('unread-dot')).toHaveCount(0);
-  expect((await control().requests('/v1/message/read')).map((r) => JSON.parse(r.body))).toEqual([
+  expect((await control().requests(PATHS.messageRead)).map((r) => JSON.parse(r.body))).toEqual([
     { message_id_list: [525] },
   ]);
 
@@ -166,7 +161,7 @@ test('messages: an unread one opens and comes back read; edit mode deletes exact
   await expect(page.getByTestId('message-523')).toHaveCount(0);
   await expect(page.getByTestId('message-521')).toHaveCount(0);
   await expect(page.getByTestId('message-delete')).toHaveCount(0);
-  expect((await control().requests('/v1/message/delete')).map((r) => JSON.parse(r.body))).toEqual([
+  expect((await control().requests(PATHS.messageDelete)).map((r) => JSON.parse(r.body))).toEqual([
     { message_id_list: [523, 521] },
   ]);
 
@@ -200,8 +195,11 @@ test('settings: a granted permission shows the switch on; 8 taps reveal the deve
   await page.getByTestId('setting-developer-mode').tap();
   await expect(page.getByTestId('developer-proxy-port')).toHaveValue('8888');
   await expect(page.getByTestId('developer-version')).toHaveValue('1.0.0');
+  // The development address falls back to the test address here: the entry shown is "Test".
+  await expect(page.getByTestId('developer-env').locator('option:checked')).toHaveText('Test');
   await shot(page, 'account-developer-page');
-  await page.getByTestId('developer-version').fill('7.7.7-e2e');
+  // A version the store could read as a number stays the text typed.
+  await page.getByTestId('developer-version').fill('2.0');
   await page.getByTestId('developer-set-version').tap();
   await expect(page.getByTestId('result-toast')).toContainText('Successful');
 
@@ -210,9 +208,9 @@ test('settings: a granted permission shows the switch on; 8 taps reveal the deve
   await page.getByTestId('setting-page').getByTestId('app-bar-back').tap();
   await page.getByTestId('me-notifications').tap();
   await expect(page.getByTestId('message-525')).toBeVisible();
-  const later = (await control().requests()).slice(before).filter((r) => r.path.startsWith('/v1/'));
+  const later = (await control().requests()).slice(before).filter((r) => r.path.startsWith(API_PREFIX));
   expect(later.length).toBeGreaterThan(0);
-  expect(later.map((r) => signedVersion(r.headers.auth))).toEqual(later.map(() => '7.7.7-e2e'));
+  expect(later.map((r) => signedVersion(r.headers.auth))).toEqual(later.map(() => '2.0'));
   expect(later.every((r) => r.signature === 'ok')).toBe(true);
   expect(errors).toEqual([]);
 });

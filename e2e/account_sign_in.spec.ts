@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sessionScripts } from '../tools/fixture-api/src/areas/account_session.ts';
+import { API_PREFIX, PATHS } from '../tools/fixture-api/src/paths.ts';
 import {
   CHECKIN_LINK,
   appUrl,
@@ -10,6 +11,7 @@ import {
   storedToken,
 } from './support/account.ts';
 import { shotPath } from './support/shots.ts';
+import { quietWindow, settled } from './support/waits.ts';
 
 /** A second phone: another installation with its own device model. */
 const OTHER_PHONE_UA =
@@ -17,7 +19,7 @@ const OTHER_PHONE_UA =
 
 /** The body of the latest sign-in request. */
 async function lastSignIn(): Promise<Record<string, unknown>> {
-  const requests = await control().requests('/v1/system/sign_in');
+  const requests = await control().requests(PATHS.signIn);
   return JSON.parse(requests.at(-1)!.body) as Record<string, unknown>;
 }
 
@@ -34,7 +36,7 @@ async function checkinLinkToSignIn(page: Page, shot?: string): Promise<void> {
   await expect(oops.or(dialog)).toBeVisible({ timeout: 10_000 });
   if (await oops.isVisible()) {
     if (shot) {
-      await page.waitForTimeout(200);
+      await settled(page);
       await page.screenshot({ path: shotPath(shot) });
     }
     await page.getByTestId('dialog-enter').click();
@@ -53,10 +55,12 @@ test('check-in through sign-in, the session taken over by another phone, and sig
   page.on('pageerror', (error) => errors.push(error));
   await control().reset();
   await control().setArea('launch', { config: quietLaunch({ target_url: CHECKIN_LINK }) });
+  // The sign-in buttons' 2 s throttle is let go below by moving the page's clock on.
+  await page.clock.install();
 
   // Signed out, the link asks for a sign-in first.
   await checkinLinkToSignIn(page, 'account-checkin-oops');
-  await page.waitForTimeout(200);
+  await settled(page);
   await page.screenshot({ path: shotPath('account-sign-in-dialog') });
   await page.getByTestId('login-way-google').click();
 
@@ -67,7 +71,7 @@ test('check-in through sign-in, the session taken over by another phone, and sig
   await expect(page.getByTestId('checkin-title')).toHaveText('3 day(s) this week');
   await expect(page.getByTestId('checkin-day-3')).toHaveAttribute('data-today', 'true');
   expect(await lastSignIn()).toMatchObject({ platform_id: 2, force: 1 });
-  expect(await control().requests('/v1/account/check_in')).toHaveLength(1);
+  expect(await control().requests(PATHS.checkIn)).toHaveLength(1);
   expect(await storedToken(page)).toMatch(/^session-/);
   // The sign-in's toast goes after 2.5 s; then the dialog is seen whole.
   await expect(page.getByTestId('result-toast')).toHaveCount(0, { timeout: 5_000 });
@@ -99,11 +103,11 @@ test('check-in through sign-in, the session taken over by another phone, and sig
 
   const loginPage = page.getByTestId('login-page');
   await expect(loginPage).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: shotPath('account-login-page') });
 
   // Consent taken back: the row shakes, a toast asks for it, and no provider is asked.
-  const identities = (await control().requests('/v1/dev/identity')).length;
+  const identities = (await control().requests(PATHS.testIdentity)).length;
   await page.evaluate(() => {
     const row = document.querySelector('[data-testid="shake"]')!;
     const seen: string[] = [];
@@ -119,17 +123,17 @@ test('check-in through sign-in, the session taken over by another phone, and sig
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { shakes: string[] }).shakes))
     .toContainEqual(expect.stringMatching(/translateX\(-?[1-9]/));
-  expect(await control().requests('/v1/dev/identity')).toHaveLength(identities);
+  expect(await control().requests(PATHS.testIdentity)).toHaveLength(identities);
 
   // Consent given again; the other phone holds the session: asked first (100002), then "Sure".
   await page.getByTestId('agreement-tick').click();
-  await page.waitForTimeout(2_100); // the button's own 2 s throttle
+  await page.clock.runFor(2_000); // the button's own 2 s throttle
   await page.getByTestId('login-way-google').click();
   const confirm = page.getByTestId('custom-dialog');
   await expect(confirm).toContainText('Are you sure login?', { timeout: 10_000 });
   await expect(confirm).toContainText('This account already logged into "Google Inc.-Pixel 8"');
   expect(await lastSignIn()).toMatchObject({ force: 0 });
-  await page.waitForTimeout(200);
+  await settled(page);
   await page.screenshot({ path: shotPath('account-sign-in-elsewhere') });
   await page.getByTestId('dialog-enter').click();
   await expect(loginPage).toHaveCount(0, { timeout: 10_000 });
@@ -138,17 +142,17 @@ test('check-in through sign-in, the session taken over by another phone, and sig
   await expect(page.getByTestId('home-page')).toBeVisible();
 
   // 401: signed out without a word, and still signed out after a reload.
-  await control().script('/v1/account/describe', sessionScripts.ended());
+  await control().script(PATHS.account, sessionScripts.ended());
   await page.reload();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect.poll(() => storedToken(page)).toBeNull();
-  await page.waitForTimeout(800);
+  await quietWindow(page);
   await expect(page.getByTestId('custom-dialog')).toHaveCount(0);
   const before = (await control().requests()).length;
   await page.reload();
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await page.waitForTimeout(500);
-  const after = (await control().requests()).slice(before).filter((r) => r.path.startsWith('/v1/'));
+  await quietWindow(page);
+  const after = (await control().requests()).slice(before).filter((r) => r.path.startsWith(API_PREFIX));
   expect(after.length).toBeGreaterThan(0);
   expect(after.every((r) => r.account === '')).toBe(true);
   expect(errors).toEqual([]);

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { PATHS } from '../tools/fixture-api/src/paths.ts';
 import { appUrl, control } from './support/fixture.ts';
 
 test('the built app loads at phone size and reaches the fixture API', async ({ page }) => {
@@ -9,9 +10,9 @@ test('the built app loads at phone size and reaches the fixture API', async ({ p
   expect(frameWidth).toBe(375);
   // The splash page asks for the launch configuration.
   await expect
-    .poll(async () => (await control().requests('/v1/system/client_init')).length)
+    .poll(async () => (await control().requests(PATHS.clientInit)).length)
     .toBeGreaterThanOrEqual(1);
-  const launches = await control().requests('/v1/system/client_init');
+  const launches = await control().requests(PATHS.clientInit);
   expect(launches[0].headers.origin).toBeTruthy();
 });
 

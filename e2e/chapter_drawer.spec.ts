@@ -4,6 +4,7 @@ import { openDiscover } from './support/discover.ts';
 import { control } from './support/fixture.ts';
 import { shotPath } from './support/shots.ts';
 import { touchDrag, touchTap } from './support/touch.ts';
+import { settled } from './support/waits.ts';
 
 const drawer = (page: Page) => page.getByTestId('chapter-drawer');
 const list = (page: Page) => page.getByTestId('chapter-list');
@@ -75,7 +76,7 @@ test.describe('the chapter catalogue drawer (harness)', () => {
     expect(await nameColour(page, 1500)).toBe(HIGHLIGHT);
     expect(await nameColour(page, 1499)).toBe('rgb(153, 153, 153)');
     await expect(drawer(page)).toHaveAttribute('data-theme', 'dark');
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: shotPath('chapter-drawer-dark') });
 
     const offset = await list(page).evaluate((el) => el.scrollTop);
@@ -105,7 +106,7 @@ test.describe('the chapter catalogue drawer (harness)', () => {
     const open = async () => {
       await page.getByTestId('open-drawer').click();
       await expect(drawer(page)).toBeVisible();
-      await page.waitForTimeout(350);
+      await settled(page);
     };
     const closed = async () => {
       await expect(page.getByTestId('end-drawer')).toHaveCount(0);
@@ -176,6 +177,9 @@ test('the detail page of the 2,000-chapter novel: the catalogue opens at the las
   );
   const detail = page.getByTestId('novel-detail-page');
   await expect(detail.getByTestId('detail-chapter-row')).toContainText('2000 Chapters');
+  // The page rebuilds itself once more when its opening transition ends, and the drawer's order
+  // goes back to first-to-last on each of the page's rebuilds: the toggles below come after it.
+  await expect(detail).toHaveAttribute('data-in-transition', 'false');
 
   await noteTopRows(page);
   await detail.getByTestId('detail-chapter-row').click();
@@ -187,7 +191,7 @@ test('the detail page of the 2,000-chapter novel: the catalogue opens at the las
   expect(await nameColour(page, 1500)).toBe(HIGHLIGHT);
   expect(await nameColour(page, 1498)).toBe('rgb(51, 51, 51)');
   await expect(drawer(page).getByTestId('chapter-count')).toHaveText('2000 Chapter');
-  await page.waitForTimeout(400);
+  await settled(page);
   // The drawer covers the page's bottom bar too.
   expect(
     await page.evaluate(

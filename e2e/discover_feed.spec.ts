@@ -1,10 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { PATHS } from '../tools/fixture-api/src/paths.ts';
 import { control, openDiscover as launchDiscover } from './support/discover.ts';
 import { shotPath } from './support/shots.ts';
 import { touchDrag } from './support/touch.ts';
+import { framesDrawn, quietWindow, settled } from './support/waits.ts';
 
-const FEED = '/v1/bookmall/index';
-const MORE = '/v1/bookmall/more';
+const FEED = PATHS.feed;
+const MORE = PATHS.more;
 /** The first one-row carousel of the fixture's feed: 40 novels, 20 of them in the feed. */
 const TRENDING = '102';
 
@@ -41,7 +43,7 @@ test.describe('the Discover feed', () => {
     await expect(page.getByTestId('banner-carousel')).toBeVisible();
     await expect(page.getByTestId('library-card')).toContainText('LIBRARY');
     await expect(section(page, TRENDING).getByTestId('see-all')).toHaveText('See All');
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: shotPath('discover-feed-top') });
 
     // Each layout, seen on the screen (the list also mounts a few rows beyond it).
@@ -56,7 +58,7 @@ test.describe('the Discover feed', () => {
     const seen = new Set<string>();
     for (let y = 0; y < 9000 && seen.size < layouts.length; y += 300) {
       await scrollFeed(page, y);
-      await page.waitForTimeout(80);
+      await framesDrawn(page);
       for (const testId of layouts) {
         if (seen.has(testId) || !(await onScreen(testId))) continue;
         seen.add(testId);
@@ -64,7 +66,7 @@ test.describe('the Discover feed', () => {
           (id) => document.querySelector(`[data-testid="${id}"]`)!.scrollIntoView({ block: 'center' }),
           testId,
         );
-        await page.waitForTimeout(400);
+        await settled(page);
         await page.screenshot({ path: shotPath(`discover-${testId}`) });
       }
     }
@@ -98,8 +100,10 @@ test.describe('the Discover feed', () => {
   test('pull to refresh reloads page 1; a failed page 2 keeps the feed and is asked again', async ({
     page,
   }) => {
+    // The 2 s rule below is let pass by moving the page's clock on.
+    await page.clock.install();
     await openDiscover(page);
-    await page.waitForTimeout(300);
+    await settled(page);
     await touchDrag(page, { x: 187, y: 250 }, { x: 187, y: 480 }, { steps: 16, durationMs: 400 });
     await expect.poll(feedRequests).toEqual(['1', '1']);
 
@@ -108,14 +112,14 @@ test.describe('the Discover feed', () => {
     await expect.poll(feedRequests).toEqual(['1', '1', '2']);
     await expect(feedScroller(page)).toHaveAttribute('data-footer', 'failed');
     // The feed is still there, not the load-failed placeholder, also after the 2 s rule.
-    await page.waitForTimeout(2300);
+    await page.clock.runFor(2_300);
     await expect(page.getByTestId('discover-body').getByTestId('holder')).toHaveCount(0);
     expect(await page.locator('.zq-feed__row').count()).toBeGreaterThan(0);
 
     // A scroll the list makes by itself asks for nothing; the next pull-up by the finger does.
     const end = await feedScroller(page).evaluate((el) => el.scrollHeight - el.clientHeight);
     await scrollFeed(page, end - 400);
-    await page.waitForTimeout(300);
+    await quietWindow(page);
     expect(await feedRequests()).toEqual(['1', '1', '2']);
     await touchDrag(page, { x: 187, y: 560 }, { x: 187, y: 120 }, { steps: 12, durationMs: 300 });
     await expect.poll(feedRequests).toEqual(['1', '1', '2', '2']);
@@ -165,7 +169,7 @@ test.describe('See All', () => {
     const sheet = page.getByTestId('discover-more-page');
     await expect(sheet).toBeVisible();
     await expect(page.getByTestId('more-title')).toHaveText('Trending Now');
-    await page.waitForTimeout(900);
+    await settled(page);
     await page.screenshot({ path: shotPath('discover-see-all') });
     const list = sheet.getByTestId('refresher');
     expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
@@ -181,14 +185,14 @@ test.describe('See All', () => {
 
     // Row 9 at the top of the list: 9 rows of 138 at this width.
     await list.evaluate((el) => el.scrollTo({ top: 9 * 138 }));
-    await page.waitForTimeout(100);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(9 * 138);
+    await framesDrawn(page);
 
     const bar = (await page.getByTestId('more-title').boundingBox())!;
     const from = { x: 60, y: bar.y + bar.height / 2 };
     await touchDrag(page, from, { x: 60, y: from.y + 60 }, { steps: 10, durationMs: 200 });
-    await page.waitForTimeout(500);
+    await expect.poll(() => page.getByTestId('drag-animation').evaluate((el) => el.style.transform)).toBe('');
     await expect(sheet).toBeVisible();
-    expect(await page.getByTestId('drag-animation').evaluate((el) => el.style.transform)).toBe('');
 
     await touchDrag(
       page,

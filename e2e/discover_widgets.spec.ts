@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { shotPath } from './support/shots.ts';
+import { settled } from './support/waits.ts';
 
 const scene = (show: string) => `${process.env.ZQ_HARNESS_URL}?scene=discover_widgets&show=${show}`;
 
@@ -59,7 +60,7 @@ test.describe('novel rows and tags', () => {
     await expect(page.getByTestId('tags').getByTestId('views')).toHaveText('1.5k Views');
     await page.screenshot({ path: shotPath('widgets-novel-rows') });
     await page.goto(scene('heads'));
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: shotPath('widgets-section-heads'), fullPage: true });
   });
 });

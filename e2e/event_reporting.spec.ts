@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
+import { PATHS } from '../tools/fixture-api/src/paths.ts';
 import { control } from './support/fixture.ts';
+import { quietWindow } from './support/waits.ts';
 
 test('an event sent offline is recorded as non-fatal and leaves no unhandled rejection', async ({
   page,
@@ -11,9 +13,9 @@ test('an event sent offline is recorded as non-fatal and leaves no unhandled rej
 
   await page.evaluate(() => window.eventReporting!.report('online_event'));
   await expect
-    .poll(async () => (await control().requests('/v1/system/bi')).map((r) => r.signature))
+    .poll(async () => (await control().requests(PATHS.events)).map((r) => r.signature))
     .toEqual(['ok']);
-  const [sent] = await control().requests('/v1/system/bi');
+  const [sent] = await control().requests(PATHS.events);
   expect(JSON.parse(sent.body)).toMatchObject({
     event: 'online_event',
     property: { operation_name: '系统通知' },
@@ -23,7 +25,7 @@ test('an event sent offline is recorded as non-fatal and leaves no unhandled rej
   await expect.poll(() => page.evaluate(() => window.eventReporting!.state().connectivity)).toBe('none');
   await page.evaluate(() => window.eventReporting!.report('offline_event'));
   await expect.poll(() => page.evaluate(() => window.eventReporting!.state().records.length)).toBe(1);
-  await page.waitForTimeout(300);
+  await quietWindow(page);
   const state = await page.evaluate(() => window.eventReporting!.state());
   expect(state.records).toEqual([{ message: expect.stringContaining('HttpError'), fatal: false }]);
   expect(state.rejections).toEqual([]);

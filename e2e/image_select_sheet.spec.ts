@@ -49,7 +49,11 @@ test.describe('image sheet', () => {
     const fc = await chooser;
     expect(fc.isMultiple()).toBe(false);
     await fc.setFiles([file('only.webp', 'image/webp')]);
-    expect((await picked(page).then((p) => p.paths))[0]).toMatch(/\/only\.webp$/);
+    // The pick is reported once the file has been read, after the chooser's change event.
+    await expect(page.getByTestId('image-select-dialog')).toHaveCount(0);
+    await expect
+      .poll(() => picked(page).then((p) => p.paths))
+      .toEqual([expect.stringMatching(/\/only\.webp$/)]);
   });
 
   test('a cancelled chooser leaves the sheet open and reports nothing; a later pick still works', async ({

@@ -1,15 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
+import { PATHS } from '../tools/fixture-api/src/paths.ts';
 import { DEV_TOKENS, DEV_VISITOR_DEVICE } from '../tools/fixture-api/src/seed/catalogue/library_seed.ts';
 import { appUrl, control, quietLaunch, startSignedIn } from './support/account.ts';
 import { seedPreferences } from './support/fixture.ts';
 import { pagesAsked, pullUp, shot, watchErrors } from './support/lists.ts';
+import { PREF } from './support/preferences.ts';
 import { touchDrag, touchTap } from './support/touch.ts';
+import { scrollSettled, settled } from './support/waits.ts';
 
 /** The bookshelf: the Library tab, the shelf editor, the history and the statistics. */
 
-const SHELF = '/v1/book_shelf/book_shelf_list';
-const HISTORY = '/v1/book_shelf/book_history_list';
-const REMOVE = '/v1/book_shelf/remove_book_shelf';
+const SHELF = PATHS.shelf;
+const HISTORY = PATHS.history;
+const REMOVE = PATHS.shelfRemove;
 
 /** Opens one of the more sheet's entries: "History" (left) or "Edit Library" (right). */
 async function moreSheet(page: Page, entry: 'left' | 'right'): Promise<void> {
@@ -50,6 +53,7 @@ test('the shelf editor removes books at the service; removing them all shows the
   page,
 }) => {
   const errors = watchErrors(page);
+  await page.clock.install();
   await startSignedIn(page, DEV_TOKENS.newcomer);
   await expect(page.getByTestId('shelf-book')).toHaveCount(3, { timeout: 15_000 });
   await moreSheet(page, 'right');
@@ -62,7 +66,7 @@ test('the shelf editor removes books at the service; removing them all shows the
   await cells.nth(2).tap();
   await expect(page.getByTestId('library-edit-remove')).toHaveText('Remove(2)');
   // The editor fades in over a second.
-  await page.waitForTimeout(600);
+  await settled(page);
   await shot(page, 'library-editor-selected');
   await page.getByTestId('library-edit-remove').tap();
   await page.getByText('Remove', { exact: true }).last().tap();
@@ -71,8 +75,9 @@ test('the shelf editor removes books at the service; removing them all shows the
   const body = JSON.parse(removal!.body) as { novel_map: { type: number; novel_id_list: number[] }[] };
   expect(body.novel_map).toEqual([{ type: 2, novel_id_list: [first, third] }]);
 
-  // The last one: the editor closes by itself, and the tab shows its empty view.
-  await page.waitForTimeout(2100);
+  // The last one: the editor closes by itself, and the tab shows its empty view (once the
+  // remove button's 2 s throttle has let go).
+  await page.clock.runFor(2_000);
   await cells.nth(0).tap();
   await page.getByTestId('library-edit-remove').tap();
   await page.getByText('Remove', { exact: true }).last().tap();
@@ -103,7 +108,7 @@ test('history: 45 records in three pages, a failed page asked again, Delete(2) a
 
   // Delete(2): edit mode from the more sheet, two marks, the dialog. (A tap while the list
   // still flings only stops it.)
-  await page.waitForTimeout(1000);
+  await scrollSettled(history.getByTestId('refresher'));
   await history.getByTestId('history-more').tap();
   await page.getByTestId('sheet-left').tap();
   const rows = history.getByTestId('history-row');
@@ -118,7 +123,7 @@ test('history: 45 records in three pages, a failed page asked again, Delete(2) a
   await history.getByTestId('history-delete').tap();
   await page.getByText('Delete', { exact: true }).last().tap();
   await expect(history.getByTestId('history-delete')).toHaveCount(0);
-  const removals = await control().requests('/v1/book_shelf/remove_book_history');
+  const removals = await control().requests(PATHS.historyRemove);
   expect(JSON.parse(removals[0]!.body)).toEqual({ book_history_id_list: ids });
   await expect(history.getByTestId('history-row')).toHaveCount(20);
 
@@ -127,7 +132,7 @@ test('history: 45 records in three pages, a failed page asked again, Delete(2) a
   await page.getByTestId('sheet-right').tap();
   await page.getByText('Delete', { exact: true }).last().tap();
   await expect(history.getByTestId('records-empty')).toBeVisible();
-  expect(JSON.parse((await control().requests('/v1/book_shelf/remove_book_history'))[1]!.body)).toEqual({
+  expect(JSON.parse((await control().requests(PATHS.historyRemove))[1]!.body)).toEqual({
     book_history_id_list: [],
   });
   await expect(history.getByTestId('history-more')).toHaveCount(0);
@@ -153,7 +158,7 @@ test('history: "Add to library" adds the novel without opening it, and the shelf
   await chip.tap();
   await expect(page.getByText('Added to library')).toBeVisible();
   await expect(history).toBeVisible();
-  const added = await control().requests('/v1/book_shelf/add');
+  const added = await control().requests(PATHS.shelfAdd);
   expect(JSON.parse(added[0]!.body)).toEqual({ novel_id_list: [Number(novelId)] });
   // The Library's refresh runs half a second later.
   await expect.poll(async () => (await pagesAsked(SHELF)).length, { timeout: 5000 }).toBeGreaterThan(1);
@@ -168,7 +173,7 @@ test('statistics: the total and the two tabs', async ({ page }) => {
   await expect(
     stats.getByTestId('statistics-tab-latest').getByTestId('statistics-row').first(),
   ).toBeVisible();
-  const asked = (await control().requests('/v1/book_shelf/chapter_duration_stat')).map((r) =>
+  const asked = (await control().requests(PATHS.readingStats)).map((r) =>
     new URLSearchParams(r.query).get('latest_num'),
   );
   expect(asked.sort()).toEqual(['0', '30']);
@@ -246,9 +251,9 @@ test('a shelf cover opens through the flip; the reader takes taps after the turn
   await expect(page.getByTestId('reader-page')).toHaveAttribute('data-state', /success/, { timeout: 15_000 });
   // The tapped cover became the main book.
   await expect(page.getByTestId('main-book')).toHaveAttribute('data-novel-id', String(novelId));
-  await page.waitForTimeout(400);
+  await settled(page);
   await touchTap(page, { x: 187, y: 330 });
-  await page.waitForTimeout(450);
+  await settled(page);
   await expect(page.getByTestId('reader-top-menu')).toBeInViewport();
   await shot(page, 'library-flip-reader');
 
@@ -266,9 +271,9 @@ test('a shelf cover opens through the flip; the reader takes taps after the turn
 test("a visitor's shelf is the device's: twelve books for the development device", async ({ page }) => {
   const errors = watchErrors(page);
   await seedPreferences(page, {
-    device_id: `s:${DEV_VISITOR_DEVICE}`,
-    is_first_time_start_app: 'b:false',
-    user_guidance_status: 'b:false',
+    [PREF.deviceId]: DEV_VISITOR_DEVICE,
+    [PREF.firstStart]: false,
+    [PREF.guidanceShown]: false,
   });
   await page.goto(appUrl());
   await expect(page.getByTestId('shelf-book')).toHaveCount(12, { timeout: 15_000 });

@@ -1,12 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
+import { PATHS } from '../tools/fixture-api/src/paths.ts';
 import { control, openDiscover } from './support/discover.ts';
 import { shotPath } from './support/shots.ts';
 import { touchDrag } from './support/touch.ts';
+import { quietWindow, scrollSettled, scrollUntilRendered, settled } from './support/waits.ts';
 
 const SQUARE = 'section-square';
 const L_SHAPE = 'section-l-shape';
 
-const DETAIL = '/v1/bookmall/detail';
+const DETAIL = PATHS.detail;
 /** The first one-row carousel of the fixture's feed. */
 const TRENDING = '102';
 
@@ -42,7 +44,7 @@ test.describe('the novel detail page', () => {
     await expect(detailPage(page).getByTestId('page-refresh')).toBeVisible();
     await expect(detailPage(page).getByTestId('detail-title')).toHaveText(title);
     await expect(detailPage(page).getByTestId('page-refresh')).toHaveCount(0);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: shotPath('novel-detail-normal') });
 
     const introBox = detailPage(page).getByTestId('detail-intro');
@@ -100,13 +102,13 @@ test.describe('the novel detail page', () => {
     await add.click();
     await expect(page.getByText('Added to library')).toBeVisible();
     await expect(add).toHaveCount(0);
-    const sent = await control().requests('/v1/book_shelf/add');
+    const sent = await control().requests(PATHS.shelfAdd);
     expect(sent.map((r) => JSON.parse(r.body) as unknown)).toEqual([{ novel_id_list: [1001] }]);
 
     await detailPage(page).getByTestId('detail-chapter-row').click();
     await expect(page.getByTestId('end-drawer')).toBeVisible();
     await expect(detailPage(page)).toHaveAttribute('data-drawer-open', 'true');
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: shotPath('novel-detail-drawer') });
     await expect(detailPage(page)).toHaveAttribute('data-in-transition', 'false');
     await page.goBack();
@@ -114,7 +116,7 @@ test.describe('the novel detail page', () => {
     await expect(detailPage(page)).toBeVisible();
     await expect(detailPage(page)).toHaveAttribute('data-drawer-open', 'false');
     // Back only closed the drawer: the page did not start closing.
-    await page.waitForTimeout(300);
+    await quietWindow(page);
     await expect(detailPage(page)).toHaveAttribute('data-in-transition', 'false');
     expect((await routeNames(page)).at(-1)).toBe('/novelDetailPage');
 
@@ -130,7 +132,7 @@ test.describe('the novel detail page', () => {
     await openDiscover(page);
     const title = await openTrendingDetail(page);
     await expect(detailPage(page).getByTestId('detail-title')).toHaveText(title);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: shotPath('novel-detail-normal-cover') });
     const loads = (await detailIds()).length;
     await detailPage(page).getByTestId('detail-start-reading').click();
@@ -156,7 +158,7 @@ test.describe('the novel detail page', () => {
     await expect(detailPage(page).locator('[data-testid="holder"][data-kind="novelTakeDown"]')).toBeVisible();
     expect(await detailIds()).toEqual([1001]);
     await expect(detailPage(page).getByTestId('detail-back')).toBeVisible();
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: shotPath('novel-detail-taken-down') });
   });
 });
@@ -166,13 +168,10 @@ const feedScroller = (page: Page) => page.getByTestId('discover-body').getByTest
 /** Scrolls the feed down until a card of the layout is in the middle of the screen. */
 async function scrollToCard(page: Page, testId: string) {
   const card = page.getByTestId(testId).first();
-  for (let y = 0; y < 9000; y += 300) {
-    await feedScroller(page).evaluate((el, top) => el.scrollTo({ top }), y);
-    await page.waitForTimeout(60);
-    if ((await card.count()) > 0 && (await card.isVisible())) break;
-  }
+  await scrollUntilRendered(feedScroller(page), card);
   await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await page.waitForTimeout(200);
+  await scrollSettled(feedScroller(page));
+  await expect(card).toBeInViewport();
   return card;
 }
 
@@ -189,7 +188,7 @@ test.describe('the special layouts of the detail page', () => {
     await expect(detail.getByTestId('detail-title')).toBeVisible();
     await expect(detail.getByTestId('detail-add-library')).toHaveCount(0);
     await expect(detail).toHaveAttribute('data-in-transition', 'false', { timeout: 3000 });
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: shotPath('novel-detail-square') });
     await detail.getByTestId('detail-close').click();
     await expect(detailPage(page)).toHaveCount(0, { timeout: 3000 });
@@ -207,7 +206,7 @@ test.describe('the special layouts of the detail page', () => {
     await detail.locator('[data-testid="holder"][data-kind="loadFailed"]').getByText('Refresh').click();
     await expect(detail).toHaveAttribute('data-in-transition', 'false', { timeout: 3000 });
     await expect(detail.getByTestId('detail-chapter-row')).toContainText('Chapters');
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: shotPath('novel-detail-l-shape') });
     // The content scrolls under the finger, and a pull past its top drags the page away.
     const scroll = detail.getByTestId('detail-scroll');

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { PATHS } from '../tools/fixture-api/src/paths.ts';
 import type { ReaderEngineState } from './harness/scenes/reader_engine.tsx';
 import { control } from './support/fixture.ts';
 import { shotPath } from './support/shots.ts';
@@ -70,7 +71,7 @@ test.describe('the reader engine', () => {
 
   test('a drag against the forward ban does not move the list; back still does', async ({ page }) => {
     // The next chapter stays unloaded: its preload takes long.
-    await control().script('/v1/bookmall/preloading', { delay: 8_000 });
+    await control().script(PATHS.preloading, { delay: 8_000 });
     const at = await open(page, { novel: 1002, chapter: chapterId(1002, 1), mode: 'flip', at: 'last' });
     expect(at.flags.banSwipeLeft).toBe(true);
     let midway: ReaderEngineState | null = null;
@@ -101,7 +102,7 @@ test.describe('the reader engine', () => {
 
     // Back from the first page of chapter 3 onto chapter 2, whose text is slow to come.
     await open(page, { novel: 1002, chapter: chapterId(1002, 3), mode: 'flip' });
-    await control().script('/v1/bookmall/content', { delay: 4_000 });
+    await control().script(PATHS.content, { delay: 4_000 });
     await touchTap(page, { x: 40, y: 330 });
     await expect(page.getByTestId('reader-page-loading').first()).toBeInViewport();
     await expect.poll(async () => (await state(page)).offset).toBe(375);
@@ -109,7 +110,7 @@ test.describe('the reader engine', () => {
     await expect.poll(async () => (await state(page)).log).toContain('load 1 back from 1');
 
     // Scroll mode: a chapter's last page ends in the separator; the next chapter is on its way.
-    await control().script('/v1/bookmall/preloading', { delay: 4_000 });
+    await control().script(PATHS.preloading, { delay: 4_000 });
     await open(page, { novel: 1002, chapter: chapterId(1002, 1), mode: 'scroll', at: 'last' });
     await expect(page.locator('img[data-asset="icon_reader_chapter_gap_line_white"]')).toBeInViewport();
     await page.screenshot({ path: shotPath('reader-engine-scroll-chapter-end') });

@@ -1,11 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
+import { PATHS } from '../tools/fixture-api/src/paths.ts';
 import { control, openDiscover } from './support/discover.ts';
+import { PREF, splitStored, storedPreference } from './support/preferences.ts';
 import { shotPath } from './support/shots.ts';
 import { touchTap } from './support/touch.ts';
+import { settled } from './support/waits.ts';
 
-const DETAIL = '/v1/bookmall/detail';
-const CONTENT = '/v1/bookmall/content';
-const RECORD = '/v1/bookmall/record';
+const DETAIL = PATHS.detail;
+const CONTENT = PATHS.content;
+const RECORD = PATHS.readingRecord;
 /** The first one-row carousel of the fixture's feed; its cells open the detail page. */
 const TRENDING = '102';
 
@@ -47,14 +50,23 @@ async function pageInView(page: Page) {
   });
 }
 
-/** Lets the menus' 300 ms slide end. */
-const menusSettle = (page: Page) => page.waitForTimeout(450);
+/**
+ * A tap's turn holds the next one off until its move (200 ms), the wait before the page becomes
+ * current (200 ms) and the release after it (300 ms) have passed, all on the page's clock; an
+ * opening's rebuild releases its hold within that time too.
+ */
+const TURN_HOLD_MS = 700;
+
+/** Lets the menus' slide end. */
+const menusSettle = (page: Page) => settled(page);
 
 test.describe('the reader page', () => {
   test('Discover → detail → Start Reading; menus, settings, catalogue; back offers recommendations', async ({
     page,
   }) => {
     test.setTimeout(60_000);
+    // A turn's hold on the next tap is let go by moving the page's clock on.
+    await page.clock.install();
     await openDiscover(page);
     await page.locator(`[data-section-id="${TRENDING}"]`).getByTestId('carousel-cell').first().click();
     await expect(page.getByTestId('novel-detail-page')).toBeVisible();
@@ -69,11 +81,12 @@ test.describe('the reader page', () => {
     await expect(page.getByTestId('reader-top-menu')).not.toBeInViewport();
     await page.screenshot({ path: shotPath('reader-open') });
 
-    // Two pages on, then the menus.
+    // Two pages on, then the menus. The opening holds taps off too, until its rebuild's release.
+    await page.clock.runFor(TURN_HOLD_MS);
     await touchTap(page, { x: 340, y: 330 });
     await expect.poll(async () => (await pageInView(page)).index).toBe(1);
     // A turn blocks taps until it has settled.
-    await page.waitForTimeout(600);
+    await page.clock.runFor(TURN_HOLD_MS);
     await touchTap(page, { x: 340, y: 330 });
     await expect.poll(async () => (await pageInView(page)).index).toBe(2);
     await expect.poll(lastRecord).toEqual({ chapter: 1, page: 2 });
@@ -116,12 +129,9 @@ test.describe('the reader page', () => {
     await touchTap(page, { x: 187, y: 100 });
     await expect(sheet).toHaveCount(0);
     await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            JSON.parse((localStorage.getItem('CapacitorStorage.reader_config') ?? 's:{}').slice(2))
-              .lightValue,
-        ),
+      .poll(
+        async () =>
+          JSON.parse(splitStored(await storedPreference(page, PREF.readerConfig))?.body ?? '{}').lightValue,
       )
       .toBe(80);
 
@@ -138,10 +148,14 @@ test.describe('the reader page', () => {
     await page.getByTestId('reader-menu-catalogue').click();
     const list = page.getByTestId('chapter-list');
     await expect(list).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: shotPath('reader-catalogue-night') });
+    // The list draws the rows of a new offset after the scroll event: the far row is the last
+    // chapter's once it has been rendered.
+    const count = Number((await page.getByTestId('chapter-count').textContent())?.match(/^\d+/)?.[0]);
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    const far = list.locator('[data-testid="chapter-row"]').last();
+    const far = list.locator(`[data-testid="chapter-row"][data-position="${count - 1}"]`);
+    await expect(far).toBeInViewport();
     const farIndex = Number(await far.getAttribute('data-index'));
     expect(farIndex).toBeGreaterThan(40);
     await far.click();
@@ -155,7 +169,7 @@ test.describe('the reader page', () => {
     const offer = page.getByTestId('reader-recommend-sheet');
     await expect(offer).toBeVisible();
     await expect(offer.getByTestId('reader-recommend-item').first()).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: shotPath('reader-recommend-sheet') });
     await offer.getByTestId('reader-recommend-back').click();
     await expect(page.getByTestId('novel-detail-page')).toBeVisible();
@@ -187,13 +201,33 @@ test.describe('the reader page', () => {
     const error = page.getByTestId('reader-error');
     await expect(error.getByText('Sorry. This novel has been removed')).toBeVisible({ timeout: 15_000 });
     await expect(error.getByText('Refresh')).toHaveCount(0);
-    await page.waitForTimeout(500);
+    await settled(page);
     await page.screenshot({ path: shotPath('reader-taken-down') });
     // The novel's detail came, with the shared recommendations: back offers them first.
     await error.getByTestId('reader-error-back').click();
     await page.getByTestId('reader-recommend-back').click();
     await expect(page.getByTestId('reader-error')).toHaveCount(0);
     await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+
+  test('the span still open when the page goes away (a reload) is reported', async ({ page }) => {
+    await openDiscover(page);
+    await openByLink(page, 1003);
+    await readerOpen(page);
+    const reports = async () =>
+      (
+        (await control().area<{ event: string; property: { read_novel_id?: number } }[]>('bi_events')) ?? []
+      ).filter((e) => e.event === 'user_reading_record' && e.property.read_novel_id === 1003);
+    // The first page shown reports the span so far (none): the open span starts there.
+    await expect.poll(async () => (await reports()).length, { message: 'the first page' }).toBe(1);
+    const before = await reports();
+    await page.reload();
+    await expect
+      .poll(async () => (await reports()).length, { message: 'the open span' })
+      .toBe(before.length + 1);
+    const span = (await reports()).at(-1)!.property as { start_read_novel_time: number };
+    const last = before.at(-1)?.property as { finish_read_novel_time: number } | undefined;
+    if (last) expect(span.start_read_novel_time).toBe(last.finish_read_novel_time);
   });
 
   test('a failed chapter shows "Loading failed"; Refresh reads it', async ({ page }) => {

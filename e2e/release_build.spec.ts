@@ -2,8 +2,11 @@ import { expect, test } from '@playwright/test';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { shellLaunchConfig } from '../tools/fixture-api/src/areas/shell_pages.ts';
+import { API_PREFIX, PATHS } from '../tools/fixture-api/src/paths.ts';
 import { control, seedPreferences } from './support/fixture.ts';
+import { PREF } from './support/preferences.ts';
 import { shotPath } from './support/shots.ts';
+import { quietWindow } from './support/waits.ts';
 
 // The build `cap sync` copies into the phone apps, made by the e2e set-up.
 const dist = () => process.env.ZQ_NATIVE_RELEASE_DIR!;
@@ -43,15 +46,15 @@ test('the release build ships no source maps, no sql.js and no large inline pict
 });
 
 test.describe('a release build in the browser', () => {
-  /** What the developer page may have left on a device, in the store's kinded form. */
+  /** What the developer page may have left on a device. */
   const overrides = {
-    current_api_env: 's:http://127.0.0.1:9',
-    dio_proxy_ip: 's:127.0.0.1',
-    dio_proxy_port: 's:9',
-    custom_version: 's:9.9.9-dev',
-    open_all_login_way_status: 'b:true',
-    is_first_time_start_app: 'b:false',
-    user_guidance_status: 'b:false',
+    [PREF.apiEnv]: 'http://127.0.0.1:9',
+    [PREF.proxyIp]: '127.0.0.1',
+    [PREF.proxyPort]: '9',
+    [PREF.customVersion]: '9.9.9-dev',
+    [PREF.allSignInWays]: true,
+    [PREF.firstStart]: false,
+    [PREF.guidanceShown]: false,
   };
 
   test('ignores the stored overrides, reveals nothing on the eighth version tap, and ships no developer page', async ({
@@ -71,10 +74,8 @@ test.describe('a release build in the browser', () => {
 
     // The production address, not the stored one, and the build's own version in every signature.
     await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
-    await expect
-      .poll(async () => (await control().requests('/v1/system/client_init')).length)
-      .toBeGreaterThan(0);
-    const signed = (await control().requests()).filter((r) => r.path.startsWith('/v1/'));
+    await expect.poll(async () => (await control().requests(PATHS.clientInit)).length).toBeGreaterThan(0);
+    const signed = (await control().requests()).filter((r) => r.path.startsWith(API_PREFIX));
     const versions = signed.map(
       (r) =>
         (
@@ -89,7 +90,7 @@ test.describe('a release build in the browser', () => {
     await page.getByTestId('me-settings').tap();
     const version = page.getByTestId('setting-version');
     for (let i = 0; i < 9; i++) await version.tap();
-    await page.waitForTimeout(300);
+    await quietWindow(page);
     await expect(page.getByTestId('setting-about-us')).toBeVisible();
     await expect(page.getByTestId('setting-developer-mode')).toHaveCount(0);
     await page.screenshot({ path: shotPath('release-settings-after-taps') });

@@ -1,8 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { PATHS } from '../tools/fixture-api/src/paths.ts';
 import { control, openDiscover } from './support/discover.ts';
+import { PREF, storedPreference, writePreferences } from './support/preferences.ts';
 import { shotPath } from './support/shots.ts';
+import { quietWindow } from './support/waits.ts';
 
-const SEARCH = '/v1/bookmall/search';
+const SEARCH = PATHS.search;
 
 async function openSearch(page: Page) {
   await page.getByTestId('search-bar').click();
@@ -23,6 +26,8 @@ test.describe('search', () => {
   test('from the search bar: highlighted results; a slow earlier reply leaves the later results', async ({
     page,
   }) => {
+    // The search bar's 2 s throttle is let go below by moving the page's clock on.
+    await page.clock.install();
     await openDiscover(page);
     await openSearch(page);
     await expect(page.getByTestId('hot-suggestions')).toContainText('Popular Searches');
@@ -33,12 +38,18 @@ test.describe('search', () => {
     // "mo" is answered late, after "moo" typed once the first search has left.
     await control().script(SEARCH, { delay: 2500 });
     const field = page.getByTestId('search-field');
+    const lateReply = page.waitForResponse(
+      (r) =>
+        new URL(r.url()).pathname === SEARCH &&
+        (JSON.parse(r.request().postData() ?? '{}') as { keyword?: string }).keyword === 'mo',
+    );
     await field.pressSequentially('mo');
     await expect.poll(searchedKeywords).toEqual(['mo']);
     await field.pressSequentially('o');
     await expect.poll(searchedKeywords).toEqual(['mo', 'moo']);
     await expect(results(page)).toHaveCount(3);
-    await page.waitForTimeout(2800);
+    await lateReply;
+    await quietWindow(page);
     await expect(results(page)).toHaveCount(3);
     expect(await marked(page)).toEqual(['Moo', 'Moo', '']);
     const title = results(page)
@@ -52,7 +63,7 @@ test.describe('search', () => {
     await field.focus();
     await field.press('Enter');
     await expect(field).not.toBeFocused();
-    await page.waitForTimeout(600);
+    await quietWindow(page);
     expect(await searchedKeywords()).toEqual(['mo', 'moo']);
 
     // A result opens its novel and keeps the search text as a recent search.
@@ -74,7 +85,7 @@ test.describe('search', () => {
     await page.getByTestId('search-cancel').click();
     await expect(page.getByTestId('search-page')).toHaveCount(0);
     // The search bar opens the page at most once in 2 s.
-    await page.waitForTimeout(2000);
+    await page.clock.runFor(2_000);
     await openSearch(page);
     await expect(page.getByTestId('search-start')).toBeVisible();
     await expect(page.getByTestId('history-chip')).toHaveText(['moo']);
@@ -84,9 +95,7 @@ test.describe('search', () => {
     page,
   }) => {
     await openDiscover(page);
-    await page.evaluate(() =>
-      localStorage.setItem('CapacitorStorage.search_history', JSON.stringify(['dragon', 'x', 'moo'])),
-    );
+    await writePreferences(page, { [PREF.searchHistory]: ['dragon', 'x', 'moo'] });
     await page.reload();
     await page.getByTestId('home-bar-item-1').click();
     await openSearch(page);
@@ -108,10 +117,11 @@ test.describe('search', () => {
     await page.getByTestId('dialog-enter').click();
     await expect(page.getByText('Delete Successful!')).toBeVisible();
     await expect(page.getByTestId('search-history')).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.search_history'))).toBeNull();
+    expect(await storedPreference(page, PREF.searchHistory)).toBeNull();
   });
 
   test('no result: the placeholder, other picks, and the way back to Discover', async ({ page }) => {
+    await page.clock.install();
     await openDiscover(page);
     await openSearch(page);
     await page.getByTestId('search-field').pressSequentially('zzqx');
@@ -125,7 +135,7 @@ test.describe('search', () => {
     await expect(page.getByTestId('search-page')).toHaveCount(0);
     await expect(page.getByTestId('discover-feed')).toBeVisible();
     // The search bar opens the page at most once in 2 s.
-    await page.waitForTimeout(2000);
+    await page.clock.runFor(2_000);
     await openSearch(page);
     await expect(page.getByTestId('search-start')).toBeVisible();
   });
@@ -134,7 +144,7 @@ test.describe('search', () => {
     page,
   }) => {
     await openDiscover(page);
-    await control().script('/v1/recommend/search/recommend', { status: 500, count: 4 });
+    await control().script(PATHS.searchRecommend, { status: 500, count: 4 });
     await openSearch(page);
     const failed = page.getByTestId('search-page').getByTestId('holder');
     // After the request road's own retries.

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { shotPath } from './support/shots.ts';
 import { touchDrag } from './support/touch.ts';
+import { quietWindow, settled } from './support/waits.ts';
 
 const scene = (query: string) => `${process.env.ZQ_HARNESS_URL}?scene=shared_widgets&${query}`;
 const shot = (name: string) => shotPath(`widgets-${name}`);
@@ -53,7 +54,7 @@ test.describe('shared widgets', () => {
       await page.goto(scene(`show=${c.show}`));
       const toast = page.getByTestId(c.testId);
       await expect(toast).toHaveText(c.text);
-      await page.waitForTimeout(300);
+      await settled(page);
       c.check?.(await box(page, c.testId));
       await page.screenshot({ path: shot(c.show) });
     }
@@ -67,7 +68,7 @@ test.describe('shared widgets', () => {
   test('loading overlay blocks touches; placeholders; fixed views', async ({ page }) => {
     await page.goto(scene('show=loading'));
     await expect(page.getByTestId('loading-overlay')).toContainText('Please wait...');
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: shot('loading') });
     await page.mouse.click(180, 300);
     await expect(page.getByTestId('loading-overlay')).toBeVisible();
@@ -86,7 +87,7 @@ test.describe('shared widgets', () => {
       await expect(holder).toHaveAttribute('data-kind', kind);
       const picture = await holder.locator('img').boundingBox();
       expect([Math.round(picture!.width), Math.round(picture!.height)]).toEqual([120, 120]);
-      await page.waitForTimeout(50);
+      await settled(page);
       await page.screenshot({ path: shot(`holder-${kind}`) });
     }
     await page.goto(scene('show=fixed'));
@@ -100,7 +101,7 @@ test.describe('shared widgets', () => {
       const card = await box(page, 'custom-dialog');
       expect(card.width).toBeLessThanOrEqual(328);
       expect(Math.abs(card.x + card.width / 2 - 375 / 2)).toBeLessThan(1);
-      await page.waitForTimeout(250);
+      await settled(page);
       await page.screenshot({ path: shot(form) });
     }
     // A two-button dialog closes on a barrier tap.
@@ -112,9 +113,13 @@ test.describe('shared widgets', () => {
     await page.goto(scene('show=sheet'));
     const sheet = page.getByTestId('operation-sheet');
     await expect(sheet).toContainText('AlbumCameraCancel');
-    await page.waitForTimeout(350);
-    const b = await box(page, 'operation-sheet');
-    expect([Math.round(b.height), Math.round(b.y + b.height)]).toEqual([163, 667]);
+    // Once it has slid in.
+    await expect
+      .poll(async () => {
+        const b = await box(page, 'operation-sheet');
+        return [Math.round(b.height), Math.round(b.y + b.height)];
+      })
+      .toEqual([163, 667]);
     await page.screenshot({ path: shot('sheet') });
     await page.getByTestId('sheet-cancel').tap();
     await expect(sheet).toHaveCount(0);
@@ -124,7 +129,7 @@ test.describe('shared widgets', () => {
     await page.goto(scene(''));
     await page.getByTestId('open-detail').tap();
     await expect(page.getByTestId('app-bar')).toContainText('Novel 7');
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await routeNames(page)).toEqual(['/', '/detailPage']);
     let midLeft = 0;
     await touchDrag(
@@ -146,10 +151,10 @@ test.describe('shared widgets', () => {
 
     // A short drag settles back.
     await page.getByTestId('open-detail').tap();
-    await page.waitForTimeout(400);
+    await expect(page.getByTestId('detail-page')).toBeVisible();
+    await settled(page);
     await touchDrag(page, { x: 4, y: 300 }, { x: 60, y: 300 });
-    await page.waitForTimeout(400);
-    expect((await box(page, 'detail-page')).x).toBe(0);
+    await expect.poll(async () => (await box(page, 'detail-page')).x).toBe(0);
   });
 
   test('the back button and browser back go through the navigator; a dialog that must stay is kept', async ({
@@ -169,7 +174,7 @@ test.describe('shared widgets', () => {
     await page.getByTestId('block-dialog').tap();
     await expect(page.getByTestId('custom-dialog')).toBeVisible();
     await pressBack();
-    await page.waitForTimeout(300);
+    await quietWindow(page);
     await expect(page.getByTestId('custom-dialog')).toBeVisible();
     await page.getByTestId('dialog-enter').tap();
     await expect(page.getByTestId('custom-dialog')).toHaveCount(0);
@@ -197,16 +202,28 @@ test.describe('animation, focus and refresh helpers', () => {
     await page.goto(scene('show=lottie'));
     const layer = page.locator('[data-testid=lottie] svg g[transform]').first();
     await expect(layer).toBeAttached();
-    // 30 frames at 30 per second: after it, the dot stays at full size.
-    await page.waitForTimeout(1500);
+    // 30 frames at 30 per second: after it, the dot stays at full size, in every frame of the
+    // quiet window that follows.
+    await expect.poll(() => layer.getAttribute('transform')).toContain('matrix(1,0,0,1,50,50)');
     const end = await layer.getAttribute('transform');
-    await page.waitForTimeout(400);
-    expect(await layer.getAttribute('transform')).toBe(end);
-    expect(end).toContain('matrix(1,0,0,1,50,50)');
+    await layer.evaluate((el) => {
+      const seen = new Set<string | null>();
+      Object.assign(window, { zqLottieFrames: seen });
+      const frame = () => {
+        seen.add(el.getAttribute('transform'));
+        requestAnimationFrame(frame);
+      };
+      frame();
+    });
+    await quietWindow(page);
+    expect(
+      await page.evaluate(() => [
+        ...(window as unknown as { zqLottieFrames: Set<string | null> }).zqLottieFrames,
+      ]),
+    ).toEqual([end]);
 
     await page.getByTestId('toggle').tap();
     await expect(page.locator('[data-key="icon_checked icon_switcher_widget"]')).toBeAttached();
-    await page.waitForTimeout(350);
     await expect(page.locator('[data-key="icon_uncheck icon_switcher_widget"]')).toHaveCount(0);
 
     await page.getByTestId('field').tap();
@@ -221,7 +238,7 @@ test.describe('animation, focus and refresh helpers', () => {
     await page.getByTestId('open-list').tap();
     await expect(page.getByText('Row 19')).toBeAttached();
     const refresher = page.getByTestId('refresher');
-    await page.waitForTimeout(350);
+    await settled(page);
     // Scrolling to the end loads 5 more: 25 is no whole page, so there is no more data.
     await refresher.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(page.getByText('Row 24')).toBeAttached();

@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { shellLaunchCases, shellLaunchConfig } from '../tools/fixture-api/src/areas/shell_pages.ts';
+import { PATHS } from '../tools/fixture-api/src/paths.ts';
 import { appUrl, control } from './support/fixture.ts';
+import { quietWindow } from './support/waits.ts';
 
 interface Sent {
   event: string;
@@ -8,7 +10,7 @@ interface Sent {
 }
 
 async function sentEvents(): Promise<Sent[]> {
-  const requests = await control().requests('/v1/system/bi');
+  const requests = await control().requests(PATHS.events);
   return requests.map((r) => JSON.parse(r.body) as Sent);
 }
 
@@ -16,6 +18,21 @@ test('a reader link on the clipboard opens its route once, is cleared and report
   await control().reset();
   await control().setArea('launch', { config: shellLaunchConfig(shellLaunchCases.privacyOff) });
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  // Counts the launch's reads of the clipboard, afresh in every document.
+  await page.addInitScript(() => {
+    const reads = { count: 0 };
+    Object.assign(window, { zqClipboardReads: reads });
+    for (const name of ['read', 'readText'] as const) {
+      const original = Clipboard.prototype[name];
+      Object.defineProperty(Clipboard.prototype, name, {
+        configurable: true,
+        value(this: Clipboard) {
+          reads.count++;
+          return (original as () => Promise<unknown>).call(this);
+        },
+      });
+    }
+  });
   await page.goto(appUrl());
   const link = 'zibfable://web?type=1&open_to=2&param=12-34-dev7-3-x_1_2&c=spring';
   await page.evaluate((text) => navigator.clipboard.writeText(`Read this: ${text} now`), link);
@@ -46,6 +63,13 @@ test('a reader link on the clipboard opens its route once, is cleared and report
   // A later launch with the clipboard empty opens nothing.
   await page.reload();
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await page.waitForTimeout(3_000);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (window as unknown as { zqClipboardReads: { count: number } }).zqClipboardReads.count,
+      ),
+    )
+    .toBeGreaterThan(0);
+  await quietWindow(page);
   await expect(page.getByText('页面不存在')).toHaveCount(0);
 });

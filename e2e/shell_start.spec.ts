@@ -4,6 +4,7 @@ import {
   shellLaunchConfig,
   targetUrlConfig,
 } from '../tools/fixture-api/src/areas/shell_pages.ts';
+import { PATHS } from '../tools/fixture-api/src/paths.ts';
 import { appUrl, control } from './support/fixture.ts';
 import { shotPath } from './support/shots.ts';
 
@@ -21,7 +22,14 @@ async function closeGuidance(page: Page) {
 
 test('a fresh install: splash, the privacy dialog once, then home with four tabs', async ({ page }) => {
   await useLaunchConfig(shellLaunchConfig(shellLaunchCases.privacyOn));
+  const consoleLines: { type: string; text: string }[] = [];
+  page.on('console', (message) => consoleLines.push({ type: message.type(), text: message.text() }));
   await page.goto(appUrl());
+  // The browser has no native side to give the install time: a debug line, never a crash.
+  await expect
+    .poll(() => consoleLines.filter((l) => l.type === 'debug' && l.text.includes('install time')).length)
+    .toBe(1);
+  expect(consoleLines.filter((l) => l.type === 'error')).toEqual([]);
   await expect(page.getByTestId('app-root')).toBeVisible();
   await expect(page.getByTestId('splash-page')).toBeVisible();
 
@@ -48,7 +56,7 @@ test('a fresh install: splash, the privacy dialog once, then home with four tabs
   await page.screenshot({ path: shotPath('shell-home') });
 
   // Every request the shell sent was signed and accepted.
-  const launches = await control().requests('/v1/system/client_init');
+  const launches = await control().requests(PATHS.clientInit);
   expect(launches.length).toBeGreaterThanOrEqual(1);
   expect(launches.every((r) => r.signature === 'ok')).toBe(true);
 
@@ -67,7 +75,7 @@ test('without the privacy switch, or offline, the app goes straight home', async
   await expect(page.getByTestId('privacy-dialog')).toHaveCount(0);
 
   // Offline: every launch-configuration request fails (after the client's retries).
-  await control().script('/v1/system/client_init', { drop: true, count: 20 });
+  await control().script(PATHS.clientInit, { drop: true, count: 20 });
   await page.reload();
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('privacy-dialog')).toHaveCount(0);

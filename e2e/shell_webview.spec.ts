@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { shotPath } from './support/shots.ts';
+import { quietWindow } from './support/waits.ts';
 
 test('the demonstration page: channel messages from its own frame, back steps inside it first', async ({
   page,
@@ -13,7 +14,7 @@ test('the demonstration page: channel messages from its own frame, back steps in
   await expect(page.getByTestId('channel-messages')).toHaveText('Hello from the web page');
   // A message posted by the app's own window (not the frame) is not taken.
   await page.evaluate(() => window.postMessage({ channel: 'method', message: 'forged' }, '*'));
-  await page.waitForTimeout(200);
+  await quietWindow(page);
   await expect(page.getByTestId('channel-messages').locator('li')).toHaveCount(1);
   // The opaque frame has no access to the app's storage.
   const frameOrigin = await page.locator('[data-testid="webview-demo-frame"]').evaluate((el) => {

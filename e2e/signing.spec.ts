@@ -1,13 +1,14 @@
 import { expect, test } from '@playwright/test';
+import { API_PREFIX, PATHS } from '../tools/fixture-api/src/paths.ts';
 import { appUrl, control } from './support/fixture.ts';
 
 test('every request of the app is signed and accepted', async ({ page }) => {
   await control().reset();
   await page.goto(appUrl());
   await expect
-    .poll(async () => (await control().requests('/v1/system/client_init')).length)
+    .poll(async () => (await control().requests(PATHS.clientInit)).length)
     .toBeGreaterThanOrEqual(1);
-  const requests = (await control().requests()).filter((r) => r.path.startsWith('/v1/'));
+  const requests = (await control().requests()).filter((r) => r.path.startsWith(API_PREFIX));
   expect(requests.length).toBeGreaterThanOrEqual(1);
   for (const r of requests) {
     expect(r.signature).toBe('ok');

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { shotPath } from './support/shots.ts';
 import { touchDrag } from './support/touch.ts';
+import { quietWindow } from './support/waits.ts';
 
 const scene = (query: string) => `${process.env.ZQ_HARNESS_URL}?scene=tab_bars&${query}`;
 
@@ -75,7 +76,7 @@ test.describe('tab bars', () => {
     await page.getByRole('tab', { name: 'Expense' }).tap();
     await expect(page.getByTestId('page-expense')).toBeInViewport();
     await touchDrag(page, { x: 5, y: 400 }, { x: 300, y: 400 });
-    await page.waitForTimeout(400);
+    await quietWindow(page);
     await expect(page.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('page-expense')).toBeInViewport();
   });

@@ -58,7 +58,14 @@ export async function serveStatic(mounts, port = 0) {
       res.writeHead(404).end('not found');
     }
   });
-  await new Promise((r) => server.listen(port, '127.0.0.1', r));
+  // A port that is taken fails the start (EADDRINUSE) instead of an unhandled 'error' event.
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
   const actual = server.address().port;
   return {
     url: `http://127.0.0.1:${actual}`,

@@ -2,9 +2,11 @@
 // One command for every test: installs what is missing, runs the typecheck, lint and format
 // checks, the unit tests (Vitest) and the end-to-end tests (Playwright in Debian's chromium), and
 // ends with "N passed, N failed". A failing check counts as one failure; the run goes on.
-import { spawn, spawnSync } from 'node:child_process';
+// Each runner runs in a process group of its own, which is stopped when the runner ends, when its
+// time is up and when this script is interrupted: no test server outlives the run.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureDependencies, findChromium, ensureBrowserPackages, repoRoot } from './setup.mjs';
+import { runGroup } from './process_group.mjs';
 
 ensureDependencies();
 const chromium = ensureBrowserPackages();
@@ -13,17 +15,20 @@ const out = `${repoRoot}/.test-out`;
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
-// A runner that hangs (a test stuck in a loop) is stopped, and counts as failed, long before CI's limit.
-const run = (cmd, args, env = {}, timeoutMinutes = 8) => {
-  const r = spawnSync(cmd, args, {
+// A runner that hangs (a test stuck in a loop) is interrupted, and counts as failed, long before
+// CI's limit; an interrupted runner still runs its teardown and writes its results. The limits
+// leave a machine of 8 busy cores room: the unit tests take well under a minute on 15, the e2e
+// suite about five minutes (its main project runs one file at a time, so fewer cores slow
+// mostly its builds and the fault matrix).
+const run = async (cmd, args, env = {}, timeoutMinutes = 4) => {
+  const r = await runGroup(cmd, args, {
     cwd: repoRoot,
-    stdio: 'inherit',
     env: { ...process.env, ...env },
-    timeout: timeoutMinutes * 60_000,
-    killSignal: 'SIGKILL',
+    timeoutMs: timeoutMinutes * 60_000,
   });
-  if (r.error) console.error(`${cmd} ${args[0]} stopped: ${r.error.message}`);
-  return r.error ? null : r.status;
+  if (r.error) console.error(`${cmd} ${args[0]} failed to start: ${r.error.message}`);
+  if (r.timedOut) console.error(`${cmd} ${args[0]} stopped after ${timeoutMinutes} minutes`);
+  return r.error || r.timedOut ? null : r.status;
 };
 
 let passed = 0;
@@ -31,19 +36,21 @@ let failed = 0;
 let broken = false;
 
 /** Runs a command with its output held back, so checks run side by side and print one by one. */
-const runQuiet = (cmd, args, timeoutMinutes = 5) =>
-  new Promise((resolve) => {
-    const child = spawn(cmd, args, { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (d) => (output += d));
-    child.stderr.on('data', (d) => (output += d));
-    const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMinutes * 60_000);
-    child.on('error', (error) => (output += `${cmd} failed to start: ${error.message}\n`));
-    child.on('close', (status) => {
-      clearTimeout(timer);
-      resolve({ status, output });
-    });
+const runQuiet = async (cmd, args, timeoutMinutes = 5) => {
+  let output = '';
+  const r = await runGroup(cmd, args, {
+    cwd: repoRoot,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    timeoutMs: timeoutMinutes * 60_000,
+    onStart: (child) => {
+      child.stdout.on('data', (d) => (output += d));
+      child.stderr.on('data', (d) => (output += d));
+    },
   });
+  if (r.error) output += `${cmd} failed to start: ${r.error.message}\n`;
+  if (r.timedOut) output += `${cmd} stopped after ${timeoutMinutes} minutes\n`;
+  return { status: r.timedOut ? null : r.status, output };
+};
 
 // The checks are the package's own scripts, so `npm test` and a person run the same commands;
 // each runs its binary directly, so a time-out stops the checker itself.
@@ -68,7 +75,7 @@ checks.forEach((name, i) => {
 });
 
 // Unit tests.
-const unitStatus = run(`${repoRoot}/node_modules/.bin/vitest`, [
+const unitStatus = await run(`${repoRoot}/node_modules/.bin/vitest`, [
   'run',
   '--reporter=default',
   '--reporter=json',
@@ -91,7 +98,7 @@ if (!chromiumPath) {
   console.error("No chromium found: install Debian's chromium or set CHROMIUM_PATH to a Chromium binary.");
   broken = true;
 } else {
-  const e2eStatus = run(
+  const e2eStatus = await run(
     `${repoRoot}/node_modules/.bin/playwright`,
     ['test', '-c', 'e2e/playwright.config.ts'],
     { CHROMIUM_PATH: chromiumPath, PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json` },

@@ -5,12 +5,10 @@ import { shellLaunchConfig } from '../../tools/fixture-api/src/areas/shell_pages
 
 export { appUrl, control } from './fixture.ts';
 import { appUrl, seedPreferences } from './fixture.ts';
+import { encodePreference, PREF, splitStored, storedPreference, storeKey } from './preferences.ts';
 
 /** The app link that asks for the daily check-in. */
 export const CHECKIN_LINK = 'zibfable://web?type=2&param=checkin';
-
-/** The preference store's key in the browser, and a text value as the store writes it. */
-const stored = (key: string) => `CapacitorStorage.${key}`;
 
 /** A launch configuration without the privacy dialog, the seed's otherwise. */
 export const quietLaunch = (overrides: Record<string, unknown> = {}) =>
@@ -22,24 +20,26 @@ export const quietLaunch = (overrides: Record<string, unknown> = {}) =>
  */
 export async function startSignedIn(page: Page, token: string): Promise<void> {
   await seedPreferences(page, {
-    zibquill_token: `s:${token}`,
-    is_first_time_start_app: 'b:false',
-    user_guidance_status: 'b:false',
+    [PREF.token]: token,
+    [PREF.firstStart]: false,
+    [PREF.guidanceShown]: false,
   });
   await page.goto(appUrl());
 }
 
 /** The session token the app keeps, null when signed out. */
 export async function storedToken(page: Page): Promise<string | null> {
-  const raw = await page.evaluate((key) => localStorage.getItem(key), stored('zibquill_token'));
-  return raw === null ? null : raw.replace(/^s:/, '');
+  return splitStored(await storedPreference(page, PREF.token))?.body ?? null;
 }
 
 /** A fresh installation that has seen the first-run guidance, so that nothing covers the dialogs. */
 export async function skipGuidance(page: Page): Promise<void> {
-  await page.addInitScript((key) => {
-    if (localStorage.getItem(key) === null) localStorage.setItem(key, 'b:false');
-  }, stored('user_guidance_status'));
+  await page.addInitScript(
+    ([key, text]) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, text);
+    },
+    [storeKey(PREF.guidanceShown), encodePreference(false)],
+  );
 }
 
 /** Hands the running app an app link (development builds). */

@@ -3,6 +3,8 @@ import { shellLaunchCases, shellLaunchConfig } from '../../tools/fixture-api/src
 
 export { control } from './fixture.ts';
 import { appUrl, control } from './fixture.ts';
+import { PATHS } from '../../tools/fixture-api/src/paths.ts';
+import { LATER_LAUNCH, storeEntries } from './preferences.ts';
 
 /**
  * A later launch on the Discover tab: no privacy dialog and no first-run guidance in the way.
@@ -12,22 +14,14 @@ export async function openDiscover(page: Page, before?: () => Promise<void>) {
   await control().reset();
   await control().setArea('launch', { config: shellLaunchConfig(shellLaunchCases.privacyOff) });
   await before?.();
-  await page.addInitScript(() => {
-    for (const [key, value] of Object.entries({
-      is_first_time_start_app: 'b:false',
-      first_open_app: 'b:false',
-      user_guidance_status: 'b:false',
-      privatepolicy_dialog_status: 'b:false',
-    }))
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-  });
+  await page.addInitScript((list) => {
+    for (const [key, text] of list) localStorage.setItem(key, text);
+  }, storeEntries(LATER_LAUNCH));
   await page.goto(appUrl());
   await page.getByTestId('home-bar-item-1').click();
   await expect(page.getByTestId('discover-feed')).toBeVisible();
   // The Library tab (home's first) refreshes the feed once its shelf has come: let that pass.
   await expect(page.getByTestId('library-page').getByTestId('main-book')).toBeAttached();
-  await expect
-    .poll(async () => (await control().requests('/v1/bookmall/index')).length)
-    .toBeGreaterThanOrEqual(2);
+  await expect.poll(async () => (await control().requests(PATHS.feed)).length).toBeGreaterThanOrEqual(2);
   await expect(page.getByTestId('discover-feed')).toBeVisible();
 }

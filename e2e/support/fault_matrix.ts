@@ -1,13 +1,14 @@
 import { expect, test as base, type Page } from '@playwright/test';
 import { sessionScripts } from '../../tools/fixture-api/src/areas/account_session.ts';
 import { FixtureControl } from '../../tools/fixture-api/src/control_client.ts';
+import { PATHS } from '../../tools/fixture-api/src/paths.ts';
 import { startFixtureApi, type FixtureServer } from '../../tools/fixture-api/src/server.ts';
 import type { LoggedRequest, ScriptedReply } from '../../tools/fixture-api/src/state.ts';
 import { MATRIX_HTTP_TIMEOUT_MS } from './matrix_build.ts';
+import { encodePreferences, LATER_LAUNCH, PREF, storedPreferences, storeKey } from './preferences.ts';
 import { shotPath } from './shots.ts';
+import { quietWindow, settled } from './waits.ts';
 
-/** How long a cell waits after the fault's last outcome for anything to go wrong. */
-const SETTLE_MS = 500;
 /** The request road's policy: a GET is retried three times, a POST only on 408, 429 and 503. */
 const GET_RETRIED = new Set([401, 500, 503]);
 const POST_RETRIED = new Set([503]);
@@ -40,8 +41,11 @@ export interface MatrixRow {
   path: string;
   /** A reply of the envelope's shape whose payload has the wrong types for this endpoint. */
   wrongTypes?: string;
-  /** Opens the screen whose first request this is (start-up rows need nothing). */
-  open?: (page: Page, fault: Fault) => Promise<void>;
+  /**
+   * Opens the screen whose first request this is (start-up rows need nothing), or carries out
+   * the row's action there.
+   */
+  open?: (page: Page, fault: Fault, control: FixtureControl) => Promise<void>;
   /**
    * Start-up asks the endpoint too: the fault is armed once the launch is over, so that it
    * meets the screen's own first request.
@@ -54,7 +58,12 @@ export interface MatrixRow {
    * tells, once the screen has settled, whether a try got past the fault: the browser's own
    * resends on dropped connections can use up its replies.
    */
-  reached?: (page: Page, fault: Fault, answered: () => Promise<boolean>) => Promise<void>;
+  reached?: (
+    page: Page,
+    fault: Fault,
+    answered: () => Promise<boolean>,
+    control: FixtureControl,
+  ) => Promise<void>;
   /** Preference keys that opening the screen writes by itself (only these may be added). */
   stores?: string[];
 }
@@ -71,8 +80,9 @@ const WRONG_TYPES = '{"code":"0","message":7,"data":[{"id":"x"}],"timestamp":"so
 
 export const FAULTS: Fault[] = [
   {
+    // The service carries the request out at once and answers after the app gave up.
     name: 'a time-out',
-    reply: () => ({ delay: MATRIX_HTTP_TIMEOUT_MS + 1500 }),
+    reply: () => ({ lateReply: MATRIX_HTTP_TIMEOUT_MS + 1500 }),
     attempts: noStatus,
     lastAttemptMs: MATRIX_HTTP_TIMEOUT_MS,
   },
@@ -99,40 +109,32 @@ export const FAULTS: Fault[] = [
   },
 ];
 
-/** The storage prefix of the web preference store. */
-const PREFS = 'CapacitorStorage.';
 const TOKEN = 'matrix-user-token';
-const SIGN_IN_KEYS = [
-  'zibquill_token',
-  'zibquill_refresh_token',
-  'login_channel_token',
-  'login_channel_user_id',
-];
+/** Whom the fixture keeps the matrix user's records under. */
+export const MATRIX_ACCOUNT = `token:${TOKEN}`;
+const SIGN_IN_KEYS = [PREF.token, PREF.refreshToken, PREF.loginChannelToken, PREF.loginChannelUserId];
 
-/** A later launch of a signed-in user, each value in the store's kinded form. */
+/** A later launch of a signed-in user, each value as the store writes it. */
 function seededPreferences(apiUrl: string): Record<string, string> {
-  return {
-    current_api_env: `s:${apiUrl}`,
-    is_first_time_start_app: 'b:false',
-    first_open_app: 'b:false',
-    user_guidance_status: 'b:false',
-    privatepolicy_dialog_status: 'b:false',
-    device_id: 's:8d1f3c52-7a4e-4b9e-9c1a-2f6b0e5d7a31',
-    server_timeStamp_difference: 'i:0',
-    zibquill_token: `s:${TOKEN}`,
-    zibquill_refresh_token: 's:matrix-refresh-token',
-    login_channel: 'i:2',
-    login_channel_token: 's:matrix-provider-token',
-    login_channel_user_id: 's:matrix-provider-user',
-    reader_config: 's:{"fontSize":18}',
-    search_history: 's:["dragon","moon"]',
-  };
+  return encodePreferences({
+    [PREF.apiEnv]: apiUrl,
+    ...LATER_LAUNCH,
+    [PREF.deviceId]: '8d1f3c52-7a4e-4b9e-9c1a-2f6b0e5d7a31',
+    [PREF.clockDifference]: 0,
+    [PREF.token]: TOKEN,
+    [PREF.refreshToken]: 'matrix-refresh-token',
+    [PREF.loginChannel]: 2,
+    [PREF.loginChannelToken]: 'matrix-provider-token',
+    [PREF.loginChannelUserId]: 'matrix-provider-user',
+    [PREF.readerConfig]: { fontSize: 18 },
+    [PREF.searchHistory]: ['dragon', 'moon'],
+  });
 }
 
 /** The one key a launch writes with a new value: the server clock's difference. */
-const CLOCK_KEY = 'server_timeStamp_difference';
+const CLOCK_KEY = PREF.clockDifference;
 /** The Library tab stores its main book after each shelf reply that reached it. */
-const MAIN_BOOK_KEY = 'book_shelf_main_book_id';
+const MAIN_BOOK_KEY = PREF.mainBook;
 
 interface WorkerFixtures {
   api: FixtureServer;
@@ -166,10 +168,7 @@ export const test = base.extend<CellFixtures, WorkerFixtures>({
   seed: async ({ api }, provide) => provide(seededPreferences(api.url)),
   storageState: async ({ seed }, provide) => {
     const origin = new URL(matrixAppUrl()).origin;
-    const localStorage = Object.entries(seed).map(([key, value]) => ({
-      name: PREFS + key,
-      value,
-    }));
+    const localStorage = Object.entries(seed).map(([key, value]) => ({ name: storeKey(key), value }));
     await provide({ cookies: [], origins: [{ origin, localStorage }] });
   },
 });
@@ -179,7 +178,7 @@ export function matrixAppUrl(): string {
 }
 
 /** Page errors and unhandled rejections, caught before the app's own handlers can swallow them. */
-async function watchErrors(page: Page): Promise<() => Promise<string[]>> {
+export async function watchErrors(page: Page): Promise<() => Promise<string[]>> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   await page.addInitScript(() => {
@@ -192,15 +191,6 @@ async function watchErrors(page: Page): Promise<() => Promise<string[]>> {
     ...errors,
     ...(await page.evaluate(() => (window as unknown as { __zqUnhandled?: string[] }).__zqUnhandled ?? [])),
   ];
-}
-
-async function storedPreferences(page: Page): Promise<Record<string, string>> {
-  const all = await page.evaluate(() => ({ ...window.localStorage }));
-  return Object.fromEntries(
-    Object.entries(all)
-      .filter(([k]) => k.startsWith('CapacitorStorage.'))
-      .map(([k, v]) => [k.slice('CapacitorStorage.'.length), v]),
-  );
 }
 
 /** Whether a request is Chromium's own second try of a request whose connection was dropped. */
@@ -234,15 +224,15 @@ export function postSends(requests: LoggedRequest[]): { key: string; sends: numb
 }
 
 /** The start report's event: the last thing a launch sends, after the user has been loaded. */
-function isStartReport(r: LoggedRequest): boolean {
-  return r.method === 'POST' && r.path === '/v1/system/bi' && r.body.includes('"event":"start_app"');
+export function isStartReport(r: LoggedRequest): boolean {
+  return r.method === 'POST' && r.path === PATHS.events && r.body.includes('"event":"start_app"');
 }
 
 /**
  * The session-end dialog, once, naming the device; the refused request was the signed-in one.
  * Later requests carry no token, so nothing opens a second dialog.
  */
-async function sessionEndTold(
+export async function sessionEndTold(
   page: Page,
   control: FixtureControl,
   row: MatrixRow,
@@ -254,10 +244,10 @@ async function sessionEndTold(
   await expect(dialog).toContainText(`This account already logged onto ${device}.`);
   expect((await control.requests(row.path))[before]?.account).toBe(`token:${TOKEN}`);
   if (row.sessionEndShot) {
-    await page.waitForTimeout(300); // the dialog's fade-in
+    await settled(page); // the dialog's fade-in
     await page.screenshot({ path: shotPath(row.sessionEndShot) });
   }
-  await page.waitForTimeout(1_000);
+  await quietWindow(page);
   await expect(dialog).toHaveCount(1);
 }
 
@@ -292,7 +282,7 @@ export async function runCell(
     before = (await control.requests(row.path)).length;
     await arm();
   }
-  if (row.open) await row.open(page, fault);
+  if (row.open) await row.open(page, fault, control);
 
   // The fault has played out once the endpoint had all its attempts and the launch sent its
   // start report (which waits for the user and follows the launch configuration).
@@ -302,13 +292,14 @@ export async function runCell(
     .toBeGreaterThanOrEqual(attempts);
   await startReported();
   expect(await errors()).toEqual([]);
-  // Then only the last attempt's outcome is due, and whatever the app does with it.
+  // Then only the last attempt's outcome is due, and whatever the app does with it: the quiet
+  // window starts when that outcome is known.
   const last = (await control.requests(row.path)).at(-1)?.at ?? Date.now();
-  await page.waitForTimeout(Math.max(0, last + (fault.lastAttemptMs ?? 0) + SETTLE_MS - Date.now()));
+  await quietWindow(page, last + (fault.lastAttemptMs ?? 0));
 
   expect(await errors()).toEqual([]);
   const answered = async () => (await control.requests(row.path)).length - before > FAULT_COUNT;
-  if (row.reached) await row.reached(page, fault, answered);
+  if (row.reached) await row.reached(page, fault, answered, control);
   else await expect(page.getByTestId('home-page')).toBeVisible();
   if (fault.signsOut) await sessionEndTold(page, control, row, before, fault.signsOut.device);
 

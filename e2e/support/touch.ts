@@ -20,6 +20,8 @@ export interface DragOptions {
   durationMs?: number;
   /** Runs once half of the steps are made, with the finger still down. */
   midway?: () => Promise<void>;
+  /** How long the finger rests on `to` before it lifts. Default one frame. */
+  holdMs?: number;
 }
 
 const FRAME_MS = 16;
@@ -67,7 +69,7 @@ async function move(
   to: Point,
   steps: number,
   durationMs: number,
-  { holdBeforeLift, midway }: { holdBeforeLift: boolean; midway?: () => Promise<void> },
+  { holdMs, midway }: { holdMs: number; midway?: () => Promise<void> },
 ) {
   const stepMs = durationMs / steps;
   await gesture(page, async (send, pause) => {
@@ -78,12 +80,12 @@ async function move(
       if (i < steps) await sleep(stepMs);
       if (i === Math.floor(steps / 2) && midway) await pause(midway);
     }
-    if (holdBeforeLift) await sleep(FRAME_MS);
-    await send('touchEnd', durationMs + (holdBeforeLift ? FRAME_MS : 0));
+    if (holdMs > 0) await sleep(holdMs);
+    await send('touchEnd', durationMs + holdMs);
   });
 }
 
-/** One finger down at `from`, moved in even steps to `to`, held there a frame, then lifted. */
+/** One finger down at `from`, moved in even steps to `to`, held there (a frame), then lifted. */
 export async function touchDrag(
   page: Page,
   from: Point,
@@ -92,7 +94,7 @@ export async function touchDrag(
 ): Promise<void> {
   const steps = Math.max(1, Math.round(options.steps ?? 12));
   await move(page, from, to, steps, options.durationMs ?? steps * FRAME_MS, {
-    holdBeforeLift: true,
+    holdMs: options.holdMs ?? FRAME_MS,
     midway: options.midway,
   });
 }
@@ -104,9 +106,7 @@ export async function touchDrag(
 export async function touchFling(page: Page, from: Point, to: Point, velocityPxPerS: number): Promise<void> {
   if (!(velocityPxPerS > 0)) throw new Error(`a fling needs a positive velocity, got ${velocityPxPerS}`);
   const durationMs = Math.max(FRAME_MS, (Math.hypot(to.x - from.x, to.y - from.y) / velocityPxPerS) * 1000);
-  await move(page, from, to, Math.max(2, Math.round(durationMs / FRAME_MS)), durationMs, {
-    holdBeforeLift: false,
-  });
+  await move(page, from, to, Math.max(2, Math.round(durationMs / FRAME_MS)), durationMs, { holdMs: 0 });
 }
 
 /** One finger held still at `point` for `ms`, then lifted. */

@@ -55,7 +55,11 @@ export default defineConfig(({ mode }) => {
         ),
       },
     },
-    define: { 'import.meta.env.ZQ_NATIVE_BUILD': JSON.stringify(nativeBuild) },
+    define: {
+      'import.meta.env.ZQ_NATIVE_BUILD': JSON.stringify(nativeBuild),
+      // A reply's clock earlier than this cannot be the server's (see `BUILT_AT_SECONDS`).
+      __ZQ_BUILT_AT__: JSON.stringify(Math.trunc(Date.now() / 1000)),
+    },
     envDir: repoRoot,
     base: './',
     build: {

@@ -9,6 +9,8 @@ import { DeviceInfoUtil } from '../src/utils/device_info_util.ts';
 import { PackageInfoUtil } from '../src/utils/package_info_util.ts';
 import { StorageUtil } from '../src/utils/storage_util.ts';
 
+export { resetAppState } from './app_state.ts';
+
 /**
  * Test support for code that talks to the service: an in-process fixture API, and the app's
  * signed API client pointed at it. Lives outside src/ so no shipped entry can reach it.

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from 'lib_base/const/app_config.ts';
 import { LaunchConfigEntity } from 'lib_base/entity/launch_config_entity.ts';
-import { MemoryKeyValueStore } from 'lib_base/platform/key_value_store.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { ToastPosition } from 'lib_base/widget/toast/toast_util.tsx';
+import { resetAppState } from '../../lib_base/test_support/app_state.ts';
 import { fakeWorld, type FakeWorld } from '../test_support/mine_fakes.ts';
 import { MineRouter } from './mine_router.tsx';
 import { LoginViewModel } from './page/login/login_view_model.ts';
@@ -16,9 +15,7 @@ vi.mock('lib_base/config/developer_tools.ts', () => ({ DEVELOPER_TOOLS: false })
 let world: FakeWorld;
 beforeEach(async () => {
   vi.stubEnv('MODE', 'production');
-  StorageUtil.configureStores(new MemoryKeyValueStore());
-  await StorageUtil.instance.ready();
-  AppConfig.setToken('');
+  await resetAppState();
   world = fakeWorld();
 });
 afterEach(() => vi.unstubAllEnvs());

@@ -44,3 +44,9 @@ describe('the request log', () => {
     expect(second).toBe(first);
   });
 });
+
+describe('starting', () => {
+  it('on a port that is taken fails with EADDRINUSE', async () => {
+    await expect(startFixtureApi(api.port)).rejects.toMatchObject({ code: 'EADDRINUSE' });
+  });
+});

@@ -4,6 +4,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { BAD_SIGNATURE_CODE, checkSignature } from './auth.ts';
 import { envelope } from './envelope.ts';
+import { API_PREFIX } from './paths.ts';
 import { Router, type AreaRegistration, type RequestContext } from './router.ts';
 import { resolveSession } from './sessions.ts';
 import { FixtureState, type ScriptedReply } from './state.ts';
@@ -149,7 +150,7 @@ export async function startFixtureApi(port = 0, state = new FixtureState()): Pro
       };
       if (url.pathname.startsWith(CONTROL_PREFIX)) return await handleControl(ctx, cors);
 
-      const isApi = url.pathname.startsWith('/v1/');
+      const isApi = url.pathname.startsWith(API_PREFIX);
       const logged = {
         method,
         path: url.pathname,
@@ -163,7 +164,7 @@ export async function startFixtureApi(port = 0, state = new FixtureState()): Pro
 
       const script = state.takeScript(url.pathname, method);
       if (script?.delay) await sleep(script.delay);
-      if (script?.drop) {
+      if (script?.drop && !script.lateReply) {
         logged.dropped = true;
         req.socket.destroy();
         return;
@@ -223,6 +224,15 @@ export async function startFixtureApi(port = 0, state = new FixtureState()): Pro
       }
       if (route.api) {
         const result = await route.api(ctx);
+        logged.carriedOut = (result.code ?? 0) === 0;
+        if (script?.lateReply) {
+          await sleep(script.lateReply);
+          if (script.drop) {
+            logged.dropped = true;
+            req.socket.destroy();
+            return;
+          }
+        }
         return sendJson(
           res,
           200,
@@ -238,7 +248,14 @@ export async function startFixtureApi(port = 0, state = new FixtureState()): Pro
     }
   });
 
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  // A port that is taken fails the start (EADDRINUSE) instead of an unhandled 'error' event.
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
   const actual = (server.address() as AddressInfo).port;
   return {
     url: `http://127.0.0.1:${actual}`,

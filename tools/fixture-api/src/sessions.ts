@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { PATHS } from './paths.ts';
 import type { ApiResult, RequestContext } from './router.ts';
 import type { FixtureState } from './state.ts';
 
@@ -70,7 +71,7 @@ export function newToken(): string {
 }
 
 /** Paths a request with an ended token still reaches (a sign-in replaces the token anyway). */
-const OPEN_PATHS = new Set(['/v1/system/sign_in', '/v1/dev/identity']);
+const OPEN_PATHS = new Set<string>([PATHS.signIn, PATHS.testIdentity]);
 
 /**
  * Works out who is asking: a live session's account, a visitor ('' without a token), or, for a

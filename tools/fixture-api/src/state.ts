@@ -2,6 +2,12 @@
 export interface ScriptedReply {
   /** Milliseconds to wait before answering (or before dropping). */
   delay?: number;
+  /**
+   * Milliseconds the reply waits after the request has been carried out: a time-out the
+   * service still carries out. The handler's own reply goes out late (or, with `drop`, the
+   * connection closes late).
+   */
+  lateReply?: number;
   /** HTTP status; 200 when missing. */
   status?: number;
   /** Envelope code and message (API paths). */
@@ -35,6 +41,8 @@ export interface LoggedRequest {
   connection: number;
   /** The fixture closed the connection without answering (a scripted drop). */
   dropped?: boolean;
+  /** The path's handler ran and accepted the request (its reply's code was 0). */
+  carriedOut?: boolean;
   /** Whom the request acted for (see `RequestContext.accountKey`); '' for a visitor. */
   account?: string;
 }

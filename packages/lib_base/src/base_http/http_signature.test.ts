@@ -7,6 +7,7 @@ import { StorageUtil } from '../utils/storage_util.ts';
 import {
   HttpSignature,
   resetServerTimeStampDifferenceForTests,
+  restoreServerTimeStampDifference,
   serverTimeStampDifference,
   setServerTimeStampDifference,
   setSigningCredentialsForTests,
@@ -150,6 +151,34 @@ describe('payload facts', () => {
     expect(serverTimeStampDifference).toBe(1000);
     expect(HttpSignature.getPayload().timestamp).toBe(1_700_000_000 - 1000);
     expect(await StorageUtil.instance.getStorage('server_timeStamp_difference')).toBe(1000);
+  });
+
+  // The tests' build was made at 1_600_000_000; the device's clock reads 1_700_000_000.
+  it.each([[1000], [0], [-5], [1_600_000_000], ['1000']])(
+    'a timestamp of %j, not after the build was made, changes nothing',
+    async (value) => {
+      setServerTimeStampDifference(1_700_000_000 - 30);
+      setServerTimeStampDifference(value);
+      expect(serverTimeStampDifference).toBe(30);
+      expect(await StorageUtil.instance.getStorage('server_timeStamp_difference')).toBe(30);
+    },
+  );
+
+  it.each([
+    ['just after the build was made', 1_600_000_001],
+    ['years ahead of the device', 2_600_000_000],
+  ])('a timestamp %s is the clock', (_name, server) => {
+    setServerTimeStampDifference(server);
+    expect(serverTimeStampDifference).toBe(1_700_000_000 - server);
+  });
+
+  it.each([
+    ['a server clock after the build', 1_700_000_000 - 1_650_000_000, 50_000_000],
+    ['a server clock of 1000, stored before', 1_700_000_000 - 1000, null],
+    ['a server clock at the build', 100_000_000, null],
+  ])('start-up restores a stored difference putting %s: %j', (_name, stored, restored) => {
+    restoreServerTimeStampDifference(stored);
+    expect(serverTimeStampDifference).toBe(restored);
   });
 
   it.each([[null], [undefined], ['soon'], [12.5]])('a timestamp of %j changes nothing', (value) => {

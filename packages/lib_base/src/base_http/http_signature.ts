@@ -2,6 +2,7 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Base64 } from 'js-base64';
 import { BuildSettings } from '../config/build_settings.ts';
+import { BUILT_AT_SECONDS } from '../config/build_time.ts';
 import { DEVELOPER_TOOLS } from '../config/developer_tools.ts';
 import { DeviceInfoUtil } from '../utils/device_info_util.ts';
 import { DeviceUtil } from '../utils/device_util.ts';
@@ -53,16 +54,23 @@ function timestampValue(value: unknown): number | null {
  */
 export function setServerTimeStampDifference(timestamp: unknown): void {
   const server = timestampValue(timestamp);
-  if (server === null) return;
+  // A clock from before this build was made is not the server's (a broken or forged reply):
+  // the difference stays. The device's own clock sets no bound: it may be far off.
+  if (server === null || server <= BUILT_AT_SECONDS) return;
   serverTimeStampDifference = deviceSeconds() - server;
   void StorageUtil.instance
     .setStorage(StorageKeys.serverTimeStampDifference, serverTimeStampDifference)
     .catch(() => undefined);
 }
 
-/** Start-up: the stored difference when it is an integer; anything else leaves it unset. */
+/**
+ * Start-up: the stored difference when it is an integer that puts the server's clock after the
+ * build was made; anything else leaves it unset.
+ */
 export function restoreServerTimeStampDifference(stored: unknown): void {
-  if (typeof stored === 'number' && Number.isInteger(stored)) serverTimeStampDifference = stored;
+  if (typeof stored !== 'number' || !Number.isInteger(stored)) return;
+  if (deviceSeconds() - stored <= BUILT_AT_SECONDS) return;
+  serverTimeStampDifference = stored;
 }
 
 /** Forgets the difference (tests). */

@@ -5,6 +5,7 @@ import {
   startSignedFixture,
   type SignedFixture,
 } from '../../test_support/signed_fixture.ts';
+import { eventually, quietWindow } from '../../test_support/waits.ts';
 import { IModuleMainToken, type IModuleMain } from '../interface/i_module_main.ts';
 import { IModulePluginToken, type IModulePlugin } from '../interface/i_module_plugin.ts';
 import { ServiceLocator } from '../locator/service_locator.ts';
@@ -58,15 +59,12 @@ beforeEach(async () => {
 });
 afterEach(() => DeviceUtil.setPlatformForTests(null));
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 async function receivedEvents(count: number): Promise<ReceivedEvent[]> {
-  for (let i = 0; i < 100; i++) {
+  return eventually(async () => {
     const sent = await fx.control.requests('/v1/system/bi');
-    if (sent.length >= count) return sent.map((r) => JSON.parse(r.body) as ReceivedEvent);
-    await sleep(10);
-  }
-  throw new Error('the events did not arrive');
+    expect(sent.length).toBeGreaterThanOrEqual(count);
+    return sent.map((r) => JSON.parse(r.body) as ReceivedEvent);
+  });
 }
 
 describe('reportEvent', () => {
@@ -98,7 +96,7 @@ describe('reportEvent', () => {
       { needReportBackend: false },
     );
     expect(calls.map((c) => c.method)).toEqual(['reportEvent', 'reportAFEvent', 'reportFBEvent']);
-    await sleep(50);
+    await quietWindow();
     expect(await fx.control.requests('/v1/system/bi')).toHaveLength(0);
   });
 
@@ -109,11 +107,12 @@ describe('reportEvent', () => {
     const stats = new StatisticsImpl(new BaseModel(), {}, locator);
     expect(() => stats.reportEvent('operation_recode', { operation_name: '系统通知' })).not.toThrow();
     expect(calls).toHaveLength(3);
-    for (let i = 0; i < 100 && reporter.records.length === 0; i++) await sleep(10);
-    expect(reporter.records).toEqual([
-      expect.objectContaining({ fatal: false, message: expect.stringContaining('HttpError') }),
-    ]);
-    await sleep(20);
+    await eventually(() =>
+      expect(reporter.records).toEqual([
+        expect.objectContaining({ fatal: false, message: expect.stringContaining('HttpError') }),
+      ]),
+    );
+    await quietWindow();
     expect(rejections).toEqual([]);
     expect(await fx.control.requests('/v1/system/bi')).toHaveLength(1);
   });
@@ -152,7 +151,7 @@ describe('common properties', () => {
     stats.reportUserProfile({ gender: 'f' });
     expect(stats.commonProps).toEqual({ user_id: '' });
     expect(calls.at(-1)).toEqual({ route: 'plugin', method: 'reportUserProfile', data: { gender: 'f' } });
-    await sleep(10);
+    await quietWindow();
     expect(rejections).toEqual([]);
   });
 });

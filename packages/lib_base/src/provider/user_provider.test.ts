@@ -7,6 +7,7 @@ import {
   startSignedFixture,
   type SignedFixture,
 } from '../../test_support/signed_fixture.ts';
+import { eventually } from '../../test_support/waits.ts';
 import { AppConfig } from '../const/app_config.ts';
 import { CheckinPlaneEntity } from '../entity/checkin_plane_entity.ts';
 import { UserEntity } from '../entity/user_entity.ts';
@@ -47,7 +48,6 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers());
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('fetchUserInfo', () => {
   it('signed out, not in review mode: completes at once and clears the user 200 ms later, once', async () => {
@@ -96,9 +96,10 @@ describe('fetchUserInfo', () => {
     });
     expect(notes.count).toBe(1);
     expect(common[0]).toEqual({ user_id: 42, user_name: 'Ann', device_name: 'Google-Pixel 7' });
-    await sleep(10);
-    expect(reporter.userIds).toEqual(['42']);
-    expect(common.at(-1)).toMatchObject({ channel_source: '1', d_path: '2' });
+    await eventually(() => {
+      expect(reporter.userIds).toEqual(['42']);
+      expect(common.at(-1)).toMatchObject({ channel_source: '1', d_path: '2' });
+    });
     expect((await fx.control.requests('/v1/account/describe'))[0].signature).toBe('ok');
   });
 
@@ -136,10 +137,11 @@ describe('fetchUserInfo', () => {
     const user = new UserNotifier();
     await fx.control.script('/v1/account/describe', { delay: 400 });
     const late = user.fetchUserInfo();
-    await sleep(50);
+    // Signed out while the fixture holds the reply back.
+    await eventually(async () => expect(await fx.control.requests('/v1/account/describe')).toHaveLength(1));
     AppConfig.setToken('');
     await user.fetchUserInfo();
-    await sleep(250);
+    await eventually(() => expect(reporter.userIds).toEqual(['']));
     expect(user.userEntity).toBeNull();
     await late;
     expect(user.userEntity).toBeNull();

@@ -33,6 +33,7 @@ describe('StorageUtil', () => {
     ['a double past the safe integers', 2 ** 60, 2 ** 60],
     ['a tiny double', 5e-324, 5e-324],
     ['an integer', 42, 42],
+    ['an integer -0, as 0', -0, 0],
     ['a boolean', false, false],
     ['plain text', 'hello', 'hello'],
   ])('%s, in memory and after a relaunch', async (_name, written, read) => {

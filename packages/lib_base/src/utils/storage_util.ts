@@ -63,7 +63,8 @@ function toRaw(value: unknown): Raw | null {
   }
   if (typeof value === 'string') return { kind: 'text', value };
   if (typeof value === 'number') {
-    if (Number.isSafeInteger(value)) return { kind: 'int', value };
+    // An integer is stored as its digits, which have no -0: it is 0 from the start.
+    if (Number.isSafeInteger(value)) return { kind: 'int', value: value === 0 ? 0 : value };
     // Every other number is a double, NaN and the infinities too: its text reads back the same.
     return { kind: 'double', value };
   }

@@ -37,6 +37,21 @@ export class HttpError extends Error {
   }
 }
 
+/** HTTP statuses by which the service says it did not carry a request out. */
+const NOT_CARRIED_OUT_STATUSES = new Set([408, 429, 503]);
+
+/**
+ * Whether a failed request surely did not reach the service: no connection could carry it
+ * (the client's network failure, without a reply or a time-out) or the service answered that
+ * it did not carry it out (408, 429, 503). A time-out may have been carried out: it is not
+ * counted here, nor is any other reply.
+ */
+export function surelyNotDelivered(error: unknown): boolean {
+  if (!(error instanceof HttpError) || error.code === null) return false;
+  if (NOT_CARRIED_OUT_STATUSES.has(error.code)) return true;
+  return error.code === HttpErrorCode.unknown && error.message === HttpErrorMessage.network;
+}
+
 export const HttpErrorCode = {
   unknown: 4500,
   parse: 4501,

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSignedFixture, type SignedFixture } from '../../../lib_base/test_support/signed_fixture.ts';
+import { eventually, quietWindow } from '../../../lib_base/test_support/waits.ts';
 import { EntityFactory } from '../entity/entry_factory.ts';
 import { CancelToken } from './cancel_token.ts';
 import { HttpCore } from './http_core.ts';
@@ -23,8 +24,6 @@ async function failure(promise: Promise<unknown>): Promise<HttpError> {
   }
   throw new Error('the request succeeded');
 }
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 beforeAll(async () => {
   ({ api, control } = await startSignedFixture({ tuning: { timeoutMs: TIMEOUT, retryDelaysMs: DELAYS } }));
@@ -77,7 +76,7 @@ describe('retries', () => {
     await control.script('/v1/system/echo', { delay: TIMEOUT * 2, count: 4 });
     const error = await failure(http().requestPost('/v1/system/echo', { data: { checkin: 1 } }));
     expect(error.code).toBe(4504);
-    await sleep(DELAYS[0] + 50);
+    await quietWindow(DELAYS[0]);
     expect(await control.requests('/v1/system/echo')).toHaveLength(1);
   });
 
@@ -96,22 +95,30 @@ describe('cancellation', () => {
     await control.script('/v1/system/ping', { delay: 1000 });
     const token = new CancelToken();
     const pending = failure(http().requestGet('/v1/system/ping', { cancelToken: token }));
-    await sleep(50);
+    // Cancelled while the fixture holds the reply back.
+    await eventually(async () => expect(await control.requests('/v1/system/ping')).toHaveLength(1));
     token.cancel();
     const error = await pending;
     expect([error.code, error.message]).toEqual([4506, '请求已被取消，请重新请求']);
-    await sleep(DELAYS[0] + 50);
+    await quietWindow(DELAYS[0]);
     expect(await control.requests('/v1/system/ping')).toHaveLength(1);
   });
 
   it('is not sent again when cancelled while waiting to retry', async () => {
     await control.script('/v1/system/ping', { status: 503, count: 4 });
     const token = new CancelToken();
+    // Cancelled the moment the first retry is scheduled, before its delay has run.
+    const print = HttpCore.print;
+    HttpCore.print = (line) => {
+      if (line.startsWith('retry 1 ')) token.cancel();
+    };
     const pending = failure(http().requestGet('/v1/system/ping', { cancelToken: token }));
-    await sleep(DELAYS[0] / 2);
-    token.cancel();
-    expect((await pending).code).toBe(4506);
-    await sleep(DELAYS[0] + DELAYS[1]);
+    try {
+      expect((await pending).code).toBe(4506);
+    } finally {
+      HttpCore.print = print;
+    }
+    await quietWindow(DELAYS[0] + DELAYS[1]);
     expect(await control.requests('/v1/system/ping')).toHaveLength(1);
   });
 });

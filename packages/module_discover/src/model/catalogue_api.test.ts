@@ -12,6 +12,7 @@ import {
   TAKEN_DOWN_SHELF_ID,
 } from '../../../../tools/fixture-api/src/seed/catalogue/novels.ts';
 import { startSignedFixture, type SignedFixture } from '../../../lib_base/test_support/signed_fixture.ts';
+import { eventually } from '../../../lib_base/test_support/waits.ts';
 import { NovelDetailEntity } from '../entity/novel_detail_entity.ts';
 import { DiscoverModel, RecommendPath } from './discover_model.ts';
 import { LibraryModel } from './library_model.ts';
@@ -162,11 +163,13 @@ describe('opening a novel', () => {
   });
 
   it('a detail request without a handle cannot be cancelled; one with a cancelled handle fails with 4506', async () => {
-    await control.script('/v1/bookmall/detail', { delay: 150, count: 2 });
+    // The fixture holds both replies back for long enough to cancel while they are on their way.
+    await control.script('/v1/bookmall/detail', { delay: 1000, count: 2 });
     const token = new CancelToken();
     const own = firstValueFrom(model.getNovelDetailData({ id: 1001 }));
     const handled = failure(model.getNovelDetailData({ id: 1001 }, token));
-    setTimeout(() => token.cancel(), 30);
+    await eventually(async () => expect(await control.requests('/v1/bookmall/detail')).toHaveLength(2));
+    token.cancel();
     expect((await own).novel_id).toBe(1001);
     expect((await handled).code).toBe(4506);
   });

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { NavigatorKey } from 'lib_base/router/navigator/navigator_key.ts';
@@ -12,8 +12,6 @@ import { ExampleMainPage } from './example_main_page.tsx';
 
 afterEach(cleanup);
 
-const settle = () => act(async () => await new Promise((r) => setTimeout(r, 30)));
-
 describe('the demonstration page', () => {
   it('puts the sample record in the app-wide holder and shows it with the app name', async () => {
     const notifier = new TestNotifier();
@@ -22,10 +20,10 @@ describe('the demonstration page', () => {
         <Navigator home={<ExampleMainPage />} />
       </ExampleProvider>,
     );
-    await settle();
     expect(notifier.testEntity?.toJson()).toEqual({ aaa: 'sample aaa', bbb: 'sample bbb' });
     expect(screen.getByText('Held sample: sample aaa')).not.toBeNull();
-    expect(screen.getByText('enAppName')).not.toBeNull();
+    // The app name shows once the messages have loaded, a render after the first.
+    expect(await screen.findByText('enAppName')).not.toBeNull();
     expect(screen.getByText('10000')).not.toBeNull();
   });
 
@@ -40,8 +38,8 @@ describe('the demonstration page', () => {
     expect(screen.getByTestId('image-select-dialog')).not.toBeNull();
     expect(key.current?.routes.map((r) => r.kind)).toEqual(['page', 'sheet']);
     act(() => screen.getByText('取消').click());
-    await settle();
-    expect(screen.queryByTestId('image-select-dialog')).toBeNull();
+    // The sheet goes when its way down has played, as long as its way up had run.
+    await waitFor(() => expect(screen.queryByTestId('image-select-dialog')).toBeNull());
     expect(key.current?.routes).toHaveLength(1);
   });
 

@@ -2,9 +2,14 @@ import { FormatDateUtil } from 'lib_base/utils/format_date_util.ts';
 
 const RECORD_TIME: readonly string[] = ['dd', '/', 'mm', '/', 'yyyy', ' ', 'HH', ':', 'nn'];
 
-/** A wallet record's time, in local time: "07/03/2024 09:05". */
+/**
+ * A wallet record's time, in local time: "07/03/2024 09:05". A time no date can hold (beyond
+ * the date range, or not a number) shows as "".
+ */
 export function recordTimeText(epochMs: number): string {
-  return FormatDateUtil.format(new Date(epochMs), RECORD_TIME);
+  const date = new Date(epochMs);
+  if (Number.isNaN(date.getTime())) return '';
+  return FormatDateUtil.format(date, RECORD_TIME);
 }
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;

@@ -2,11 +2,11 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from 'lib_base/const/app_config.ts';
 import { CheckinPlaneEntity } from 'lib_base/entity/checkin_plane_entity.ts';
-import { MemoryKeyValueStore } from 'lib_base/platform/key_value_store.ts';
 import { RouterObserve } from 'lib_base/router/router_observe.ts';
 import { SIGN_IN_KEYS } from 'lib_base/utils/storage_keys.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { ToastPosition } from 'lib_base/widget/toast/toast_util.tsx';
+import { resetAppState } from '../../../lib_base/test_support/app_state.ts';
 import { fakeWorld, navigatorWith, textOf, type FakeWorld } from '../../test_support/mine_fakes.ts';
 import { CheckinWidget } from '../page/checkin/checkin_widget.tsx';
 import { setRefreshActivityInRewards } from '../page/rewards/rewards_view_model.ts';
@@ -22,11 +22,10 @@ function mine(w: FakeWorld = world) {
 }
 
 beforeEach(async () => {
-  StorageUtil.configureStores(new MemoryKeyValueStore());
+  await resetAppState({ token: 'tok' });
   for (const key of [...SIGN_IN_KEYS, 'login_channel', 'reader_config']) {
     await StorageUtil.instance.setStorage(key, `v-${key}`);
   }
-  AppConfig.setToken('tok');
   AppConfig.dialogState = false;
   AppConfig.isRestartApp = true;
   homeIndex = [];

@@ -1,10 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from 'lib_base/const/app_config.ts';
 import { LaunchConfigEntity } from 'lib_base/entity/launch_config_entity.ts';
-import { MemoryKeyValueStore } from 'lib_base/platform/key_value_store.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { ToastPosition } from 'lib_base/widget/toast/toast_util.tsx';
-import { startSignedFixture, type SignedFixture } from '../../../lib_base/test_support/signed_fixture.ts';
+import {
+  resetAppState,
+  type SignedFixture,
+  startSignedFixture,
+} from '../../../lib_base/test_support/signed_fixture.ts';
+import { quietWindow } from '../../../lib_base/test_support/waits.ts';
 import { fakeWorld, textOf, until, type FakeWorld } from '../../test_support/mine_fakes.ts';
 import { LoginMixin, lastPageNameOf, type LoginArguments } from './login_mixin.ts';
 
@@ -17,9 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => fx.api.close());
 beforeEach(async () => {
-  await fx.control.reset();
-  StorageUtil.configureStores(new MemoryKeyValueStore());
-  AppConfig.setToken('');
+  await resetAppState({ fixture: fx });
   AppConfig.setFirebaseToken(null);
   AppConfig.installTime = 0;
   AppConfig.dialogState = false;
@@ -197,7 +199,7 @@ describe('the sign-in reply', () => {
     dialog!.thenCallback!();
     expect(AppConfig.dialogState).toBe(false);
     if (sure) await until(() => successes === 1);
-    else await new Promise((r) => setTimeout(r, 50));
+    else await quietWindow();
     const forces = (await signIns()).map((b) => b.force);
     expect([forces.length, forces]).toEqual([sent, sure ? [0, 1] : [0]]);
     expect(AppConfig.token).toBe(sure ? 'tok-ok' : '');

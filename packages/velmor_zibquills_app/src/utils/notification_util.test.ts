@@ -112,6 +112,19 @@ describe('NotificationUtil', () => {
     expect([AppConfig.firebaseToken, t.reported]).toEqual(['tok-2', ['tok-2']]);
   });
 
+  it('a message and a tap whose data is nested 5,000 levels deep are logged, and the message shown', async () => {
+    const t = setup();
+    let deep: Record<string, unknown> = {};
+    for (let i = 0; i < 5000; i++) deep = { next: deep };
+    await t.util.init();
+    await expect(
+      t.util.showPushNotification({ id: 'm1', data: deep, notification: { title: 'Deep', body: 'b' } }),
+    ).resolves.toBeUndefined();
+    expect(() => t.util.notificationTapBackground({ id: 1, actionId: 'open', payload: deep })).not.toThrow();
+    expect(t.shown.map((n) => n.title)).toEqual(['Deep']);
+    expect(t.logs.filter((l) => l.includes('"next":{"next"'))).toHaveLength(2);
+  });
+
   it('release builds log messages without their content', async () => {
     const t = setup();
     (t.util as unknown as { ports: NotificationPorts }).ports.isProductionBuild = true;

@@ -1,4 +1,5 @@
 import { AppConfig } from 'lib_base/const/app_config.ts';
+import { describeForLog } from 'lib_base/utils/log_util.ts';
 import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
 import type { LocalNotificationPlatform, PushMessage, PushPlatform } from './push_platform.ts';
 
@@ -51,7 +52,7 @@ export class NotificationUtil {
 
   private describe(message: PushMessage): string {
     if (this.ports.isProductionBuild) return `message ${message.id ?? ''}`;
-    return JSON.stringify(message);
+    return describeForLog(message);
   }
 
   async init(): Promise<void> {
@@ -123,7 +124,7 @@ export class NotificationUtil {
   }
 
   notificationTapBackground(tap: { id: number; actionId: string; payload: unknown; input?: string }): void {
-    const payload = this.ports.isProductionBuild ? '' : JSON.stringify(tap.payload ?? null);
+    const payload = this.ports.isProductionBuild ? '' : describeForLog(tap.payload ?? null);
     this.ports.log(`notification(${tap.id}) action tapped: ${tap.actionId} with payload: ${payload}`);
     if (tap.input)
       this.ports.log(

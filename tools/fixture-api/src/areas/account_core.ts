@@ -1,3 +1,4 @@
+import { PATHS } from '../paths.ts';
 import type { RequestContext, Router } from '../router.ts';
 import {
   CHECKIN_COUPONS,
@@ -55,15 +56,15 @@ export function forgetCheckinPlan(ctx: RequestContext, accountKey: string): void
 const visitor = { code: SessionCodes.visitor, message: 'Please sign in' };
 
 export function register(router: Router): void {
-  router.api('GET', '/v1/account/describe', (ctx) => {
+  router.api('GET', PATHS.account, (ctx) => {
     if (ctx.accountKey === '') return visitor;
     const area = accountCore(ctx);
     return { data: area.users[ctx.userToken] ?? sessionAccountRecord(ctx) ?? area.defaultUser };
   });
 
-  router.api('GET', '/v1/system/describe', (ctx) => ({ data: accountCore(ctx).reviewUser }));
+  router.api('GET', PATHS.reviewUser, (ctx) => ({ data: accountCore(ctx).reviewUser }));
 
-  router.api('GET', '/v1/account/check_in_plane', (ctx) => {
+  router.api('GET', PATHS.checkInPlan, (ctx) => {
     if (ctx.accountKey === '') return visitor;
     const fixed = accountCore(ctx).checkinPlan;
     if (fixed !== undefined) return { data: fixed };
@@ -71,7 +72,7 @@ export function register(router: Router): void {
   });
 
   // Once a day: the next day of the week is checked; a full week starts a new one.
-  router.api('POST', '/v1/account/check_in', (ctx) => {
+  router.api('POST', PATHS.checkIn, (ctx) => {
     if (ctx.accountKey === '') return visitor;
     const state = planState(ctx);
     const today = dayOf(ctx.nowSeconds());
@@ -82,7 +83,7 @@ export function register(router: Router): void {
     return { data: { index: index + 1, coin: 0, coupon: CHECKIN_COUPONS[index] } };
   });
 
-  router.api('GET', '/v1/message/list', (ctx) => {
+  router.api('GET', PATHS.messages, (ctx) => {
     // A visitor has no messages: an empty page, not a refusal, so the unread mark just clears.
     const messages = ctx.accountKey === '' ? [] : accountCore(ctx).messages;
     const page = Math.max(1, Number.parseInt(ctx.query.get('page') ?? '1', 10) || 1);

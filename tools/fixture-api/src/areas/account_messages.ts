@@ -1,3 +1,4 @@
+import { PATHS } from '../paths.ts';
 import type { ApiResult, RequestContext, Router } from '../router.ts';
 import { SessionCodes } from '../sessions.ts';
 import { accountCore } from './account_core.ts';
@@ -11,7 +12,7 @@ function idsOf(ctx: RequestContext): number[] | null {
 
 /** "/v1/message/read" and "/v1/message/delete" change the messages "/v1/message/list" serves. */
 export function register(router: Router): void {
-  router.api('POST', '/v1/message/read', (ctx): ApiResult => {
+  router.api('POST', PATHS.messageRead, (ctx): ApiResult => {
     if (ctx.accountKey === '') return { code: SessionCodes.visitor, message: 'Please sign in' };
     const ids = idsOf(ctx);
     if (ids === null) return { code: 400, message: 'message_id_list must be a list of ids' };
@@ -21,7 +22,7 @@ export function register(router: Router): void {
     return { data: null };
   });
 
-  router.api('POST', '/v1/message/delete', (ctx): ApiResult => {
+  router.api('POST', PATHS.messageDelete, (ctx): ApiResult => {
     if (ctx.accountKey === '') return { code: SessionCodes.visitor, message: 'Please sign in' };
     const ids = idsOf(ctx);
     if (ids === null || ids.length === 0) return { code: 400, message: 'message_id_list must name messages' };

@@ -1,3 +1,4 @@
+import { PATHS } from '../paths.ts';
 import type { ApiResult, RequestContext, Router } from '../router.ts';
 import {
   SessionCodes,
@@ -192,7 +193,7 @@ export const sessionScripts = {
 };
 
 export function register(router: Router): void {
-  router.api('POST', '/v1/dev/identity', testIdentity);
-  router.api('POST', '/v1/system/sign_in', signIn);
-  router.api('POST', '/v1/temp/sign_out', signOut);
+  router.api('POST', PATHS.testIdentity, testIdentity);
+  router.api('POST', PATHS.signIn, signIn);
+  router.api('POST', PATHS.signOut, signOut);
 }

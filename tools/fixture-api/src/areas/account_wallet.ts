@@ -1,3 +1,4 @@
+import { PATHS } from '../paths.ts';
 import type { ApiResult, RequestContext, Router } from '../router.ts';
 import { SessionCodes } from '../sessions.ts';
 
@@ -54,9 +55,9 @@ function page(ctx: RequestContext, records: Record<string, unknown>[]): ApiResul
 }
 
 export function register(router: Router): void {
-  router.api('GET', '/v1/finance/coin_topup_list', (ctx) => page(ctx, wallet(ctx).topUps));
-  router.api('GET', '/v1/finance/coupon_income_list', (ctx) => page(ctx, wallet(ctx).couponIncome));
-  router.api('GET', '/v1/finance/expense_list', (ctx) => {
+  router.api('GET', PATHS.coinTopUps, (ctx) => page(ctx, wallet(ctx).topUps));
+  router.api('GET', PATHS.couponIncome, (ctx) => page(ctx, wallet(ctx).couponIncome));
+  router.api('GET', PATHS.expenses, (ctx) => {
     const type = ctx.query.get('currency_type');
     if (type === 'COIN') return page(ctx, wallet(ctx).coinExpenses);
     if (type === 'COUPON') return page(ctx, wallet(ctx).couponExpenses);

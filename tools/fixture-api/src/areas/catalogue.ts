@@ -1,3 +1,4 @@
+import { PATHS } from '../paths.ts';
 import type { RequestContext, Router } from '../router.ts';
 import {
   CHAPTER_NOT_FOUND,
@@ -251,14 +252,14 @@ function promoPage(ctx: RequestContext): void {
 }
 
 export function register(router: Router): void {
-  router.api('GET', '/v1/bookmall/index', feed);
-  router.api('GET', '/v1/bookmall/more', more);
-  router.api('POST', '/v1/bookmall/search', search);
-  router.api('GET', '/v1/bookmall/detail', detail);
-  router.api('GET', '/v1/bookmall/directory', directory);
-  router.api('GET', '/v1/bookmall/content', content);
-  router.api('POST', '/v1/bookmall/preloading', preloading);
-  router.api('POST', '/v1/bookmall/record', record);
+  router.api('GET', PATHS.feed, feed);
+  router.api('GET', PATHS.more, more);
+  router.api('POST', PATHS.search, search);
+  router.api('GET', PATHS.detail, detail);
+  router.api('GET', PATHS.directory, directory);
+  router.api('GET', PATHS.content, content);
+  router.api('POST', PATHS.preloading, preloading);
+  router.api('POST', PATHS.readingRecord, record);
   for (const path of Object.keys(RECOMMENDS)) router.api('GET', path, recommend(path));
 
   router.raw(

@@ -1,3 +1,4 @@
+import { PATHS } from '../paths.ts';
 import type { RequestContext, Router } from '../router.ts';
 import {
   INVALID,
@@ -166,10 +167,10 @@ function statistics(ctx: RequestContext) {
 }
 
 export function register(router: Router): void {
-  router.api('GET', '/v1/book_shelf/book_shelf_list', shelfList);
-  router.api('POST', '/v1/book_shelf/add', add);
-  router.api('POST', '/v1/book_shelf/remove_book_shelf', remove);
-  router.api('GET', '/v1/book_shelf/book_history_list', historyList);
-  router.api('POST', '/v1/book_shelf/remove_book_history', removeHistory);
-  router.api('GET', '/v1/book_shelf/chapter_duration_stat', statistics);
+  router.api('GET', PATHS.shelf, shelfList);
+  router.api('POST', PATHS.shelfAdd, add);
+  router.api('POST', PATHS.shelfRemove, remove);
+  router.api('GET', PATHS.history, historyList);
+  router.api('POST', PATHS.historyRemove, removeHistory);
+  router.api('GET', PATHS.readingStats, statistics);
 }

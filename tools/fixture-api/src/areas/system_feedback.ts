@@ -1,3 +1,4 @@
+import { PATHS } from '../paths.ts';
 import type { ApiResult, Router } from '../router.ts';
 
 /** One feedback post as the service received it (area "feedback"). */
@@ -13,7 +14,7 @@ const CATEGORIES = new Set(['1', '2', '3']);
 
 /** "/v1/system/feedback": every post that passes the checks is kept for tests to read. */
 export function register(router: Router): void {
-  router.api('POST', '/v1/system/feedback', (ctx): ApiResult => {
+  router.api('POST', PATHS.feedback, (ctx): ApiResult => {
     const body = (ctx.body ?? {}) as Record<string, unknown>;
     const { category, content, email, image_list: images } = body;
     if (typeof category !== 'string' || !CATEGORIES.has(category))

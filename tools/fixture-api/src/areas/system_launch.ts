@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { PATHS } from '../paths.ts';
 import type { Router } from '../router.ts';
 import { seedCustomConfig, seedLaunchConfig } from '../seed/core_seed.ts';
 import { fixtureSettings } from '../settings.ts';
@@ -55,14 +56,14 @@ export function signLaunchConfig(
 }
 
 export function register(router: Router): void {
-  router.api('GET', '/v1/system/client_init', (ctx) => {
+  router.api('GET', PATHS.clientInit, (ctx) => {
     const area = ctx.state.area<LaunchArea>('launch', () => ({}));
     const token = ctx.query.get('firebase_device_token');
     if (token) (area.pushTokens ??= []).push(token);
     return { data: signLaunchConfig(area.config ?? seedLaunchConfig(), area.signing ?? 'good') };
   });
 
-  router.api('GET', '/v1/system/custom_init', (ctx) => {
+  router.api('GET', PATHS.customInit, (ctx) => {
     const area = ctx.state.area<LaunchArea>('launch', () => ({}));
     const custom = area.custom ?? seedCustomConfig();
     const keys = ctx.query.getAll('key_list[]');

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useLayoutEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EndDrawer, useEndDrawerController, type EndDrawerController } from './end_drawer.tsx';
@@ -8,8 +8,6 @@ import { Navigator } from './navigator_view.tsx';
 import { RouteEntry } from './route_entry.ts';
 
 afterEach(cleanup);
-
-const settle = () => act(async () => await new Promise((r) => setTimeout(r, 20)));
 
 /** Counts its own taps, so a remount (the count back at 0) shows. */
 function DrawerContent({ label }: { label: string }) {
@@ -64,10 +62,10 @@ describe('EndDrawerController', () => {
     expect(screen.getAllByTestId('host')[1]!.closest('.zq-route')!.hasAttribute('inert')).toBe(true);
 
     await act(async () => expect(await nav.maybePop()).toBe('popped'));
-    await closed;
-    await settle();
-    expect(nav.routes.map((r) => r.name)).toEqual(['/', '/page']);
-    expect(screen.queryByTestId('drawer-content')).toBeNull();
+    await act(async () => await closed);
+    // The drawer leaves the stack when its way out has played.
+    await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['/', '/page']));
+    await waitFor(() => expect(screen.queryByTestId('drawer-content')).toBeNull());
     expect(changes).toEqual([true, false]);
   });
 
@@ -77,19 +75,17 @@ describe('EndDrawerController', () => {
     act(() => void drawer.openEndDrawer(nav));
     expect(nav.routes.filter((r) => r.kind === 'drawer')).toHaveLength(1);
     act(() => screen.getByTestId('modal-barrier').click());
-    await settle();
+    await waitFor(() => expect(nav.routes).toHaveLength(2));
     expect(drawer.isOpen).toBe(false);
-    expect(nav.routes).toHaveLength(2);
 
     act(() => void drawer.openEndDrawer(nav));
     let result = false;
     act(() => {
       result = drawer.closeEndDrawer();
     });
-    await settle();
     expect(result).toBe(true);
+    await waitFor(() => expect(nav.routes).toHaveLength(2));
     expect(drawer.closeEndDrawer()).toBe(false);
-    expect(nav.routes).toHaveLength(2);
   });
 
   it('the open drawer follows the page’s renders without a remount; a new opening starts afresh', async () => {
@@ -99,7 +95,8 @@ describe('EndDrawerController', () => {
     act(() => relabel('second'));
     expect(screen.getByTestId('drawer-content').textContent).toBe('second 1');
     act(() => void nav.maybePop());
-    await settle();
+    await waitFor(() => expect(drawer.isOpen).toBe(false));
+    await waitFor(() => expect(screen.queryByTestId('drawer-content')).toBeNull());
     act(() => void drawer.openEndDrawer(nav));
     expect(screen.getByTestId('drawer-content').textContent).toBe('second 0');
   });
@@ -109,7 +106,6 @@ describe('EndDrawerController', () => {
     act(() => void drawer.openEndDrawer(nav));
     const page = nav.routes[1]!;
     act(() => nav.removeRoute(page));
-    await settle();
-    expect(nav.routes.map((r) => r.kind)).toEqual(['page']);
+    await waitFor(() => expect(nav.routes.map((r) => r.kind)).toEqual(['page']));
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { showDialog } from './modal.ts';
@@ -19,8 +19,6 @@ function Counter({ label }: { label: string }) {
   );
 }
 
-const settle = () => act(async () => await new Promise((r) => setTimeout(r, 20)));
-
 describe('Navigator', () => {
   it('keeps covered routes mounted with their state, and drops a popped one after its way out', async () => {
     const key: NavigatorKey = { current: null };
@@ -37,8 +35,8 @@ describe('Navigator', () => {
     expect(screen.getByTestId('next').textContent).toBe('next 0 /next');
     expect(screen.getByTestId('home').closest('.zq-route')!.hasAttribute('inert')).toBe(true);
     act(() => void nav.pop());
-    await settle();
-    expect(screen.queryByTestId('next')).toBeNull();
+    // The way out lasts as long as the way in had run, so it ends when its animation does.
+    await waitFor(() => expect(screen.queryByTestId('next')).toBeNull());
     expect(screen.getByTestId('home').closest('.zq-route')!.hasAttribute('inert')).toBe(false);
   });
 
@@ -55,9 +53,8 @@ describe('Navigator', () => {
     expect(screen.queryByTestId('card')).not.toBeNull();
     expect(screen.getByTestId('modal-barrier').style.background).toContain('rgba(0, 0, 0, 0.6)');
     act(() => screen.getByTestId('modal-barrier').click());
-    await settle();
-    await expect(closed).resolves.toBeUndefined();
-    expect(screen.queryByTestId('card')).toBeNull();
+    await act(async () => await expect(closed).resolves.toBeUndefined());
+    await waitFor(() => expect(screen.queryByTestId('card')).toBeNull());
   });
 
   it('unmounting the navigator lets go of its key', () => {

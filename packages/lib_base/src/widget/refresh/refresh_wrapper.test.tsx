@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { quietWindow } from '../../../test_support/waits.ts';
 import { HolderType } from '../holder/holder_type.ts';
 import { LoadingUtil } from '../loading/loading_util.ts';
 import { FutureBuilderWrapper } from './future_builder_wrapper.tsx';
@@ -12,7 +13,6 @@ afterEach(() => {
   LoadingUtil.resetForTests();
 });
 
-const tick = () => act(async () => await new Promise((r) => setTimeout(r, 5)));
 const footer = () => screen.getByTestId('refresher').dataset.footer;
 
 describe('no more data', () => {
@@ -82,15 +82,13 @@ describe('RefreshWrapper content', () => {
     );
     const { rerender } = render(view(3));
     pull(screen.getByTestId('refresher'), 200);
-    await tick();
+    await waitFor(() => expect(screen.getByTestId('holder').dataset.kind).toBe('loadFailed'));
     expect(screen.queryByTestId('list')).toBeNull();
-    expect(screen.getByTestId('holder').dataset.kind).toBe('loadFailed');
     fail = false;
     act(() => screen.getByTestId('holder-button').click());
-    await tick();
+    await waitFor(() => expect(screen.getByTestId('list')).toBeTruthy());
     expect(seen).toEqual([false, true]);
-    expect(LoadingUtil.isShowing).toBe(false);
-    expect(screen.getByTestId('list')).toBeTruthy();
+    await waitFor(() => expect(LoadingUtil.isShowing).toBe(false));
     rerender(view(0));
     expect(screen.getByTestId('holder').dataset.kind).toBe('emptyRecord');
   });
@@ -109,8 +107,7 @@ describe('RefreshWrapper content', () => {
     const { rerender } = render(view());
     expect(footer()).toBe('idle');
     act(() => screen.getByTestId('refresher').dispatchEvent(new Event('scroll')));
-    await tick();
-    expect(footer()).toBe('noMore');
+    await waitFor(() => expect(footer()).toBe('noMore'));
   });
 
   it('after a failed load, only a scroll after the user moves the list again asks again, not one it makes itself', async () => {
@@ -125,18 +122,16 @@ describe('RefreshWrapper content', () => {
       </RefreshWrapper>,
     );
     const el = screen.getByTestId('refresher');
-    const scroll = async () => {
-      act(() => el.dispatchEvent(new Event('scroll')));
-      await tick();
-    };
-    await scroll();
-    expect([calls, footer()]).toEqual([1, 'failed']);
+    const scroll = () => act(() => el.dispatchEvent(new Event('scroll')));
+    scroll();
+    await waitFor(() => expect([calls, footer()]).toEqual([1, 'failed']));
     // The list moving at its end by itself (a row measured again) asks for nothing.
-    await scroll();
+    scroll();
+    await act(quietWindow);
     expect(calls).toBe(1);
     act(() => el.dispatchEvent(new Event('wheel')));
-    await scroll();
-    expect(calls).toBe(2);
+    scroll();
+    await waitFor(() => expect(calls).toBe(2));
   });
 });
 
@@ -168,8 +163,7 @@ describe('FutureBuilderWrapper', () => {
     );
     expect(screen.getByTestId('future-loading').textContent).toBe('loading...');
     reject(new Error('no'));
-    await tick();
-    expect(screen.getByTestId('holder').dataset.kind).toBe('loadFailed');
+    await waitFor(() => expect(screen.getByTestId('holder').dataset.kind).toBe('loadFailed'));
     expect(screen.getByTestId('holder-button').textContent).toBe('Refresh');
   });
 
@@ -181,7 +175,6 @@ describe('FutureBuilderWrapper', () => {
       </FutureBuilderWrapper>,
     );
     expect(screen.getByTestId('content')).toBeTruthy();
-    await tick();
-    expect(LoadingUtil.isShowing).toBe(false);
+    await waitFor(() => expect(LoadingUtil.isShowing).toBe(false));
   });
 });

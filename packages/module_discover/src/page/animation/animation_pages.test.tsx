@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorKey } from 'lib_base/router/navigator/navigator_key.ts';
 import { Navigator } from 'lib_base/router/navigator/navigator_view.tsx';
@@ -76,9 +76,8 @@ describe('the demonstration pages', () => {
     const key: NavigatorKey = { current: null };
     render(<Navigator navigatorKey={key} home={page()} />);
     act(() => screen.getAllByTestId(tapped)[0]!.click());
-    await act(async () => await new Promise((r) => setTimeout(r, 20)));
+    await waitFor(() => expect(screen.getByTestId(detail)).toBeTruthy());
     expect(key.current!.routes).toHaveLength(2);
-    expect(screen.getByTestId(detail)).toBeTruthy();
   });
 
   it('the marquee shows the second grid after 1 s, then alternates every 20 s, and stops when it goes', () => {

@@ -88,6 +88,9 @@ function bannerTap(props: SectionProps, index: number): void {
   props.page._discoverVM.reportData(props.section);
 }
 
+/** How far a banner that breaks the top reaches above the others (their pictures start this much lower). */
+const BANNER_BREAK_TOP = 10;
+
 /** One page of the banner carousel. */
 function bannerItemWidget(props: SectionProps, index: number): ReactNode {
   const banner = props.section.banner_list[index]!;
@@ -104,7 +107,11 @@ function bannerItemWidget(props: SectionProps, index: number): ReactNode {
       </div>
     );
   return (
-    <div style={{ paddingTop: dp(10), height: '100%', boxSizing: 'border-box' }} onClick={tap} role="button">
+    <div
+      style={{ paddingTop: dp(BANNER_BREAK_TOP), height: '100%', boxSizing: 'border-box' }}
+      onClick={tap}
+      role="button"
+    >
       <CachedNetworkImageWidget
         imageUrl={banner.bannerImg}
         height={Math.floor(dp(95))}
@@ -129,15 +136,21 @@ function BannerArea(props: SectionProps) {
       </div>
     );
   const height = Math.floor(dp(105));
+  // The frame (and its shadow) hugs the banners' 95 dp pictures, which start BANNER_BREAK_TOP
+  // lower than the carousel; only a banner that breaks the top reaches above the frame.
   return (
-    <Suspense fallback={<div style={{ height }} />}>
-      <BannerCarousel
-        count={banners.length}
-        delay={props.section.round_time * 1000}
-        height={height}
-        page={(i) => bannerItemWidget(props, i)}
-      />
-    </Suspense>
+    <div style={{ height: height - dp(BANNER_BREAK_TOP) }}>
+      <div style={{ position: 'relative', top: -dp(BANNER_BREAK_TOP) }}>
+        <Suspense fallback={<div style={{ height }} />}>
+          <BannerCarousel
+            count={banners.length}
+            delay={props.section.round_time * 1000}
+            height={height}
+            page={(i) => bannerItemWidget(props, i)}
+          />
+        </Suspense>
+      </div>
+    </div>
   );
 }
 
@@ -199,7 +212,10 @@ function BannerSection(props: SectionProps) {
         {props.section.banner_list.length > 0 &&
           addShadow(
             <BannerArea {...props} />,
-            { marginTop: dp(10), marginLeft: dp(16) },
+            {
+              marginTop: dp(props.section.banner_list.length === 1 ? 10 : 10 + BANNER_BREAK_TOP),
+              marginLeft: dp(16),
+            },
             { bgColor: Colors.transparent },
           )}
       </div>

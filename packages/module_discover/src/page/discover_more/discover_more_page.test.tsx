@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { NavigatorKey } from 'lib_base/router/navigator/navigator_key.ts';
@@ -32,8 +32,6 @@ function Puller() {
   }, [context]);
   return null;
 }
-
-const settle = () => act(async () => await new Promise((r) => setTimeout(r, 60)));
 
 let returned: DiscoverItemEntity[];
 let cancel: () => void;
@@ -75,8 +73,7 @@ async function openSeeAll() {
         }),
       ),
   );
-  await settle();
-  expect(screen.getByTestId('more-title').textContent).toBe('Trending Now');
+  await waitFor(() => expect(screen.getByTestId('more-title').textContent).toBe('Trending Now'));
   return { navigator: key.current!, section };
 }
 
@@ -105,11 +102,12 @@ describe('DiscoverMorePage', () => {
   ])('%s hands the section back once and closes the page', async (_how, leave) => {
     const opened = await openSeeAll();
     await leave(opened);
-    await settle();
-    expect(returned).toEqual([opened.section]);
-    expect(opened.navigator.routes).toHaveLength(1);
-    await act(async () => await new Promise((r) => setTimeout(r, 900)));
-    expect(screen.queryByTestId('discover-more-page')).toBeNull();
+    await waitFor(() => {
+      expect(opened.navigator.routes).toHaveLength(1);
+      expect(returned).toEqual([opened.section]);
+    });
+    // The page is gone once its way out has played; it hands nothing back on the way.
+    await waitFor(() => expect(screen.queryByTestId('discover-more-page')).toBeNull());
     expect(returned).toHaveLength(1);
   });
 });

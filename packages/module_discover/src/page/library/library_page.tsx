@@ -26,7 +26,14 @@ import { discoverImage } from '../../widget/discover_image.tsx';
 /** Cover proportions of the main book (46 : 65). */
 const MAIN_COVER_RATIO = 46 / 65;
 
-/** The label over a cover's top left: hot first, else recommended, else none. */
+/** Width-to-height of the cover labels' pictures: "hot_label" 34 x 17, "recommend_label" 90 x 18. */
+const HOT_LABEL_ASPECT = 34 / 17;
+const RECOMMEND_LABEL_ASPECT = 90 / 18;
+
+/**
+ * The label over a cover's top left: hot first, else recommended, else none. Each is a thin
+ * corner strip at its picture's own proportions, so the cover stays readable under it.
+ */
 export function BookCoverTagWidget({
   book,
   hotWidth,
@@ -38,36 +45,48 @@ export function BookCoverTagWidget({
 }): ReactNode {
   if (book.hot === 1)
     return (
-      <div className="zq-cover-tag">
-        {discoverImage('hot_label', dp(hotWidth), dp(hotWidth), ImageFormat.png)}
+      <div className="zq-cover-tag" data-testid="cover-tag">
+        {discoverImage('hot_label', dp(hotWidth), dp(hotWidth) / HOT_LABEL_ASPECT, ImageFormat.png)}
       </div>
     );
   if (book.recommend === 1)
     return (
-      <div className="zq-cover-tag" style={{ top: -dp(0.5) }}>
-        {discoverImage('recommend_label', dp(recommendWidth), dp(recommendWidth), ImageFormat.png)}
+      <div className="zq-cover-tag" style={{ top: -dp(0.5) }} data-testid="cover-tag">
+        {discoverImage(
+          'recommend_label',
+          dp(recommendWidth),
+          dp(recommendWidth) / RECOMMEND_LABEL_ASPECT,
+          ImageFormat.png,
+        )}
       </div>
     );
   return null;
 }
 
-/** A shelf book's cover filling its box, in its shadow frame, under its shared-element tag. */
+/**
+ * A shelf book's cover filling its box, in its shadow frame, under its shared-element tag. The
+ * cover's label lies inside the shared element, so it goes and comes with its cover while the
+ * cover flies to another page and back.
+ */
 function ShelfCover({
   book,
   tag,
   shadow,
+  label,
 }: {
   book: BookShelfItemEntity;
   tag: string;
   shadow: NovelShadowProps;
+  label: ReactNode;
 }) {
   return (
-    <Hero tag={tag} className="zq-fill">
+    <Hero tag={tag} className="zq-fill zq-shelf-cover">
       <NovelShadow {...shadow}>
         <div className="zq-fill">
           <CachedNetworkImageWidget imageUrl={book.novel_cover} className="zq-fill" fadeInMs={FADE_MS} />
         </div>
       </NovelShadow>
+      {label}
     </Hero>
   );
 }
@@ -89,8 +108,8 @@ function MainBook({ vm, context }: { vm: LibraryViewModel; context: BuildContext
             book={book}
             tag={MAIN_BOOK_TAG}
             shadow={{ blurRadius: dp(4), offsetY: dp(4), radius: dp(4) }}
+            label={<BookCoverTagWidget book={book} hotWidth={34} recommendWidth={90} />}
           />
-          <BookCoverTagWidget book={book} hotWidth={34} recommendWidth={90} />
         </div>
       </div>
       <div
@@ -160,8 +179,8 @@ function ShelfRow({ vm, context }: { vm: LibraryViewModel; context: BuildContext
                   book={book}
                   tag={book.heroTag}
                   shadow={{ blurRadius: 2, color: 0x59000000, offsetY: dp(2) }}
+                  label={<BookCoverTagWidget book={book} hotWidth={23} recommendWidth={58} />}
                 />
-                <BookCoverTagWidget book={book} hotWidth={23} recommendWidth={58} />
               </div>
             ))}
           </div>
@@ -234,10 +253,12 @@ export function LibraryPage(): ReactNode {
                   emptyWidget={<LibraryEmptyWidget onTap={() => appLibraryServices.setHomePageIndex(1)} />}
                 >
                   <div className="zq-library__body" data-testid="library-body">
-                    <div style={{ flex: 2, minHeight: 0, display: 'flex' }}>
+                    {/* Both parts grow from nothing, so the 2 : 1 split holds whatever the main
+                        book's texts measure. */}
+                    <div style={{ flex: '2 1 0px', minHeight: 0, display: 'flex' }}>
                       <MainBook vm={vm} context={context} />
                     </div>
-                    <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+                    <div style={{ flex: '1 1 0px', minHeight: 0, position: 'relative' }}>
                       <ShelfRow vm={vm} context={context} />
                     </div>
                   </div>

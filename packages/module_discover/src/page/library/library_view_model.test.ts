@@ -244,6 +244,33 @@ describe('shelf editor', () => {
     expect(fake.toasts).toEqual(['loading', 'Failed', 'dismiss']);
   });
 
+  // After a failed removal the shelf is asked for again: the service may have carried it out.
+  it.each([
+    ['carried out all the same', [1, 4], [false, false]],
+    ['not carried out', [1, 2, 3, 4], [false, true, true, false]],
+  ])(
+    'a failed removal reloads the shelf; %s, the books still there keep their marks',
+    async (_name, shelf, marks) => {
+      const { fake, vm } = await loaded(books([1, 2, 3, 4]));
+      vm.selectItem(vm.books[1]!);
+      vm.selectItem(vm.books[2]!);
+      vm.removeSelected(null);
+      fake.dialogs[0]!.closeCallback!(true);
+      fake.last('remove').fail(new HttpError(4504, 'receive time-out'));
+      expect(fake.toasts).toEqual(['loading', 'Failed', 'dismiss']);
+      expect(fake.sent('shelf')).toHaveLength(2);
+      fake.last('shelf').reply(reply(shelf));
+      await settle();
+      expect(ids(vm)).toEqual(shelf);
+      expect(vm.books.map((b) => b.selected)).toEqual(marks);
+      // Marks carry over once: a later refresh brings unmarked books as ever.
+      const later = vm.refreshData();
+      fake.last('shelf').reply(reply(shelf));
+      await later;
+      expect(vm.books.some((b) => b.selected)).toBe(false);
+    },
+  );
+
   it('books removed while a refresh landed leave the refreshed shelf too', async () => {
     const { fake, vm } = await loaded(books([1, 2, 3]));
     vm.selectItem(vm.books[0]!);

@@ -12,6 +12,9 @@ import { appLibraryServices, reportOperation, type LibraryServices } from './lib
 /** The preference key of the main book's novel id. */
 export const MAIN_BOOK_KEY = 'book_shelf_main_book_id';
 
+/** A shelf book as the removal names it: its type and novel id. */
+const shelfKey = (book: BookShelfItemEntity) => `${book.type}:${book.novel_id}`;
+
 /** The main book's cover tag (a shelf cover flies under its own tag). */
 export const MAIN_BOOK_TAG = 'main_book_tag';
 
@@ -63,6 +66,8 @@ export class LibraryViewModel extends ViewStateModel {
   /** The load the page's first-load view waits for; a rejected one is already handled. */
   initFuture: Promise<unknown> = Promise.resolve();
   private started = false;
+  /** The shelf as it was shown when a failed removal asked for it again; its marks carry over. */
+  private marksFrom: BookShelfItemEntity[] | null = null;
   private readonly services: LibraryServices;
   private readonly routes: LibraryRoutes;
 
@@ -79,7 +84,10 @@ export class LibraryViewModel extends ViewStateModel {
       items: (reply) => reply.list,
       noMore: noMoreByItemCount(),
       viewState: false,
-      onPage: (_page, reply) => this.applyLatest(reply.latest),
+      onPage: (page, reply) => {
+        this.applyLatest(reply.latest);
+        if (page === 1) this.carryMarks();
+      },
     });
     this.shelf.addListener(() => this.notifyListeners());
   }
@@ -117,6 +125,15 @@ export class LibraryViewModel extends ViewStateModel {
     setRefreshLibraryFuture(() => this.refreshFuture());
     const stored = this.services.readStorage(MAIN_BOOK_KEY);
     if (typeof stored === 'number' && Number.isInteger(stored)) this.mainBookId = stored;
+  }
+
+  /** A fresh first page keeps the marks of the books still on it, once after a failed removal. */
+  private carryMarks(): void {
+    const shown = this.marksFrom;
+    if (!shown) return;
+    this.marksFrom = null;
+    const marked = new Set(shown.filter((b) => b.selected).map(shelfKey));
+    for (const book of this.books) if (marked.has(shelfKey(book))) book.selected = true;
   }
 
   private applyLatest(latest: BookShelfItemEntity[]): void {
@@ -243,13 +260,20 @@ export class LibraryViewModel extends ViewStateModel {
     listen(
       this.services.removeBookShelf(groups),
       () => {
-        this.shelf.list = this.books.filter((b) => !sent.has(`${b.type}:${b.novel_id}`));
+        this.shelf.list = this.books.filter((b) => !sent.has(shelfKey(b)));
         this.notifyListeners();
         this.services.toastSuccess();
         if (this.books.length === 0) this.services.goBack(context);
       },
       {
-        onError: () => this.services.toastFailed(),
+        onError: () => {
+          this.services.toastFailed();
+          // The service may have removed the books all the same (a time-out it answered
+          // late): the shelf and the editor show what it holds, the marks kept where the
+          // books still are.
+          this.marksFrom = this.books;
+          this.fetchBooks('refresh').catch(ignore);
+        },
         onDone: () => this.services.dismissLoading(),
       },
     );

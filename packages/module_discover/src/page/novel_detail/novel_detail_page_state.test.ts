@@ -22,6 +22,7 @@ import { NovelDetailViewModel } from './novel_detail_view_model.ts';
 class RecordingViewModel extends NovelDetailViewModel {
   readonly asked: number[] = [];
   added: (() => void) | null = null;
+  foundInLibrary: (() => void) | null = null;
 
   constructor() {
     super({ toastSuccess: () => undefined, toastFailed: () => undefined, refreshLibrary: () => null });
@@ -36,8 +37,9 @@ class RecordingViewModel extends NovelDetailViewModel {
     return this.asked.at(-1) ?? null;
   }
 
-  override postAddLibrary(callback: () => void): Promise<void> {
+  override postAddLibrary(callback: () => void, inLibrary?: () => void): Promise<void> {
     this.added = callback;
+    this.foundInLibrary = inLibrary ?? null;
     return Promise.resolve();
   }
 
@@ -347,6 +349,17 @@ describe('NovelDetailPageState: actions and reports', () => {
       ['enter_novel_details_page', DetailOperation.addLibrary],
       ['operation_recode', DetailOperation.addLibrary],
     ]);
+  });
+
+  it('a failed add the service carried out all the same marks the novel and redraws the bar, unreported', () => {
+    const s = setup({ novelId: 5 });
+    s.state.attach(s.host);
+    s.vm.arrive(novel(5));
+    const bar = vi.fn();
+    s.state.bottomBar.addListener(bar);
+    s.state.addLibrary();
+    s.vm.foundInLibrary!();
+    expect([s.state.currentNovel?.added_library, bar.mock.calls.length, s.events]).toEqual([true, 1, []]);
   });
 
   it('without a statistics service nothing is reported', () => {

@@ -313,12 +313,16 @@ export class NovelDetailPageState extends ChangeNotifier {
 
   /** The add icon: once the novel is in the library the icon goes. */
   addLibrary(): void {
-    void this.viewModel.postAddLibrary(() => {
+    const markAdded = () => {
       const novel = this.currentNovel;
       if (novel) novel.added_library = true;
       this.bottomBar.notifyListeners();
+    };
+    // A failed add that the service carried out all the same marks the novel added, unreported.
+    void this.viewModel.postAddLibrary(() => {
+      markAdded();
       this.report(DetailOperation.addLibrary);
-    });
+    }, markAdded);
   }
 
   /** The load-failed state's retry: the novel asked for last. */

@@ -33,11 +33,14 @@ interface Load {
 
 class ScriptedModel {
   readonly loads: Load[] = [];
+  /** Every detail request in order, those of a load and those asked alone. */
+  readonly details: Deferred<NovelEntity>[] = [];
   private pending: Partial<Load> = {};
 
   private take(key: 'detail' | 'recommend' | 'chapters', id?: number) {
     const { stream, d } = deferred<never>();
     (this.pending as Record<string, unknown>)[key] = d;
+    if (key === 'detail') this.details.push(d as Deferred<NovelEntity>);
     if (id !== undefined) this.pending.id = id;
     if (this.pending.detail && this.pending.recommend && this.pending.chapters) {
       this.loads.push(this.pending as Load);
@@ -230,6 +233,33 @@ describe('NovelDetailViewModel.postAddLibrary', () => {
     await vi.advanceTimersByTimeAsync(499);
     expect(refresh).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
+    expect(refresh).toHaveBeenCalledTimes(refreshed);
+  });
+
+  // The service may have added the novel although the add failed: it is asked for again.
+  it.each([
+    { name: 'added all the same', there: true, marked: 1, refreshed: 1 },
+    { name: 'not added', there: false, marked: 0, refreshed: 0 },
+  ])('a failed add asks for the novel again; $name', async ({ there, marked, refreshed }) => {
+    const refresh = vi.fn();
+    const { model, vm, toasts } = setup({
+      addBookShelf: () => from(Promise.reject(new HttpError(4504, 'receive time-out'))),
+      refreshLibrary: () => refresh,
+    });
+    void vm.getDetailData(5);
+    model.loads[0]!.detail.resolve(novel(5, { added_library: false }));
+    model.loads[0]!.recommend.resolve(new NovelRecommendEntity());
+    model.loads[0]!.chapters.resolve([]);
+    await vi.advanceTimersByTimeAsync(0);
+    const callback = vi.fn();
+    const inLibrary = vi.fn();
+    void vm.postAddLibrary(callback, inLibrary);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts).toEqual(['failed']);
+    expect(model.details).toHaveLength(2);
+    model.details[1]!.resolve(novel(5, { added_library: there }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([callback.mock.calls.length, inLibrary.mock.calls.length]).toEqual([0, marked]);
     expect(refresh).toHaveBeenCalledTimes(refreshed);
   });
 });

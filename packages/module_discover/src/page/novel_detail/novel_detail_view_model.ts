@@ -136,9 +136,11 @@ export class NovelDetailViewModel extends ViewStateModel {
 
   /**
    * Adds the loaded novel to the library: on success a toast, `callback`, and the shelf
-   * reloaded a moment later; on failure the failed toast. Nothing before a detail has loaded.
+   * reloaded a moment later; on failure the failed toast, and the novel asked for again, since
+   * the service may have added it all the same (a time-out it answered late): when it is in
+   * the library, `inLibrary` runs and the shelf reloads. Nothing before a detail has loaded.
    */
-  postAddLibrary(callback: () => void): Promise<void> {
+  postAddLibrary(callback: () => void, inLibrary: () => void = () => undefined): Promise<void> {
     const novel = this.novelDetail?.novel;
     if (!novel) return Promise.resolve();
     listen(
@@ -148,8 +150,27 @@ export class NovelDetailViewModel extends ViewStateModel {
         callback();
         setTimeout(() => this.services.refreshLibrary()?.(), REFRESH_LIBRARY_DELAY_MS);
       },
-      { onError: () => this.services.toastFailed() },
+      {
+        onError: () => {
+          this.services.toastFailed();
+          this.reloadInLibrary(novel.novel_id, inLibrary);
+        },
+      },
     );
     return Promise.resolve();
+  }
+
+  /** Whether the novel is in the library, asked again; only while the page still shows it. */
+  private reloadInLibrary(id: number, inLibrary: () => void): void {
+    listen(
+      this.discoverModel.getNovelDetailData({ id }, this.cancelToken),
+      (fresh) => {
+        const shown = this.novelDetail?.novel;
+        if (fresh.added_library !== true || shown?.novel_id !== id || shown.added_library === true) return;
+        inLibrary();
+        this.services.refreshLibrary()?.();
+      },
+      { onError: () => undefined },
+    );
   }
 }

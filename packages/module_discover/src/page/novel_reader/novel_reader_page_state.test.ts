@@ -599,6 +599,53 @@ describe('menus', () => {
   });
 });
 
+describe('a catalogue jump', () => {
+  /** The real chapter operations; only what goes to the service is recorded. */
+  class ChapterViewModel extends NovelReaderViewModel {
+    readonly records: number[] = [];
+    constructor() {
+      super({ statistics: () => null, refreshLibrary: () => null, setStorage: async () => undefined });
+    }
+    override postReadTime(): Promise<void> {
+      return Promise.resolve();
+    }
+    override postNovelRecord(): Promise<void> {
+      this.records.push(this.currentTextPage?.chIndex ?? -1);
+      return Promise.resolve();
+    }
+    override reportData(): void {}
+  }
+
+  it('to the chapter laid out ahead but not yet in the list lands on its first page', async () => {
+    const vm = new ChapterViewModel();
+    const s = setup();
+    const state = new NovelReaderPageState(
+      { novelId: 1002, initChapterId: -1, isLibrary: false },
+      { viewModel: vm, services: { physics: () => s.physics, getStorage: async () => null } },
+    );
+    // Chapter 1 is on screen; chapter 2 was laid out ahead, its pages not merged yet.
+    const detail = novelDetail(4);
+    const [, second, third, fourth] = detail.chapter;
+    second.prePages = second.shownPages;
+    second.shownPages = [];
+    second.chapter_content = 'laid out ahead';
+    third.shownPages = [];
+    fourth.shownPages = [];
+    vm.novelDetail = detail;
+    vm.currentTextPage = detail.pagesList()[1];
+    vm.pageIndex = 1;
+    const key = state.bodyKey;
+    state.onCatalogueTap(1, second);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.pageIndex).toBe(3);
+    expect(vm.currentTextPage?.chIndex).toBe(1);
+    expect(vm.currentTextPage?.number).toBe(0);
+    // The engine opens there afresh; the service gets the new place last.
+    expect(state.bodyKey).toBeGreaterThan(key);
+    expect(vm.records.at(-1)).toBe(1);
+  });
+});
+
 describe('settings sheet', () => {
   const config = (args: ConstructorParameters<typeof TextCompositionConfig>[0]) =>
     new TextCompositionConfig(args);

@@ -621,8 +621,24 @@ export class NovelReaderPageState {
       this.config,
       () => {
         const detail = vm.novelDetail;
-        if (detail) this.changeTextPage(detail.pagesList()[vm.pageIndex] ?? null);
+        let moved = false;
+        if (detail) {
+          const pages = detail.pagesList();
+          // A chapter laid out ahead only takes its pages into the list, leaving the reader
+          // where it is (that is how the page view crosses into it): a jump lands on it
+          // all the same, with the engine built afresh there.
+          if (pages[vm.pageIndex]?.chIndex !== index) {
+            const first = pages.findIndex((page) => page.chIndex === index);
+            if (first >= 0) {
+              vm.pageIndex = first;
+              this.bodyKey += 1;
+              moved = true;
+            }
+          }
+          this.changeTextPage(pages[vm.pageIndex] ?? null);
+        }
         this.chapterLoadingComplete();
+        if (moved) void vm.postNovelRecord();
       },
       true,
       { needCancel: chapter.chapter_content === '' },

@@ -3,10 +3,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { AppConfig } from 'lib_base/const/app_config.ts';
 import { UserEntity } from 'lib_base/entity/user_entity.ts';
 import type { IStatistics, PropertyMap } from 'lib_base/interface/i_statistics.ts';
+import { WebAppLifecycle } from 'lib_base/platform/app_lifecycle.ts';
 import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
 import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
 import { Throttle } from 'lib_base/utils/throttle/throttle.ts';
-import { DEV_TOKENS } from '../../../../../tools/fixture-api/src/seed/catalogue/library_seed.ts';
+import {
+  DEV_TOKENS,
+  LIBRARY_AREA,
+  type HistoryEntry,
+} from '../../../../../tools/fixture-api/src/seed/catalogue/library_seed.ts';
 import {
   novelById,
   TAKEN_DOWN_GONE_ID,
@@ -24,6 +29,8 @@ import { NovelReaderViewModel, type ReaderServices } from './novel_reader_view_m
 import { physicsController, resetPhysicsController } from './reader_widget/custom_scroll_physics.ts';
 import { TextCompositionConfig } from './reader_widget/text_composition_config.ts';
 import { TextCompositionController } from './reader_widget/text_composition_controller.ts';
+import { RecordQueue } from './reading_records.ts';
+import { ReadingTimeReports } from './reading_time_reports.ts';
 
 let api: SignedFixture['api'];
 let control: SignedFixture['control'];
@@ -53,6 +60,10 @@ function makeVm(over: Partial<ReaderServices> = {}, recommend = new GlobalRecomm
   const stored: [string, unknown][] = [];
   const toasts: string[] = [];
   let user: UserEntity | null = null;
+  // The run's queues, fresh per test: nothing of one test waits in the next.
+  const records = new RecordQueue();
+  const readingTime = new ReadingTimeReports({ resendDelaysMs: [50, 100] });
+  const lifecycle = new WebAppLifecycle();
   const vm = new NovelReaderViewModel({
     recommend: () => recommend,
     statistics: () => stats,
@@ -63,10 +74,23 @@ function makeVm(over: Partial<ReaderServices> = {}, recommend = new GlobalRecomm
     refreshLibrary: () => null,
     currentRouteName: () => '/novelReaderPage',
     later: (send) => send(),
+    records: () => records,
+    readingTime: () => readingTime,
+    lifecycle: () => lifecycle,
     ...over,
   });
   made.push(vm);
-  return { vm, stats, stored, toasts, recommend, signIn: (u: UserEntity | null) => (user = u) };
+  return {
+    vm,
+    stats,
+    stored,
+    toasts,
+    recommend,
+    records,
+    readingTime,
+    lifecycle,
+    signIn: (u: UserEntity | null) => (user = u),
+  };
 }
 
 type Outcome = 'done' | 'error' | 'empty';
@@ -92,9 +116,9 @@ async function bodies(path: string): Promise<Record<string, unknown>[]> {
 
 const settle = (ms = 30) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Waits until `check` holds (polling), failing after a second. */
-async function until(check: () => boolean | Promise<boolean>, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 100; i += 1) {
+/** Waits until `check` holds (polling), failing after `ms` (a second). */
+async function until(check: () => boolean | Promise<boolean>, what = 'condition', ms = 1000): Promise<void> {
+  for (let i = 0; i < ms / 10; i += 1) {
     if (await check()) return;
     await settle(10);
   }
@@ -286,16 +310,105 @@ describe('chapters', () => {
     expect(await control.requests('/v1/bookmall/preloading')).toHaveLength(1);
   });
 
-  it('a failed preload clears its flag, reports back and shows the error', async () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['HTTP 500', () => control.script('/v1/bookmall/preloading', { status: 500 })],
+    ['HTTP 503 four times', () => control.script('/v1/bookmall/preloading', { status: 503, count: 4 })],
+    ['a time-out', () => control.script('/v1/bookmall/preloading', { delay: 1700 })],
+    ['a dropped connection', () => control.script('/v1/bookmall/preloading', { drop: true })],
+    ['a malformed body', () => control.script('/v1/bookmall/preloading', { raw: '{"code":0,"data":[' })],
+    [
+      'texts of the wrong type',
+      () => control.script('/v1/bookmall/preloading', { raw: '{"code":0,"message":"","data":[7]}' }),
+    ],
+    ['data null', () => control.script('/v1/bookmall/preloading', { data: null })],
+    ['code 10500', () => control.script('/v1/bookmall/preloading', { code: 10500, message: 'busy' })],
+    [
+      'a failed layout',
+      async () => {
+        NovelReaderUtils.measurerSource = () => new FailingMeasurer();
+      },
+    ],
+  ])(
+    'a failed preload (%s) leaves the reader as it is; the chapter is fetched when reached',
+    async (_name, fail) => {
+      const { vm } = makeVm();
+      const config = new TextCompositionConfig();
+      await open(vm, 1002);
+      const states: unknown[] = [];
+      vm.addListener(() => states.push(vm.viewState));
+      await fail();
+      let done = 0;
+      vm.preloadChapter(1002, 0, config, () => done++);
+      await until(() => done === 1, 'the failed preload', 3000);
+      NovelReaderUtils.measurerSource = () => new FakeMeasurer();
+      const second = vm.novelDetail!.chapter[1];
+      expect(vm.isSuccess).toBe(true);
+      expect(vm.viewStateError).toBeNull();
+      expect(states).toEqual([]);
+      expect(second.loadingFlag).toBe(false);
+      expect(second.prePages).toEqual([]);
+      // Not asked ahead again (every position report asks for a preload).
+      const asked = (await control.requests('/v1/bookmall/preloading')).length;
+      vm.preloadChapter(1002, 0, config, () => done++);
+      await settle(50);
+      expect(await control.requests('/v1/bookmall/preloading')).toHaveLength(asked);
+
+      // Reaching it asks for its text; only its own failure shows the error state.
+      await control.script('/v1/bookmall/content', { code: 10500, message: 'busy' });
+      let loaded = 0;
+      await vm.loadChapter(second.chapter_id, config, () => loaded++);
+      expect(vm.viewStateError).toMatchObject({ errno: 10500 });
+      await vm.loadChapter(second.chapter_id, config, () => loaded++);
+      expect(vm.isSuccess).toBe(true);
+      expect(loaded).toBe(1);
+      expect(second.shownPages.length).toBeGreaterThan(1);
+    },
+  );
+
+  it('an empty chapter text is drawn with its title but not counted as fetched', async () => {
     const { vm } = makeVm();
     const config = new TextCompositionConfig();
     await open(vm, 1002);
-    await control.script('/v1/bookmall/preloading', { status: 500 });
+    const [first, second, third] = vm.novelDetail!.chapter;
+    const contents = async () => (await control.requests('/v1/bookmall/content')).length;
+
+    // Laid out ahead from an empty text: nothing is kept, the chapter is fetched when reached.
+    await control.script('/v1/bookmall/preloading', { data: [''] });
     let done = 0;
     vm.preloadChapter(1002, 0, config, () => done++);
-    await until(() => done === 1, 'the failed preload');
-    expect(vm.novelDetail!.chapter[1].loadingFlag).toBe(false);
-    expect(vm.viewStateError!.errno).toBe(500);
+    await until(() => done === 1, 'the preload');
+    expect(second.prePages).toEqual([]);
+    expect(vm.isSuccess).toBe(true);
+
+    // A reply without texts is dropped: the next chapter is not asked ahead again either.
+    await control.script('/v1/bookmall/preloading', { data: [] });
+    vm.preloadChapter(1002, 1, config, () => done++);
+    await until(() => !third.loadingFlag, 'the empty reply');
+    vm.preloadChapter(1002, 1, config, () => done++);
+    await settle(50);
+    expect(await control.requests('/v1/bookmall/preloading')).toHaveLength(2);
+    expect(done).toBe(1);
+
+    await control.script('/v1/bookmall/content', { data: '' });
+    let before = await contents();
+    await vm.getChapterData(false, 1, config, () => undefined, true);
+    expect(await contents()).toBe(before + 1);
+    expect(vm.isSuccess).toBe(true);
+    expect(second.shownPages).toHaveLength(1);
+    expect(second.shownPages[0].lines.map((l) => l.text).join('')).toContain(second.chapter_name);
+    const flatLength = vm.novelDetail!.pagesList().length;
+
+    // Leaving it puts it back to not loaded, with no index moving; coming back asks again.
+    await vm.getChapterData(false, 2, config, () => undefined, true);
+    expect(vm.currentTextPage!.chIndex).toBe(2);
+    expect(second.shownPages).toEqual([]);
+    expect(vm.novelDetail!.pagesList()).toHaveLength(flatLength - 1 + third.shownPages.length);
+    before = await contents();
+    await vm.getChapterData(true, 1, config, () => undefined, true, { needGoBack: false });
+    expect(await contents()).toBe(before + 1);
+    expect(second.chapter_content).not.toBe('');
+    expect(second.shownPages.length).toBeGreaterThan(1);
+    expect(first.shownPages.length).toBeGreaterThan(1);
   });
 
   it('a chapter that needs sign-in shows its first page only, and at most 300 characters after a relayout', async () => {
@@ -505,6 +618,149 @@ describe('records and reports', () => {
     expect((await bodies('/v1/system/bi'))[0].property).toMatchObject({
       start_read_novel_time: start,
       read_novel_duration: 300,
+    });
+  });
+
+  it('records go one at a time per novel, the newest waiting one replacing older ones', async () => {
+    const { vm } = makeVm();
+    await open(vm, 1002, { chapter: chapterId(1002, 3) });
+    await until(() => vm.novelDetail!.novel.read_chapter === chapterId(1002, 3), 'the first record');
+    const pages = vm.novelDetail!.chapter[2].shownPages;
+    await control.script('/v1/bookmall/record', { delay: 300 });
+    for (const n of [1, 2, 3]) {
+      vm.currentTextPage = pages[n];
+      void vm.postNovelRecord();
+      await settle(20);
+    }
+    await until(
+      async () => (await control.requests('/v1/bookmall/record')).length === 3,
+      'two more records',
+      2000,
+    );
+    await settle(50);
+    const sent = await control.requests('/v1/bookmall/record');
+    expect(sent.map((r) => (JSON.parse(r.body) as { read_chapter_page: number }).read_chapter_page)).toEqual([
+      0, 1, 3,
+    ]);
+    // Page 3 left only once the slow record of page 1 was answered.
+    expect(sent[2].at - sent[1].at).toBeGreaterThanOrEqual(290);
+    expect(vm.novelDetail!.novel.read_chapter_page).toBe(3);
+  });
+
+  it('a record waiting when the reader closes still goes, and a failed record is sent again', async () => {
+    const { vm, records } = makeVm();
+    await open(vm, 1002, { chapter: chapterId(1002, 3) });
+    await until(() => !records.busy(1002), 'the first record');
+    const pages = vm.novelDetail!.chapter[2].shownPages;
+    await control.script('/v1/bookmall/record', { delay: 200 });
+    vm.currentTextPage = pages[1];
+    void vm.postNovelRecord();
+    await settle(20);
+    vm.currentTextPage = pages[2];
+    void vm.postNovelRecord();
+    vm.dispose(); // cancels the view model's requests
+    await until(() => !records.busy(1002), 'the records after closing', 2000);
+    const pagesSent = async () =>
+      (await bodies('/v1/bookmall/record')).map((b) => b.read_chapter_page as number);
+    expect(await pagesSent()).toEqual([0, 1, 2]);
+
+    const retrying = new RecordQueue({ retryDelaysMs: [20, 40] });
+    const second = makeVm({ records: () => retrying });
+    await control.reset();
+    await control.script('/v1/bookmall/record', { status: 500, count: 2 });
+    await open(second.vm, 1002, { chapter: chapterId(1002, 3) });
+    await until(async () => (await pagesSent()).length === 3, 'the record sent again', 2000);
+    expect(await pagesSent()).toEqual([0, 0, 0]);
+  });
+
+  it('a timed-out record carried out late does not leave the service behind: the newest is confirmed', async () => {
+    const records = new RecordQueue({ retryDelaysMs: [20], confirmDelayMs: () => 600 });
+    const { vm } = makeVm({ records: () => records });
+    await open(vm, 1002, { chapter: chapterId(1002, 3) });
+    await until(() => !records.busy(1002), 'the first record');
+    const pages = vm.novelDetail!.chapter[2].shownPages;
+    // Page 1's record outlasts the client's time-out (1.5 s) and is carried out after it.
+    await control.script('/v1/bookmall/record', { delay: 1900 });
+    vm.currentTextPage = pages[1];
+    void vm.postNovelRecord();
+    await settle(20);
+    vm.currentTextPage = pages[2];
+    void vm.postNovelRecord();
+    await until(() => !records.busy(1002), 'the records', 4000);
+    const saved = await control.area<{ users: Record<string, { history: HistoryEntry[] }> }>(LIBRARY_AREA);
+    const entries = Object.values(saved!.users).flatMap((u) => u.history.filter((h) => h.novel_id === 1002));
+    expect(entries.map((h) => h.page)).toEqual([2]);
+    expect((await bodies('/v1/bookmall/record')).map((b) => b.read_chapter_page)).toEqual([0, 1, 2, 2]);
+  });
+
+  it.each<[string, Parameters<typeof control.script>[1], number]>([
+    // Surely not carried out: the same report goes again, once it can.
+    ['a dropped connection', { drop: true }, 1],
+    ['HTTP 503 four times (past the road’s own retries)', { status: 503, count: 4 }, 1],
+    ['HTTP 408 four times', { status: 408, count: 4 }, 1],
+    ['HTTP 429 four times', { status: 429, count: 4 }, 1],
+    // May have been carried out, or refused for good: never sent again.
+    ['a time-out (the service carried it out late)', { delay: 1700 }, 1],
+    ['HTTP 500', { status: 500 }, 0],
+  ])(
+    'a reading-time report that met %s is sent again only when it surely did not arrive',
+    async (_name, fault, arrived) => {
+      const { vm, readingTime } = makeVm();
+      await open(vm, 1002);
+      vm.startReadNovelTime = Math.floor(Date.now() / 1000) - 42;
+      await control.script('/v1/system/bi', { ...fault, method: 'POST' });
+      await vm.postReadTime();
+      const received = async () =>
+        (
+          (await control.area<{ event: string; property: Record<string, unknown> }[]>('bi_events')) ?? []
+        ).filter((e) => e.event === 'user_reading_record');
+      await until(
+        async () => (await received()).length === arrived && readingTime.waitingCount === 0,
+        'the report settled',
+        4000,
+      );
+      await settle(200);
+      const got = await received();
+      expect(got).toHaveLength(arrived);
+      const sent = (await bodies('/v1/system/bi')).filter((b) => b.event === 'user_reading_record');
+      // Every try carried the one map: the same span start and end.
+      expect(new Set(sent.map((b) => JSON.stringify(b))).size).toBe(1);
+      if (arrived) expect(got[0].property).toEqual(sent[0].property);
+      expect(
+        (sent[0].property as { read_novel_duration: number }).read_novel_duration,
+      ).toBeGreaterThanOrEqual(42);
+    },
+  );
+
+  it('the app in the background: the open span is reported at once, and the next starts on return', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 11, 20, 11, 0, 0));
+    const deferred: (() => void)[] = [];
+    const { vm, lifecycle } = makeVm({ later: (send) => void deferred.push(send) });
+    vm.addListener(() => vm.isSuccess && vm.startReadSpan()); // as the reader page's listener
+    await open(vm, 1002);
+    const start = vm.startReadNovelTime;
+    vi.setSystemTime(new Date(2025, 11, 20, 11, 0, 40));
+    lifecycle.trigger('paused');
+    // Sent now: a page in the background draws no frame to send it after.
+    await until(async () => (await bodies('/v1/system/bi')).length === 1, 'the report on pausing');
+    expect((await bodies('/v1/system/bi'))[0].property).toMatchObject({
+      start_read_novel_time: start,
+      read_novel_duration: 40,
+    });
+    expect(vm.startReadNovelTime).toBe(0);
+    vm.setSuccess(); // a late reply in the background starts no span
+    expect(vm.startReadNovelTime).toBe(0);
+
+    vi.setSystemTime(new Date(2025, 11, 20, 11, 5, 0));
+    lifecycle.trigger('resumed');
+    vi.setSystemTime(new Date(2025, 11, 20, 11, 5, 30));
+    await vm.postReadTime();
+    for (const send of deferred.splice(0)) send();
+    await until(async () => (await bodies('/v1/system/bi')).length === 2, 'the next report');
+    expect((await bodies('/v1/system/bi'))[1].property).toMatchObject({
+      start_read_novel_time: start + 300,
+      read_novel_duration: 30,
     });
   });
 

@@ -3,6 +3,7 @@ import type { UserEntity } from 'lib_base/entity/user_entity.ts';
 import { IStatisticsToken, type IStatistics } from 'lib_base/interface/i_statistics.ts';
 import { serviceLocator } from 'lib_base/locator/service_locator.ts';
 import { ViewStateModel } from 'lib_base/mvvm/view_state_model.ts';
+import { platformAppLifecycle, type AppLifecycle } from 'lib_base/platform/app_lifecycle.ts';
 import { UserNotifier } from 'lib_base/provider/user_provider.ts';
 import { RouterObserve } from 'lib_base/router/router_observe.ts';
 import { FormatDateUtil } from 'lib_base/utils/format_date_util.ts';
@@ -24,6 +25,8 @@ import { takeOpeningRequests, type OpeningRequests } from './reader_opening.ts';
 import { loadReaderFonts } from './reader_widget/reader_fonts.ts';
 import type { TextCompositionConfig } from './reader_widget/text_composition_config.ts';
 import type { TextPage } from './reader_widget/text_page.ts';
+import { RecordQueue } from './reading_records.ts';
+import { ReadingTimeReports } from './reading_time_reports.ts';
 
 /** The error of a novel that has been taken down. */
 export const NOVEL_TAKE_DOWN_CODE = 6100;
@@ -58,6 +61,25 @@ export interface ReaderServices {
   openingRequests: (novelId: number, token: CancelToken) => OpeningRequests | null;
   /** Sends what the first page does not wait for (records, reports, laying out ahead) a little later. */
   later: (send: () => void) => void;
+  /** The reading-position records of the run, in order per novel. */
+  records: () => RecordQueue;
+  /** The reading-time reports of the run, with their resends. */
+  readingTime: () => ReadingTimeReports;
+  /** The app going to the background and back; null where there is none. */
+  lifecycle: () => AppLifecycle | null;
+}
+
+let sharedRecords: RecordQueue | null = null;
+let sharedReadingTime: ReadingTimeReports | null = null;
+
+/** One queue of position records for the run: a reader opened again waits behind the last one's. */
+function runRecords(): RecordQueue {
+  return (sharedRecords ??= new RecordQueue());
+}
+
+/** The run's reading-time reports: resends outlive the reader that made them. */
+function runReadingTime(): ReadingTimeReports {
+  return (sharedReadingTime ??= new ReadingTimeReports());
 }
 
 function defaultServices(): ReaderServices {
@@ -74,6 +96,9 @@ function defaultServices(): ReaderServices {
     currentRouteName: () => RouterObserve.currentRouteName,
     openingRequests: takeOpeningRequests,
     later: afterPaint,
+    records: runRecords,
+    readingTime: runReadingTime,
+    lifecycle: platformAppLifecycle,
   };
 }
 
@@ -116,22 +141,50 @@ export class NovelReaderViewModel extends ViewStateModel {
   /** Reading-position records sent, and the last one whose reply was applied. */
   private recordsSent = 0;
   private recordApplied = 0;
-  /** The position last sent while its record has not failed: the same one is not sent again. */
+  /** The position last handed to the records: the same one is not sent again. */
   private lastRecord: string | null = null;
+  /**
+   * Chapters not laid out ahead again: their preload failed or brought an empty text. Each is
+   * asked for when the reader reaches it.
+   */
+  private readonly notPreloaded = new Set<number>();
+  /** Chapters shown from an empty text: not fetched, so they are asked for again when re-entered. */
+  private readonly emptyText = new Set<number>();
+  /** The app is in the background: no reading span runs. */
+  private paused = false;
+  /** A span was running when the app went to the background. */
+  private spanBeforePause = false;
+  private readonly stopLifecycle: () => void;
 
   constructor(services: Partial<ReaderServices> = {}) {
     super();
     this.services = { ...defaultServices(), ...services };
     this.discoverModel = this.services.discoverModel;
+    this.stopLifecycle =
+      this.services.lifecycle()?.listen((state) => {
+        if (state === 'paused') this.pauseReading();
+        else this.resumeReading();
+      }) ?? (() => undefined);
   }
 
   get currentTextPage(): TextPage | null {
     return this._currentTextPage;
   }
 
-  /** Stores the page and caches its flat index. */
+  /**
+   * Stores the page and caches its flat index. Leaving a chapter that was shown from an empty
+   * text puts it back to not loaded (its one page becomes its placeholder, so no index moves):
+   * coming back asks for its text again.
+   */
   set currentTextPage(page: TextPage | null) {
+    const left = this._currentTextPage?.chIndex;
     this._currentTextPage = page;
+    if (left !== undefined && page && page.chIndex !== left && this.emptyText.has(left)) {
+      this.emptyText.delete(left);
+      const chapter = this.chapters[left];
+      if (chapter && chapter.chapter_content === '' && chapter.shownPages.length <= 1)
+        chapter.shownPages = [];
+    }
     this.currentPageIndex = this.currentIndex;
   }
 
@@ -226,6 +279,9 @@ export class NovelReaderViewModel extends ViewStateModel {
           );
           this.endReadRecommend = shared.endReadRecommend ?? new NovelRecommendEntity();
           this.completeReadRecommend = shared.completeReadRecommend ?? new NovelRecommendEntity();
+          // A novel built afresh starts with every chapter not loaded.
+          this.notPreloaded.clear();
+          this.emptyText.clear();
           if (novel.added_library) {
             void this.services
               .setStorage(StorageKeys.bookShelfMainBookId, novel.novel_id)
@@ -338,6 +394,9 @@ export class NovelReaderViewModel extends ViewStateModel {
     try {
       chapter.chapter_content = text;
       await this.layout(chIndex, text, chapter, config);
+      // An empty text is drawn (its title), but does not count as fetched.
+      if (text === '') this.emptyText.add(chIndex);
+      else this.emptyText.delete(chIndex);
     } catch {
       this.setError(HttpErrorCode.unknown, { message: HttpErrorMessage.unknown });
       return;
@@ -405,21 +464,21 @@ export class NovelReaderViewModel extends ViewStateModel {
       !candidate ||
       candidate.prePages.length > 0 ||
       candidate.loadingFlag ||
-      candidate.shownPages.length > 0
+      candidate.shownPages.length > 0 ||
+      this.notPreloaded.has(target)
     ) {
       return;
     }
     candidate.loadingFlag = true;
     const requested = [target];
     const token = this.cancelToken;
-    this.services.later(() => this.sendPreload(novelId, detail, requested, candidate, token, config, done));
+    this.services.later(() => this.sendPreload(novelId, detail, requested, token, config, done));
   }
 
   private sendPreload(
     novelId: number,
     detail: NovelDetailEntity,
     requested: number[],
-    candidate: ChapterEntity,
     token: CancelToken,
     config: TextCompositionConfig,
     done: () => void,
@@ -431,33 +490,50 @@ export class NovelReaderViewModel extends ViewStateModel {
       ),
       (texts) => {
         // A reply for a novel no longer open, or without texts, is dropped.
-        if (texts.length === 0 || novelId !== this.novelDetail?.novel.novel_id) return;
+        if (texts.length === 0 || novelId !== this.novelDetail?.novel.novel_id) {
+          this.leaveUnpreloaded(requested, detail);
+          return;
+        }
         void (async () => {
           try {
             for (let i = 0; i < texts.length && i < requested.length; i += 1) {
               const chapter = detail.chapter[requested[i]];
+              chapter.loadingFlag = false;
               if (chapter.shownPages.length > 1) continue;
+              // An empty text is not laid out ahead: the chapter is fetched when reached.
+              if (texts[i] === '') {
+                this.notPreloaded.add(requested[i]);
+                continue;
+              }
               await this.layout(requested[i], texts[i], chapter, config, true);
               chapter.chapter_content = texts[i];
-              chapter.loadingFlag = false;
             }
           } catch {
-            candidate.loadingFlag = false;
-            done();
-            this.setError(HttpErrorCode.unknown, { message: HttpErrorMessage.unknown });
-            return;
+            this.leaveUnpreloaded(requested, detail);
           }
           done();
         })();
       },
       {
-        onError: (error) => {
-          candidate.loadingFlag = false;
+        // Nobody asked for this chapter yet: the reader stays as it is, and the chapter is
+        // fetched (and its own failure shown) when the reader reaches it. A refused session
+        // took the sign-in interceptor's path on the way.
+        onError: () => {
+          this.leaveUnpreloaded(requested, detail);
           done();
-          this.applyError(error, true);
         },
       },
     );
+  }
+
+  /** A preload that failed (request or layout): the chapters stay not loaded and are not asked ahead again. */
+  private leaveUnpreloaded(requested: number[], detail: NovelDetailEntity): void {
+    for (const index of requested) {
+      const chapter = detail.chapter[index];
+      chapter.loadingFlag = false;
+      chapter.prePages = [];
+      if (detail === this.novelDetail) this.notPreloaded.add(index);
+    }
   }
 
   /** Puts pages laid out ahead into the reading list (only the first of a chapter that needs sign-in). */
@@ -512,8 +588,9 @@ export class NovelReaderViewModel extends ViewStateModel {
   // ---- records and reports
 
   /**
-   * Posts the reading position. Its reply saves, on the novel, the chapter and page that this
-   * record sent, unless the reply of a later record was already applied.
+   * Posts the reading position through the run's records, in order behind the novel's record
+   * in flight. Its reply saves, on the novel, the chapter and page that this record sent,
+   * unless the reply of a later record was already applied.
    */
   postNovelRecord(): Promise<void> {
     const page = this._currentTextPage;
@@ -534,22 +611,19 @@ export class NovelReaderViewModel extends ViewStateModel {
       read_chapter_page: sentPage,
       total_page: page.pageCount,
     };
-    const token = this.cancelToken;
     this.services.later(() =>
-      listen(
-        this.discoverModel.postNovelRecord(record, token),
-        () => {
+      this.services.records().post(novel.novel_id, {
+        send: (token) => this.discoverModel.postNovelRecord(record, token),
+        failed: () => {
+          if (this.lastRecord === key) this.lastRecord = null;
+        },
+        applied: () => {
           if (seq < this.recordApplied) return;
           this.recordApplied = seq;
           novel.read_chapter = sentChapter;
           novel.read_chapter_page = sentPage;
         },
-        {
-          onError: () => {
-            if (this.lastRecord === key) this.lastRecord = null;
-          },
-        },
-      ),
+      }),
     );
     return Promise.resolve();
   }
@@ -559,13 +633,18 @@ export class NovelReaderViewModel extends ViewStateModel {
    * (milliseconds) and starts the next span; resolves once sent, without waiting for replies.
    */
   postReadTime(): Promise<void> {
+    return this.reportReadTime(false);
+  }
+
+  /** `now`: sent at once, not after the next frame (the page may not be drawn again). */
+  private reportReadTime(now: boolean): Promise<void> {
     const novel = this.novelDetail?.novel;
     const page = this._currentTextPage;
     if (!novel || !page || this.startReadNovelTime === 0) return Promise.resolve();
     const user = this.userEntity;
     const chapter = this.chapters[page.chIndex];
-    const now = new Date();
-    const seconds = Math.floor(now.getTime() / 1000);
+    const at = new Date();
+    const seconds = Math.floor(at.getTime() / 1000);
     const chapterFields = {
       read_novel_chapter_number: chapter?.chapter_num ?? null,
       read_novel_chapter_id: chapter?.chapter_id ?? null,
@@ -583,14 +662,15 @@ export class NovelReaderViewModel extends ViewStateModel {
       read_novel_duration: seconds - this.startReadNovelTime,
     };
     this.startReadNovelTime = seconds;
-    // A token of its own: leaving the reader does not cancel the report.
-    this.services.later(() =>
-      listen(
-        this.discoverModel.postEventProperty({ event: 'user_reading_record', property }, new CancelToken()),
-        () => undefined,
-        { onError: () => undefined },
-      ),
-    );
+    // Tokens of their own: leaving the reader does not cancel the report or its resends.
+    const send = () =>
+      this.services
+        .readingTime()
+        .post({ event: 'user_reading_record', property }, (body, token) =>
+          this.discoverModel.postEventProperty(body, token),
+        );
+    if (now) send();
+    else this.services.later(send);
     this.services.statistics()?.reportEvent(
       'user_reading_record',
       {
@@ -598,14 +678,36 @@ export class NovelReaderViewModel extends ViewStateModel {
         read_novel_id: novel.novel_id,
         ...chapterFields,
         start_read_novel_time: FormatDateUtil.format(this.chapterStartTime),
-        finish_read_novel_time: FormatDateUtil.format(now),
-        read_novel_duration: Math.abs(now.getTime() - this.chapterStartTime.getTime()),
+        finish_read_novel_time: FormatDateUtil.format(at),
+        read_novel_duration: Math.abs(at.getTime() - this.chapterStartTime.getTime()),
         read_novel_duration_unit: 'ms',
       },
       { needReportBackend: false },
     );
-    this.chapterStartTime = now;
+    this.chapterStartTime = at;
     return Promise.resolve();
+  }
+
+  /**
+   * The app went to the background: the open span is reported, as leaving the reader does,
+   * and no span runs until the app is back.
+   */
+  pauseReading(): void {
+    if (this.paused) return;
+    this.paused = true;
+    this.spanBeforePause = this.startReadNovelTime !== 0;
+    void this.reportReadTime(true);
+    this.startReadNovelTime = 0;
+  }
+
+  /** The app is back: the next span starts now, so time in the background is never counted. */
+  resumeReading(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    if (this.spanBeforePause && !this.disposed) {
+      this.startReadNovelTime = nowSeconds();
+      this.chapterStartTime = new Date();
+    }
   }
 
   /**
@@ -614,7 +716,7 @@ export class NovelReaderViewModel extends ViewStateModel {
    * relayout or a reload is counted once.
    */
   startReadSpan(): void {
-    if (this.startReadNovelTime === 0) this.startReadNovelTime = nowSeconds();
+    if (this.startReadNovelTime === 0 && !this.paused) this.startReadNovelTime = nowSeconds();
   }
 
   /**
@@ -692,6 +794,7 @@ export class NovelReaderViewModel extends ViewStateModel {
   }
 
   override dispose(): void {
+    this.stopLifecycle();
     this.cancelQuitTimer();
     super.dispose();
   }

@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from 'lib_base/const/app_config.ts';
 import { CheckinPlaneEntity } from 'lib_base/entity/checkin_plane_entity.ts';
-import { MemoryKeyValueStore } from 'lib_base/platform/key_value_store.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { ToastPosition } from 'lib_base/widget/toast/toast_util.tsx';
-import { startSignedFixture, type SignedFixture } from '../../../../lib_base/test_support/signed_fixture.ts';
+import {
+  resetAppState,
+  type SignedFixture,
+  startSignedFixture,
+} from '../../../../lib_base/test_support/signed_fixture.ts';
 import { fakeWorld, textOf, until, type FakeWorld } from '../../../test_support/mine_fakes.ts';
 import { ModuleMineImpl } from '../../impl/module_mine_impl.tsx';
 import { checkinTapTime, newCheckinRun } from './checkin_view_model.ts';
@@ -18,9 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => fx.api.close());
 beforeEach(async () => {
-  await fx.control.reset();
-  StorageUtil.configureStores(new MemoryKeyValueStore());
-  AppConfig.setToken('dev-token-reader');
+  await resetAppState({ fixture: fx, token: 'dev-token-reader' });
   world = fakeWorld();
 });
 

@@ -100,6 +100,16 @@ describe('wallet rows', () => {
     expect(new Set([topUp.time, spent.time, credited.time])).toEqual(new Set(['07/03/2024 09:05']));
   });
 
+  // Out of the date range: 8.64e15 ms is the last instant a date holds.
+  it.each([
+    ['a top-up', () => CoinTopUpEntity.fromJson({ stream_timestamp: 8.64e15 + 1 }).time],
+    ['a spending', () => CoinExpenseEntity.fromJson({ timestamp: 9e12 }).time],
+    ['a bonus spending', () => CouponExpenseEntity.fromJson({ timestamp: -9e12 }).time],
+    ['a bonus credit', () => CouponBalanceEntity.fromJson({ stream_timestamp: 9e12 }).time],
+  ])('%s whose time no date holds shows no time', (_name, time) => {
+    expect(time()).toBe('');
+  });
+
   it.each([
     [5, '5.0', '5'],
     [4.99, '4.99', '4'],

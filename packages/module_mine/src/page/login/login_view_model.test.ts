@@ -1,21 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from 'lib_base/const/app_config.ts';
 import { LaunchConfigEntity } from 'lib_base/entity/launch_config_entity.ts';
 import type { PlatformKind } from 'lib_base/platform/device_platform.ts';
-import { MemoryKeyValueStore } from 'lib_base/platform/key_value_store.ts';
 import { RouteEntry } from 'lib_base/router/navigator/route_entry.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { Debounce } from 'lib_base/utils/throttle/debounce.ts';
 import { ToastPosition } from 'lib_base/widget/toast/toast_util.tsx';
+import { resetAppState } from '../../../../lib_base/test_support/app_state.ts';
 import { fakeWorld, type FakeWorld } from '../../../test_support/mine_fakes.ts';
 import { LoginViewModel, LoginWay, type LoginPanelFields } from './login_view_model.ts';
 
 let world: FakeWorld;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
-  StorageUtil.configureStores(new MemoryKeyValueStore());
-  AppConfig.setToken('');
+  await resetAppState();
   Debounce.reset();
   world = fakeWorld();
 });

@@ -3,15 +3,13 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildSettings } from 'lib_base/config/build_settings.ts';
-import { AppConfig } from 'lib_base/const/app_config.ts';
-import { MemoryKeyValueStore } from 'lib_base/platform/key_value_store.ts';
 import type { NavigatorKey } from 'lib_base/router/navigator/navigator_key.ts';
 import { Navigator } from 'lib_base/router/navigator/navigator_view.tsx';
 import { DeviceUtil } from 'lib_base/utils/device_util.ts';
-import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { Debounce } from 'lib_base/utils/throttle/debounce.ts';
 import { Throttle } from 'lib_base/utils/throttle/throttle.ts';
 import { ToastPosition } from 'lib_base/widget/toast/toast_util.tsx';
+import { resetAppState } from '../../../../lib_base/test_support/app_state.ts';
 import { fakeWorld, type FakeWorld } from '../../../test_support/mine_fakes.ts';
 import { CheckinWidget } from '../checkin/checkin_widget.tsx';
 import { LoginPage } from './login_page.tsx';
@@ -25,11 +23,10 @@ vi.mock('lib_base/widget/lottie/lottie_widget.tsx', async (original) => ({
 
 let world: FakeWorld;
 
-beforeEach(() => {
-  StorageUtil.configureStores(new MemoryKeyValueStore());
+beforeEach(async () => {
+  await resetAppState();
   Debounce.reset();
   Throttle.reset();
-  AppConfig.setToken('');
   world = fakeWorld();
 });
 afterEach(() => {

@@ -168,6 +168,27 @@ describe('deleting', () => {
     ]);
   });
 
+  // The service may have carried out a delete that failed: the list is loaded again, edit mode
+  // stays, and the messages still listed keep their marks.
+  it.each([
+    ['a time-out the service carried out', { lateReply: 2500 }, true],
+    ['a refusal', { code: 500, message: 'no' }, false],
+  ])('a failed delete (%s) reloads the list silently', async (_name, reply, gone) => {
+    const vm = await loaded();
+    vm.isEditing = true;
+    const [first, second] = [vm.messages[0]!, vm.messages[1]!];
+    vm.onMessageTap(null, first);
+    vm.onMessageTap(null, second);
+    const pagesBefore = (await listPages()).length;
+    await fx.control.script('/v1/message/delete', reply);
+    await vm.deleteMessage([first.id]);
+    expect((await listPages()).length).toBe(pagesBefore + 1);
+    const ids = vm.messages.map((m) => m.id);
+    expect(ids.includes(first.id)).toBe(!gone);
+    expect(vm.selectedIds).toEqual(gone ? [second.id] : [first.id, second.id]);
+    expect([vm.isEditing, world.rec.toasts]).toEqual([true, []]);
+  });
+
   it('"Cancel" in the bar leaves edit mode and clears every mark; the sheet\'s Cancel reports "取消"', async () => {
     const vm = await loaded();
     vm.isEditing = true;

@@ -137,8 +137,14 @@ export class NotificationViewModel extends PagedListViewModel<MessageItemEntity,
         ),
       );
     } catch (error) {
-      // Edit mode and the choice stay; nothing is shown.
+      // Nothing is shown; edit mode stays. The service may have deleted them all the same (a
+      // time-out it answered late): the list shows what it holds, and the messages still
+      // listed keep their marks.
       services.recordError(error);
+      const marked = new Set(this.selectedIds);
+      await this.refreshData().catch(() => undefined);
+      for (const message of this.messages) if (marked.has(message.id)) message.selected = true;
+      this.notifyListeners();
       return;
     }
     this.isEditing = false;

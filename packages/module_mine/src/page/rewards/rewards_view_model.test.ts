@@ -1,9 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from 'lib_base/const/app_config.ts';
-import { MemoryKeyValueStore } from 'lib_base/platform/key_value_store.ts';
-import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { ToastPosition } from 'lib_base/widget/toast/toast_util.tsx';
-import { startSignedFixture, type SignedFixture } from '../../../../lib_base/test_support/signed_fixture.ts';
+import {
+  resetAppState,
+  type SignedFixture,
+  startSignedFixture,
+} from '../../../../lib_base/test_support/signed_fixture.ts';
 import { fakeWorld, until, type FakeWorld } from '../../../test_support/mine_fakes.ts';
 import {
   CHECKIN_AFTER_SIGN_IN_MS,
@@ -23,9 +25,7 @@ beforeAll(async () => {
 });
 afterAll(() => fx.api.close());
 beforeEach(async () => {
-  await fx.control.reset();
-  StorageUtil.configureStores(new MemoryKeyValueStore());
-  AppConfig.setToken('');
+  await resetAppState({ fixture: fx });
   world = fakeWorld();
   opened = [];
   signIn = null;
@@ -60,6 +60,34 @@ describe('the check-in button', () => {
     await fx.control.script('/v1/account/check_in', { code: 10501, message: 'Already checked in today' });
     await vm().checkin(null);
     expect(opened).toEqual([]);
+  });
+
+  // A failed check-in is followed by the plan's reload, which decides: the bonus shows when
+  // today is checked at the service, nothing otherwise. The check-in is never sent again.
+  it.each([
+    ['a time-out the service carried out', { lateReply: 2500 }, 1, [{ kind: 'rewards', detail: 15 }]],
+    ['a 500', { status: 500 }, 0, []],
+    ['a dropped connection', { drop: true }, 0, []],
+  ])('signed in, %s: the reloaded plan decides', async (_name, reply, carried, shown) => {
+    AppConfig.setToken('dev-token-reader');
+    await fx.control.script('/v1/account/check_in', reply);
+    await vm().checkin(null);
+    const sent = await fx.control.requests('/v1/account/check_in');
+    expect([sent.length, sent.filter((r) => r.carriedOut).length]).toEqual([1, carried]);
+    expect(world.user.checkinPlane?.current_checked).toBe(carried);
+    expect(opened).toEqual(shown);
+  });
+
+  it('signed in, a second tap after a time-out the service carried out: refused, the plan shows it checked', async () => {
+    AppConfig.setToken('dev-token-reader');
+    await fx.control.script('/v1/account/check_in', { lateReply: 2500 });
+    await vm().checkin(null);
+    opened = [];
+    await vm().checkin(null);
+    const sent = await fx.control.requests('/v1/account/check_in');
+    expect([sent.length, sent.filter((r) => r.carriedOut).length]).toEqual([2, 1]);
+    expect(world.user.checkinPlane?.current_checked).toBe(1);
+    expect(opened).toEqual([{ kind: 'rewards', detail: 15 }]);
   });
 
   it('signed out without a plan: "Oops!"', async () => {

@@ -50,9 +50,20 @@ export class RewardsViewModel extends ViewStateModel {
     setRefreshActivityInRewards(async () => this.notifyListeners());
   }
 
-  /** One check-in; true after a success. */
-  private runCheckin(context: BuildContext): Promise<boolean> {
-    return newCheckinRun(this.services).checkin(context);
+  /**
+   * One check-in from the button, then the bonus when today is checked. A failed request may
+   * still have been carried out (a time-out the service answered late) or refused because
+   * today was already checked: the reloaded plan tells, whatever the failure was. The check-in
+   * itself is never sent again.
+   */
+  private async checkinAndShow(context: BuildContext): Promise<void> {
+    if (await newCheckinRun(this.services).checkin(context)) {
+      this.showBonus(context);
+      return;
+    }
+    const user = this.services.user();
+    await user?.fetchCheckinInfo().catch(() => undefined);
+    if (user?.checkinPlane?.current_checked === 1) this.showBonus(context);
   }
 
   private showBonus(context: BuildContext): void {
@@ -63,7 +74,7 @@ export class RewardsViewModel extends ViewStateModel {
   async checkin(context: BuildContext): Promise<void> {
     const { services } = this;
     if (AppConfig.token !== '') {
-      if (await this.runCheckin(context)) this.showBonus(context);
+      await this.checkinAndShow(context);
       return;
     }
     if (!services.user()?.hasCheckinPlane) {
@@ -79,11 +90,7 @@ export class RewardsViewModel extends ViewStateModel {
             ?.fetchCheckinInfo()
             .catch(() => undefined);
           if (services.user()?.checkinPlane?.current_checked === 1) return;
-          setTimeout(() => {
-            void this.runCheckin(context).then((checkedIn) => {
-              if (checkedIn) this.showBonus(context);
-            });
-          }, CHECKIN_AFTER_SIGN_IN_MS);
+          setTimeout(() => void this.checkinAndShow(context), CHECKIN_AFTER_SIGN_IN_MS);
           services
             .user()
             ?.fetchUserInfo()

@@ -104,16 +104,16 @@ export function DeveloperModePage() {
                 trailing={
                   <select
                     className="zq-developer__select"
-                    value={state.currentEnv}
+                    value={state.currentEnvLabel}
                     style={{ ...TextStyles.subTitle, color: argb(Colors.text) }}
                     data-testid="developer-env"
-                    onChange={(event) => void state.setCurrentApiEnv(event.target.value)}
+                    onChange={(event) => void state.selectEnv(event.target.value)}
                   >
                     <option value="" disabled>
                       select env
                     </option>
                     {ENVIRONMENTS.map((env) => (
-                      <option key={env.label} value={env.value}>
+                      <option key={env.label} value={env.label}>
                         {env.label}
                       </option>
                     ))}

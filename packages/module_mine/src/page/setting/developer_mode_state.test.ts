@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { HttpSignature } from 'lib_base/base_http/http_signature.ts';
 import { BuildSettings } from 'lib_base/config/build_settings.ts';
-import { MemoryKeyValueStore } from 'lib_base/platform/key_value_store.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import type { CustomDialogShowOptions } from 'lib_base/widget/dialog/custom_dialog_widget.tsx';
+import { resetAppState } from '../../../../lib_base/test_support/app_state.ts';
 import { fakeWorld, type FakeWorld } from '../../../test_support/mine_fakes.ts';
 import { DeveloperModeState, type DeveloperPorts } from './developer_mode_state.ts';
 
@@ -11,8 +12,7 @@ let exits: number;
 let overlay: boolean;
 
 beforeEach(async () => {
-  StorageUtil.configureStores(new MemoryKeyValueStore());
-  await StorageUtil.instance.ready();
+  await resetAppState();
   world = fakeWorld();
   exits = 0;
   overlay = false;
@@ -128,11 +128,39 @@ describe('the developer page', () => {
     expect([world.rec.dialogs, world.rec.toasts]).toEqual([[], []]);
   });
 
+  // Texts the store would read back as numbers stay texts: the signer sends them, the page shows them.
+  it.each([['2'], ['2.0'], ['true'], ['"quoted"']])('"Set version" with %s keeps it a text', async (text) => {
+    const page = await opened();
+    page.setVersionText(text);
+    await page.setVersion();
+    expect(await stored('custom_version')).toBe(text);
+    expect(HttpSignature.getPayload().version).toBe(text);
+    expect((await opened()).versionText).toBe(text);
+  });
+
+  it('the drop-down shows "Test" at opening and the chosen entry by its name, even when both addresses are one', async () => {
+    const page = await opened();
+    expect(page.currentEnvLabel).toBe('Test');
+    await page.selectEnv('Dev');
+    expect([page.currentEnvLabel, await stored('current_api_env')]).toEqual([
+      'Dev',
+      BuildSettings.devApiBaseUrl,
+    ]);
+    expect(lastDialog().title).toBe('Set ok');
+    await page.selectEnv('Test');
+    expect([page.currentEnvLabel, await stored('current_api_env')]).toEqual([
+      'Test',
+      BuildSettings.testApiBaseUrl,
+    ]);
+    expect((await opened()).currentEnvLabel).toBe('Test');
+  });
+
   it('"Set version" stores the trimmed text; "Recover versin" empties it and refills the field', async () => {
     const page = await opened();
     page.setVersionText(' 9.9.9 ');
     await page.setVersion();
     expect(await stored('custom_version')).toBe('9.9.9');
+    expect(HttpSignature.getPayload().version).toBe('9.9.9');
     page.setVersionText('');
     await page.setVersion();
     expect([await stored('custom_version'), page.versionText]).toEqual(['', '']);

@@ -56,6 +56,11 @@ export class DeveloperModeState extends ChangeNotifier {
   portText = '8888';
   /** The drop-down shows "Test" at every opening, whatever is stored. */
   currentEnv = BuildSettings.testApiBaseUrl;
+  /**
+   * The entry the drop-down shows, by its name: the two addresses may be one (the development
+   * address falls back to the test address), and an address alone would pick "Dev".
+   */
+  currentEnvLabel = 'Test';
   isOpenAllLoginWay = false;
   /** Whether the page is still shown; the restart dialog needs it. */
   mounted = true;
@@ -116,6 +121,14 @@ export class DeveloperModeState extends ChangeNotifier {
     this.changed();
   }
 
+  /** The drop-down's choice, by the entry's name. */
+  selectEnv(label: string): Promise<void> {
+    const entry = ENVIRONMENTS.find((e) => e.label === label);
+    if (!entry) return Promise.resolve();
+    this.currentEnvLabel = entry.label;
+    return this.setCurrentApiEnv(entry.value);
+  }
+
   async setCurrentApiEnv(value: string | null | undefined): Promise<void> {
     if (!value) return;
     this.currentEnv = value;
@@ -149,9 +162,14 @@ export class DeveloperModeState extends ChangeNotifier {
     this.showRestart('Clear ok');
   }
 
-  /** From the next signed request on; no restart needed. */
+  /**
+   * From the next signed request on; no restart needed. The store gives back a text that reads
+   * as JSON decoded ("2" and "2.0" as a number, which the signer ignores), so the text is
+   * stored as a JSON text, which reads back as the text typed.
+   */
   async setVersion(): Promise<void> {
-    if (await this.write(StorageKeys.customVersion, this.versionText.trim()))
+    const text = this.versionText.trim();
+    if (await this.write(StorageKeys.customVersion, text === '' ? '' : JSON.stringify(text)))
       this.services.toast.success({ msg: 'Successful' });
   }
 

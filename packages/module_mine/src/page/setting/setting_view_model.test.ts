@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from 'lib_base/const/app_config.ts';
-import { MemoryKeyValueStore } from 'lib_base/platform/key_value_store.ts';
 import type { StoreDetail } from 'lib_base/platform/store_detail.ts';
 import type { Parameters } from 'lib_base/router/parameters.ts';
 import { PackageInfoUtil } from 'lib_base/utils/package_info_util.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { Debounce } from 'lib_base/utils/throttle/debounce.ts';
 import type { CustomDialogShowOptions } from 'lib_base/widget/dialog/custom_dialog_widget.tsx';
+import { resetAppState } from '../../../../lib_base/test_support/app_state.ts';
 import { fakeWorld, until, type FakeWorld } from '../../../test_support/mine_fakes.ts';
 import { LoginMixin } from '../../mixin/login_mixin.ts';
 import { SettingViewModel, type SettingPorts } from './setting_view_model.ts';
@@ -19,9 +19,7 @@ let storeCalls: [string, unknown][];
 let logouts: (number | undefined)[];
 
 beforeEach(async () => {
-  StorageUtil.configureStores(new MemoryKeyValueStore());
-  await StorageUtil.instance.ready();
-  AppConfig.setToken('');
+  await resetAppState();
   world = fakeWorld();
   granted = true;
   permissionAsks = 0;

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { formatInstallTime, parseInstallTime, privacyDialogDue } from './splash_logic.ts';
+import { ModulePluginWeb } from 'module_plugin/plugin/module_plugin_web.ts';
+import {
+  formatInstallTime,
+  parseInstallTime,
+  privacyDialogDue,
+  reportInstallTimeFailure,
+} from './splash_logic.ts';
 
 describe('splash decisions', () => {
   it.each([
@@ -25,4 +31,27 @@ describe('splash decisions', () => {
   it.each([[''], ['12.5'], [null], ['soon']])('refuses %j', (reply) =>
     expect(() => parseInstallTime(reply)).toThrow(),
   );
+});
+
+describe('a failed install-time request', () => {
+  const browserFailure = () =>
+    new ModulePluginWeb().invoke({ method: 'getAppInstallTime' }).catch((error: unknown) => error);
+  it.each<[string, () => Promise<unknown>, 'web' | 'android' | 'ios', 'debug' | 'crash']>([
+    ['in the browser, with no native side: a debug line', browserFailure, 'web', 'debug'],
+    [
+      'in the browser, any other failure: the crash handler',
+      async () => new Error('not a number'),
+      'web',
+      'crash',
+    ],
+    ['on Android, not implemented: the crash handler', browserFailure, 'android', 'crash'],
+    ['on iOS, a native failure: the crash handler', async () => new Error('native failed'), 'ios', 'crash'],
+  ])('%s', async (_name, failure, platform, where) => {
+    const seen: string[] = [];
+    reportInstallTimeFailure(await failure(), platform, {
+      debug: () => void seen.push('debug'),
+      crash: () => void seen.push('crash'),
+    });
+    expect(seen).toEqual([where]);
+  });
 });

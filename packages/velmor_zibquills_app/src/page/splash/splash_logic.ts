@@ -1,4 +1,5 @@
 import type { LaunchConfigEntity } from 'lib_base/entity/launch_config_entity.ts';
+import type { PlatformKind } from 'lib_base/platform/device_platform.ts';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -25,4 +26,20 @@ export function privacyDialogDue(
 ): boolean {
   const status = storedStatus === null || storedStatus === undefined ? true : storedStatus;
   return config !== null && config.privatepolicy_visible === 1 && status === true;
+}
+
+/**
+ * Where a failed install-time request goes. In a browser there is no native side and the call
+ * fails as not implemented on every launch: that is a debug line. Any other failure, and every
+ * failure on a phone, goes to the crash handler.
+ */
+export function reportInstallTimeFailure(
+  error: unknown,
+  platform: PlatformKind,
+  to: { debug: (line: string) => void; crash: (error: unknown) => void },
+): void {
+  const unimplemented =
+    typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'UNIMPLEMENTED';
+  if (platform === 'web' && unimplemented) to.debug(`install time: ${String(error)}`);
+  else to.crash(error);
 }

@@ -8,8 +8,10 @@ import type { RouteContext } from 'lib_base/router/navigator/navigator_key.ts';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { Routers } from 'lib_base/router/routers.ts';
 import { CrashlyticsUtil } from 'lib_base/utils/crashlytics_util.ts';
+import { DeviceUtil } from 'lib_base/utils/device_util.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { ImageFormat } from 'lib_base/utils/image_util.ts';
+import { LogUtil } from 'lib_base/utils/log_util.ts';
 import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
@@ -18,7 +20,12 @@ import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { WebviewWidget } from 'module_webview/widget/webview_widget.tsx';
 import { APP_PACKAGE } from '../../assets/app_images.ts';
 import { nativeCall } from '../../platform/native_route.ts';
-import { formatInstallTime, parseInstallTime, privacyDialogDue } from './splash_logic.ts';
+import {
+  formatInstallTime,
+  parseInstallTime,
+  privacyDialogDue,
+  reportInstallTimeFailure,
+} from './splash_logic.ts';
 import './splash_page.css';
 
 /** The wait between the first frame and the launch-configuration request. */
@@ -55,6 +62,9 @@ function PrivacyPolicyContent(): ReactNode {
       <div className="zq-privacy__heading">PrivacyPolicy</div>
       <div className="zq-privacy__web">
         <WebviewWidget url={privacyPolicyUrl()} />
+        {/* The page scrolls inside the box: its lower edge fades out, so the cut reads as more
+            text below rather than as the end of the policy. */}
+        <div className="zq-privacy__fade" style={{ height: dp(32) }} data-testid="privacy-fade" />
       </div>
     </div>
   );
@@ -114,8 +124,11 @@ export function SplashPage(): ReactNode {
     // At the first frame (the splash's 300 ms are counted from it); runs once per page, also
     // under a development double mount.
     requestAnimationFrame(() => {
-      setInstallTimeProperty().catch(
-        (error: unknown) => void CrashlyticsUtil.instance.recordError(error).catch(() => undefined),
+      setInstallTimeProperty().catch((error: unknown) =>
+        reportInstallTimeFailure(error, DeviceUtil.platform, {
+          debug: (line) => LogUtil.v(line),
+          crash: (e) => void CrashlyticsUtil.instance.recordError(e).catch(() => undefined),
+        }),
       );
       void initViewModel(context);
     });

@@ -1,3 +1,4 @@
+import { PATHS } from '../../paths.ts';
 import { LISTED, type SeedNovel } from './novels.ts';
 import { hash, rng, shuffled } from './random.ts';
 
@@ -234,15 +235,15 @@ export interface SeedRecommend {
 }
 
 export const RECOMMENDS: Record<string, SeedRecommend> = {
-  '/v1/recommend/bookmall/default': { title: 'You May Also Like', novelIds: mixed('rec-default', 9) },
-  '/v1/recommend/search/recommend': { title: 'Popular Searches', novelIds: ids(byViews(LISTED)).slice(0, 8) },
-  '/v1/recommend/search/empty': { title: 'Try These Instead', novelIds: mixed('rec-empty', 6) },
-  '/v1/recommend/bookmall/read': { title: 'Readers Also Enjoyed', novelIds: mixed('rec-read', 8) },
-  '/v1/recommend/bookmall/end_read': {
+  [PATHS.recommendDefault]: { title: 'You May Also Like', novelIds: mixed('rec-default', 9) },
+  [PATHS.searchRecommend]: { title: 'Popular Searches', novelIds: ids(byViews(LISTED)).slice(0, 8) },
+  [PATHS.searchEmpty]: { title: 'Try These Instead', novelIds: mixed('rec-empty', 6) },
+  [PATHS.recommendRead]: { title: 'Readers Also Enjoyed', novelIds: mixed('rec-read', 8) },
+  [PATHS.recommendEndRead]: {
     title: 'While You Wait for New Chapters',
     novelIds: mixed('rec-end', 6),
   },
-  '/v1/recommend/bookmall/complete_read': {
+  [PATHS.recommendCompleteRead]: {
     title: 'Start Your Next Story',
     novelIds: mixed('rec-complete', 6),
   },

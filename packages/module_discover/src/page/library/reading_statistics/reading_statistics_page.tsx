@@ -208,10 +208,11 @@ export function ReadingStatisticsPage() {
                           Continue to reading and enrich your life
                         </div>
                       </div>
-                      {/* The bar stands on the panel's top edge, which overlaps the picture's bottom. */}
+                      {/* The bar stands on the panel's top edge, which overlaps the picture's bottom,
+                          across the left six tenths inside their side insets. */}
                       <div
                         className="zq-statistics-header__tabs"
-                        style={{ bottom: dp(212 - 190), left: dp(20) }}
+                        style={{ bottom: dp(212 - 190), left: dp(20), width: `calc(60% - ${2 * dp(20)}px)` }}
                       >
                         <TabbarWidget
                           controller={tabController}

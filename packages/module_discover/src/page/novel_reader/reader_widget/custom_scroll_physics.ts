@@ -125,6 +125,11 @@ export class CustomScrollPhysicsController {
   isScroll = true;
   /** A programmatic move or a chapter load is running: taps and position reports are ignored. */
   pageMoveInProgress = false;
+  /**
+   * Counts the page turns by tap: a release timed for an earlier move leaves a turn that
+   * started after it alone, so the turn keeps taps and reports out until its own end.
+   */
+  tapMoves = 0;
   readonly baseScrollPhysics: BaseScrollPhysics;
   /** The physics object the last move was asked through. */
   lastPhysics: ReaderPhysics | null = null;
@@ -163,8 +168,9 @@ export function releaseForRefresh(c: CustomScrollPhysicsController): void {
   c.isScroll = true;
   c.previousChapterEdge = 0;
   c.nextChapterEdge = 0;
+  const moves = c.tapMoves;
   setTimeout(() => {
-    c.pageMoveInProgress = false;
+    if (c.tapMoves === moves) c.pageMoveInProgress = false;
   }, 300);
 }
 

@@ -5,7 +5,7 @@ import { NovelEntity } from '../../../entity/discover_item_entity.ts';
 import { ChapterEntity, NovelDetailEntity } from '../../../entity/novel_detail_entity.ts';
 import { NovelRecommendEntity } from '../../../entity/novel_recommend_entity.ts';
 import { NovelReaderViewModel } from '../novel_reader_view_model.ts';
-import { physicsController, resetPhysicsController } from './custom_scroll_physics.ts';
+import { physicsController, releaseForRefresh, resetPhysicsController } from './custom_scroll_physics.ts';
 import { TapZones } from './page_view/tap_zones.tsx';
 import { TextCompositionConfig } from './text_composition_config.ts';
 import { TextCompositionController, type TextCompositionCallbacks } from './text_composition_controller.ts';
@@ -156,6 +156,37 @@ describe('turning by a tap', () => {
     await s.clock.advance(300);
     expect(c.pageMoveInProgress).toBe(false);
     // A second tap while moving did nothing.
+  });
+
+  it('a release timed for an earlier move leaves a later turn blocked until its own end', async () => {
+    const s = setUp(['shown', 'shown'], { at: 0 });
+    const c = physicsController();
+    // The first turn's release is still to come when the list is released early (a refresh)
+    // and the next tap turns on.
+    void s.controller.clickToPage(1);
+    await s.clock.advance(450);
+    c.pageMoveInProgress = false;
+    void s.controller.clickToPage(2);
+    await s.clock.advance(300); // the first turn's release time has passed
+    expect(c.pageMoveInProgress).toBe(true);
+    await s.clock.advance(100);
+    expect(s.calls.filter((x) => x[0] === 'page')).toEqual([
+      ['page', 1],
+      ['page', 2],
+    ]);
+    await s.clock.advance(300);
+    expect(c.pageMoveInProgress).toBe(false);
+
+    // The reader page's refresh releases 300 ms later, but not a turn that began meanwhile.
+    vi.useFakeTimers();
+    try {
+      releaseForRefresh(c);
+      void s.controller.clickToPage(3);
+      vi.advanceTimersByTime(300);
+      expect(c.pageMoveInProgress).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('to a page waiting for its chapter: moves there, asks for the chapter and stays blocked', async () => {

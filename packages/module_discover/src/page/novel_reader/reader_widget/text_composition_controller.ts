@@ -294,6 +294,7 @@ export class TextCompositionController {
     const list = this.scroller;
     if (c.pageMoveInProgress || index < 0 || index >= this.pages.length || !list) return;
     c.pageMoveInProgress = true;
+    const move = ++c.tapMoves;
     await list.animateTo(index, 200);
     this.lockChapterScrollCenter(index);
     await delay(this.deps.clock, 200);
@@ -306,7 +307,8 @@ export class TextCompositionController {
     if (!chapter || chapter.shownPages.length > 0) {
       this.props.onPageChanged(index);
       this.deps.clock.after(300, () => {
-        c.pageMoveInProgress = false;
+        // A later turn releases the list itself.
+        if (c.tapMoves === move) c.pageMoveInProgress = false;
       });
       this.lockChapterScrollCenter(index);
       this.judgeCanPreload(index);

@@ -187,6 +187,16 @@ const coinStack = `${goldDefs}
 <ellipse cx="50" cy="54" rx="30" ry="10" fill="#D98300"/><rect x="20" y="40" width="60" height="14" fill="#E89400"/><ellipse cx="50" cy="40" rx="30" ry="10" fill="url(#gold)"/>
 <ellipse cx="50" cy="40" rx="18" ry="5.5" fill="none" stroke="#FFE9A8" stroke-width="3"/>`;
 
+/**
+ * The reward ticket of the check-in dialog: the bonus pill lies on its upper left (placed by the
+ * dialog, 20 from the left and 140 from the bottom of the 301 x 360 picture), a coin stack on
+ * its upper right, a torn-off stub below.
+ */
+const rewardTicket = `<path d="M26 174 H275 A14 14 0 0 1 289 188 V229 A7 7 0 0 0 289 243 V266 A14 14 0 0 1 275 280 H26 A14 14 0 0 1 12 266 V243 A7 7 0 0 0 12 229 V188 A14 14 0 0 1 26 174 Z" fill="#FFF6EC" stroke="#FFD7BC" stroke-width="1.5"/>
+<path d="M24 236 H277" stroke="#FFC9A3" stroke-width="1.5" stroke-dasharray="5 5"/>
+<g transform="translate(200 166) scale(0.66)">${coinStack}</g>${star(192, 190, 5, '#FFD25E')}${star(276, 222, 4, '#FFC9A8')}
+${coin(44, 258, 8)}${coin(257, 258, 8)}${star(108, 258, 4, '#FFD25E')}${star(150, 254, 5, '#FFC9A8')}${star(192, 260, 4, '#FFD25E')}`;
+
 const accountPictures = {
   ic_more: [40, 40, svg(100, 100, chevron(ORANGE, 14))],
   ic_more_arrow: [60, 60, svg(100, 100, chevron(GREY, 8))],
@@ -279,6 +289,7 @@ ${Array.from({ length: 12 }, (_, i) => i * 30)
   .join('')}
 <rect x="0" y="110" width="301" height="250" rx="22" fill="url(#dc)"/>
 <g transform="translate(96 14) scale(1.08)">${gift}</g>
+${rewardTicket}
 ${coin(40, 100, 15)}${coin(262, 96, 12)}${star(40, 60, 7, '#FFD25E')}${star(262, 50, 6, '#FFD25E')}${star(230, 150, 4, '#FFC9A8')}
 <text x="150" y="142" text-anchor="middle" font-family="Nunito Sans, Arial, sans-serif" font-weight="800" font-size="22" fill="#FF5C3A">Congratulations!</text>
 <text x="150" y="164" text-anchor="middle" font-family="Nunito Sans, Arial, sans-serif" font-weight="600" font-size="13" fill="#B0735A">Today's check-in reward</text>`,

@@ -157,6 +157,35 @@ describe('the page list', () => {
     expect(s.list.pixels).toBe(0);
   });
 
+  it('a turn is one page in view only once it rests there, so the locks of that page do not stop it short', () => {
+    // As the page view's tracking does: one page in view locks the way on when the page after
+    // it waits for its chapter (here: page 3).
+    const clock = new FakeClock();
+    const c = physicsController();
+    const list = new ReaderScroller(
+      [375, 375, 375, 375],
+      1,
+      375,
+      new CustomPageScrollPhysics(),
+      {
+        onPixels: () => undefined,
+        onPositions: (items) => {
+          if (items.length === 1) c.banSwipeLeft = items[0].index + 1 === 3;
+        },
+        onScrollStart: () => undefined,
+        onMounted: () => undefined,
+      },
+      clock,
+    );
+    list.start();
+    c.lastPixels = list.pixels;
+    drag({ list, clock } as ReturnType<typeof setUp>, 300, -220, 12);
+    clock.frames(200);
+    expect(list.pixels).toBe(750);
+    expect(list.isIdle).toBe(true);
+    expect(c.banSwipeLeft).toBe(true);
+  });
+
   it('animateTo moves frame by frame through the filter and resolves after its duration, even refused', async () => {
     const s = setUp({ initial: 1 });
     let done = false;
@@ -207,6 +236,52 @@ describe('the page list', () => {
     drag(t, 600, -200, 10, false);
     expect(t.mounted.at(-1)!.range).toEqual({ first: 0, last: 2 });
     expect(t.mounted.every((m) => !m.urgent)).toBe(true);
+  });
+
+  describe('a rebuild in the middle of a move lets the move end where it was going', () => {
+    const pages = [375, 375, 375, 375, 375, 375];
+    // Rebuilds with the same pages (a menu change) and with two pages put in before the list's
+    // pages (a chapter laid out before them).
+    const rebuilds = [
+      { name: 'the same pages', extents: pages, remap: (i: number) => i, shift: 0 },
+      { name: 'two pages in front', extents: [375, 375, ...pages], remap: (i: number) => i + 2, shift: 750 },
+    ];
+    it.each(rebuilds)('a page turn by animateTo, rebuilt with $name, ends on its page', async (r) => {
+      const s = setUp({ flip: true, extents: pages, viewport: 375, initial: 1 });
+      let done = false;
+      void s.list.animateTo(2, 200).then(() => (done = true));
+      await s.clock.advance(96);
+      expect(s.list.pixels).toBeGreaterThan(375);
+      expect(s.list.pixels).toBeLessThan(750);
+      s.list.update(r.extents, r.remap);
+      await s.clock.advance(48);
+      expect(s.list.isIdle).toBe(false);
+      await s.clock.advance(80);
+      expect(done).toBe(true);
+      expect(s.list.pixels).toBe(750 + r.shift);
+      expect(s.list.isIdle).toBe(true);
+    });
+    it.each(rebuilds)('a swipe snap, rebuilt with $name, settles on the page', (r) => {
+      const s = setUp({ flip: true, extents: pages, viewport: 375, initial: 1 });
+      drag(s, 300, -120, 6);
+      s.clock.frames(4);
+      expect(s.list.isIdle).toBe(false);
+      s.list.update(r.extents, r.remap);
+      s.clock.frames(120);
+      expect(s.list.pixels).toBe(750 + r.shift);
+      expect(s.list.isIdle).toBe(true);
+    });
+    it('a fling in scroll mode keeps its speed through a rebuild', () => {
+      const run = (rebuild: boolean) => {
+        const s = setUp({ extents: [667, 667, 667, 667, 667, 667, 667, 667] });
+        drag(s, 600, -300, 6);
+        s.clock.frames(3);
+        if (rebuild) s.list.update([667, 667, 667, 667, 667, 667, 667, 667], (i) => i);
+        s.clock.frames(400);
+        return s.list.pixels;
+      };
+      expect(run(true)).toBeCloseTo(run(false), 0);
+    });
   });
 
   it('a rebuild keeps the leading page on screen at its new index', () => {

@@ -206,7 +206,10 @@ export class ReaderScroller implements ScrollMetrics {
     const items: ItemPosition[] = [];
     for (let i = Math.max(0, this.indexAt(this.pixels) - 1); i < n; i += 1) {
       const lead = Math.round(this.offsets[i] - this.pixels);
-      const trail = Math.round(this.offsets[i + 1] - this.pixels);
+      // An item stays in view while any part of a pixel of it is: a turn a fraction of a pixel
+      // short of its page must not report that page alone (which sets the locks of a page at
+      // rest and would refuse the turn its last step).
+      const trail = Math.ceil(this.offsets[i + 1] - this.pixels - 0.001);
       if (lead >= length) break;
       if (trail > 0)
         items.push({ index: i, itemLeadingEdge: lead / length, itemTrailingEdge: trail / length });
@@ -272,7 +275,9 @@ export class ReaderScroller implements ScrollMetrics {
   /**
    * New item lengths (the pages changed, or the screen). The item that held the viewport's
    * leading edge keeps its place on screen at its new index (`remap`, -1 when it is gone:
-   * then the same index); running motion stops. Answers how far the offset moved.
+   * then the same index). A running move goes on to where it was going, at that place's new
+   * offset: a rebuild in the middle of a page turn must not leave the list between two pages.
+   * Answers how far the offset moved.
    */
   update(
     extents: readonly number[],
@@ -280,14 +285,27 @@ export class ReaderScroller implements ScrollMetrics {
     viewport = this.viewportDimension,
   ): number {
     const before = this.pixels;
-    const leading = this.itemCount > 0 ? this.indexAt(this.pixels) : 0;
-    const within = this.pixels - this.offsetOf(leading);
-    if (this.activity.kind !== 'drag') this.stopMotion();
+    const place = (offset: number) => {
+      const index = this.itemCount > 0 ? this.indexAt(offset) : 0;
+      return { index, within: offset - this.offsetOf(index) };
+    };
+    const leading = place(this.pixels);
+    const motion = this.activity;
+    const goal =
+      motion.kind === 'animate'
+        ? place(motion.to)
+        : motion.kind === 'ballistic' && motion.snapTarget !== null
+          ? place(motion.snapTarget)
+          : null;
     this.viewportDimension = viewport;
     this.setOffsets(extents);
-    const mapped = remap(leading);
-    const target = Math.max(0, Math.min(mapped >= 0 ? mapped : leading, this.itemCount - 1));
-    this.pixels = this.itemCount > 0 ? this.clamp(this.offsetOf(target) + within) : 0;
+    const placed = ({ index, within }: { index: number; within: number }) => {
+      const mapped = remap(index);
+      const target = Math.max(0, Math.min(mapped >= 0 ? mapped : index, this.itemCount - 1));
+      return this.itemCount > 0 ? this.clamp(this.offsetOf(target) + within) : 0;
+    };
+    this.pixels = placed(leading);
+    this.carryMotion(goal ? placed(goal) : null);
     const valid = (i: number) => i >= 0 && i < this.itemCount;
     this.order = this.order.map(remap).filter(valid);
     // The last report in new indices: a report follows only when what is in view moved.
@@ -298,6 +316,32 @@ export class ReaderScroller implements ScrollMetrics {
     this.events.onPixels(this.pixels);
     this.afterChange(false);
     return this.pixels - before;
+  }
+
+  /**
+   * A rebuild moved the list: the running move starts again from the new offset, the time it
+   * had left, towards `goal` (its target's new offset); a fling keeps its speed; a drag goes on
+   * under the finger.
+   */
+  private carryMotion(goal: number | null): void {
+    const a = this.activity;
+    const now = this.clock.now();
+    if (a.kind === 'animate') {
+      a.durationMs = Math.max(0, a.startMs + a.durationMs - now);
+      a.startMs = now;
+      a.from = this.pixels;
+      a.to = goal ?? this.pixels;
+      return;
+    }
+    if (a.kind !== 'ballistic') return;
+    const velocity = a.sim.dx(Math.max(0, (now - a.startMs) / 1000));
+    a.startMs = now;
+    if (a.snapTarget !== null) {
+      a.snapTarget = goal ?? this.pixels;
+      a.sim = new SpringSimulation(this.pixels, a.snapTarget, velocity);
+    } else {
+      a.sim = new FrictionSimulation(this.pixels, velocity);
+    }
   }
 
   /** The physics after a change of mode; the list keeps its offset. */
@@ -469,7 +513,7 @@ export class ReaderScroller implements ScrollMetrics {
         resolve();
         return;
       }
-      const activity: Activity = {
+      const activity: Extract<Activity, { kind: 'animate' }> = {
         kind: 'animate',
         from: this.pixels,
         to,
@@ -481,7 +525,7 @@ export class ReaderScroller implements ScrollMetrics {
       this.clock.after(durationMs, () => {
         // Frames may lag the clock: the move ends where it was going.
         if (this.activity === activity) {
-          this.setPixels(to);
+          this.setPixels(activity.to);
           this.toIdle();
         }
         resolve();
