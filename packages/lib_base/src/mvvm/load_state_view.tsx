@@ -11,6 +11,8 @@ export interface LoadStateViewProps extends LoadStateOptions {
   onRetry?: () => void;
   /** The placeholder kind of the empty state (with `emptyPlaceholder`). */
   emptyType?: HolderType;
+  /** The view of the first load; the full-page loading view by default. */
+  loadingView?: ReactNode;
   /** Puts a placeholder or the loading view in the screen's own frame; as it is by default. */
   frame?: (placeholder: ReactNode, kind: Exclude<LoadStateKind, 'content'>) => ReactNode;
   /** The screen's content, built only when it is shown. */
@@ -25,6 +27,7 @@ export function LoadStateView({
   model,
   onRetry,
   emptyType = HolderType.emptyRecord,
+  loadingView,
   frame = (placeholder) => placeholder,
   children,
   ...options
@@ -34,7 +37,7 @@ export function LoadStateView({
     case 'content':
       return children();
     case 'loading':
-      return frame(<PageRefresh />, kind);
+      return frame(loadingView ?? <PageRefresh />, kind);
     case 'takenDown':
       return frame(<HolderWidget type={HolderType.novelTakeDown} />, kind);
     case 'failed':

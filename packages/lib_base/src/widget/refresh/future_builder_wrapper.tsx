@@ -1,12 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { LoadStateView } from '../../mvvm/load_state_view.tsx';
 import { argb, Colors } from '../../res/colors.ts';
 import { TextStyles } from '../../res/text_styles.ts';
 import { dp } from '../../utils/extension.ts';
 import { ImageFormat } from '../../utils/image_util.ts';
 import { useScreenMetrics } from '../../utils/use_screen_metrics.ts';
 import { statusBarHeight } from '../frame/safe_area.ts';
-import { HolderType } from '../holder/holder_type.ts';
-import { HolderWidget } from '../holder/holder_widget.tsx';
 import { LocalImage } from '../image/local_image.tsx';
 import { LoadingUtil } from '../loading/loading_util.ts';
 
@@ -48,10 +47,23 @@ export function FutureBuilderWrapper({ future, children, onRetry }: FutureBuilde
     if (showsContent) LoadingUtil.dismiss();
   }, [showsContent, current]);
 
-  if (showsContent) {
-    if (current === 'failed') return <HolderWidget type={HolderType.loadFailed} onRetry={onRetry} />;
-    return <>{children}</>;
-  }
+  // The task's state in the view state's terms, drawn by the one load-state map: while the
+  // overlay is up a running task counts as come (the overlay is the loading view).
+  const model = {
+    isFirst: !showsContent,
+    isError: current === 'failed',
+    isEmpty: false,
+    viewStateError: null,
+  };
+  return (
+    <LoadStateView model={model} onRetry={onRetry} loadingView={<FutureLoading />}>
+      {() => <>{children}</>}
+    </LoadStateView>
+  );
+}
+
+/** The loading view of a task still running. */
+function FutureLoading() {
   return (
     <div
       style={{
