@@ -109,6 +109,19 @@ describe('tabs', () => {
     expect(vm.totalSeconds).toBe(900);
   });
 
+  it('the header follows the tab its controller selects, by tap or by swipe; disposed, it stops', async () => {
+    const { vm, latest, all } = setUp();
+    latest.reply(reply([[1, 100]], 100));
+    all.reply(reply([[1, 900]], 900));
+    await vm.initFuture;
+    vm.tabs.animateTo(1);
+    expect([vm.selectedTab, vm.totalSeconds]).toEqual([1, 900]);
+    vm.tabs.selectFromPages(0);
+    expect([vm.selectedTab, vm.totalSeconds]).toEqual([0, 100]);
+    vm.dispose();
+    expect(vm.tabs.disposed).toBe(true);
+  });
+
   it("a pull-down on one tab reloads only its page 1, and the header shows that reply's sum", async () => {
     const { fake, vm, latest, all } = setUp();
     latest.reply(reply([[1, 100]], 100));
