@@ -1,4 +1,4 @@
-import { argb } from '../../res/colors.ts';
+import { argb, Colors } from '../../res/colors.ts';
 import { TextStyles } from '../../res/text_styles.ts';
 import { showModalBottomSheet } from '../../router/navigator/modal.ts';
 import { useOptionalBuildContext } from '../../router/navigator/navigator_view.tsx';
@@ -22,7 +22,7 @@ export interface OpeartionSheetWidgetProps {
   onCancel?: (() => void) | null;
 }
 
-const line = argb(0xffeeeeee);
+const line = argb(Colors.divider);
 
 function Action({
   title,

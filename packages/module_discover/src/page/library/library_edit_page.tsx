@@ -1,7 +1,7 @@
 import type { UIEvent } from 'react';
 import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
 import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
-import { argb } from 'lib_base/res/colors.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { TextStyles } from 'lib_base/res/text_styles.ts';
 import { Hero } from 'lib_base/router/hero/hero.tsx';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
@@ -103,7 +103,7 @@ export function LibraryEditPage({ libraryViewModel }: { libraryViewModel: Librar
                 <span
                   role="button"
                   data-testid="library-edit-cancel"
-                  style={{ ...TextStyles.subTitle, color: argb(0xff333333), padding: `${dp(8)}px 0` }}
+                  style={{ ...TextStyles.subTitle, color: argb(Colors.text), padding: `${dp(8)}px 0` }}
                   onClick={() => vm.onEditPageCancel(context)}
                 >
                   Cancel
@@ -135,7 +135,7 @@ export function LibraryEditPage({ libraryViewModel }: { libraryViewModel: Librar
                 <div
                   style={{
                     ...TextStyles.displayLarge,
-                    color: argb(0xffff6f3a),
+                    color: argb(Colors.accent),
                     height: '100%',
                     display: 'flex',
                     alignItems: 'center',

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { UserEntity } from 'lib_base/entity/user_entity.ts';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
 import { UserNotifier } from 'lib_base/provider/user_provider.ts';
-import { argb } from 'lib_base/res/colors.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { TextStyles } from 'lib_base/res/text_styles.ts';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { Routers } from 'lib_base/router/routers.ts';
@@ -22,13 +22,13 @@ export function BuildDecriptionWidget({ text }: { text: string }) {
   return (
     <div
       className="zq-wallet-header"
-      style={{ height: dp(68), padding: `0 ${dp(16)}px`, background: argb(0xfff7f7fb) }}
+      style={{ height: dp(68), padding: `0 ${dp(16)}px`, background: argb(Colors.ground) }}
       data-testid="wallet-header"
     >
       <div style={TextStyles.hintText}>{text}</div>
       <div
         role="link"
-        style={{ ...TextStyles.displaySmall, color: argb(0xff999999), marginTop: dp(6) }}
+        style={{ ...TextStyles.displaySmall, color: argb(Colors.textHint), marginTop: dp(6) }}
         data-testid="wallet-to-feedback"
         onClick={() => void Routers.navigateTo(context, Routers.feedbackPage)}
       >
@@ -93,7 +93,7 @@ export function WalletBalanceLine({
     >
       {mineImage(icon, 24)}
       <span
-        style={{ fontSize: dp(30), fontWeight: 700, color: argb(0xff333333) }}
+        style={{ fontSize: dp(30), fontWeight: 700, color: argb(Colors.text) }}
         data-testid="wallet-balance-amount"
       >
         {wholeText(amount(user.userEntity))}
