@@ -32,10 +32,10 @@ import { DiscoverUtils } from '../discover/discover_utils.tsx';
 import { TextCompositionConfig } from '../novel_reader/reader_widget/text_composition_config.ts';
 import { drawerWidget } from './chapter_drawer.tsx';
 import { DetailPageType } from './detail_page_type.ts';
-import { openNormalNovel } from './novel_detail_navigation.tsx';
 import { NovelDetailPageState } from './novel_detail_page_state.ts';
 import { NOVEL_TAKE_DOWN_CODE, type NovelDetailViewModel } from './novel_detail_view_model.ts';
 import { getPrimaryTag, lShape, squareHead, textTag, viewsWidget } from './novel_detail_views.tsx';
+import { openNormalNovel } from './novel_opening.ts';
 import './novel_detail_page.css';
 
 export { drawerWidget } from './chapter_drawer.tsx';
