@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { readdirSync } from 'node:fs';
+import { importStyle } from './scripts/lint_import_style.mjs';
 
 const packageNames = readdirSync(new URL('./packages/', import.meta.url), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
@@ -109,5 +110,14 @@ export default tseslint.config(
     },
   },
   ...boundaries,
+  {
+    // One import style: files named with their endings, imports sorted (the rules fix both).
+    files: ['**/*.{ts,tsx}'],
+    plugins: { local: importStyle },
+    rules: {
+      'local/endings': 'error',
+      'local/order': ['error', { workspace: packageNames }],
+    },
+  },
   ownWords,
 );

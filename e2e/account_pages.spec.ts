@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { ReceivedFeedback } from '../tools/fixture-api/src/areas/system_feedback';
-import { DEV_TOKENS } from '../tools/fixture-api/src/seed/catalogue/library_seed';
-import { appUrl, control, quietLaunch, skipGuidance, startSignedIn } from './support/account';
-import { shotPath } from './support/shots';
-import { pagesAsked, pullUp, shot, watchErrors } from './support/lists';
-import { settled } from './support/waits';
-import { touchDrag } from './support/touch';
-import { API_PREFIX, PATHS } from '../tools/fixture-api/src/paths';
+import type { ReceivedFeedback } from '../tools/fixture-api/src/areas/system_feedback.ts';
+import { API_PREFIX, PATHS } from '../tools/fixture-api/src/paths.ts';
+import { DEV_TOKENS } from '../tools/fixture-api/src/seed/catalogue/library_seed.ts';
+import { appUrl, control, quietLaunch, skipGuidance, startSignedIn } from './support/account.ts';
+import { pagesAsked, pullUp, shot, watchErrors } from './support/lists.ts';
+import { shotPath } from './support/shots.ts';
+import { touchDrag } from './support/touch.ts';
+import { settled } from './support/waits.ts';
 
 /** The Rewards and Me tabs and every page they lead to, against the fixture API. */
 

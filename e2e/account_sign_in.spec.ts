@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sessionScripts } from '../tools/fixture-api/src/areas/account_session';
+import { sessionScripts } from '../tools/fixture-api/src/areas/account_session.ts';
+import { API_PREFIX, PATHS } from '../tools/fixture-api/src/paths.ts';
 import {
   CHECKIN_LINK,
   appUrl,
@@ -8,10 +9,9 @@ import {
   quietLaunch,
   skipGuidance,
   storedToken,
-} from './support/account';
-import { shotPath } from './support/shots';
-import { API_PREFIX, PATHS } from '../tools/fixture-api/src/paths';
-import { quietWindow, settled } from './support/waits';
+} from './support/account.ts';
+import { shotPath } from './support/shots.ts';
+import { quietWindow, settled } from './support/waits.ts';
 
 /** A second phone: another installation with its own device model. */
 const OTHER_PHONE_UA =

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { appUrl, control } from './support/fixture';
-import { PATHS } from '../tools/fixture-api/src/paths';
+import { PATHS } from '../tools/fixture-api/src/paths.ts';
+import { appUrl, control } from './support/fixture.ts';
 
 test('the built app loads at phone size and reaches the fixture API', async ({ page }) => {
   await control().reset();

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { LONG_NOVEL_ID } from '../tools/fixture-api/src/seed/catalogue/novels';
-import { openDiscover } from './support/discover';
-import { shotPath } from './support/shots';
-import { touchDrag, touchTap } from './support/touch';
-import { control } from './support/fixture';
-import { settled } from './support/waits';
+import { LONG_NOVEL_ID } from '../tools/fixture-api/src/seed/catalogue/novels.ts';
+import { openDiscover } from './support/discover.ts';
+import { control } from './support/fixture.ts';
+import { shotPath } from './support/shots.ts';
+import { touchDrag, touchTap } from './support/touch.ts';
+import { settled } from './support/waits.ts';
 
 const drawer = (page: Page) => page.getByTestId('chapter-drawer');
 const list = (page: Page) => page.getByTestId('chapter-list');

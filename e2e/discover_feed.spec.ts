@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, openDiscover as launchDiscover } from './support/discover';
-import { shotPath } from './support/shots';
-import { touchDrag } from './support/touch';
-import { PATHS } from '../tools/fixture-api/src/paths';
-import { framesDrawn, quietWindow, settled } from './support/waits';
+import { PATHS } from '../tools/fixture-api/src/paths.ts';
+import { control, openDiscover as launchDiscover } from './support/discover.ts';
+import { shotPath } from './support/shots.ts';
+import { touchDrag } from './support/touch.ts';
+import { framesDrawn, quietWindow, settled } from './support/waits.ts';
 
 const FEED = PATHS.feed;
 const MORE = PATHS.more;

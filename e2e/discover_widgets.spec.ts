@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { shotPath } from './support/shots';
-import { settled } from './support/waits';
+import { shotPath } from './support/shots.ts';
+import { settled } from './support/waits.ts';
 
 const scene = (show: string) => `${process.env.ZQ_HARNESS_URL}?scene=discover_widgets&show=${show}`;
 

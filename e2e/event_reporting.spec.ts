@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { control } from './support/fixture';
-import { PATHS } from '../tools/fixture-api/src/paths';
-import { quietWindow } from './support/waits';
+import { PATHS } from '../tools/fixture-api/src/paths.ts';
+import { control } from './support/fixture.ts';
+import { quietWindow } from './support/waits.ts';
 
 test('an event sent offline is recorded as non-fatal and leaves no unhandled rejection', async ({
   page,

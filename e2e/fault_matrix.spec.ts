@@ -1,11 +1,11 @@
 import { expect, type Page } from '@playwright/test';
-import type { FixtureControl } from '../tools/fixture-api/src/control_client';
-import { dayOf } from '../tools/fixture-api/src/seed/core_seed';
-import type { LibraryArea } from '../tools/fixture-api/src/seed/catalogue/library_seed';
-import { LISTED } from '../tools/fixture-api/src/seed/catalogue/novels';
-import { FAULTS, MATRIX_ACCOUNT, runCell, test, type Fault, type MatrixRow } from './support/fault_matrix';
-import { PATHS } from '../tools/fixture-api/src/paths';
-import { PREF } from './support/preferences';
+import type { FixtureControl } from '../tools/fixture-api/src/control_client.ts';
+import { PATHS } from '../tools/fixture-api/src/paths.ts';
+import type { LibraryArea } from '../tools/fixture-api/src/seed/catalogue/library_seed.ts';
+import { LISTED } from '../tools/fixture-api/src/seed/catalogue/novels.ts';
+import { dayOf } from '../tools/fixture-api/src/seed/core_seed.ts';
+import { FAULTS, MATRIX_ACCOUNT, runCell, test, type Fault, type MatrixRow } from './support/fault_matrix.ts';
+import { PREF } from './support/preferences.ts';
 import {
   BI,
   CONTENT,
@@ -23,7 +23,7 @@ import {
   type ReadingCell,
   type ReadingRow,
   type Span,
-} from './support/reading_faults';
+} from './support/reading_faults.ts';
 
 /** Opens a page from the Me tab. */
 const fromMe = (entry: string) => async (page: Page) => {

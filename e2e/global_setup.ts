@@ -1,10 +1,10 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { startFixtureApi } from '../tools/fixture-api/src/server';
-import { MATRIX_HTTP_TIMEOUT_MS } from './support/matrix_build';
 // @ts-expect-error plain ES module without types
 import { serveStatic } from '../scripts/static_server.mjs';
+import { startFixtureApi } from '../tools/fixture-api/src/server.ts';
+import { MATRIX_HTTP_TIMEOUT_MS } from './support/matrix_build.ts';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 

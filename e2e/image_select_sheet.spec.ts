@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { shotPath } from './support/shots';
+import { shotPath } from './support/shots.ts';
 
 const scene = () => `${process.env.ZQ_HARNESS_URL}?scene=image_select_sheet`;
 const picked = async (page: Page) =>

@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEV_TOKENS, DEV_VISITOR_DEVICE } from '../tools/fixture-api/src/seed/catalogue/library_seed';
-import { appUrl, control, quietLaunch, startSignedIn } from './support/account';
-import { pagesAsked, pullUp, shot, watchErrors } from './support/lists';
-import { scrollSettled, settled } from './support/waits';
-import { touchDrag, touchTap } from './support/touch';
-import { seedPreferences } from './support/fixture';
-import { PREF } from './support/preferences';
-import { PATHS } from '../tools/fixture-api/src/paths';
+import { PATHS } from '../tools/fixture-api/src/paths.ts';
+import { DEV_TOKENS, DEV_VISITOR_DEVICE } from '../tools/fixture-api/src/seed/catalogue/library_seed.ts';
+import { appUrl, control, quietLaunch, startSignedIn } from './support/account.ts';
+import { seedPreferences } from './support/fixture.ts';
+import { pagesAsked, pullUp, shot, watchErrors } from './support/lists.ts';
+import { PREF } from './support/preferences.ts';
+import { touchDrag, touchTap } from './support/touch.ts';
+import { scrollSettled, settled } from './support/waits.ts';
 
 /** The bookshelf: the Library tab, the shelf editor, the history and the statistics. */
 

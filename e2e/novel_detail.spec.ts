@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, openDiscover } from './support/discover';
-import { shotPath } from './support/shots';
-import { touchDrag } from './support/touch';
-import { PATHS } from '../tools/fixture-api/src/paths';
-import { quietWindow, scrollSettled, scrollUntilRendered, settled } from './support/waits';
+import { PATHS } from '../tools/fixture-api/src/paths.ts';
+import { control, openDiscover } from './support/discover.ts';
+import { shotPath } from './support/shots.ts';
+import { touchDrag } from './support/touch.ts';
+import { quietWindow, scrollSettled, scrollUntilRendered, settled } from './support/waits.ts';
 
 const SQUARE = 'section-square';
 const L_SHAPE = 'section-l-shape';

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { fixtureSettings } from '../tools/fixture-api/src/settings';
-import { FixtureControl } from '../tools/fixture-api/src/control_client';
+import { FixtureControl } from '../tools/fixture-api/src/control_client.ts';
+import { fixtureSettings } from '../tools/fixture-api/src/settings.ts';
 
 interface Outcome {
   ok: boolean;

@@ -1,5 +1,5 @@
-import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_FLAGS } from '../scripts/setup.mjs';

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { ReaderEngineState } from './harness/scenes/reader_engine';
-import { shotPath } from './support/shots';
-import { touchDrag, touchFling, touchTap } from './support/touch';
-import { control } from './support/fixture';
-import { PATHS } from '../tools/fixture-api/src/paths';
+import { PATHS } from '../tools/fixture-api/src/paths.ts';
+import type { ReaderEngineState } from './harness/scenes/reader_engine.tsx';
+import { control } from './support/fixture.ts';
+import { shotPath } from './support/shots.ts';
+import { touchDrag, touchFling, touchTap } from './support/touch.ts';
 
 const chapterId = (novelId: number, num: number) => novelId * 10_000 + num;
 const state = (page: Page): Promise<ReaderEngineState> => page.evaluate(() => window.readerEngine!.state());

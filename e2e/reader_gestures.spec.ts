@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './support/own_api';
-import { openDiscover } from './support/discover';
-import { shotPath } from './support/shots';
-import { touchDrag, touchTap, type Point } from './support/touch';
+import { openDiscover } from './support/discover.ts';
+import { expect, test } from './support/own_api.ts';
+import { shotPath } from './support/shots.ts';
+import { touchDrag, touchTap, type Point } from './support/touch.ts';
 
 /**
  * The reader's gestures through the app, as a table: each row is a state the reader is put in

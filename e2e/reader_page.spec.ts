@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, openDiscover } from './support/discover';
-import { shotPath } from './support/shots';
-import { touchTap } from './support/touch';
-import { PATHS } from '../tools/fixture-api/src/paths';
-import { PREF, splitStored, storedPreference } from './support/preferences';
-import { settled } from './support/waits';
+import { PATHS } from '../tools/fixture-api/src/paths.ts';
+import { control, openDiscover } from './support/discover.ts';
+import { PREF, splitStored, storedPreference } from './support/preferences.ts';
+import { shotPath } from './support/shots.ts';
+import { touchTap } from './support/touch.ts';
+import { settled } from './support/waits.ts';
 
 const DETAIL = PATHS.detail;
 const CONTENT = PATHS.content;

@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { shellLaunchConfig } from '../tools/fixture-api/src/areas/shell_pages';
-import { shotPath } from './support/shots';
-import { control, seedPreferences } from './support/fixture';
-import { PREF } from './support/preferences';
-import { API_PREFIX, PATHS } from '../tools/fixture-api/src/paths';
-import { quietWindow } from './support/waits';
+import { shellLaunchConfig } from '../tools/fixture-api/src/areas/shell_pages.ts';
+import { API_PREFIX, PATHS } from '../tools/fixture-api/src/paths.ts';
+import { control, seedPreferences } from './support/fixture.ts';
+import { PREF } from './support/preferences.ts';
+import { shotPath } from './support/shots.ts';
+import { quietWindow } from './support/waits.ts';
 
 // The build `cap sync` copies into the phone apps, made by the e2e set-up.
 const dist = () => process.env.ZQ_NATIVE_RELEASE_DIR!;

@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './support/own_api';
-import { shellLaunchCases, shellLaunchConfig } from '../tools/fixture-api/src/areas/shell_pages';
-import { DEV_TOKENS } from '../tools/fixture-api/src/seed/catalogue/library_seed';
-import { CHECKIN_LINK, appUrl, control, openLink, quietLaunch, startSignedIn } from './support/account';
-import { openDiscover } from './support/discover';
-import { layoutFaults, type LayoutAllowances } from './support/layout_checks';
-import { touchTap } from './support/touch';
+import { shellLaunchCases, shellLaunchConfig } from '../tools/fixture-api/src/areas/shell_pages.ts';
+import { DEV_TOKENS } from '../tools/fixture-api/src/seed/catalogue/library_seed.ts';
+import { CHECKIN_LINK, appUrl, control, openLink, quietLaunch, startSignedIn } from './support/account.ts';
+import { openDiscover } from './support/discover.ts';
+import { layoutFaults, type LayoutAllowances } from './support/layout_checks.ts';
+import { expect, test } from './support/own_api.ts';
+import { touchTap } from './support/touch.ts';
 
 /**
  * Every screen a person can reach, at the three phone sizes the app is drawn for: each is

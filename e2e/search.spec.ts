@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, openDiscover } from './support/discover';
-import { shotPath } from './support/shots';
-import { PATHS } from '../tools/fixture-api/src/paths';
-import { PREF, storedPreference, writePreferences } from './support/preferences';
-import { quietWindow } from './support/waits';
+import { PATHS } from '../tools/fixture-api/src/paths.ts';
+import { control, openDiscover } from './support/discover.ts';
+import { PREF, storedPreference, writePreferences } from './support/preferences.ts';
+import { shotPath } from './support/shots.ts';
+import { quietWindow } from './support/waits.ts';
 
 const SEARCH = PATHS.search;
 

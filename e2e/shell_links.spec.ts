@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { shellLaunchCases, shellLaunchConfig } from '../tools/fixture-api/src/areas/shell_pages';
-import { appUrl, control } from './support/fixture';
-import { PATHS } from '../tools/fixture-api/src/paths';
-import { quietWindow } from './support/waits';
+import { shellLaunchCases, shellLaunchConfig } from '../tools/fixture-api/src/areas/shell_pages.ts';
+import { PATHS } from '../tools/fixture-api/src/paths.ts';
+import { appUrl, control } from './support/fixture.ts';
+import { quietWindow } from './support/waits.ts';
 
 interface Sent {
   event: string;

@@ -3,10 +3,10 @@ import {
   shellLaunchCases,
   shellLaunchConfig,
   targetUrlConfig,
-} from '../tools/fixture-api/src/areas/shell_pages';
-import { shotPath } from './support/shots';
-import { appUrl, control } from './support/fixture';
-import { PATHS } from '../tools/fixture-api/src/paths';
+} from '../tools/fixture-api/src/areas/shell_pages.ts';
+import { PATHS } from '../tools/fixture-api/src/paths.ts';
+import { appUrl, control } from './support/fixture.ts';
+import { shotPath } from './support/shots.ts';
 
 async function useLaunchConfig(config: Record<string, unknown>) {
   await control().reset();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { shotPath } from './support/shots';
-import { quietWindow } from './support/waits';
+import { shotPath } from './support/shots.ts';
+import { quietWindow } from './support/waits.ts';
 
 test('the demonstration page: channel messages from its own frame, back steps inside it first', async ({
   page,

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { appUrl, control } from './support/fixture';
-import { API_PREFIX, PATHS } from '../tools/fixture-api/src/paths';
+import { API_PREFIX, PATHS } from '../tools/fixture-api/src/paths.ts';
+import { appUrl, control } from './support/fixture.ts';
 
 test('every request of the app is signed and accepted', async ({ page }) => {
   await control().reset();

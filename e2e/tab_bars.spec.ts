@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { shotPath } from './support/shots';
-import { touchDrag } from './support/touch';
-import { quietWindow } from './support/waits';
+import { shotPath } from './support/shots.ts';
+import { touchDrag } from './support/touch.ts';
+import { quietWindow } from './support/waits.ts';
 
 const scene = (query: string) => `${process.env.ZQ_HARNESS_URL}?scene=tab_bars&${query}`;
 

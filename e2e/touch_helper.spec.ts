@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { LoggedTouch } from './harness/scenes/touch_log';
-import { longPress, touchDrag, touchFling } from './support/touch';
+import type { LoggedTouch } from './harness/scenes/touch_log.tsx';
+import { longPress, touchDrag, touchFling } from './support/touch.ts';
 
 const log = (page: Page) => page.evaluate(() => window.touchLog!.splice(0));
 const moves = (events: LoggedTouch[]) => events.filter((e) => e.type === 'touchmove');

@@ -2,8 +2,8 @@ import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startFixtureApi, type FixtureServer } from '../tools/fixture-api/src/server';
-import { FixtureControl } from '../tools/fixture-api/src/control_client';
+import { FixtureControl } from '../tools/fixture-api/src/control_client.ts';
+import { startFixtureApi, type FixtureServer } from '../tools/fixture-api/src/server.ts';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 let api: FixtureServer;

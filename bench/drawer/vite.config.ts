@@ -1,6 +1,6 @@
-import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
 
 // The chapter-drawer benchmark page; built into a temporary folder by `npm run bench -- drawer`.
 export default defineConfig({

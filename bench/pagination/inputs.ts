@@ -1,6 +1,6 @@
 /** Benchmark inputs, generated from fixed seeds so every run lays out the same text. */
 
-import { rng as seeded } from '../../tools/fixture-api/src/seed/catalogue/random';
+import { rng as seeded } from '../../tools/fixture-api/src/seed/catalogue/random.ts';
 
 const englishWords = `the of and to a in that was he it his with as for had you not be her on at by which
 have or from this him but all she they were my are me one their so an said them we who would been will no

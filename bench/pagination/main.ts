@@ -3,7 +3,6 @@ import { dp } from 'lib_base/utils/extension.ts';
 import { pageGeometry, paragraphSeparator } from 'module_discover/page/novel_reader/chapter_layout.ts';
 import { NovelReaderUtils } from 'module_discover/page/novel_reader/novel_reader_utils.ts';
 import type { ReaderChapter } from 'module_discover/page/novel_reader/reader_chapter.ts';
-import type { TextPage } from 'module_discover/page/novel_reader/reader_widget/text_page.ts';
 import { loadReaderFonts } from 'module_discover/page/novel_reader/reader_widget/reader_fonts.ts';
 import { TextCompositionConfig } from 'module_discover/page/novel_reader/reader_widget/text_composition_config.ts';
 import {
@@ -12,6 +11,7 @@ import {
   readerFont,
   type TextMeasurer,
 } from 'module_discover/page/novel_reader/reader_widget/text_measurer.ts';
+import type { TextPage } from 'module_discover/page/novel_reader/reader_widget/text_page.ts';
 import { chineseProse, englishProse, unbreakableRuns } from './inputs.ts';
 
 /**

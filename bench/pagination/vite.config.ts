@@ -1,5 +1,5 @@
-import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
 
 // The pagination benchmark page; built into a temporary folder by `npm run bench -- pagination`.
 export default defineConfig({

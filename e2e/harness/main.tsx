@@ -1,5 +1,5 @@
-import { createRoot } from 'react-dom/client';
 import type { ComponentType } from 'react';
+import { createRoot } from 'react-dom/client';
 
 // Each file in scenes/ exports a default component; ?scene=<file name> picks one.
 const scenes = import.meta.glob<{ default: ComponentType }>('./scenes/*.tsx', { eager: true });

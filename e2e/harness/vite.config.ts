@@ -1,6 +1,6 @@
-import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
 import { CHUNK_SIZE_WARNING_LIMIT_KB, onBuildLog } from '../../packages/velmor_zibquills_app/build_logs.ts';
 
 // The widget harness: test-only pages that mount shared widgets for screenshots. It is built

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
-import { shellLaunchConfig } from '../../tools/fixture-api/src/areas/shell_pages';
+import { shellLaunchConfig } from '../../tools/fixture-api/src/areas/shell_pages.ts';
 
 /** Helpers of the account tests: the app's stored session and app links into the running app. */
 
-export { appUrl, control } from './fixture';
-import { appUrl, seedPreferences } from './fixture';
-import { encodePreference, PREF, splitStored, storedPreference, storeKey } from './preferences';
+export { appUrl, control } from './fixture.ts';
+import { appUrl, seedPreferences } from './fixture.ts';
+import { encodePreference, PREF, splitStored, storedPreference, storeKey } from './preferences.ts';
 
 /** The app link that asks for the daily check-in. */
 export const CHECKIN_LINK = 'zibfable://web?type=2&param=checkin';

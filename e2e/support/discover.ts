@@ -1,10 +1,10 @@
 import { expect, type Page } from '@playwright/test';
-import { shellLaunchCases, shellLaunchConfig } from '../../tools/fixture-api/src/areas/shell_pages';
+import { shellLaunchCases, shellLaunchConfig } from '../../tools/fixture-api/src/areas/shell_pages.ts';
 
-export { control } from './fixture';
-import { appUrl, control } from './fixture';
-import { PATHS } from '../../tools/fixture-api/src/paths';
-import { LATER_LAUNCH, storeEntries } from './preferences';
+export { control } from './fixture.ts';
+import { appUrl, control } from './fixture.ts';
+import { PATHS } from '../../tools/fixture-api/src/paths.ts';
+import { LATER_LAUNCH, storeEntries } from './preferences.ts';
 
 /**
  * A later launch on the Discover tab: no privacy dialog and no first-run guidance in the way.

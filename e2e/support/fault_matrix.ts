@@ -1,13 +1,13 @@
 import { expect, test as base, type Page } from '@playwright/test';
-import { startFixtureApi, type FixtureServer } from '../../tools/fixture-api/src/server';
-import { FixtureControl } from '../../tools/fixture-api/src/control_client';
-import type { LoggedRequest, ScriptedReply } from '../../tools/fixture-api/src/state';
-import { sessionScripts } from '../../tools/fixture-api/src/areas/account_session';
-import { MATRIX_HTTP_TIMEOUT_MS } from './matrix_build';
-import { shotPath } from './shots';
-import { encodePreferences, LATER_LAUNCH, PREF, storedPreferences, storeKey } from './preferences';
-import { PATHS } from '../../tools/fixture-api/src/paths';
-import { quietWindow, settled } from './waits';
+import { sessionScripts } from '../../tools/fixture-api/src/areas/account_session.ts';
+import { FixtureControl } from '../../tools/fixture-api/src/control_client.ts';
+import { PATHS } from '../../tools/fixture-api/src/paths.ts';
+import { startFixtureApi, type FixtureServer } from '../../tools/fixture-api/src/server.ts';
+import type { LoggedRequest, ScriptedReply } from '../../tools/fixture-api/src/state.ts';
+import { MATRIX_HTTP_TIMEOUT_MS } from './matrix_build.ts';
+import { encodePreferences, LATER_LAUNCH, PREF, storedPreferences, storeKey } from './preferences.ts';
+import { shotPath } from './shots.ts';
+import { quietWindow, settled } from './waits.ts';
 
 /** The request road's policy: a GET is retried three times, a POST only on 408, 429 and 503. */
 const GET_RETRIED = new Set([401, 500, 503]);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { FixtureControl } from '../../tools/fixture-api/src/control_client';
-import { storeEntries, type PreferenceValue } from './preferences';
+import { FixtureControl } from '../../tools/fixture-api/src/control_client.ts';
+import { storeEntries, type PreferenceValue } from './preferences.ts';
 
 /** The control client of the fixture API the e2e set-up started. */
 export const control = () => new FixtureControl(process.env.ZQ_API_URL!);

@@ -1,8 +1,8 @@
 import { expect, type Page } from '@playwright/test';
-import { control } from './fixture';
-import { shotPath } from './shots';
-import { touchDrag } from './touch';
-import { settled } from './waits';
+import { control } from './fixture.ts';
+import { shotPath } from './shots.ts';
+import { touchDrag } from './touch.ts';
+import { settled } from './waits.ts';
 
 /** Page errors of the test, to be none at its end. */
 export function watchErrors(page: Page): Error[] {

@@ -1,5 +1,5 @@
 import { test as base } from '@playwright/test';
-import { startFixtureApi } from '../../tools/fixture-api/src/server';
+import { startFixtureApi } from '../../tools/fixture-api/src/server.ts';
 
 /** The fixture API the app was built against (the e2e set-up's). */
 const BUILT_API = process.env.ZQ_API_URL!;

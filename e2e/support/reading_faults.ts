@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
-import type { FixtureControl } from '../../tools/fixture-api/src/control_client';
-import { PATHS } from '../../tools/fixture-api/src/paths';
-import { LIBRARY_AREA, type HistoryEntry } from '../../tools/fixture-api/src/seed/catalogue/library_seed';
+import type { FixtureControl } from '../../tools/fixture-api/src/control_client.ts';
+import { PATHS } from '../../tools/fixture-api/src/paths.ts';
+import { LIBRARY_AREA, type HistoryEntry } from '../../tools/fixture-api/src/seed/catalogue/library_seed.ts';
 import {
   isStartReport,
   matrixAppUrl,
@@ -9,8 +9,8 @@ import {
   watchErrors,
   type Fault,
   type MatrixRow,
-} from './fault_matrix';
-import { touchTap } from './touch';
+} from './fault_matrix.ts';
+import { touchTap } from './touch.ts';
 
 /** The novel read in every cell, opened by an app link at its saved position. */
 export const NOVEL = 1002;

@@ -1,7 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import { resolveConfig } from 'vite';
-import { parseDotenv, RELEASE_OVERRIDE, RELEASE_SETTINGS, releaseSettingProblems } from './release_settings';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  parseDotenv,
+  RELEASE_OVERRIDE,
+  RELEASE_SETTINGS,
+  releaseSettingProblems,
+} from './release_settings.ts';
 
 const appDir = fileURLToPath(new URL('.', import.meta.url));
 const names = RELEASE_SETTINGS.map(([name]) => name);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ExpandableText } from 'lib_base/widget/expandable_text/expandable_text.tsx';
 import { dp } from 'lib_base/utils/extension.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
+import { ExpandableText } from 'lib_base/widget/expandable_text/expandable_text.tsx';
 import { DiscoverItemEntity, NovelEntity } from 'module_discover/entity/discover_item_entity.ts';
 import { novelItem } from 'module_discover/page/discover/discover_page.tsx';
 import {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { ImageSelectDialog } from 'lib_base/widget/dialog/image_select_dialog.tsx';
 import { PickedFileRegistry } from 'lib_base/platform/picked_file_registry.ts';
+import { ImageSelectDialog } from 'lib_base/widget/dialog/image_select_dialog.tsx';
 
 /** The image sheet over a dimmed page, with the browser's chooser; shows what it reported. */
 export default function ImageSelectSheetScene() {

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { HttpCore } from 'lib_network/http/http_core.ts';
 import { BuildSettings } from 'lib_base/config/build_settings.ts';
 import { setupSignedNetwork } from 'lib_base/config/network_setup.ts';
 import { AppConfig } from 'lib_base/const/app_config.ts';
 import { LoggerUtil } from 'lib_base/utils/logger_util.ts';
+import { HttpCore } from 'lib_network/http/http_core.ts';
 
 /** Sends one signed request as a signed-in user and shows the floating request-log button. */
 export default function NetworkLogScene() {

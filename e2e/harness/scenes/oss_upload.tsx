@@ -1,13 +1,13 @@
-import { useEffect, useState } from 'react';
 import { AxiosError } from 'axios';
+import { useEffect, useState } from 'react';
 import { OSSHandle, OSSSetupError } from 'lib_base/base_http/oss_handle.ts';
+import { BuildSettings } from 'lib_base/config/build_settings.ts';
 import { EnvEmum } from 'lib_base/const/env_model.ts';
 import { LogUtil } from 'lib_base/utils/log_util.ts';
-import { BuildSettings } from 'lib_base/config/build_settings.ts';
 import { OSSClient } from 'oss_client/client/client.ts';
+import { OSSHttp } from 'oss_client/http/oss_http.ts';
 import { Credentials } from 'oss_client/model/credentials.ts';
 import { OSSImageObject } from 'oss_client/model/oss_object.ts';
-import { OSSHttp } from 'oss_client/http/oss_http.ts';
 
 /** The outcome of one upload as the test reads it. */
 interface Outcome {

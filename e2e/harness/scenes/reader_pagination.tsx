@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
-import { NovelReaderUtils } from 'module_discover/page/novel_reader/novel_reader_utils.ts';
 import {
   layoutChapter,
   pageGeometry,
   type ReaderWindow,
 } from 'module_discover/page/novel_reader/chapter_layout.ts';
+import { NovelReaderUtils } from 'module_discover/page/novel_reader/novel_reader_utils.ts';
 import { loadReaderFonts } from 'module_discover/page/novel_reader/reader_widget/reader_fonts.ts';
 import { TextCompositionConfig } from 'module_discover/page/novel_reader/reader_widget/text_composition_config.ts';
 import {

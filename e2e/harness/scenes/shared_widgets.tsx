@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
+import { TextStyles } from 'lib_base/res/text_styles.ts';
 import { attachSystemBack, BrowserBack, TestBackButton } from 'lib_base/router/back/system_back.ts';
 import { Navigator, useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { PageBuilder } from 'lib_base/router/page_builder.ts';
 import { Parameters } from 'lib_base/router/parameters.ts';
 import { RouterObserve } from 'lib_base/router/router_observe.ts';
 import { Routers } from 'lib_base/router/routers.ts';
-import { TextStyles } from 'lib_base/res/text_styles.ts';
 import { AppBarWidget } from 'lib_base/widget/app_bar/app_bar_widget.tsx';
 import { InkWellButton } from 'lib_base/widget/button/ink_well_button.tsx';
 import { RoundButton } from 'lib_base/widget/button/round_button.tsx';
@@ -14,18 +14,18 @@ import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx'
 import { HolderType } from 'lib_base/widget/holder/holder_type.ts';
 import { HolderWidget } from 'lib_base/widget/holder/holder_widget.tsx';
 import { CachedNetworkImageWidget, CircleImage } from 'lib_base/widget/image/cached_network_image_widget.tsx';
-import { LoadingHost } from 'lib_base/widget/loading/loading_host.tsx';
-import { LottieWidget, registerLottieAssets } from 'lib_base/widget/lottie/lottie_widget.tsx';
-import { IconSwitcherWidget } from 'lib_base/widget/switcher/icon_switcher_widget.tsx';
-import { HideKeyboardWrapper } from 'lib_base/widget/keyboard/hide_keyboard_wrapper.tsx';
 import { registerImageAssets } from 'lib_base/widget/image/image_assets.ts';
-import pulse from './pulse_animation.json';
+import { HideKeyboardWrapper } from 'lib_base/widget/keyboard/hide_keyboard_wrapper.tsx';
+import { LoadingHost } from 'lib_base/widget/loading/loading_host.tsx';
 import { LoadingUtil } from 'lib_base/widget/loading/loading_util.ts';
+import { LottieWidget, registerLottieAssets } from 'lib_base/widget/lottie/lottie_widget.tsx';
 import { FirstRefresh, LoadingEmpty, PageRefresh } from 'lib_base/widget/refresh/fixed_views.tsx';
 import { RefreshUtil } from 'lib_base/widget/refresh/refresh_util.tsx';
 import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
 import { OpeartionSheetWidget } from 'lib_base/widget/sheet/opeartion_sheet_widget.tsx';
+import { IconSwitcherWidget } from 'lib_base/widget/switcher/icon_switcher_widget.tsx';
 import { ToastPosition, ToastUtil } from 'lib_base/widget/toast/toast_util.tsx';
+import pulse from './pulse_animation.json';
 
 const query = new URLSearchParams(location.search);
 const show = query.get('show') ?? '';

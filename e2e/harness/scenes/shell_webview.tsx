@@ -1,8 +1,8 @@
 import { useState } from 'react';
+import { attachSystemBack, TestBackButton } from 'lib_base/router/back/system_back.ts';
 import { Navigator } from 'lib_base/router/navigator/navigator_view.tsx';
 import { RouteEntry } from 'lib_base/router/navigator/route_entry.ts';
 import { Routers } from 'lib_base/router/routers.ts';
-import { attachSystemBack, TestBackButton } from 'lib_base/router/back/system_back.ts';
 import { WebViewPage } from 'module_webview/page/webview_page.tsx';
 
 const backButton = new TestBackButton();

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { CustomTabBarWidget } from 'lib_base/widget/tab_bar/custom_tab_bar_widget.tsx';
-import { TabbarWidget } from 'lib_base/widget/tab_bar/tabbar_widget.tsx';
 import { TabController } from 'lib_base/widget/tab_bar/tab_controller.ts';
 import { TabPageView } from 'lib_base/widget/tab_bar/tab_page_view.tsx';
+import { TabbarWidget } from 'lib_base/widget/tab_bar/tabbar_widget.tsx';
 
 function Rows({ name }: { name: string }) {
   return (

@@ -5,7 +5,7 @@
  */
 
 /** Keyed debounce: only the last call of a burst runs, once the calls of its key have rested. */
-export { Debounce, type DebounceKey } from './utils/throttle/debounce';
+export { Debounce, type DebounceKey } from './utils/throttle/debounce.ts';
 
 /** The paged-list base: one list's pages, counter, end rule and stale replies. */
 export {
@@ -18,7 +18,7 @@ export {
   type PageLoadResult,
   type PagedListOptions,
   type RefreshSignal,
-} from './mvvm/paged_list_view_model';
+} from './mvvm/paged_list_view_model.ts';
 
 /** Binds a paged list to `SmartRefresher` or `RefreshWrapper`. */
-export { usePagedList, type PagedListBindings } from './mvvm/use_paged_list';
+export { usePagedList, type PagedListBindings } from './mvvm/use_paged_list.ts';

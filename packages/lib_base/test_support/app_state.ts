@@ -1,7 +1,7 @@
-import { AppConfig } from '../src/const/app_config';
-import { MemoryKeyValueStore } from '../src/platform/key_value_store';
-import { StorageUtil } from '../src/utils/storage_util';
-import type { FixtureHandle } from './signed_fixture';
+import { AppConfig } from '../src/const/app_config.ts';
+import { MemoryKeyValueStore } from '../src/platform/key_value_store.ts';
+import { StorageUtil } from '../src/utils/storage_util.ts';
+import type { FixtureHandle } from './signed_fixture.ts';
 
 /**
  * The reset before each test of code that keeps its state in the app's singletons: the fixture's

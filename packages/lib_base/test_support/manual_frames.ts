@@ -1,4 +1,4 @@
-import type { FrameScheduler } from '../src/utils/frame_tween';
+import type { FrameScheduler } from '../src/utils/frame_tween.ts';
 
 /** Animation frames a test hands out itself, 16 ms apart on its own clock. */
 export class ManualFrames implements FrameScheduler {

@@ -1,15 +1,15 @@
 import { HttpCore, type HttpTuning } from 'lib_network/http/http_core.ts';
-import { startFixtureApi, type FixtureServer } from '../../../tools/fixture-api/src/server';
-import { FixtureControl } from '../../../tools/fixture-api/src/control_client';
-import { setupNetwork } from '../src/config/network_setup';
-import { MemoryKeyValueStore } from '../src/platform/key_value_store';
-import type { CrashRecord, CrashReporter } from '../src/platform/crash_reporter';
-import { CrashlyticsUtil } from '../src/utils/crashlytics_util';
-import { DeviceInfoUtil } from '../src/utils/device_info_util';
-import { PackageInfoUtil } from '../src/utils/package_info_util';
-import { StorageUtil } from '../src/utils/storage_util';
+import { FixtureControl } from '../../../tools/fixture-api/src/control_client.ts';
+import { startFixtureApi, type FixtureServer } from '../../../tools/fixture-api/src/server.ts';
+import { setupNetwork } from '../src/config/network_setup.ts';
+import type { CrashRecord, CrashReporter } from '../src/platform/crash_reporter.ts';
+import { MemoryKeyValueStore } from '../src/platform/key_value_store.ts';
+import { CrashlyticsUtil } from '../src/utils/crashlytics_util.ts';
+import { DeviceInfoUtil } from '../src/utils/device_info_util.ts';
+import { PackageInfoUtil } from '../src/utils/package_info_util.ts';
+import { StorageUtil } from '../src/utils/storage_util.ts';
 
-export { resetAppState } from './app_state';
+export { resetAppState } from './app_state.ts';
 
 /**
  * Test support for code that talks to the service: an in-process fixture API, and the app's

@@ -1,16 +1,16 @@
-export { BaseEntity, isEmptyValue } from './entity/base_entity';
-export { EntityFactory } from './entity/entry_factory';
-export { BaseListEntity } from './entity/base_list_entity';
-export { HttpInitEntity } from './entity/http_init_entity';
-export { JsonTypeError, intOrNull, textOrNull, isJsonObject } from './entity/json_checks';
-export { HttpError, HttpErrorCode, HttpErrorMessage } from './http/http_error';
+export { BaseEntity, isEmptyValue } from './entity/base_entity.ts';
+export { EntityFactory } from './entity/entry_factory.ts';
+export { BaseListEntity } from './entity/base_list_entity.ts';
+export { HttpInitEntity } from './entity/http_init_entity.ts';
+export { JsonTypeError, intOrNull, textOrNull, isJsonObject } from './entity/json_checks.ts';
+export { HttpError, HttpErrorCode, HttpErrorMessage } from './http/http_error.ts';
 export {
   BaseHttp,
   type JsonMap,
   type RequestOptions,
   type PostOptions,
   type EntityOptions,
-} from './http/base_http';
+} from './http/base_http.ts';
 export {
   HttpCore,
   defaultTuning,
@@ -18,9 +18,9 @@ export {
   RETRIED_STATUSES,
   POST_RETRIED_STATUSES,
   type HttpTuning,
-} from './http/http_core';
-export { CancelToken } from './http/cancel_token';
-export type { Interceptor } from './http/interceptor';
-export { NetworkLog, networkLogInterceptor, type NetworkLogEntry } from './http/network_log';
-export { loggingInterceptor } from './http/logging_interceptor';
-export { redactHeaders, redactBody, redactUrl, REDACTED } from './http/redact';
+} from './http/http_core.ts';
+export { CancelToken } from './http/cancel_token.ts';
+export type { Interceptor } from './http/interceptor.ts';
+export { NetworkLog, networkLogInterceptor, type NetworkLogEntry } from './http/network_log.ts';
+export { loggingInterceptor } from './http/logging_interceptor.ts';
+export { redactHeaders, redactBody, redactUrl, REDACTED } from './http/redact.ts';

@@ -1,6 +1,6 @@
 import { LineBreaker } from 'linebreak';
+import { rng } from '../../../tools/fixture-api/src/seed/catalogue/random.ts';
 import type { TextMeasurer } from '../src/page/novel_reader/reader_widget/text_measurer.ts';
-import { rng } from '../../../tools/fixture-api/src/seed/catalogue/random';
 
 /**
  * Deterministic stand-ins for text measurement in Node. The plain widths are whole numbers, so

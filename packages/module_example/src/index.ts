@@ -1,5 +1,5 @@
-export { ExampleRouter } from './router/example_router';
-export { TestNotifier } from './notifier/test_notifier';
-export { ExampleProvider, useTestNotifier } from './provider/example_provider';
-export { TestEntity } from './entity/test_entity';
-export { ChannelMsgEntity } from './entity/channel_msg_entity';
+export { ExampleRouter } from './router/example_router.tsx';
+export { TestNotifier } from './notifier/test_notifier.ts';
+export { ExampleProvider, useTestNotifier } from './provider/example_provider.tsx';
+export { TestEntity } from './entity/test_entity.ts';
+export { ChannelMsgEntity } from './entity/channel_msg_entity.ts';

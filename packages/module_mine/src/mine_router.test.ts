@@ -1,20 +1,20 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MessageItemEntity } from 'lib_base/entity/message_item_entity.ts';
 import { NotFoundPage } from 'lib_base/router/not_found_page.tsx';
-import { Parameters } from 'lib_base/router/parameters.ts';
 import type { PageBuilder } from 'lib_base/router/page_builder.ts';
+import { Parameters } from 'lib_base/router/parameters.ts';
 import { Routers } from 'lib_base/router/routers.ts';
-import { MineRouter } from './mine_router';
-import { LoginPage } from './page/login/login_page';
-import { CoinDetailPage } from './page/coin_detail/coin_detail_page';
-import { CouponDetailPage } from './page/coupon_detail/coupon_detail_page';
-import { FeedbackPage } from './page/feedback/feedback_page';
-import { MinePage } from './page/mine/mine_page';
-import { NotificationDetailPage, NotificationPage } from './page/notification/notification_page';
-import { RewardsPage } from './page/rewards/rewards_page';
-import { DeveloperModePage } from './page/setting/developer_mode_page';
-import { SettingPage } from './page/setting/setting_page';
+import { MineRouter } from './mine_router.tsx';
+import { CoinDetailPage } from './page/coin_detail/coin_detail_page.tsx';
+import { CouponDetailPage } from './page/coupon_detail/coupon_detail_page.tsx';
+import { FeedbackPage } from './page/feedback/feedback_page.tsx';
+import { LoginPage } from './page/login/login_page.tsx';
+import { MinePage } from './page/mine/mine_page.tsx';
+import { NotificationDetailPage, NotificationPage } from './page/notification/notification_page.tsx';
+import { RewardsPage } from './page/rewards/rewards_page.tsx';
+import { DeveloperModePage } from './page/setting/developer_mode_page.tsx';
+import { SettingPage } from './page/setting/setting_page.tsx';
 
 /** The page a route builds once its code is there. */
 async function built(builder: PageBuilder, parameters: Parameters | null): Promise<ReactElement> {

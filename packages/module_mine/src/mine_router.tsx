@@ -3,7 +3,7 @@ import { MessageItemEntity } from 'lib_base/entity/message_item_entity.ts';
 import { PageBuilder, type IRouter } from 'lib_base/router/page_builder.ts';
 import type { Parameters } from 'lib_base/router/parameters.ts';
 import { Routers } from 'lib_base/router/routers.ts';
-import { LoginPage } from './page/login/login_page';
+import { LoginPage } from './page/login/login_page.tsx';
 
 const isKey = (value: unknown): value is Key => typeof value === 'string' || typeof value === 'number';
 const isCallback = (value: unknown): value is () => void => typeof value === 'function';
@@ -23,7 +23,7 @@ export class MineRouter implements IRouter {
     return [
       PageBuilder.lazy(
         Routers.minePage,
-        () => import('./page/mine/mine_page'),
+        () => import('./page/mine/mine_page.tsx'),
         ({ MinePage }, p) => <MinePage key={keyOf(p)} />,
       ),
       // The sign-in page comes with the first screen anyway: the module's sign-in dialog is it.
@@ -36,32 +36,32 @@ export class MineRouter implements IRouter {
       )),
       PageBuilder.lazy(
         Routers.coinDetailPage,
-        () => import('./page/coin_detail/coin_detail_page'),
+        () => import('./page/coin_detail/coin_detail_page.tsx'),
         ({ CoinDetailPage }, p) => <CoinDetailPage key={keyOf(p)} />,
       ),
       PageBuilder.lazy(
         Routers.couponDetailPage,
-        () => import('./page/coupon_detail/coupon_detail_page'),
+        () => import('./page/coupon_detail/coupon_detail_page.tsx'),
         ({ CouponDetailPage }, p) => <CouponDetailPage key={keyOf(p)} />,
       ),
       PageBuilder.lazy(
         Routers.settingPage,
-        () => import('./page/setting/setting_page'),
+        () => import('./page/setting/setting_page.tsx'),
         ({ SettingPage }, p) => <SettingPage key={keyOf(p)} />,
       ),
       PageBuilder.lazy(
         Routers.feedbackPage,
-        () => import('./page/feedback/feedback_page'),
+        () => import('./page/feedback/feedback_page.tsx'),
         ({ FeedbackPage }, p) => <FeedbackPage key={keyOf(p)} />,
       ),
       PageBuilder.lazy(
         Routers.notificationPage,
-        () => import('./page/notification/notification_page'),
+        () => import('./page/notification/notification_page.tsx'),
         ({ NotificationPage }, p) => <NotificationPage key={keyOf(p)} />,
       ),
       PageBuilder.lazy(
         Routers.notificationDetailPage,
-        () => import('./page/notification/notification_page'),
+        () => import('./page/notification/notification_page.tsx'),
         ({ NotificationDetailPage }, p) => (
           <NotificationDetailPage key={keyOf(p)} message={p?.getObj('message', isMessage) ?? null} />
         ),
@@ -71,14 +71,14 @@ export class MineRouter implements IRouter {
         ? [
             PageBuilder.lazy(
               Routers.developerModePage,
-              () => import('./page/setting/developer_mode_page'),
+              () => import('./page/setting/developer_mode_page.tsx'),
               ({ DeveloperModePage }, p) => <DeveloperModePage key={keyOf(p)} />,
             ),
           ]
         : []),
       PageBuilder.lazy(
         Routers.rewardsPage,
-        () => import('./page/rewards/rewards_page'),
+        () => import('./page/rewards/rewards_page.tsx'),
         ({ RewardsPage }, p) => <RewardsPage key={keyOf(p)} />,
       ),
     ];

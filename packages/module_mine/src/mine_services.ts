@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { HttpCore } from 'lib_network/http/http_core.ts';
 import { HttpSignature } from 'lib_base/base_http/http_signature.ts';
 import type { LaunchConfigEntity } from 'lib_base/entity/launch_config_entity.ts';
 import type { BuildContext } from 'lib_base/interface/build_context.ts';
@@ -24,6 +23,7 @@ import {
 } from 'lib_base/widget/dialog/custom_dialog_widget.tsx';
 import { LoadingUtil } from 'lib_base/widget/loading/loading_util.ts';
 import { ToastUtil, type ToastPosition } from 'lib_base/widget/toast/toast_util.tsx';
+import { HttpCore } from 'lib_network/http/http_core.ts';
 
 /** The toasts the account module shows. */
 export interface MineToasts {

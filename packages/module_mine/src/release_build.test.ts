@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LaunchConfigEntity } from 'lib_base/entity/launch_config_entity.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { ToastPosition } from 'lib_base/widget/toast/toast_util.tsx';
-import { resetAppState } from '../../lib_base/test_support/app_state';
-import { fakeWorld, type FakeWorld } from '../test_support/mine_fakes';
-import { MineRouter } from './mine_router';
-import { LoginViewModel } from './page/login/login_view_model';
-import { SettingViewModel } from './page/setting/setting_view_model';
+import { resetAppState } from '../../lib_base/test_support/app_state.ts';
+import { fakeWorld, type FakeWorld } from '../test_support/mine_fakes.ts';
+import { MineRouter } from './mine_router.tsx';
+import { LoginViewModel } from './page/login/login_view_model.ts';
+import { SettingViewModel } from './page/setting/setting_view_model.ts';
 
 // A release build: the developer constant is off and the mode, which the bundler reads where
 // the code stands, is "production".

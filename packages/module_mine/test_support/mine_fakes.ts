@@ -17,9 +17,9 @@ import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import type { CustomDialogShowOptions } from 'lib_base/widget/dialog/custom_dialog_widget.tsx';
 import type { ToastPosition } from 'lib_base/widget/toast/toast_util.tsx';
 import { HttpCore } from 'lib_network/http/http_core.ts';
-import { appMineServices, type MineServices } from '../src/mine_services';
-import { ThirdPartyLoginHandle } from '../src/utils/third_party_login_handle';
-import { WAIT_LIMIT_MS } from '../../lib_base/test_support/waits';
+import { WAIT_LIMIT_MS } from '../../lib_base/test_support/waits.ts';
+import { appMineServices, type MineServices } from '../src/mine_services.ts';
+import { ThirdPartyLoginHandle } from '../src/utils/third_party_login_handle.ts';
 
 /**
  * Test support of the account module: a recording set of its services and a recording

@@ -1,4 +1,4 @@
 /** The native method channel "module_plugin" (see README.md for its protocol). */
-export { ModulePluginImpl, handleNativeCall } from './impl/module_plugin_impl';
-export { MethodChannelPlugin, type NativeMethodCallback } from './plugin/method_channel_plugin';
-export type { TypedCallOptions } from './plugin/i_module_plugin_platform';
+export { ModulePluginImpl, handleNativeCall } from './impl/module_plugin_impl.ts';
+export { MethodChannelPlugin, type NativeMethodCallback } from './plugin/method_channel_plugin.ts';
+export type { TypedCallOptions } from './plugin/i_module_plugin_platform.ts';

@@ -1,4 +1,4 @@
-export { WebviewRouter } from './webview_router';
-export { InappWebviewPage } from './page/inapp_webview_page';
-export { WebViewPage } from './page/webview_page';
-export { WebviewWidget } from './widget/webview_widget';
+export { WebviewRouter } from './webview_router.tsx';
+export { InappWebviewPage } from './page/inapp_webview_page.tsx';
+export { WebViewPage } from './page/webview_page.tsx';
+export { WebviewWidget } from './widget/webview_widget.tsx';

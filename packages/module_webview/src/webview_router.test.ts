@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BuildSettings } from 'lib_base/config/build_settings.ts';
-import { WebviewRouter } from './webview_router';
+import { WebviewRouter } from './webview_router.tsx';
 
 const production = BuildSettings.isProductionBuild;
 afterEach(() => {

@@ -13,7 +13,7 @@ export class WebviewRouter implements IRouter {
       builders.push(
         PageBuilder.lazy(
           Routers.webviewPage,
-          () => import('./page/webview_page'),
+          () => import('./page/webview_page.tsx'),
           ({ WebViewPage }, params) => <WebViewPage title={params?.getString('title') ?? null} />,
         ),
       );
@@ -21,7 +21,7 @@ export class WebviewRouter implements IRouter {
     builders.push(
       PageBuilder.lazy(
         Routers.inappWebviewPage,
-        () => import('./page/inapp_webview_page'),
+        () => import('./page/inapp_webview_page.tsx'),
         ({ InappWebviewPage }, params) => (
           <InappWebviewPage
             url={params?.getString('url') ?? null}

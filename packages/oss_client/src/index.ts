@@ -1,6 +1,6 @@
 /** Signed object upload to the object-storage service. */
-export { OSSClient, OSSClientError, objectAddress, type OSSClientOptions } from './client/client';
-export { Credentials, type CredentialsProvider } from './model/credentials';
+export { OSSClient, OSSClientError, objectAddress, type OSSClientOptions } from './client/client.ts';
+export { Credentials, type CredentialsProvider } from './model/credentials.ts';
 export {
   OSSObject,
   OSSImageObject,
@@ -8,5 +8,5 @@ export {
   IMAGE_FOLDER,
   IMAGE_EXTENSIONS,
   type OSSFileSource,
-} from './model/oss_object';
-export { Signer, SignedInfo, requestDate, stringToSign } from './signer/signer';
+} from './model/oss_object.ts';
+export { Signer, SignedInfo, requestDate, stringToSign } from './signer/signer.ts';

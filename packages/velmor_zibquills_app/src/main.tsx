@@ -1,6 +1,7 @@
-import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import { TextZoom } from '@capacitor/text-zoom';
+import { createRoot } from 'react-dom/client';
+import { BuildSettings } from 'lib_base/config/build_settings.ts';
 import { initApp } from 'lib_base/const/app_config_init.ts';
 import { serviceLocator } from 'lib_base/locator/service_locator.ts';
 import { LaunchNotifier } from 'lib_base/provider/launch_provider.ts';
@@ -10,15 +11,14 @@ import { attachSystemBack, platformBackSources } from 'lib_base/router/back/syst
 import { Routers } from 'lib_base/router/routers.ts';
 import { CrashlyticsUtil } from 'lib_base/utils/crashlytics_util.ts';
 import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
-import { ExampleProvider } from 'module_example/provider/example_provider.tsx';
 import { TestNotifier } from 'module_example/notifier/test_notifier.ts';
-import { BuildSettings } from 'lib_base/config/build_settings.ts';
-import { installDevLinkEntry } from './dev/dev_link_entry';
-import { registerModules } from './module_registrations';
-import { MyApp } from './my_app';
-import { runStartUp, type StartUpPorts } from './start_up';
-import { NotificationUtil } from './utils/notification_util';
-import { notificationPorts } from './utils/notification_ports';
+import { ExampleProvider } from 'module_example/provider/example_provider.tsx';
+import { installDevLinkEntry } from './dev/dev_link_entry.ts';
+import { registerModules } from './module_registrations.ts';
+import { MyApp } from './my_app.tsx';
+import { runStartUp, type StartUpPorts } from './start_up.ts';
+import { notificationPorts } from './utils/notification_ports.ts';
+import { NotificationUtil } from './utils/notification_util.ts';
 
 const recordError = (error: unknown) =>
   void CrashlyticsUtil.instance.recordError(error).catch(() => undefined);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceLocator, type ServiceToken } from 'lib_base/locator/service_locator.ts';
-import { registerModules } from './module_registrations';
+import { registerModules } from './module_registrations.ts';
 
 describe('module registrations', () => {
   it('registers one implementation per interface, in order', () => {

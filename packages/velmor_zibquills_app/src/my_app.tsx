@@ -1,18 +1,18 @@
 import { useState, type ReactNode } from 'react';
-import { platformSystemChrome } from 'lib_base/platform/system_chrome.ts';
 import { AppLocalizationDelegate, type Locale } from 'lib_base/generated/l10n.ts';
+import { platformSystemChrome } from 'lib_base/platform/system_chrome.ts';
 import { Navigator } from 'lib_base/router/navigator/navigator_view.tsx';
 import { RouterObserve } from 'lib_base/router/router_observe.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import { initLoading } from 'lib_base/widget/loading/loading_host.tsx';
 import { RefreshUtil } from 'lib_base/widget/refresh/refresh_util.tsx';
 import { ToastUtil } from 'lib_base/widget/toast/toast_util.tsx';
-import { WebviewRouter } from 'module_webview/webview_router.tsx';
+import { DiscoverRouter } from 'module_discover/router/discover_router.tsx';
 import { ExampleRouter } from 'module_example/router/example_router.tsx';
 import { MineRouter } from 'module_mine/mine_router.tsx';
-import { DiscoverRouter } from 'module_discover/router/discover_router.tsx';
-import { AppRouter } from './page/routers/app_routers';
-import { SplashPage } from './page/splash/splash_page';
+import { WebviewRouter } from 'module_webview/webview_router.tsx';
+import { AppRouter } from './page/routers/app_routers.tsx';
+import { SplashPage } from './page/splash/splash_page.tsx';
 import './my_app.css';
 
 /** The app's title. */

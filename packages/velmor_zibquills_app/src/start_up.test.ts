@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { runStartUp, type StartUpPorts } from './start_up';
+import { runStartUp, type StartUpPorts } from './start_up.ts';
 
 function ports(failing: Partial<Record<keyof StartUpPorts, 'reject' | 'throw'>> = {}) {
   const steps: string[] = [];

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
-import { fixtureSettings } from './settings';
+import { fixtureSettings } from './settings.ts';
 
 /** The outcome of checking a request's "auth" and "device_id" headers. */
 export interface AuthCheck {

@@ -1,4 +1,4 @@
-import type { LoggedRequest, ScriptedReply } from './state';
+import type { LoggedRequest, ScriptedReply } from './state.ts';
 
 /** Drives the fixture API's test-control prefix over HTTP (unit tests and e2e tests). */
 export class FixtureControl {

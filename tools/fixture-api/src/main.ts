@@ -1,4 +1,4 @@
-import { startFixtureApi } from './server';
+import { startFixtureApi } from './server.ts';
 
 const port = Number(process.env.PORT ?? 8787);
 const server = await startFixtureApi(port);

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { FixtureState } from './state';
+import type { FixtureState } from './state.ts';
 
 /** What a handler gets for one request. */
 export interface RequestContext {

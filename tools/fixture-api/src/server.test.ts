@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Agent, request } from 'node:http';
-import { startFixtureApi, type FixtureServer } from './server';
-import { FixtureControl } from './control_client';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FixtureControl } from './control_client.ts';
+import { startFixtureApi, type FixtureServer } from './server.ts';
 
 let api: FixtureServer;
 let control: FixtureControl;

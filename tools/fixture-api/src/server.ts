@@ -1,13 +1,13 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readdirSync } from 'node:fs';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { envelope } from './envelope';
-import { Router, type AreaRegistration, type RequestContext } from './router';
-import { FixtureState, type ScriptedReply } from './state';
-import { BAD_SIGNATURE_CODE, checkSignature } from './auth';
-import { resolveSession } from './sessions';
-import { API_PREFIX } from './paths';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { BAD_SIGNATURE_CODE, checkSignature } from './auth.ts';
+import { envelope } from './envelope.ts';
+import { API_PREFIX } from './paths.ts';
+import { Router, type AreaRegistration, type RequestContext } from './router.ts';
+import { resolveSession } from './sessions.ts';
+import { FixtureState, type ScriptedReply } from './state.ts';
 
 /** Test control lives under this prefix; the app never calls it. */
 export const CONTROL_PREFIX = '/__control';

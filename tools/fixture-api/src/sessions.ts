@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { ApiResult, RequestContext } from './router';
-import type { FixtureState } from './state';
-import { PATHS } from './paths';
+import { PATHS } from './paths.ts';
+import type { ApiResult, RequestContext } from './router.ts';
+import type { FixtureState } from './state.ts';
 
 /** The envelope codes of the session's end and of refused sign-ins, as the service sends them. */
 export const SessionCodes = {

@@ -1,24 +1,24 @@
 import { AxiosHeaders, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BAD_SIGNATURE_CODE } from '../../../../tools/fixture-api/src/auth';
+import { EntityFactory } from 'lib_network/entity/entry_factory.ts';
 import { HttpCore } from 'lib_network/http/http_core.ts';
 import { HttpError, HttpErrorCode } from 'lib_network/http/http_error.ts';
-import { AppConfig } from '../const/app_config';
-import { IModuleMineToken, type IModuleMine } from '../interface/i_module_mine';
-import { ServiceLocator, serviceLocator } from '../locator/service_locator';
-import { MemoryKeyValueStore } from '../platform/key_value_store';
-import { DeviceInfoUtil } from '../utils/device_info_util';
-import { StorageUtil } from '../utils/storage_util';
-import { startSignedFixture, type SignedFixture } from '../../test_support/signed_fixture';
-import { AuthInterceptor, requestParameters } from './auth_interceptor';
+import { BAD_SIGNATURE_CODE } from '../../../../tools/fixture-api/src/auth.ts';
+import { startSignedFixture, type SignedFixture } from '../../test_support/signed_fixture.ts';
+import { BuildSettings } from '../config/build_settings.ts';
+import { AppConfig } from '../const/app_config.ts';
+import { IModuleMineToken, type IModuleMine } from '../interface/i_module_mine.ts';
+import { ServiceLocator, serviceLocator } from '../locator/service_locator.ts';
+import { MemoryKeyValueStore } from '../platform/key_value_store.ts';
+import { DeviceInfoUtil } from '../utils/device_info_util.ts';
+import { StorageUtil } from '../utils/storage_util.ts';
+import { AuthInterceptor, requestParameters } from './auth_interceptor.ts';
 import {
   HttpSignature,
   resetServerTimeStampDifferenceForTests,
   serverTimeStampDifference,
   setSigningCredentialsForTests,
-} from './http_signature';
-import { BuildSettings } from '../config/build_settings';
-import { EntityFactory } from 'lib_network/entity/entry_factory.ts';
+} from './http_signature.ts';
 
 /** A recording stand-in for the account module. */
 function recordingMine() {

@@ -1,10 +1,10 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { Interceptor } from 'lib_network/http/interceptor.ts';
-import { AppConfig } from '../const/app_config';
-import { IModuleMineToken } from '../interface/i_module_mine';
-import { serviceLocator, type ServiceLocator } from '../locator/service_locator';
-import { LogUtil } from '../utils/log_util';
-import { HttpSignature, setServerTimeStampDifference } from './http_signature';
+import { AppConfig } from '../const/app_config.ts';
+import { IModuleMineToken } from '../interface/i_module_mine.ts';
+import { serviceLocator, type ServiceLocator } from '../locator/service_locator.ts';
+import { LogUtil } from '../utils/log_util.ts';
+import { HttpSignature, setServerTimeStampDifference } from './http_signature.ts';
 
 /** Reply codes that say the sign-in is no longer valid. */
 export const SIGNED_OUT_CODE = 401;

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../platform/key_value_store';
-import { DeviceInfoUtil } from '../utils/device_info_util';
-import { DeviceUtil } from '../utils/device_util';
-import { PackageInfoUtil } from '../utils/package_info_util';
-import { StorageUtil } from '../utils/storage_util';
+import { MemoryKeyValueStore } from '../platform/key_value_store.ts';
+import { DeviceInfoUtil } from '../utils/device_info_util.ts';
+import { DeviceUtil } from '../utils/device_util.ts';
+import { PackageInfoUtil } from '../utils/package_info_util.ts';
+import { StorageUtil } from '../utils/storage_util.ts';
 import {
   HttpSignature,
   resetServerTimeStampDifferenceForTests,
@@ -12,7 +12,7 @@ import {
   setServerTimeStampDifference,
   setSigningCredentialsForTests,
   signedQuery,
-} from './http_signature';
+} from './http_signature.ts';
 
 // Fixed device, package and clock of the golden vectors.
 const NOW_MS = 1_700_000_000_999; // the fraction of the second is cut off

@@ -1,14 +1,14 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Base64 } from 'js-base64';
-import { BuildSettings } from '../config/build_settings';
-import { BUILT_AT_SECONDS } from '../config/build_time';
-import { DEVELOPER_TOOLS } from '../config/developer_tools';
-import { DeviceInfoUtil } from '../utils/device_info_util';
-import { DeviceUtil } from '../utils/device_util';
-import { PackageInfoUtil } from '../utils/package_info_util';
-import { StorageKeys } from '../utils/storage_keys';
-import { StorageUtil } from '../utils/storage_util';
+import { BuildSettings } from '../config/build_settings.ts';
+import { BUILT_AT_SECONDS } from '../config/build_time.ts';
+import { DEVELOPER_TOOLS } from '../config/developer_tools.ts';
+import { DeviceInfoUtil } from '../utils/device_info_util.ts';
+import { DeviceUtil } from '../utils/device_util.ts';
+import { PackageInfoUtil } from '../utils/package_info_util.ts';
+import { StorageKeys } from '../utils/storage_keys.ts';
+import { StorageUtil } from '../utils/storage_util.ts';
 
 /**
  * This device's clock minus the server's, in whole seconds, from the latest reply that carried

@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import axios from 'axios';
-import { startFixtureApi, type FixtureServer } from '../../../../tools/fixture-api/src/server';
-import { fixtureSettings } from '../../../../tools/fixture-api/src/settings';
-import { EnvEmum } from '../const/env_model';
-import { LogUtil } from '../utils/log_util';
-import { PickedFileRegistry } from '../platform/picked_file_registry';
-import { OSSHandle, OSSSetupError, ossBucketFor } from './oss_handle';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startFixtureApi, type FixtureServer } from '../../../../tools/fixture-api/src/server.ts';
+import { fixtureSettings } from '../../../../tools/fixture-api/src/settings.ts';
+import { EnvEmum } from '../const/env_model.ts';
+import { PickedFileRegistry } from '../platform/picked_file_registry.ts';
+import { LogUtil } from '../utils/log_util.ts';
+import { OSSHandle, OSSSetupError, ossBucketFor } from './oss_handle.ts';
 
 let api: FixtureServer;
 beforeAll(async () => {
@@ -26,7 +26,7 @@ describe('OSSHandle', () => {
 
   it('fails an upload made before start-up set it up, without a request', async () => {
     vi.resetModules();
-    const { OSSHandle: Fresh, OSSSetupError: FreshError } = await import('./oss_handle');
+    const { OSSHandle: Fresh, OSSSetupError: FreshError } = await import('./oss_handle.ts');
     const before = api.state.requests.length;
     await expect(Fresh.instance.upload(file)).rejects.toBeInstanceOf(FreshError);
     expect(api.state.requests.length).toBe(before);

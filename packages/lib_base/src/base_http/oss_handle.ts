@@ -2,14 +2,14 @@ import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Filesystem } from '@capacitor/filesystem';
 import type { OSSClient, OSSClientOptions } from 'oss_client/client/client.ts';
+import type { NativeHttpPort } from 'oss_client/http/native_adapter.ts';
+import type { OSSHttp, OSSLogger } from 'oss_client/http/oss_http.ts';
 import { Credentials } from 'oss_client/model/credentials.ts';
 import type { OSSFileSource } from 'oss_client/model/oss_object.ts';
-import type { OSSHttp, OSSLogger } from 'oss_client/http/oss_http.ts';
-import type { NativeHttpPort } from 'oss_client/http/native_adapter.ts';
-import { BuildSettings } from '../config/build_settings';
-import { EnvEmum } from '../const/env_model';
-import { LogUtil } from '../utils/log_util';
-import { PickedFileRegistry } from '../platform/picked_file_registry';
+import { BuildSettings } from '../config/build_settings.ts';
+import { EnvEmum } from '../const/env_model.ts';
+import { PickedFileRegistry } from '../platform/picked_file_registry.ts';
+import { LogUtil } from '../utils/log_util.ts';
 
 export type { OSSFileSource } from 'oss_client/model/oss_object.ts';
 

@@ -1,16 +1,16 @@
-import { HttpCore } from 'lib_network/http/http_core.ts';
 import { HttpInitEntity } from 'lib_network/entity/http_init_entity.ts';
+import { HttpCore } from 'lib_network/http/http_core.ts';
 import type { Interceptor } from 'lib_network/http/interceptor.ts';
 import { loggingInterceptor } from 'lib_network/http/logging_interceptor.ts';
 import { networkLogInterceptor } from 'lib_network/http/network_log.ts';
-import { AuthInterceptor } from '../base_http/auth_interceptor';
-import { restoreServerTimeStampDifference } from '../base_http/http_signature';
-import { DeviceInfoUtil } from '../utils/device_info_util';
-import { LogUtil } from '../utils/log_util';
-import { PackageInfoUtil } from '../utils/package_info_util';
-import { StorageKeys } from '../utils/storage_keys';
-import { StorageUtil } from '../utils/storage_util';
-import { BuildSettings } from './build_settings';
+import { AuthInterceptor } from '../base_http/auth_interceptor.ts';
+import { restoreServerTimeStampDifference } from '../base_http/http_signature.ts';
+import { DeviceInfoUtil } from '../utils/device_info_util.ts';
+import { LogUtil } from '../utils/log_util.ts';
+import { PackageInfoUtil } from '../utils/package_info_util.ts';
+import { StorageKeys } from '../utils/storage_keys.ts';
+import { StorageUtil } from '../utils/storage_util.ts';
+import { BuildSettings } from './build_settings.ts';
 
 let configured = false;
 

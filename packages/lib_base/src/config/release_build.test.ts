@@ -1,16 +1,16 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { HttpCore } from 'lib_network/http/http_core.ts';
-import { HttpSignature, resetServerTimeStampDifferenceForTests } from '../base_http/http_signature';
-import { AppConfig } from '../const/app_config';
-import { AppInitHooks, initApp } from '../const/app_config_init';
-import { MemoryKeyValueStore } from '../platform/key_value_store';
-import { LaunchNotifier } from '../provider/launch_provider';
-import { FAKE_DEVICE, FAKE_PACKAGE } from '../../test_support/signed_fixture';
-import { DeviceInfoUtil } from '../utils/device_info_util';
-import { PackageInfoUtil } from '../utils/package_info_util';
-import { StorageUtil } from '../utils/storage_util';
-import { BuildSettings } from './build_settings';
-import { resetNetworkSetupForTests } from './network_setup';
+import { FAKE_DEVICE, FAKE_PACKAGE } from '../../test_support/signed_fixture.ts';
+import { HttpSignature, resetServerTimeStampDifferenceForTests } from '../base_http/http_signature.ts';
+import { AppConfig } from '../const/app_config.ts';
+import { AppInitHooks, initApp } from '../const/app_config_init.ts';
+import { MemoryKeyValueStore } from '../platform/key_value_store.ts';
+import { LaunchNotifier } from '../provider/launch_provider.ts';
+import { DeviceInfoUtil } from '../utils/device_info_util.ts';
+import { PackageInfoUtil } from '../utils/package_info_util.ts';
+import { StorageUtil } from '../utils/storage_util.ts';
+import { BuildSettings } from './build_settings.ts';
+import { resetNetworkSetupForTests } from './network_setup.ts';
 
 // What a release build is: no developer aids.
 vi.mock('./developer_tools', () => ({ DEVELOPER_TOOLS: false }));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppConfig } from './app_config';
-import { EnvEmum, EnvModel } from './env_model';
+import { AppConfig } from './app_config.ts';
+import { EnvEmum, EnvModel } from './env_model.ts';
 
 describe('AppConfig', () => {
   it('starts in the test environment, signed out, with no home-tab switch', () => {

@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
-import { BuildSettings } from '../config/build_settings';
-import { PackageInfoUtil } from '../utils/package_info_util';
-import { EnvEmum, EnvModel } from './env_model';
+import { BuildSettings } from '../config/build_settings.ts';
+import { PackageInfoUtil } from '../utils/package_info_util.ts';
+import { EnvEmum, EnvModel } from './env_model.ts';
 
 /**
  * The process-wide configuration and sign-in state. Everything here is read and written on

@@ -1,31 +1,31 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { validate as isUuid, version as uuidVersion } from 'uuid';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpCore } from 'lib_network/http/http_core.ts';
-import {
-  resetServerTimeStampDifferenceForTests,
-  serverTimeStampDifference,
-} from '../base_http/http_signature';
-import { BuildSettings } from '../config/build_settings';
-import { resetNetworkSetupForTests } from '../config/network_setup';
-import type { DevicePlatform } from '../platform/device_platform';
-import { MemoryKeyValueStore } from '../platform/key_value_store';
-import type { ConnectivityPlatform } from '../platform/connectivity_platform';
-import { LaunchNotifier } from '../provider/launch_provider';
 import {
   FAKE_DEVICE,
   FAKE_PACKAGE,
   recordingReporter,
   startFixture,
   type FixtureHandle,
-} from '../../test_support/signed_fixture';
-import { DeviceInfoUtil } from '../utils/device_info_util';
-import { PackageInfoUtil } from '../utils/package_info_util';
-import { designH, designW, setDesignSize } from '../utils/screen_util';
-import { StorageUtil } from '../utils/storage_util';
-import { AppConfig } from './app_config';
-import { AppInitHooks, initApp } from './app_config_init';
-import { EnvEmum } from './env_model';
-import { HolderConnectivity } from '../widget/holder/connectivity_source';
+} from '../../test_support/signed_fixture.ts';
+import {
+  resetServerTimeStampDifferenceForTests,
+  serverTimeStampDifference,
+} from '../base_http/http_signature.ts';
+import { BuildSettings } from '../config/build_settings.ts';
+import { resetNetworkSetupForTests } from '../config/network_setup.ts';
+import type { ConnectivityPlatform } from '../platform/connectivity_platform.ts';
+import type { DevicePlatform } from '../platform/device_platform.ts';
+import { MemoryKeyValueStore } from '../platform/key_value_store.ts';
+import { LaunchNotifier } from '../provider/launch_provider.ts';
+import { DeviceInfoUtil } from '../utils/device_info_util.ts';
+import { PackageInfoUtil } from '../utils/package_info_util.ts';
+import { designH, designW, setDesignSize } from '../utils/screen_util.ts';
+import { StorageUtil } from '../utils/storage_util.ts';
+import { HolderConnectivity } from '../widget/holder/connectivity_source.ts';
+import { AppConfig } from './app_config.ts';
+import { AppInitHooks, initApp } from './app_config_init.ts';
+import { EnvEmum } from './env_model.ts';
 
 const wifi: ConnectivityPlatform = {
   checkConnectivity: async () => 'wifi',

@@ -1,22 +1,22 @@
-import { HttpSignature, restoreServerTimeStampDifference } from '../base_http/http_signature';
-import { BuildSettings } from '../config/build_settings';
-import { DEVELOPER_TOOLS } from '../config/developer_tools';
-import { setupNetwork } from '../config/network_setup';
-import { platformDevice, type DevicePlatform } from '../platform/device_platform';
-import type { PackagePlatform } from '../platform/package_platform';
-import { LaunchNotifier } from '../provider/launch_provider';
-import { CrashlyticsUtil } from '../utils/crashlytics_util';
-import { DeviceInfoUtil } from '../utils/device_info_util';
-import { LogUtil } from '../utils/log_util';
-import { PackageInfoUtil } from '../utils/package_info_util';
-import { setDesignSize } from '../utils/screen_util';
-import { databaseInit } from '../database/core/database_core';
-import { ossInit } from '../base_http/oss_handle';
-import { HolderConnectivity, connectivitySourceOf } from '../widget/holder/connectivity_source';
-import { StorageKeys } from '../utils/storage_keys';
-import { StorageUtil } from '../utils/storage_util';
-import { AppConfig } from './app_config';
-import { EnvEmum, EnvModel } from './env_model';
+import { HttpSignature, restoreServerTimeStampDifference } from '../base_http/http_signature.ts';
+import { ossInit } from '../base_http/oss_handle.ts';
+import { BuildSettings } from '../config/build_settings.ts';
+import { DEVELOPER_TOOLS } from '../config/developer_tools.ts';
+import { setupNetwork } from '../config/network_setup.ts';
+import { databaseInit } from '../database/core/database_core.ts';
+import { platformDevice, type DevicePlatform } from '../platform/device_platform.ts';
+import type { PackagePlatform } from '../platform/package_platform.ts';
+import { LaunchNotifier } from '../provider/launch_provider.ts';
+import { CrashlyticsUtil } from '../utils/crashlytics_util.ts';
+import { DeviceInfoUtil } from '../utils/device_info_util.ts';
+import { LogUtil } from '../utils/log_util.ts';
+import { PackageInfoUtil } from '../utils/package_info_util.ts';
+import { setDesignSize } from '../utils/screen_util.ts';
+import { StorageKeys } from '../utils/storage_keys.ts';
+import { StorageUtil } from '../utils/storage_util.ts';
+import { HolderConnectivity, connectivitySourceOf } from '../widget/holder/connectivity_source.ts';
+import { AppConfig } from './app_config.ts';
+import { EnvEmum, EnvModel } from './env_model.ts';
 
 /** Start-up steps of the local database template and the object-storage client (tests replace them). */
 export const AppInitHooks: {

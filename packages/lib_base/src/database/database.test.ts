@@ -1,20 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import initSqlJs from 'sql.js';
-import { LogUtil } from '../utils/log_util';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '../utils/log_util.ts';
 import {
   copyTemplateIfMissing,
   LazyConnection,
   type DatabaseConnection,
   type TemplateFilePort,
-} from './core/database_connection';
-import { DatabaseCore } from './core/database_core';
-import { TestDto } from './dto/colleagues';
-import { openSqlJs } from './platform/sql_js_connection';
-import { buildTemplate } from './template/build_template';
-import { TEMPLATE_ASSET } from './template/template_paths';
+} from './core/database_connection.ts';
+import { DatabaseCore } from './core/database_core.ts';
+import { TestDto } from './dto/colleagues.ts';
+import { openSqlJs } from './platform/sql_js_connection.ts';
+import { buildTemplate } from './template/build_template.ts';
+import { TEMPLATE_ASSET } from './template/template_paths.ts';
 
 function fakePort(present: boolean) {
   const calls: string[] = [];

@@ -1,4 +1,4 @@
-import { JsonReader, type JsonMap } from './json_reader';
+import { JsonReader, type JsonMap } from './json_reader.ts';
 
 /** One day of the check-in plan. */
 export class Trace {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { intOrNull, JsonTypeError, textOrNull } from 'lib_network/entity/json_checks.ts';
-import { JsonReader, objectList } from './json_reader';
+import { JsonReader, objectList } from './json_reader.ts';
 
 const read = (value: unknown) => JsonReader.of({ k: value });
 

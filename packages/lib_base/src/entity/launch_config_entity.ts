@@ -1,4 +1,4 @@
-import { JsonReader, type JsonMap } from './json_reader';
+import { JsonReader, type JsonMap } from './json_reader.ts';
 
 /** Which sign-in buttons to offer; 1 offers it. */
 export class Channel {

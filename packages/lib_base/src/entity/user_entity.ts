@@ -1,4 +1,4 @@
-import { JsonReader, type JsonMap } from './json_reader';
+import { JsonReader, type JsonMap } from './json_reader.ts';
 
 /** The signed-in account (or the store-review account) as the service describes it. */
 export class UserEntity {

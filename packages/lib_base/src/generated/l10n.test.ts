@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizationDelegate, localeName, S, type Locale } from './l10n';
+import { AppLocalizationDelegate, localeName, S, type Locale } from './l10n.ts';
 
 const delegate = new AppLocalizationDelegate();
 const host = (s: S | null) => ({ localizationsOf: () => s });

@@ -1,4 +1,4 @@
-import { initializeMessages, lookupMessage } from './intl/messages_all';
+import { initializeMessages, lookupMessage } from './intl/messages_all.ts';
 
 /** A locale as the localisation layer sees it. */
 export interface Locale {

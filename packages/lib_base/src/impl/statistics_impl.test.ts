@@ -1,13 +1,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { IModuleMainToken, type IModuleMain } from '../interface/i_module_main';
-import { IModulePluginToken, type IModulePlugin } from '../interface/i_module_plugin';
-import { ServiceLocator } from '../locator/service_locator';
-import { DeviceUtil } from '../utils/device_util';
-import { recordingReporter, startSignedFixture, type SignedFixture } from '../../test_support/signed_fixture';
-import { eventually, quietWindow } from '../../test_support/waits';
-import { StatisticsImpl } from './statistics_impl';
-import { BaseModel } from '../model/base_model';
-import type { ReceivedEvent } from '../../../../tools/fixture-api/src/areas/system_bi';
+import type { ReceivedEvent } from '../../../../tools/fixture-api/src/areas/system_bi.ts';
+import {
+  recordingReporter,
+  startSignedFixture,
+  type SignedFixture,
+} from '../../test_support/signed_fixture.ts';
+import { eventually, quietWindow } from '../../test_support/waits.ts';
+import { IModuleMainToken, type IModuleMain } from '../interface/i_module_main.ts';
+import { IModulePluginToken, type IModulePlugin } from '../interface/i_module_plugin.ts';
+import { ServiceLocator } from '../locator/service_locator.ts';
+import { BaseModel } from '../model/base_model.ts';
+import { DeviceUtil } from '../utils/device_util.ts';
+import { StatisticsImpl } from './statistics_impl.ts';
 
 interface NativeCall {
   route: 'main' | 'plugin';

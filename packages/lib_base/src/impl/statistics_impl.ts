@@ -1,12 +1,12 @@
 import { CancelToken } from 'lib_network/http/cancel_token.ts';
-import { IModuleMainToken } from '../interface/i_module_main';
-import { IModulePluginToken } from '../interface/i_module_plugin';
-import type { IStatistics, PropertyMap } from '../interface/i_statistics';
-import { serviceLocator, type ServiceLocator } from '../locator/service_locator';
-import { BaseModel } from '../model/base_model';
-import { CrashlyticsUtil } from '../utils/crashlytics_util';
-import { DeviceUtil } from '../utils/device_util';
-import { LogUtil } from '../utils/log_util';
+import { IModuleMainToken } from '../interface/i_module_main.ts';
+import { IModulePluginToken } from '../interface/i_module_plugin.ts';
+import type { IStatistics, PropertyMap } from '../interface/i_statistics.ts';
+import { serviceLocator, type ServiceLocator } from '../locator/service_locator.ts';
+import { BaseModel } from '../model/base_model.ts';
+import { CrashlyticsUtil } from '../utils/crashlytics_util.ts';
+import { DeviceUtil } from '../utils/device_util.ts';
+import { LogUtil } from '../utils/log_util.ts';
 
 /** The text a common property is kept as: null as "null", numbers in decimal, maps as JSON. */
 function textForm(value: unknown): string {

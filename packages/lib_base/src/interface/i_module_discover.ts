@@ -1,5 +1,5 @@
-import { ServiceToken } from '../locator/service_locator';
-import type { BuildContext } from './build_context';
+import { ServiceToken } from '../locator/service_locator.ts';
+import type { BuildContext } from './build_context.ts';
 
 /** The catalogue module's services to other modules. */
 export interface IModuleDiscover {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ServiceToken } from '../locator/service_locator';
-import type { ArgbColor, BuildContext } from './build_context';
+import { ServiceToken } from '../locator/service_locator.ts';
+import type { ArgbColor, BuildContext } from './build_context.ts';
 
 export interface ShowLoginOptions {
   isHorizontalToast?: boolean;

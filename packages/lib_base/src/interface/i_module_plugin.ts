@@ -1,4 +1,4 @@
-import { ServiceToken } from '../locator/service_locator';
+import { ServiceToken } from '../locator/service_locator.ts';
 
 /** The route to native code on every platform other than iOS. */
 export interface IModulePlugin {

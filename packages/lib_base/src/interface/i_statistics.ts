@@ -1,4 +1,4 @@
-import { ServiceToken } from '../locator/service_locator';
+import { ServiceToken } from '../locator/service_locator.ts';
 
 export type PropertyMap = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceLocator, ServiceToken } from './service_locator';
+import { ServiceLocator, ServiceToken } from './service_locator.ts';
 
 interface Greeter {
   greet(): string;

@@ -1,6 +1,6 @@
 import { defer, type Observable } from 'rxjs';
-import { HttpCore } from 'lib_network/http/http_core.ts';
 import type { CancelToken } from 'lib_network/http/cancel_token.ts';
+import { HttpCore } from 'lib_network/http/http_core.ts';
 
 /** The shared API requests of the core: the analytics event endpoint. */
 export class BaseModel {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../utils/log_util.ts';
 
 /**
  * Uniform lifecycle lines of the main pages: "<Page> ==> initState" when the page is first

@@ -8,8 +8,8 @@ import {
   throwIfFailed,
   type PageLoadResult,
   type PagedListOptions,
-} from './paged_list_view_model';
-import { ViewState } from './view_state';
+} from './paged_list_view_model.ts';
+import { ViewState } from './view_state.ts';
 
 /** A service whose replies the test hands out, request by request, in any order. */
 class ScriptedServer {

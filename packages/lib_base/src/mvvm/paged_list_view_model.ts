@@ -1,10 +1,10 @@
 import { from, type ObservableInput } from 'rxjs';
 import type { CancelToken } from 'lib_network/http/cancel_token.ts';
 import { HttpError, HttpErrorCode, HttpErrorMessage } from 'lib_network/http/http_error.ts';
-import { PaginationWrapper } from '../utils/pagination_wrapper';
-import { listen } from '../utils/single_event_stream';
-import { hasNoMoreData, pageSize as defaultPageSize } from '../widget/refresh/no_more_data';
-import { ViewStateModel } from './view_state_model';
+import { PaginationWrapper } from '../utils/pagination_wrapper.ts';
+import { listen } from '../utils/single_event_stream.ts';
+import { hasNoMoreData, pageSize as defaultPageSize } from '../widget/refresh/no_more_data.ts';
+import { ViewStateModel } from './view_state_model.ts';
 
 /** Which kind of load a request is: the first page again, or the page after the last one shown. */
 export type PageLoad = 'refresh' | 'loadMore';
@@ -243,23 +243,16 @@ export class PagedListViewModel<T, R = readonly T[]> extends ViewStateModel {
     this.lastSettled = result;
     const { viewState = true, errorDelay, loadMoreErrorState = true } = this.options;
     if (!viewState || (load === 'loadMore' && !loadMoreErrorState)) this.notifyListeners();
-    else if (errorDelay === undefined) this.showError(error);
+    else if (errorDelay === undefined) this.setFailure(error);
     else {
       this.clearPendingError();
       this.pendingError = setTimeout(() => {
         this.pendingError = null;
-        this.showError(error);
+        this.setFailure(error);
       }, errorDelay);
       this.notifyListeners();
     }
     return result;
-  }
-
-  /** The error state by the page framework's rule: an `HttpError`'s code and message, else 4500. */
-  private showError(error: unknown): void {
-    if (error instanceof HttpError)
-      this.setError(error.code ?? HttpErrorCode.unknown, { message: error.message });
-    else this.setError(HttpErrorCode.unknown, { message: HttpErrorMessage.unknown });
   }
 
   private clearPendingError(): void {

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { StrictMode, useState } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ProviderWidget, useWatchedModel } from './provider_widget';
-import { ViewStateModel } from './view_state_model';
+import { ProviderWidget, useWatchedModel } from './provider_widget.tsx';
+import { ViewStateModel } from './view_state_model.ts';
 
 class CounterViewModel extends ViewStateModel {
   constructor(readonly label: string) {

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { ChangeNotifier } from '../notifier/change_notifier';
-import { useNotifier } from '../notifier/use_notifier';
+import type { ChangeNotifier } from '../notifier/change_notifier.ts';
+import { useNotifier } from '../notifier/use_notifier.ts';
 
 interface Provision {
   model: ChangeNotifier;

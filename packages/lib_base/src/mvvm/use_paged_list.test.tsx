@@ -3,10 +3,10 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpError } from 'lib_network/http/http_error.ts';
-import { RefreshWrapper } from '../widget/refresh/refresh_wrapper';
-import { SmartRefresher } from '../widget/refresh/smart_refresher';
-import { PagedListViewModel } from './paged_list_view_model';
-import { usePagedList, type PagedListBindings } from './use_paged_list';
+import { RefreshWrapper } from '../widget/refresh/refresh_wrapper.tsx';
+import { SmartRefresher } from '../widget/refresh/smart_refresher.tsx';
+import { PagedListViewModel } from './paged_list_view_model.ts';
+import { usePagedList, type PagedListBindings } from './use_paged_list.ts';
 
 afterEach(cleanup);
 

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { useNotifier } from '../notifier/use_notifier';
-import { RefreshController } from '../widget/refresh/refresh_controller';
-import type { RefreshWrapperProps } from '../widget/refresh/refresh_wrapper';
-import type { SmartRefresherProps } from '../widget/refresh/smart_refresher';
-import { refreshSignals, throwIfFailed, type PagedListViewModel } from './paged_list_view_model';
+import { useNotifier } from '../notifier/use_notifier.ts';
+import { RefreshController } from '../widget/refresh/refresh_controller.ts';
+import type { RefreshWrapperProps } from '../widget/refresh/refresh_wrapper.tsx';
+import type { SmartRefresherProps } from '../widget/refresh/smart_refresher.tsx';
+import { refreshSignals, throwIfFailed, type PagedListViewModel } from './paged_list_view_model.ts';
 
 export interface PagedListBindings {
   /** Spread into a `SmartRefresher` (the page adds its header and footer). */

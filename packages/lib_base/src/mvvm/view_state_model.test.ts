@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CancelToken } from 'lib_network/http/cancel_token.ts';
-import { LoadingUtil } from '../widget/loading/loading_util';
-import { ViewState, ViewStateError } from './view_state';
-import { ViewStateModel } from './view_state_model';
+import { HttpError, HttpErrorCode, HttpErrorMessage } from 'lib_network/http/http_error.ts';
+import { LoadingUtil } from '../widget/loading/loading_util.ts';
+import { ViewState, ViewStateError } from './view_state.ts';
+import { failureOutcome, ViewStateModel, type FailureRule } from './view_state_model.ts';
 
 class SearchViewModel extends ViewStateModel {}
 
@@ -86,6 +87,82 @@ describe('ViewStateModel', () => {
     const cancel = vi.spyOn(model.cancelToken, 'cancel');
     model.dispose();
     expect(cancel).not.toHaveBeenCalled();
+  });
+});
+
+describe('failureOutcome and setFailure', () => {
+  const cancelled = new HttpError(HttpErrorCode.cancelled, HttpErrorMessage.cancelled);
+  const unknown = { state: 'error', errno: 4500, message: HttpErrorMessage.unknown };
+  it.each<{ name: string; error: unknown; rule: FailureRule; outcome: object }>([
+    {
+      name: 'a service error',
+      error: new HttpError(10500, 'busy'),
+      rule: {},
+      outcome: { state: 'error', errno: 10500, message: 'busy' },
+    },
+    {
+      name: 'an HttpError without a code',
+      error: new HttpError(null, 'x'),
+      rule: {},
+      outcome: { state: 'error', errno: 4500, message: 'x' },
+    },
+    {
+      name: 'the missing code of a screen',
+      error: new HttpError(null, 'x'),
+      rule: { missingCode: 0 },
+      outcome: { state: 'error', errno: 0, message: 'x' },
+    },
+    {
+      name: 'a time-out',
+      error: new HttpError(HttpErrorCode.receiveTimeout, HttpErrorMessage.server),
+      rule: {},
+      outcome: { state: 'error', errno: 4504, message: HttpErrorMessage.server },
+    },
+    { name: 'a cancellation', error: cancelled, rule: {}, outcome: { state: 'unchanged' } },
+    {
+      name: 'a cancellation as success',
+      error: cancelled,
+      rule: { cancelled: 'success' },
+      outcome: { state: 'success' },
+    },
+    {
+      name: 'a cancellation where other failures are ignored',
+      error: cancelled,
+      rule: { ignoreOtherFailures: true },
+      outcome: { state: 'unchanged' },
+    },
+    { name: 'a thrown Error', error: new Error('bad reply'), rule: {}, outcome: unknown },
+    { name: 'a thrown string', error: 'boom', rule: { missingCode: 0 }, outcome: unknown },
+    { name: 'undefined', error: undefined, rule: {}, outcome: unknown },
+    {
+      name: 'a thrown Error, ignored',
+      error: new Error('bad reply'),
+      rule: { ignoreOtherFailures: true },
+      outcome: { state: 'unchanged' },
+    },
+    {
+      name: 'a service error where others are ignored',
+      error: new HttpError(6100, 'gone'),
+      rule: { ignoreOtherFailures: true },
+      outcome: { state: 'error', errno: 6100, message: 'gone' },
+    },
+  ])('$name', ({ error, rule, outcome }) => {
+    expect(failureOutcome(error, rule)).toEqual(outcome);
+    const model = new SearchViewModel();
+    model.setBusy();
+    const listener = vi.fn();
+    model.addListener(listener);
+    expect(model.setFailure(error, rule)).toBe((outcome as { state: string }).state);
+    const state = (outcome as { state: string }).state;
+    if (state === 'unchanged') {
+      expect([model.viewState, listener.mock.calls.length]).toEqual([ViewState.busy, 0]);
+    } else if (state === 'success') {
+      expect([model.viewState, listener.mock.calls.length]).toEqual([ViewState.success, 1]);
+    } else {
+      const { errno, message } = outcome as { errno: number; message: string };
+      expect(model.viewState).toBe(ViewState.error);
+      expect(model.viewStateError).toEqual(new ViewStateError(errno, message));
+    }
   });
 });
 

@@ -2,8 +2,8 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from './change_notifier';
-import { useNotifier } from './use_notifier';
+import { ChangeNotifier } from './change_notifier.ts';
+import { useNotifier } from './use_notifier.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

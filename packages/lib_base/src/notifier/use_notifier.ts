@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from './change_notifier.ts';
 
 /**
  * Reads a change notifier in React: the component re-renders on every notification.

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../utils/log_util.ts';
 
 /** The system settings page of this app. */
 export interface AppSettingsPage {

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
+import { Capacitor } from '@capacitor/core';
 
 /** One frame of a recorded stack trace. */
 export interface CrashStackFrame {

@@ -1,7 +1,7 @@
 import { Camera, CameraDirection, MediaTypeSelection } from '@capacitor/camera';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { ImagePicker, ImagePickRequest } from './image_picker';
-import { canvasEncoder, shrinkToLimit } from './image_shrink';
+import type { ImagePicker, ImagePickRequest } from './image_picker.ts';
+import { canvasEncoder, shrinkToLimit } from './image_shrink.ts';
 
 /**
  * The phone's camera and photo library through @capacitor/camera. The camera is the rear one;

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import type { ImagePicker } from './image_picker';
-import { CapacitorImagePicker } from './image_picker_capacitor';
-import { WebImagePicker } from './image_picker_web';
+import type { ImagePicker } from './image_picker.ts';
+import { CapacitorImagePicker } from './image_picker_capacitor.ts';
+import { WebImagePicker } from './image_picker_web.ts';
 
 let picker: ImagePicker | null = null;
 

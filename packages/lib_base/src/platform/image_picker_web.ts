@@ -1,6 +1,6 @@
-import type { ImagePicker, ImagePickRequest } from './image_picker';
-import { canvasEncoder, jpegName, shrinkToLimit, type ImageEncoder } from './image_shrink';
-import { PickedFileRegistry } from './picked_file_registry';
+import type { ImagePicker, ImagePickRequest } from './image_picker.ts';
+import { canvasEncoder, jpegName, shrinkToLimit, type ImageEncoder } from './image_shrink.ts';
+import { PickedFileRegistry } from './picked_file_registry.ts';
 
 /**
  * The browser's file chooser. The camera row asks for a capture (phones open the camera), the

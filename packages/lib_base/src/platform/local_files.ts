@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
-import type { SizedFile } from '../utils/file_util';
-import { PickedFileRegistry } from './picked_file_registry';
+import type { SizedFile } from '../utils/file_util.ts';
+import { PickedFileRegistry } from './picked_file_registry.ts';
 
 /**
  * The file at a picker's path, as far as its size goes: a file picked in the browser is held in

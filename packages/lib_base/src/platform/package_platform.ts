@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { BuildSettings } from '../config/build_settings';
+import { BuildSettings } from '../config/build_settings.ts';
 
 /** The running app's package facts. */
 export interface PackageInfo {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { jpegName, shrinkToLimit, type ImageEncoder } from './image_shrink';
-import { PickedFileRegistry } from './picked_file_registry';
+import { jpegName, shrinkToLimit, type ImageEncoder } from './image_shrink.ts';
+import { PickedFileRegistry } from './picked_file_registry.ts';
 
 afterEach(() => PickedFileRegistry.clear());
 

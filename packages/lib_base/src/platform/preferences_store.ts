@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import type { KeyValueStore } from './key_value_store';
+import type { KeyValueStore } from './key_value_store.ts';
 
 /** The platform's preference store through @capacitor/preferences (localStorage on the web). */
 export class PreferencesStore implements KeyValueStore {

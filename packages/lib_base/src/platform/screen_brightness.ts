@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { ScreenBrightness } from '@capacitor-community/screen-brightness';
+import { Capacitor } from '@capacitor/core';
 
 /**
  * The screen's brightness while a page (the reader) holds its own. Errors of the platform are

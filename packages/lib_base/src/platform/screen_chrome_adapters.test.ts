@@ -1,12 +1,12 @@
-import { describe, expect, it } from 'vitest';
 import { Style } from '@capacitor/status-bar';
+import { describe, expect, it } from 'vitest';
 import {
   AndroidScreenBrightness,
   IOSScreenBrightness,
   WebScreenBrightness,
   type BrightnessPlugin,
-} from './screen_brightness';
-import { NativeSystemChrome, type StatusBarPlugin } from './system_chrome';
+} from './screen_brightness.ts';
+import { NativeSystemChrome, type StatusBarPlugin } from './system_chrome.ts';
 
 function brightnessPlugin(start = 0.4, fail: 'get' | 'set' | null = null) {
   const calls: string[] = [];

@@ -1,7 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { KeyValueStore } from './key_value_store';
-import { PreferencesStore } from './preferences_store';
+import { Capacitor } from '@capacitor/core';
+import type { KeyValueStore } from './key_value_store.ts';
+import { PreferencesStore } from './preferences_store.ts';
 
 /** The Keychain (iOS) or Keystore-backed storage (Android) for session tokens. */
 export class NativeSecureStore implements KeyValueStore {

@@ -1,5 +1,5 @@
 import type { InitializeOptions, SocialLoginPlugin } from '@capgo/capacitor-social-login';
-import { BuildSettings } from '../config/build_settings';
+import { BuildSettings } from '../config/build_settings.ts';
 import {
   AppleSignInError,
   isUserCancel,
@@ -8,7 +8,7 @@ import {
   type FacebookLoginResult,
   type GoogleAccount,
   type SocialLoginPort,
-} from './social_login';
+} from './social_login.ts';
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 

@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import { BuildSettings } from '../config/build_settings';
-import type { SocialLoginPort } from './social_login';
-import { CapacitorSocialLogin } from './social_login_capacitor';
-import { TestIdentitySocialLogin, UnavailableSocialLogin } from './social_login_web';
+import { BuildSettings } from '../config/build_settings.ts';
+import type { SocialLoginPort } from './social_login.ts';
+import { CapacitorSocialLogin } from './social_login_capacitor.ts';
+import { TestIdentitySocialLogin, UnavailableSocialLogin } from './social_login_web.ts';
 
 let port: SocialLoginPort | null = null;
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpCore } from 'lib_network/http/http_core.ts';
-import { startSignedFixture, type SignedFixture } from '../../test_support/signed_fixture';
-import { TestIdentitySocialLogin } from './social_login_web';
+import { startSignedFixture, type SignedFixture } from '../../test_support/signed_fixture.ts';
+import { TestIdentitySocialLogin } from './social_login_web.ts';
 
 let fx: SignedFixture;
 beforeAll(async () => {

@@ -1,6 +1,11 @@
-import { HttpCore } from 'lib_network/http/http_core.ts';
 import { isJsonObject } from 'lib_network/entity/json_checks.ts';
-import type { AppleIdCredential, FacebookLoginResult, GoogleAccount, SocialLoginPort } from './social_login';
+import { HttpCore } from 'lib_network/http/http_core.ts';
+import type {
+  AppleIdCredential,
+  FacebookLoginResult,
+  GoogleAccount,
+  SocialLoginPort,
+} from './social_login.ts';
 
 /** Where a development build asks the fixture API for a provider identity. */
 export const TEST_IDENTITY_PATH = '/v1/dev/identity';

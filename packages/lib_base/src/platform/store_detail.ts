@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { IModuleMainToken } from '../interface/i_module_main';
-import { IModulePluginToken } from '../interface/i_module_plugin';
-import { serviceLocator } from '../locator/service_locator';
+import { IModuleMainToken } from '../interface/i_module_main.ts';
+import { IModulePluginToken } from '../interface/i_module_plugin.ts';
+import { serviceLocator } from '../locator/service_locator.ts';
 
 /** The app's page in the phone's app store, through the native side. */
 export interface StoreDetail {

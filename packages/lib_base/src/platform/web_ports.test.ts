@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { WebAppLifecycle, type AppLifecycleState } from './app_lifecycle';
-import { WebAppSettingsPage } from './app_settings';
-import { displayUrlAt, sizedFileAt } from './local_files';
-import { PickedFileRegistry } from './picked_file_registry';
+import { WebAppLifecycle, type AppLifecycleState } from './app_lifecycle.ts';
+import { WebAppSettingsPage } from './app_settings.ts';
+import { displayUrlAt, sizedFileAt } from './local_files.ts';
+import { PickedFileRegistry } from './picked_file_registry.ts';
 
 afterEach(() => PickedFileRegistry.clear());
 

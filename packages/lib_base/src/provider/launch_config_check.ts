@@ -1,7 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { isJsonObject } from 'lib_network/entity/json_checks.ts';
-import { LaunchConfigEntity } from '../entity/launch_config_entity';
+import { LaunchConfigEntity } from '../entity/launch_config_entity.ts';
 
 /** Why a launch-configuration reply was not applied. */
 export type LaunchConfigRejection = 'no signed data' | 'bad base64' | 'bad signature' | 'bad config';

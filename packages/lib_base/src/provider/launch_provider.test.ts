@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpError } from 'lib_network/http/http_error.ts';
-import { AppConfig } from '../const/app_config';
-import type { ConnectivityPlatform, ConnectivityResult } from '../platform/connectivity_platform';
-import { LaunchNotifier } from './launch_provider';
+import type { LaunchSigning } from '../../../../tools/fixture-api/src/areas/system_launch.ts';
+import { seedLaunchConfig } from '../../../../tools/fixture-api/src/seed/core_seed.ts';
 import {
   countNotifications,
   startSignedFixture,
   type SignedFixture,
-} from '../../test_support/signed_fixture';
-import { seedLaunchConfig } from '../../../../tools/fixture-api/src/seed/core_seed';
-import type { LaunchSigning } from '../../../../tools/fixture-api/src/areas/system_launch';
+} from '../../test_support/signed_fixture.ts';
+import { AppConfig } from '../const/app_config.ts';
+import type { ConnectivityPlatform, ConnectivityResult } from '../platform/connectivity_platform.ts';
+import { LaunchNotifier } from './launch_provider.ts';
 
 let fx: SignedFixture;
 beforeAll(async () => {

@@ -1,20 +1,20 @@
 import { defer, firstValueFrom, type Observable } from 'rxjs';
-import { HttpCore } from 'lib_network/http/http_core.ts';
-import { CancelToken } from 'lib_network/http/cancel_token.ts';
-import { HttpError, HttpErrorCode, HttpErrorMessage } from 'lib_network/http/http_error.ts';
 import { isJsonObject } from 'lib_network/entity/json_checks.ts';
-import { HttpSignature } from '../base_http/http_signature';
-import { AppConfig } from '../const/app_config';
-import type { LaunchConfigEntity } from '../entity/launch_config_entity';
-import { ChangeNotifier } from '../notifier/change_notifier';
+import { CancelToken } from 'lib_network/http/cancel_token.ts';
+import { HttpCore } from 'lib_network/http/http_core.ts';
+import { HttpError, HttpErrorCode, HttpErrorMessage } from 'lib_network/http/http_error.ts';
+import { HttpSignature } from '../base_http/http_signature.ts';
+import { AppConfig } from '../const/app_config.ts';
+import type { LaunchConfigEntity } from '../entity/launch_config_entity.ts';
+import { ChangeNotifier } from '../notifier/change_notifier.ts';
 import {
   CapacitorConnectivityPlatform,
   isOnline,
   type ConnectivityPlatform,
   type ConnectivityResult,
-} from '../platform/connectivity_platform';
-import { LogUtil } from '../utils/log_util';
-import { checkLaunchConfigReply } from './launch_config_check';
+} from '../platform/connectivity_platform.ts';
+import { LogUtil } from '../utils/log_util.ts';
+import { checkLaunchConfigReply } from './launch_config_check.ts';
 
 /** The request functions the holder uses; the shared API client unless a test passes its own. */
 export type LaunchRequests = Pick<HttpCore, 'requestGet' | 'parseData'>;

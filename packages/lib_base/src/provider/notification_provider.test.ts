@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpError } from 'lib_network/http/http_error.ts';
-import { AppConfig } from '../const/app_config';
-import { MessageItemEntity } from '../entity/message_item_entity';
-import { NotificationNotifier } from './notification_provider';
 import {
   countNotifications,
   startSignedFixture,
   type SignedFixture,
-} from '../../test_support/signed_fixture';
+} from '../../test_support/signed_fixture.ts';
+import { AppConfig } from '../const/app_config.ts';
+import { MessageItemEntity } from '../entity/message_item_entity.ts';
+import { NotificationNotifier } from './notification_provider.ts';
 
 let fx: SignedFixture;
 beforeAll(async () => {

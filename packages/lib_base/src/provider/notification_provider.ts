@@ -1,9 +1,9 @@
-import { HttpCore } from 'lib_network/http/http_core.ts';
 import { EntityFactory } from 'lib_network/entity/entry_factory.ts';
-import { HttpError, HttpErrorCode, HttpErrorMessage } from 'lib_network/http/http_error.ts';
 import { isJsonObject } from 'lib_network/entity/json_checks.ts';
-import { MessageItemEntity } from '../entity/message_item_entity';
-import { ChangeNotifier } from '../notifier/change_notifier';
+import { HttpCore } from 'lib_network/http/http_core.ts';
+import { HttpError, HttpErrorCode, HttpErrorMessage } from 'lib_network/http/http_error.ts';
+import { MessageItemEntity } from '../entity/message_item_entity.ts';
+import { ChangeNotifier } from '../notifier/change_notifier.ts';
 
 /** Messages per page of "/v1/message/list". */
 export const MESSAGE_PAGE_SIZE = 20;

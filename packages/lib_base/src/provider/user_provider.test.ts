@@ -1,21 +1,21 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from 'lib_network/http/http_error.ts';
-import { AppConfig } from '../const/app_config';
-import { CheckinPlaneEntity } from '../entity/checkin_plane_entity';
-import { UserEntity } from '../entity/user_entity';
-import { IStatisticsToken, type IStatistics, type PropertyMap } from '../interface/i_statistics';
-import { serviceLocator } from '../locator/service_locator';
-import { ChannelUtil } from '../utils/channel_util';
-import { LaunchNotifier } from './launch_provider';
+import { seedCheckinPlan } from '../../../../tools/fixture-api/src/seed/core_seed.ts';
 import {
   countNotifications,
   recordingReporter,
   startSignedFixture,
   type SignedFixture,
-} from '../../test_support/signed_fixture';
-import { eventually } from '../../test_support/waits';
-import { UserNotifier } from './user_provider';
-import { seedCheckinPlan } from '../../../../tools/fixture-api/src/seed/core_seed';
+} from '../../test_support/signed_fixture.ts';
+import { eventually } from '../../test_support/waits.ts';
+import { AppConfig } from '../const/app_config.ts';
+import { CheckinPlaneEntity } from '../entity/checkin_plane_entity.ts';
+import { UserEntity } from '../entity/user_entity.ts';
+import { IStatisticsToken, type IStatistics, type PropertyMap } from '../interface/i_statistics.ts';
+import { serviceLocator } from '../locator/service_locator.ts';
+import { ChannelUtil } from '../utils/channel_util.ts';
+import { LaunchNotifier } from './launch_provider.ts';
+import { UserNotifier } from './user_provider.ts';
 
 let fx: SignedFixture;
 const common: PropertyMap[] = [];

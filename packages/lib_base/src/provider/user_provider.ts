@@ -1,17 +1,17 @@
 import { defer, firstValueFrom, map, type Observable } from 'rxjs';
+import { isJsonObject } from 'lib_network/entity/json_checks.ts';
 import { HttpCore } from 'lib_network/http/http_core.ts';
 import { HttpError, HttpErrorCode, HttpErrorMessage } from 'lib_network/http/http_error.ts';
-import { isJsonObject } from 'lib_network/entity/json_checks.ts';
-import { AppConfig } from '../const/app_config';
-import { CheckinPlaneEntity } from '../entity/checkin_plane_entity';
-import { UserEntity } from '../entity/user_entity';
-import { IStatisticsToken } from '../interface/i_statistics';
-import { serviceLocator, type ServiceLocator } from '../locator/service_locator';
-import { ChangeNotifier } from '../notifier/change_notifier';
-import { ChannelUtil } from '../utils/channel_util';
-import { CrashlyticsUtil } from '../utils/crashlytics_util';
-import { DeviceInfoUtil } from '../utils/device_info_util';
-import { LogUtil } from '../utils/log_util';
+import { AppConfig } from '../const/app_config.ts';
+import { CheckinPlaneEntity } from '../entity/checkin_plane_entity.ts';
+import { UserEntity } from '../entity/user_entity.ts';
+import { IStatisticsToken } from '../interface/i_statistics.ts';
+import { serviceLocator, type ServiceLocator } from '../locator/service_locator.ts';
+import { ChangeNotifier } from '../notifier/change_notifier.ts';
+import { ChannelUtil } from '../utils/channel_util.ts';
+import { CrashlyticsUtil } from '../utils/crashlytics_util.ts';
+import { DeviceInfoUtil } from '../utils/device_info_util.ts';
+import { LogUtil } from '../utils/log_util.ts';
 
 /** How long a signed-out load waits before it clears the user or announces the plan. */
 export const SIGNED_OUT_DELAY_MS = 200;

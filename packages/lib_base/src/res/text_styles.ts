@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import { dp } from '../utils/extension';
-import { ScreenUtil } from '../utils/screen_util';
-import { argb } from './colors';
+import { dp } from '../utils/extension.ts';
+import { ScreenUtil } from '../utils/screen_util.ts';
+import { argb } from './colors.ts';
 
 /** A text style: size in logical pixels, colour and weight; copy it with a spread to vary it. */
 export interface TextStyle extends CSSProperties {

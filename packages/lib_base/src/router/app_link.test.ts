@@ -5,8 +5,8 @@ import {
   parseAppLink,
   type AppLinkPorts,
   type DeepLinkRecord,
-} from './app_link';
-import { PullUpType, pullUpType, pullUpTypeName } from './pull_up_type';
+} from './app_link.ts';
+import { PullUpType, pullUpType, pullUpTypeName } from './pull_up_type.ts';
 
 const W = 'zibfable://web?';
 

@@ -1,7 +1,7 @@
-import type { BuildContext } from '../interface/build_context';
-import { appOrigins } from '../platform/app_origin';
-import type { IModuleDiscover } from '../interface/i_module_discover';
-import type { IModuleMine } from '../interface/i_module_mine';
+import type { BuildContext } from '../interface/build_context.ts';
+import type { IModuleDiscover } from '../interface/i_module_discover.ts';
+import type { IModuleMine } from '../interface/i_module_mine.ts';
+import { appOrigins } from '../platform/app_origin.ts';
 
 /** The scheme and host of the app's own links. */
 export const APP_LINK_PREFIX = 'zibfable://web';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AppLinks } from './app_links';
-import { PullUpType } from './pull_up_type';
-import { Routers } from './routers';
+import { AppLinks } from './app_links.ts';
+import { PullUpType } from './pull_up_type.ts';
+import { Routers } from './routers.ts';
 
 describe('Routers link members', () => {
   it('are the link dispatcher and the pull-up names', () => {

@@ -1,14 +1,14 @@
-import type { BuildContext } from '../interface/build_context';
-import { IModuleDiscoverToken } from '../interface/i_module_discover';
-import { IModuleMineToken } from '../interface/i_module_mine';
-import { serviceLocator } from '../locator/service_locator';
-import { CrashlyticsUtil } from '../utils/crashlytics_util';
-import { LogUtil } from '../utils/log_util';
-import { StorageUtil } from '../utils/storage_util';
-import { customNavigateToWith, type AppLinkPorts, type DeeplinkCallback } from './app_link';
-import { Parameters } from './parameters';
-import { pullUpType, pullUpTypeName } from './pull_up_type';
-import { Routers } from './routers';
+import type { BuildContext } from '../interface/build_context.ts';
+import { IModuleDiscoverToken } from '../interface/i_module_discover.ts';
+import { IModuleMineToken } from '../interface/i_module_mine.ts';
+import { serviceLocator } from '../locator/service_locator.ts';
+import { CrashlyticsUtil } from '../utils/crashlytics_util.ts';
+import { LogUtil } from '../utils/log_util.ts';
+import { StorageUtil } from '../utils/storage_util.ts';
+import { customNavigateToWith, type AppLinkPorts, type DeeplinkCallback } from './app_link.ts';
+import { Parameters } from './parameters.ts';
+import { pullUpType, pullUpTypeName } from './pull_up_type.ts';
+import { Routers } from './routers.ts';
 
 /** The app's own wiring of the link dispatcher: the router, the module interfaces, the store. */
 export const appLinkPorts: AppLinkPorts = {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { RouteEntry, type RouteSettings } from './navigator/route_entry';
-import { fadeTransition } from './navigator/transitions';
+import { RouteEntry, type RouteSettings } from './navigator/route_entry.ts';
+import { fadeTransition } from './navigator/transitions.ts';
 
 /** A page route that fades its page in linearly over `duration` ms, and out the same way. */
 export class CustomRoute<T = unknown> extends RouteEntry<T> {

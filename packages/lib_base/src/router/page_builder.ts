@@ -1,5 +1,5 @@
 import { createElement, useEffect, useState, type ReactNode } from 'react';
-import type { Parameters } from './parameters';
+import type { Parameters } from './parameters.ts';
 
 /** Builds a route's page from the parameter bag it was opened with (possibly none). */
 export type RouteHandler = (parameters: Parameters | null) => ReactNode;

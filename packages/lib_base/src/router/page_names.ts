@@ -1,4 +1,4 @@
-import { RoutePaths } from './route_paths';
+import { RoutePaths } from './route_paths.ts';
 
 /** Chinese page names of the analytics, by route path. */
 export const pageNameInCN: Readonly<Record<string, string>> = {

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import type { NavigatorState } from './navigator/navigator_state';
-import { RouteEntry, type RouteSettings } from './navigator/route_entry';
+import type { NavigatorState } from './navigator/navigator_state.ts';
+import { RouteEntry, type RouteSettings } from './navigator/route_entry.ts';
 import {
   slideUpTransition,
   transitionOf,
   type RouteTransition,
   type TransitionType,
-} from './navigator/transitions';
-import type { Parameters } from './parameters';
+} from './navigator/transitions.ts';
+import type { Parameters } from './parameters.ts';
 
 /** How a path builds its page: the bag to build with now, and the page of a bag. */
 export interface PathHandler {

@@ -1,7 +1,7 @@
-import { AppConfig } from '../const/app_config';
-import type { NavigatorObserver } from './navigator/navigator_state';
-import type { RouteEntry } from './navigator/route_entry';
-import { pageNameInCN } from './page_names';
+import { AppConfig } from '../const/app_config.ts';
+import type { NavigatorObserver } from './navigator/navigator_state.ts';
+import type { RouteEntry } from './navigator/route_entry.ts';
+import { pageNameInCN } from './page_names.ts';
 
 /**
  * Keeps the names of the routes pushed and not yet popped, top last, for the analytics page

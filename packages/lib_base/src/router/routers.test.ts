@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createElement, isValidElement } from 'react';
-import { AppConfig } from '../const/app_config';
-import { NavigatorState } from './navigator/navigator_state';
-import { RouteEntry } from './navigator/route_entry';
-import { noTransition } from './navigator/transitions';
-import { PageBuilder, type IRouter } from './page_builder';
-import { Parameters } from './parameters';
-import { RouterObserve } from './router_observe';
-import { Routers } from './routers';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppConfig } from '../const/app_config.ts';
+import { NavigatorState } from './navigator/navigator_state.ts';
+import { RouteEntry } from './navigator/route_entry.ts';
+import { noTransition } from './navigator/transitions.ts';
+import { PageBuilder, type IRouter } from './page_builder.ts';
+import { Parameters } from './parameters.ts';
+import { RouterObserve } from './router_observe.ts';
+import { Routers } from './routers.ts';
 
 /** Records what each built page was given. */
 const built: { path: string; bag: Parameters | null }[] = [];

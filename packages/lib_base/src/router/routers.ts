@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
-import type { BuildContext } from '../interface/build_context';
-import { NavigatorState, domUnfocus } from './navigator/navigator_state';
-import { navigatorOf, type NavigatorKey } from './navigator/navigator_key';
-import { NotFoundPage } from './not_found_page';
-import { pageNameInCN } from './page_names';
-import type { IRouter, PageBuilder } from './page_builder';
-import { Parameters } from './parameters';
-import { PathRouter } from './path_router';
-import { RoutePaths } from './route_paths';
-import type { RouteTransition, TransitionType } from './navigator/transitions';
 import { createElement } from 'react';
+import type { BuildContext } from '../interface/build_context.ts';
+import { navigatorOf, type NavigatorKey } from './navigator/navigator_key.ts';
+import { NavigatorState, domUnfocus } from './navigator/navigator_state.ts';
+import type { RouteTransition, TransitionType } from './navigator/transitions.ts';
+import { NotFoundPage } from './not_found_page.tsx';
+import type { IRouter, PageBuilder } from './page_builder.ts';
+import { pageNameInCN } from './page_names.ts';
+import { Parameters } from './parameters.ts';
+import { PathRouter } from './path_router.ts';
+import { RoutePaths } from './route_paths.ts';
 
 export interface NavigateOptions {
   clearStack?: boolean;

@@ -1,5 +1,5 @@
-import { CapacitorCacheFileSystem, type CacheFileSystem } from '../platform/cache_file_system';
-import { LogUtil } from './log_util';
+import { CapacitorCacheFileSystem, type CacheFileSystem } from '../platform/cache_file_system.ts';
+import { LogUtil } from './log_util.ts';
 
 const UNITS = ['B', 'K', 'M', 'G'];
 

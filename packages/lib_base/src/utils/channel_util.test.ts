@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { IStatisticsToken, type IStatistics, type PropertyMap } from '../interface/i_statistics';
-import { ServiceLocator } from '../locator/service_locator';
-import { MemoryKeyValueStore, type KeyValueStore } from '../platform/key_value_store';
-import { ChannelUtil, type PubProperties } from './channel_util';
-import { StorageUtil } from './storage_util';
+import { IStatisticsToken, type IStatistics, type PropertyMap } from '../interface/i_statistics.ts';
+import { ServiceLocator } from '../locator/service_locator.ts';
+import { MemoryKeyValueStore, type KeyValueStore } from '../platform/key_value_store.ts';
+import { ChannelUtil, type PubProperties } from './channel_util.ts';
+import { StorageUtil } from './storage_util.ts';
 
 let store: MemoryKeyValueStore;
 let reports: PropertyMap[];

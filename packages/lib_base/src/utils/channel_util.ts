@@ -1,7 +1,7 @@
-import { IStatisticsToken } from '../interface/i_statistics';
-import { serviceLocator, type ServiceLocator } from '../locator/service_locator';
-import { StorageKeys } from './storage_keys';
-import { StorageUtil } from './storage_util';
+import { IStatisticsToken } from '../interface/i_statistics.ts';
+import { serviceLocator, type ServiceLocator } from '../locator/service_locator.ts';
+import { StorageKeys } from './storage_keys.ts';
+import { StorageUtil } from './storage_util.ts';
 
 /** Analytics labels of the attribution source codes. */
 export const channelSourceMap: Readonly<Record<string, string>> = {

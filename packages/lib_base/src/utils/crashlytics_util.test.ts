@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { WebCrashReporter } from '../platform/crash_reporter';
-import { CrashlyticsUtil, parseStack } from './crashlytics_util';
-import { LogUtil } from './log_util';
+import { WebCrashReporter } from '../platform/crash_reporter.ts';
+import { CrashlyticsUtil, parseStack } from './crashlytics_util.ts';
+import { LogUtil } from './log_util.ts';
 
 describe('CrashlyticsUtil', () => {
   let reporter: WebCrashReporter;

@@ -1,4 +1,8 @@
-import { platformCrashReporter, type CrashReporter, type CrashStackFrame } from '../platform/crash_reporter';
+import {
+  platformCrashReporter,
+  type CrashReporter,
+  type CrashStackFrame,
+} from '../platform/crash_reporter.ts';
 
 /** The error details the UI toolkit hands to its error hook. */
 export interface UIErrorDetails {

@@ -1,4 +1,4 @@
-import { FormatDateUtil } from './format_date_util';
+import { FormatDateUtil } from './format_date_util.ts';
 
 const ONE_HOUR = 3_600_000;
 const ONE_DAY = 86_400_000;

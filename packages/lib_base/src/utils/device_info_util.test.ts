@@ -1,14 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { validate as isUuid, version as uuidVersion } from 'uuid';
-import { MemoryKeyValueStore } from '../platform/key_value_store';
-import type { DevicePlatform } from '../platform/device_platform';
-import { WebPackagePlatform } from '../platform/package_platform';
-import { AppConfig } from '../const/app_config';
-import { BuildSettings } from '../config/build_settings';
-import { DeviceInfoUtil } from './device_info_util';
-import { DeviceUtil } from './device_util';
-import { PackageInfoUtil } from './package_info_util';
-import { StorageUtil } from './storage_util';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BuildSettings } from '../config/build_settings.ts';
+import { AppConfig } from '../const/app_config.ts';
+import type { DevicePlatform } from '../platform/device_platform.ts';
+import { MemoryKeyValueStore } from '../platform/key_value_store.ts';
+import { WebPackagePlatform } from '../platform/package_platform.ts';
+import { DeviceInfoUtil } from './device_info_util.ts';
+import { DeviceUtil } from './device_util.ts';
+import { PackageInfoUtil } from './package_info_util.ts';
+import { StorageUtil } from './storage_util.ts';
 
 function fakeDevice(
   id: string,

@@ -1,8 +1,8 @@
 import { v4 as uuidv4 } from 'uuid';
-import { platformDevice, type DeviceFacts, type DevicePlatform } from '../platform/device_platform';
-import { DeviceUtil } from './device_util';
-import { StorageKeys } from './storage_keys';
-import { StorageUtil } from './storage_util';
+import { platformDevice, type DeviceFacts, type DevicePlatform } from '../platform/device_platform.ts';
+import { DeviceUtil } from './device_util.ts';
+import { StorageKeys } from './storage_keys.ts';
+import { StorageUtil } from './storage_util.ts';
 
 /** Readable names of iPhone hardware identifiers. */
 export const iosDeviceModel: Readonly<Record<string, string>> = {

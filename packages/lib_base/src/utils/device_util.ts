@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { PlatformKind } from '../platform/device_platform';
+import type { PlatformKind } from '../platform/device_platform.ts';
 
 let override: PlatformKind | null = null;
 

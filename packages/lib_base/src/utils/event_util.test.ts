@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { eventBus } from './event_util';
+import { eventBus } from './event_util.ts';
 
 class PingEvent {
   constructor(readonly n: number) {}

@@ -1,4 +1,4 @@
-import { designW, ScreenUtil } from './screen_util';
+import { designW, ScreenUtil } from './screen_util.ts';
 
 /** Scales a design length by the logical screen width over the design width. */
 export function dpW(value: number): number {

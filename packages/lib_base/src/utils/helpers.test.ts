@@ -1,16 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { CacheFileSystem, EntryStat } from '../platform/cache_file_system';
-import { CacheUtil } from './cache_util';
-import { RelativeDateFormat } from './datetime_util';
-import { dp } from './extension';
-import { FileUtil } from './file_util';
-import { FormatDateUtil } from './format_date_util';
-import { ImageFormat, ImageUtil } from './image_util';
-import { NumUtil } from './num_util';
-import { ObjectUtil } from './object_util';
-import { ScreenUtil } from './screen_util';
-import { TextUtil } from './text_util';
-import { VerifyUtil } from './verify_util';
+import type { CacheFileSystem, EntryStat } from '../platform/cache_file_system.ts';
+import { CacheUtil } from './cache_util.ts';
+import { RelativeDateFormat } from './datetime_util.ts';
+import { dp } from './extension.ts';
+import { FileUtil } from './file_util.ts';
+import { FormatDateUtil } from './format_date_util.ts';
+import { ImageFormat, ImageUtil } from './image_util.ts';
+import { NumUtil } from './num_util.ts';
+import { ObjectUtil } from './object_util.ts';
+import { ScreenUtil } from './screen_util.ts';
+import { TextUtil } from './text_util.ts';
+import { VerifyUtil } from './verify_util.ts';
 
 describe('dates', () => {
   // Now: 2024-03-10 09:05:03 local time.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { describeForLog } from './log_util';
+import { describeForLog } from './log_util.ts';
 
 const nested = (levels: number) => {
   let value: unknown = 1;

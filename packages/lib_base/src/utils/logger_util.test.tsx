@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
+import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { NetworkLog, networkLogInterceptor } from 'lib_network/http/network_log.ts';
-import { LoggerUtil } from './logger_util';
+import { LoggerUtil } from './logger_util.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { NetworkLogButton, NetworkLogScreen } from './logger/network_log_view';
+import { NetworkLogButton, NetworkLogScreen } from './logger/network_log_view.tsx';
 
 /** Something shown over the app in a layer of its own. */
 export interface OverlayEntry {

@@ -1,4 +1,4 @@
-import { platformPackage, type PackageInfo, type PackagePlatform } from '../platform/package_platform';
+import { platformPackage, type PackageInfo, type PackagePlatform } from '../platform/package_platform.ts';
 
 /** The running app's package name, version and build number; none until `init` has run. */
 export class PackageInfoUtil {

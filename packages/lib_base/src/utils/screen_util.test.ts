@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { TextStyles } from '../res/text_styles';
-import { dp } from './extension';
-import { ScreenUtil } from './screen_util';
+import { TextStyles } from '../res/text_styles.ts';
+import { dp } from './extension.ts';
+import { ScreenUtil } from './screen_util.ts';
 
 /** An app frame whose every layout read is counted, in a window whose observers the test drives. */
 function fakeFrame(width: number, height: number) {

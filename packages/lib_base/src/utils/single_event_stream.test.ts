@@ -1,6 +1,6 @@
 import { config } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { listen, singleEvent } from './single_event_stream';
+import { listen, singleEvent } from './single_event_stream.ts';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 

@@ -1,5 +1,5 @@
 import { from, type Observable, type Subscription } from 'rxjs';
-import { LogUtil } from './log_util';
+import { LogUtil } from './log_util.ts';
 
 /**
  * A request's result as a stream of exactly one event: one value or one error. Model methods

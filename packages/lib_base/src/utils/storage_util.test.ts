@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../platform/key_value_store';
-import { StorageUtil } from './storage_util';
+import { MemoryKeyValueStore } from '../platform/key_value_store.ts';
+import { StorageUtil } from './storage_util.ts';
 
 let prefs: MemoryKeyValueStore;
 let secure: MemoryKeyValueStore;

@@ -1,7 +1,7 @@
-import type { KeyValueStore } from '../platform/key_value_store';
-import { PreferencesStore } from '../platform/preferences_store';
-import { platformSecureStore } from '../platform/secure_store';
-import { SECURE_KEYS } from './storage_keys';
+import type { KeyValueStore } from '../platform/key_value_store.ts';
+import { PreferencesStore } from '../platform/preferences_store.ts';
+import { platformSecureStore } from '../platform/secure_store.ts';
+import { SECURE_KEYS } from './storage_keys.ts';
 
 /** A stored value of one of the store's four kinds. */
 type Raw =

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StreamUtil } from './stream_util';
+import { StreamUtil } from './stream_util.ts';
 
 describe('StreamUtil.timedPolling', () => {
   beforeEach(() => vi.useFakeTimers());

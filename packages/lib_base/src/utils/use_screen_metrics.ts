@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { ScreenUtil, type ScreenMetrics } from './screen_util';
+import { ScreenUtil, type ScreenMetrics } from './screen_util.ts';
 
 const subscribe = (onChange: () => void) => ScreenUtil.subscribe(onChange);
 const snapshot = () => ScreenUtil.metrics;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { BaseEntity } from './base_entity';
-import { BaseListEntity } from './base_list_entity';
-import { EntityFactory } from './entry_factory';
-import { HttpError } from '../http/http_error';
+import { HttpError } from '../http/http_error.ts';
+import { BaseEntity } from './base_entity.ts';
+import { BaseListEntity } from './base_list_entity.ts';
+import { EntityFactory } from './entry_factory.ts';
 
 const identity = new EntityFactory<unknown>((json) => json, 'dynamic');
 

@@ -1,6 +1,6 @@
-import { HttpErrorCode, HttpErrorMessage } from '../http/http_error';
-import { EntityFactory } from './entry_factory';
-import { intOrNull, textOrNull } from './json_checks';
+import { HttpErrorCode, HttpErrorMessage } from '../http/http_error.ts';
+import { EntityFactory } from './entry_factory.ts';
+import { intOrNull, textOrNull } from './json_checks.ts';
 
 /** A value is empty when it is null, "", [] or {}; numbers and booleans never are. */
 export function isEmptyValue(value: unknown): boolean {

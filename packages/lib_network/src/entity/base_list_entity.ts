@@ -1,5 +1,5 @@
-import type { EntityFactory } from './entry_factory';
-import { intOrNull, textOrNull } from './json_checks';
+import type { EntityFactory } from './entry_factory.ts';
+import { intOrNull, textOrNull } from './json_checks.ts';
 
 /** A list reply payload with its total, owner id and owner name. */
 export class BaseListEntity<T> {

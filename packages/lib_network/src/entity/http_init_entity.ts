@@ -1,4 +1,4 @@
-import type { Interceptor } from '../http/interceptor';
+import type { Interceptor } from '../http/interceptor.ts';
 
 /** The start-up settings of the API client. */
 export class HttpInitEntity {

@@ -1,9 +1,9 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
-import { BaseEntity } from '../entity/base_entity';
-import type { EntityFactory } from '../entity/entry_factory';
-import type { CancelToken } from './cancel_token';
-import { isClientCancel, isClientFailure } from './client_failure';
-import { HttpError, HttpErrorCode, HttpErrorMessage } from './http_error';
+import { BaseEntity } from '../entity/base_entity.ts';
+import type { EntityFactory } from '../entity/entry_factory.ts';
+import type { CancelToken } from './cancel_token.ts';
+import { isClientCancel, isClientFailure } from './client_failure.ts';
+import { HttpError, HttpErrorCode, HttpErrorMessage } from './http_error.ts';
 
 export type JsonMap = Record<string, unknown>;
 

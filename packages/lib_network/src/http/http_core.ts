@@ -1,9 +1,9 @@
 import type { AxiosError, AxiosInstance } from 'axios';
-import type { HttpInitEntity } from '../entity/http_init_entity';
-import { BaseHttp } from './base_http';
-import { ClientFailureCode, isClientCancel } from './client_failure';
-import type { Interceptor } from './interceptor';
-import { redactUrl, setRequestUriBuilder } from './redact';
+import type { HttpInitEntity } from '../entity/http_init_entity.ts';
+import { BaseHttp } from './base_http.ts';
+import { ClientFailureCode, isClientCancel } from './client_failure.ts';
+import type { Interceptor } from './interceptor.ts';
+import { redactUrl, setRequestUriBuilder } from './redact.ts';
 
 /** Statuses that a GET is retried on (a failure without a status is retried too). */
 export const RETRIED_STATUSES = new Set([

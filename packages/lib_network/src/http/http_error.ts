@@ -1,4 +1,4 @@
-import { ClientFailureCode, isClientCancel, isClientFailure } from './client_failure';
+import { ClientFailureCode, isClientCancel, isClientFailure } from './client_failure.ts';
 
 /** The one error every API call fails with. Codes 4500 to 4506 are this client's own. */
 export class HttpError extends Error {

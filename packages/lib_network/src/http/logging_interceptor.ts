@@ -1,5 +1,5 @@
-import type { Interceptor } from './interceptor';
-import { redactedRequestUrl, redactHeaders, redactUrl, redactValue } from './redact';
+import type { Interceptor } from './interceptor.ts';
+import { redactedRequestUrl, redactHeaders, redactUrl, redactValue } from './redact.ts';
 
 export type PrintFn = (line: string) => void;
 

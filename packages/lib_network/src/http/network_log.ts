@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import type { Interceptor } from './interceptor';
-import { redactBody, redactedRequestUrl, redactHeaders } from './redact';
+import type { Interceptor } from './interceptor.ts';
+import { redactBody, redactedRequestUrl, redactHeaders } from './redact.ts';
 
 /** One request of the in-app request log, with secrets redacted. */
 export interface NetworkLogEntry {

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { NetworkLog, networkLogInterceptor } from './network_log';
-import { loggingInterceptor } from './logging_interceptor';
-import { REDACTED, redactBody } from './redact';
+import { describe, expect, it } from 'vitest';
+import { loggingInterceptor } from './logging_interceptor.ts';
+import { NetworkLog, networkLogInterceptor } from './network_log.ts';
+import { REDACTED, redactBody } from './redact.ts';
 
 const config = (over: Partial<InternalAxiosRequestConfig>) =>
   ({

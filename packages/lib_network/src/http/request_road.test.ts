@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSignedFixture, type SignedFixture } from '../../../lib_base/test_support/signed_fixture.ts';
 import { eventually, quietWindow } from '../../../lib_base/test_support/waits.ts';
-import { HttpCore } from './http_core';
-import { CancelToken } from './cancel_token';
-import { HttpError } from './http_error';
-import { EntityFactory } from '../entity/entry_factory';
+import { EntityFactory } from '../entity/entry_factory.ts';
+import { CancelToken } from './cancel_token.ts';
+import { HttpCore } from './http_core.ts';
+import { HttpError } from './http_error.ts';
 
 // The policy is the service's; only its timing is shortened here.
 const DELAYS = [40, 80, 120];

@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from 'lib_base/const/app_config.ts';
 import { JsonTypeError } from 'lib_network/entity/json_checks.ts';
 import { TextPage } from '../page/novel_reader/reader_widget/text_page.ts';
+import { BookShelfItemEntity } from './book_shelf_item_entity.ts';
 import { BannerList, DiscoverItemEntity, NovelEntity } from './discover_item_entity.ts';
 import { ChapterEntity, NovelDetailEntity } from './novel_detail_entity.ts';
 import { NovelRecommendEntity } from './novel_recommend_entity.ts';
-import { BookShelfItemEntity } from './book_shelf_item_entity.ts';
 import { ReadingHistoryEntity } from './reading_history_entity.ts';
 import { ReadingStatisticsItemEntity } from './reading_statistics_item_entity.ts';
 

@@ -1,9 +1,9 @@
 import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import type { IModuleDiscover } from 'lib_base/interface/i_module_discover.ts';
-import { DiscoverModel } from '../model/discover_model';
-import { refreshDiscover } from '../page/discover/refresh_discover';
-import { refreshLibraryFuture } from '../page/library/library_hooks';
-import { openNormalNovel } from '../page/novel_detail/novel_detail_navigation';
+import { DiscoverModel } from '../model/discover_model.ts';
+import { refreshDiscover } from '../page/discover/refresh_discover.ts';
+import { refreshLibraryFuture } from '../page/library/library_hooks.ts';
+import { openNormalNovel } from '../page/novel_detail/novel_detail_navigation.tsx';
 
 /** The catalogue module's services to the other modules; it holds no state. */
 export class ModuleDiscoverImpl implements IModuleDiscover {

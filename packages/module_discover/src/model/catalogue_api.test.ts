@@ -1,16 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { firstValueFrom, map, zip, type Observable } from 'rxjs';
 import { validate as isUuid, version as uuidVersion } from 'uuid';
-import { DEV_TOKENS } from '../../../../tools/fixture-api/src/seed/catalogue/library_seed';
-import {
-  LONG_NOVEL_ID,
-  TAKEN_DOWN_GONE_ID,
-  TAKEN_DOWN_SHELF_ID,
-} from '../../../../tools/fixture-api/src/seed/catalogue/novels';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from 'lib_base/const/app_config.ts';
 import { listen } from 'lib_base/utils/single_event_stream.ts';
 import { CancelToken } from 'lib_network/http/cancel_token.ts';
 import { HttpError } from 'lib_network/http/http_error.ts';
+import { DEV_TOKENS } from '../../../../tools/fixture-api/src/seed/catalogue/library_seed.ts';
+import {
+  LONG_NOVEL_ID,
+  TAKEN_DOWN_GONE_ID,
+  TAKEN_DOWN_SHELF_ID,
+} from '../../../../tools/fixture-api/src/seed/catalogue/novels.ts';
 import { startSignedFixture, type SignedFixture } from '../../../lib_base/test_support/signed_fixture.ts';
 import { eventually } from '../../../lib_base/test_support/waits.ts';
 import { NovelDetailEntity } from '../entity/novel_detail_entity.ts';

@@ -1,32 +1,32 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from 'lib_base/router/navigator/navigator_state.ts';
 import { RouteEntry } from 'lib_base/router/navigator/route_entry.ts';
 import { noTransition } from 'lib_base/router/navigator/transitions.ts';
 import type { PageBuilder } from 'lib_base/router/page_builder.ts';
-import { Parameters } from 'lib_base/router/parameters.ts';
 import { pageNameInCN } from 'lib_base/router/page_names.ts';
+import { Parameters } from 'lib_base/router/parameters.ts';
 import { RoutePaths } from 'lib_base/router/route_paths.ts';
 import { Routers } from 'lib_base/router/routers.ts';
+import { TAKEN_DOWN_GONE_ID } from '../../../../tools/fixture-api/src/seed/catalogue/novels.ts';
 import { startSignedFixture, type SignedFixture } from '../../../lib_base/test_support/signed_fixture.ts';
 import { eventually } from '../../../lib_base/test_support/waits.ts';
-import { TAKEN_DOWN_GONE_ID } from '../../../../tools/fixture-api/src/seed/catalogue/novels';
-import { DiscoverItemEntity } from '../entity/discover_item_entity';
-import { ModuleDiscoverImpl } from '../impl/module_discover_impl';
-import { AnimationMovePage } from '../page/animation/animation_move_page';
-import { AnimationPage } from '../page/animation/animation_page';
-import { TestAnimationPage } from '../page/animation/test_animation_page';
-import { DiscoverPage } from '../page/discover/discover_page';
-import { ReadingHistoryPage } from '../page/library/reading_history/reading_history_page';
-import { ReadingStatisticsPage } from '../page/library/reading_statistics/reading_statistics_page';
-import { NovelDetailPage } from '../page/novel_detail/novel_detail_page';
-import { NovelReaderPage } from '../page/novel_reader/novel_reader_page';
-import { installRefreshDiscover } from '../page/discover/refresh_discover';
-import { setRefreshLibraryFuture } from '../page/library/library_hooks';
-import { DetailPageType } from '../page/novel_detail/detail_page_type';
-import { openNormalNovel } from '../page/novel_detail/novel_detail_navigation';
-import { SearchPage } from '../page/search/search_page';
-import { SearchViewModel } from '../page/search/search_page_view_model';
+import { DiscoverItemEntity } from '../entity/discover_item_entity.ts';
+import { ModuleDiscoverImpl } from '../impl/module_discover_impl.ts';
+import { AnimationMovePage } from '../page/animation/animation_move_page.tsx';
+import { AnimationPage } from '../page/animation/animation_page.tsx';
+import { TestAnimationPage } from '../page/animation/test_animation_page.tsx';
+import { DiscoverPage } from '../page/discover/discover_page.tsx';
+import { installRefreshDiscover } from '../page/discover/refresh_discover.ts';
+import { setRefreshLibraryFuture } from '../page/library/library_hooks.ts';
+import { ReadingHistoryPage } from '../page/library/reading_history/reading_history_page.tsx';
+import { ReadingStatisticsPage } from '../page/library/reading_statistics/reading_statistics_page.tsx';
+import { DetailPageType } from '../page/novel_detail/detail_page_type.ts';
+import { openNormalNovel } from '../page/novel_detail/novel_detail_navigation.tsx';
+import { NovelDetailPage } from '../page/novel_detail/novel_detail_page.tsx';
+import { NovelReaderPage } from '../page/novel_reader/novel_reader_page.tsx';
+import { SearchPage } from '../page/search/search_page.tsx';
+import { SearchViewModel } from '../page/search/search_page_view_model.ts';
 import {
   DiscoverRouter,
   detailPageParameters,
@@ -34,7 +34,7 @@ import {
   keyOf,
   readerPageParameters,
   searchPageParameters,
-} from './discover_router';
+} from './discover_router.tsx';
 
 const NINE = [
   '/discoverPage',

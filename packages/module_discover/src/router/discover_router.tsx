@@ -2,9 +2,9 @@ import type { Key } from 'react';
 import { PageBuilder, type IRouter } from 'lib_base/router/page_builder.ts';
 import type { Parameters } from 'lib_base/router/parameters.ts';
 import { RoutePaths } from 'lib_base/router/route_paths.ts';
-import { DiscoverItemEntity } from '../entity/discover_item_entity';
-import { DetailPageType } from '../page/novel_detail/detail_page_type';
-import { SearchViewModel } from '../page/search/search_page_view_model';
+import { DiscoverItemEntity } from '../entity/discover_item_entity.ts';
+import { DetailPageType } from '../page/novel_detail/detail_page_type.ts';
+import { SearchViewModel } from '../page/search/search_page_view_model.ts';
 
 const isKey = (value: unknown): value is Key => typeof value === 'string' || typeof value === 'number';
 const isCallback = (value: unknown): value is () => void => typeof value === 'function';
@@ -54,47 +54,47 @@ export class DiscoverRouter implements IRouter {
     return [
       PageBuilder.lazy(
         RoutePaths.discoverPage,
-        () => import('../page/discover/discover_page'),
+        () => import('../page/discover/discover_page.tsx'),
         ({ DiscoverPage }) => <DiscoverPage />,
       ),
       PageBuilder.lazy(
         RoutePaths.novelDetailPage,
-        () => import('../page/novel_detail/novel_detail_page'),
+        () => import('../page/novel_detail/novel_detail_page.tsx'),
         ({ NovelDetailPage }, p) => <NovelDetailPage {...detailPageParameters(p)} />,
       ),
       PageBuilder.lazy(
         RoutePaths.novelReaderPage,
-        () => import('../page/novel_reader/novel_reader_page'),
+        () => import('../page/novel_reader/novel_reader_page.tsx'),
         ({ NovelReaderPage }, p) => <NovelReaderPage {...readerPageParameters(p)} />,
       ),
       PageBuilder.lazy(
         RoutePaths.searchPage,
-        () => import('../page/search/search_page'),
+        () => import('../page/search/search_page.tsx'),
         ({ SearchPage }, p) => <SearchPage {...searchPageParameters(p)} />,
       ),
       PageBuilder.lazy(
         RoutePaths.animationPage,
-        () => import('../page/animation/animation_page'),
+        () => import('../page/animation/animation_page.tsx'),
         ({ AnimationPage }, p) => <AnimationPage key={keyOf(p)} />,
       ),
       PageBuilder.lazy(
         RoutePaths.testAnimationPage,
-        () => import('../page/animation/test_animation_page'),
+        () => import('../page/animation/test_animation_page.tsx'),
         ({ TestAnimationPage }, p) => <TestAnimationPage key={keyOf(p)} />,
       ),
       PageBuilder.lazy(
         RoutePaths.animationMovePage,
-        () => import('../page/animation/animation_move_page'),
+        () => import('../page/animation/animation_move_page.tsx'),
         ({ AnimationMovePage }, p) => <AnimationMovePage key={keyOf(p)} />,
       ),
       PageBuilder.lazy(
         RoutePaths.readingStatisticsPage,
-        () => import('../page/library/reading_statistics/reading_statistics_page'),
+        () => import('../page/library/reading_statistics/reading_statistics_page.tsx'),
         ({ ReadingStatisticsPage }, p) => <ReadingStatisticsPage key={keyOf(p)} />,
       ),
       PageBuilder.lazy(
         RoutePaths.readingHistoryPage,
-        () => import('../page/library/reading_history/reading_history_page'),
+        () => import('../page/library/reading_history/reading_history_page.tsx'),
         ({ ReadingHistoryPage }, p) => {
           const { key, addCallback } = historyPageParameters(p);
           return <ReadingHistoryPage key={key} addCallback={addCallback} />;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
-import { DISCOVER_PACKAGE } from '../discover_assets';
+import { DISCOVER_PACKAGE } from '../discover_assets.ts';
 
 /** One of the module's bundled pictures, `width` by `height` CSS px (square unless told). */
 export function discoverImage(

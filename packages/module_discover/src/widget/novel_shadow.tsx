@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { argb } from 'lib_base/res/colors.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 
@@ -25,7 +25,7 @@ export interface NovelShadowProps {
 export function NovelShadow({ children, blurRadius, radius, color, offsetY }: NovelShadowProps) {
   useScreenMetrics();
   const r = radius ?? dp(2);
-  const shadow = `0 ${offsetY ?? dp(3)}px ${blurRadius ?? 3}px ${argb(color ?? 0x4d000000)}`;
+  const shadow = `0 ${offsetY ?? dp(3)}px ${blurRadius ?? 3}px ${argb(color ?? Colors.coverShadow)}`;
   return (
     <div
       className="zq-novel-shadow"

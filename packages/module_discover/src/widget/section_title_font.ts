@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
-import gelasioRanges from '@fontsource/gelasio/unicode.json';
 import gelasioLatin600 from '@fontsource/gelasio/files/gelasio-latin-600-normal.woff2?url';
+import gelasioRanges from '@fontsource/gelasio/unicode.json';
+import { useEffect } from 'react';
 
 let added = false;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError } from 'lib_network/entity/json_checks.ts';
-import { ChannelMsgEntity } from './channel_msg_entity';
+import { ChannelMsgEntity } from './channel_msg_entity.ts';
 
 describe('ChannelMsgEntity.parse', () => {
   it('reads a JSON object of the reply', () => {

@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
-import { startSignedFixture, type SignedFixture } from '../../../lib_base/test_support/signed_fixture.ts';
-import { HttpError } from 'lib_network/http/http_error.ts';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ViewState } from 'lib_base/mvvm/view_state.ts';
-import { ExampleViewModel } from '../view_model/example_view_model';
-import { ExampleModel } from './example_model';
+import { HttpError } from 'lib_network/http/http_error.ts';
+import { startSignedFixture, type SignedFixture } from '../../../lib_base/test_support/signed_fixture.ts';
+import { ExampleViewModel } from '../view_model/example_view_model.ts';
+import { ExampleModel } from './example_model.ts';
 
 let api: SignedFixture['api'];
 let control: SignedFixture['control'];

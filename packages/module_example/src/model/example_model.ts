@@ -3,7 +3,7 @@ import { singleEvent, type SingleEventStream } from 'lib_base/utils/single_event
 import { EntityFactory } from 'lib_network/entity/entry_factory.ts';
 import type { CancelToken } from 'lib_network/http/cancel_token.ts';
 import { HttpCore } from 'lib_network/http/http_core.ts';
-import { TestEntity } from '../entity/test_entity';
+import { TestEntity } from '../entity/test_entity.ts';
 
 const listFactory = new EntityFactory(
   (json) => objectList(json, TestEntity.fromJson, 'data'),

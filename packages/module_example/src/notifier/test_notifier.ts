@@ -1,5 +1,5 @@
 import { ChangeNotifier } from 'lib_base/notifier/change_notifier.ts';
-import { TestEntity } from '../entity/test_entity';
+import { TestEntity } from '../entity/test_entity.ts';
 
 /** The demonstration's app-wide state: one sample record, none at start. */
 export class TestNotifier extends ChangeNotifier {

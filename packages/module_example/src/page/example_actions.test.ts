@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { IModulePlugin } from 'lib_base/interface/i_module_plugin.ts';
 import { LogUtil } from 'lib_base/utils/log_util.ts';
-import { askNativeVersion } from './example_actions';
+import { askNativeVersion } from './example_actions.ts';
 
 const printed: string[] = [];
 const printer = LogUtil.printer;

@@ -2,7 +2,7 @@ import { DatabaseCore } from 'lib_base/database/core/database_core.ts';
 import { IModulePluginToken, type IModulePlugin } from 'lib_base/interface/i_module_plugin.ts';
 import { serviceLocator } from 'lib_base/locator/service_locator.ts';
 import { LogUtil } from 'lib_base/utils/log_util.ts';
-import { ChannelMsgEntity } from '../entity/channel_msg_entity';
+import { ChannelMsgEntity } from '../entity/channel_msg_entity.ts';
 
 /**
  * The reply is taken as a `ChannelMsgEntity` as it stands, without converting it; the channel

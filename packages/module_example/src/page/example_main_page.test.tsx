@@ -5,10 +5,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { NavigatorKey } from 'lib_base/router/navigator/navigator_key.ts';
 import { Navigator } from 'lib_base/router/navigator/navigator_view.tsx';
 import { Parameters } from 'lib_base/router/parameters.ts';
-import { TestNotifier } from '../notifier/test_notifier';
-import { ExampleProvider } from '../provider/example_provider';
-import { ExampleRouter } from '../router/example_router';
-import { ExampleMainPage } from './example_main_page';
+import { TestNotifier } from '../notifier/test_notifier.ts';
+import { ExampleProvider } from '../provider/example_provider.tsx';
+import { ExampleRouter } from '../router/example_router.tsx';
+import { ExampleMainPage } from './example_main_page.tsx';
 
 afterEach(cleanup);
 

@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
-import { S } from 'lib_base/generated/l10n.ts';
 import { AppConfig } from 'lib_base/const/app_config.ts';
+import { S } from 'lib_base/generated/l10n.ts';
 import { showModalBottomSheet } from 'lib_base/router/navigator/modal.ts';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { Routers } from 'lib_base/router/routers.ts';
 import { dp } from 'lib_base/utils/extension.ts';
-import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { ImageFormat } from 'lib_base/utils/image_util.ts';
+import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { ImageSelectDialog } from 'lib_base/widget/dialog/image_select_dialog.tsx';
 import { CircleImage, RoundImage } from 'lib_base/widget/image/cached_network_image_widget.tsx';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
-import { examplePackage } from '../example_assets';
-import { useTestNotifier } from '../provider/example_provider';
-import { askNativeVersion, readSampleTable } from './example_actions';
+import { examplePackage } from '../example_assets.ts';
+import { useTestNotifier } from '../provider/example_provider.tsx';
+import { askNativeVersion, readSampleTable } from './example_actions.ts';
 import './example_main_page.css';
 
 /** The outside sample picture of the network images (served by the development API). */

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
-import { usePagedList } from 'lib_base/mvvm/use_paged_list.ts';
 import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
+import { usePagedList } from 'lib_base/mvvm/use_paged_list.ts';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { dp } from 'lib_base/utils/extension.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
@@ -9,7 +9,7 @@ import { BackIcon } from 'lib_base/widget/app_bar/app_bar_widget.tsx';
 import { FirstRefresh, LoadingEmpty } from 'lib_base/widget/refresh/fixed_views.tsx';
 import { SmartRefresher } from 'lib_base/widget/refresh/smart_refresher.tsx';
 import { ToastUtil } from 'lib_base/widget/toast/toast_util.tsx';
-import { ExampleViewModel } from '../view_model/example_view_model';
+import { ExampleViewModel } from '../view_model/example_view_model.ts';
 import './example_page.css';
 
 /** The sample paged list: pull down to refresh, pull up for the next page. */

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { ProviderWidget, useWatchedModel } from 'lib_base/mvvm/provider_widget.tsx';
-import { TestNotifier } from '../notifier/test_notifier';
+import { TestNotifier } from '../notifier/test_notifier.ts';
 
 export interface ExampleProviderProps {
   /** The holder to provide; start-up makes one for the process. */

@@ -17,12 +17,12 @@ export class ExampleRouter implements IRouter {
     return [
       PageBuilder.lazy(
         ExampleRouter.exampleMainPage,
-        () => import('../page/example_main_page'),
+        () => import('../page/example_main_page.tsx'),
         ({ ExampleMainPage }, parameters) => <ExampleMainPage key={keyOf(parameters)} />,
       ),
       PageBuilder.lazy(
         ExampleRouter.examplePage,
-        () => import('../page/example_page'),
+        () => import('../page/example_page.tsx'),
         ({ ExamplePage }, parameters) => <ExamplePage key={keyOf(parameters)} />,
       ),
     ];

@@ -1,11 +1,11 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import type { JsonMap } from 'lib_base/entity/json_reader.ts';
 import { ViewState } from 'lib_base/mvvm/view_state.ts';
 import { HttpError } from 'lib_network/http/http_error.ts';
-import type { JsonMap } from 'lib_base/entity/json_reader.ts';
-import { TestEntity } from '../entity/test_entity';
-import type { ExampleModel } from '../model/example_model';
-import { ExampleViewModel } from './example_view_model';
+import { TestEntity } from '../entity/test_entity.ts';
+import type { ExampleModel } from '../model/example_model.ts';
+import { ExampleViewModel } from './example_view_model.ts';
 
 /** A model whose replies the test hands out one request at a time. */
 class FakeModel {

@@ -1,8 +1,8 @@
 import { PagedListViewModel } from 'lib_base/mvvm/paged_list_view_model.ts';
 import type { SingleEventStream } from 'lib_base/utils/single_event_stream.ts';
 import type { CancelToken } from 'lib_network/http/cancel_token.ts';
-import type { TestEntity } from '../entity/test_entity';
-import { ExampleModel } from '../model/example_model';
+import type { TestEntity } from '../entity/test_entity.ts';
+import { ExampleModel } from '../model/example_model.ts';
 
 /** The sample list ends after its fourth page (pages count from 0). */
 const LAST_PAGE = 3;

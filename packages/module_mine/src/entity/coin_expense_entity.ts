@@ -1,5 +1,5 @@
 import { JsonReader, type JsonMap } from 'lib_base/entity/json_reader.ts';
-import { parseDecimal, recordTimeText } from './wallet_values';
+import { parseDecimal, recordTimeText } from './wallet_values.ts';
 
 /** One spending of coins (or, as `CouponExpenseEntity`, of bonus) on a chapter of a novel. */
 export class CoinExpenseEntity {

@@ -1,5 +1,5 @@
 import { JsonReader, type JsonMap } from 'lib_base/entity/json_reader.ts';
-import { parseDecimal, recordTimeText } from './wallet_values';
+import { parseDecimal, recordTimeText } from './wallet_values.ts';
 
 /** One coin top-up. */
 export class CoinTopUpEntity {

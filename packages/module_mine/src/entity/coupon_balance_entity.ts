@@ -1,5 +1,5 @@
 import { JsonReader, type JsonMap } from 'lib_base/entity/json_reader.ts';
-import { parseDecimal, recordTimeText } from './wallet_values';
+import { parseDecimal, recordTimeText } from './wallet_values.ts';
 
 /** One credit of bonus (every one comes from a daily check-in). */
 export class CouponBalanceEntity {

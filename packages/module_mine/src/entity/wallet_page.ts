@@ -1,6 +1,6 @@
-import { JsonTypeError, isJsonObject } from 'lib_network/entity/json_checks.ts';
 import { objectList } from 'lib_base/entity/json_reader.ts';
 import { PaginationEntity } from 'lib_base/entity/pagination_entity.ts';
+import { JsonTypeError, isJsonObject } from 'lib_network/entity/json_checks.ts';
 
 /**
  * One page of a wallet history from the reply's data: the records of "list" in reply order

@@ -1,16 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from 'lib_base/const/app_config.ts';
 import { CheckinPlaneEntity } from 'lib_base/entity/checkin_plane_entity.ts';
+import { RouterObserve } from 'lib_base/router/router_observe.ts';
 import { SIGN_IN_KEYS } from 'lib_base/utils/storage_keys.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
-import { RouterObserve } from 'lib_base/router/router_observe.ts';
 import { ToastPosition } from 'lib_base/widget/toast/toast_util.tsx';
-import { resetAppState } from '../../../lib_base/test_support/app_state';
-import { fakeWorld, navigatorWith, textOf, type FakeWorld } from '../../test_support/mine_fakes';
-import { CheckinWidget } from '../page/checkin/checkin_widget';
-import { setRefreshActivityInRewards } from '../page/rewards/rewards_view_model';
-import { ModuleMineImpl, SESSION_END_DIALOG_DELAY_MS } from './module_mine_impl';
+import { resetAppState } from '../../../lib_base/test_support/app_state.ts';
+import { fakeWorld, navigatorWith, textOf, type FakeWorld } from '../../test_support/mine_fakes.ts';
+import { CheckinWidget } from '../page/checkin/checkin_widget.tsx';
+import { setRefreshActivityInRewards } from '../page/rewards/rewards_view_model.ts';
+import { ModuleMineImpl, SESSION_END_DIALOG_DELAY_MS } from './module_mine_impl.tsx';
 
 const OWN = 'own-signed-device';
 

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { isJsonObject } from 'lib_network/entity/json_checks.ts';
 import { AppConfig } from 'lib_base/const/app_config.ts';
 import type { ArgbColor, BuildContext } from 'lib_base/interface/build_context.ts';
 import type { IModuleMine, ShowLoginOptions } from 'lib_base/interface/i_module_mine.ts';
@@ -8,16 +7,17 @@ import { Parameters } from 'lib_base/router/parameters.ts';
 import { RouterObserve } from 'lib_base/router/router_observe.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import { ToastPosition } from 'lib_base/widget/toast/toast_util.tsx';
-import { LoginMixin } from '../mixin/login_mixin';
-import { appMineServices, type MineServices } from '../mine_services';
-import { CheckinWidget } from '../page/checkin/checkin_widget';
-import { newCheckinRun } from '../page/checkin/checkin_view_model';
-import { LoginPage } from '../page/login/login_page';
-import { toastPositionOf } from '../page/login/login_view_model';
-import { LoginWidget } from '../page/login/login_widget';
-import { refreshActivityInRewards } from '../page/rewards/rewards_view_model';
-import { ThirdPartyLoginHandle } from '../utils/third_party_login_handle';
-import { NoticeContent } from '../widgets/notice_content';
+import { isJsonObject } from 'lib_network/entity/json_checks.ts';
+import { appMineServices, type MineServices } from '../mine_services.ts';
+import { LoginMixin } from '../mixin/login_mixin.ts';
+import { newCheckinRun } from '../page/checkin/checkin_view_model.ts';
+import { CheckinWidget } from '../page/checkin/checkin_widget.tsx';
+import { LoginPage } from '../page/login/login_page.tsx';
+import { toastPositionOf } from '../page/login/login_view_model.ts';
+import { LoginWidget } from '../page/login/login_widget.tsx';
+import { refreshActivityInRewards } from '../page/rewards/rewards_view_model.ts';
+import { ThirdPartyLoginHandle } from '../utils/third_party_login_handle.ts';
+import { NoticeContent } from '../widgets/notice_content.tsx';
 
 /** How long the session-end dialog waits, so that a burst of refused replies shows one. */
 export const SESSION_END_DIALOG_DELAY_MS = 500;

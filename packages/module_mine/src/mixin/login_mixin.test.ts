@@ -7,10 +7,10 @@ import {
   resetAppState,
   type SignedFixture,
   startSignedFixture,
-} from '../../../lib_base/test_support/signed_fixture';
-import { quietWindow } from '../../../lib_base/test_support/waits';
-import { fakeWorld, textOf, until, type FakeWorld } from '../../test_support/mine_fakes';
-import { LoginMixin, lastPageNameOf, type LoginArguments } from './login_mixin';
+} from '../../../lib_base/test_support/signed_fixture.ts';
+import { quietWindow } from '../../../lib_base/test_support/waits.ts';
+import { fakeWorld, textOf, until, type FakeWorld } from '../../test_support/mine_fakes.ts';
+import { LoginMixin, lastPageNameOf, type LoginArguments } from './login_mixin.ts';
 
 let fx: SignedFixture;
 let world: FakeWorld;

@@ -1,18 +1,18 @@
 import { finalize } from 'rxjs';
-import { isJsonObject } from 'lib_network/entity/json_checks.ts';
-import type { JsonMap } from 'lib_network/http/base_http.ts';
 import { AppConfig } from 'lib_base/const/app_config.ts';
 import { pageNameInCN } from 'lib_base/router/page_names.ts';
 import { RoutePaths } from 'lib_base/router/route_paths.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import { SIGN_IN_KEYS, StorageKeys } from 'lib_base/utils/storage_keys.ts';
 import { ToastPosition } from 'lib_base/widget/toast/toast_util.tsx';
-import { appMineServices, maskTokens, type MineServices } from '../mine_services';
-import { CheckinWidget } from '../page/checkin/checkin_widget';
-import { newCheckinRun } from '../page/checkin/checkin_view_model';
-import { refreshActivityInRewards } from '../page/rewards/rewards_view_model';
-import { ThirdPartyLoginHandle } from '../utils/third_party_login_handle';
-import { LoginModel } from './login_model';
+import { isJsonObject } from 'lib_network/entity/json_checks.ts';
+import type { JsonMap } from 'lib_network/http/base_http.ts';
+import { appMineServices, maskTokens, type MineServices } from '../mine_services.ts';
+import { newCheckinRun } from '../page/checkin/checkin_view_model.ts';
+import { CheckinWidget } from '../page/checkin/checkin_widget.tsx';
+import { refreshActivityInRewards } from '../page/rewards/rewards_view_model.ts';
+import { ThirdPartyLoginHandle } from '../utils/third_party_login_handle.ts';
+import { LoginModel } from './login_model.ts';
 
 /** Reply codes of the sign-in that end in a dialog. */
 export const SignInCodes = { otherDevice: 100002, refused: 100010 } as const;

@@ -1,8 +1,8 @@
 import { from, type Observable } from 'rxjs';
 import { EntityFactory } from 'lib_network/entity/entry_factory.ts';
-import type { HttpCore } from 'lib_network/http/http_core.ts';
 import type { JsonMap } from 'lib_network/http/base_http.ts';
-import { appMineServices } from '../mine_services';
+import type { HttpCore } from 'lib_network/http/http_core.ts';
+import { appMineServices } from '../mine_services.ts';
 
 export const SIGN_IN_PATH = '/v1/system/sign_in';
 export const SIGN_OUT_PATH = '/v1/temp/sign_out';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LaunchConfigEntity } from 'lib_base/entity/launch_config_entity.ts';
 import { AppleSignInError } from 'lib_base/platform/social_login.ts';
-import { fakeWorld, type FakeWorld } from '../../test_support/mine_fakes';
-import { FACEBOOK_FIELDS, ThirdPartyLoginModel } from './third_party_login_handle';
+import { fakeWorld, type FakeWorld } from '../../test_support/mine_fakes.ts';
+import { FACEBOOK_FIELDS, ThirdPartyLoginModel } from './third_party_login_handle.ts';
 
 /** What a sign-in came to: the identity, a cancel (null), or an error with its text. */
 type Expected = ThirdPartyLoginModel | null | RegExp;

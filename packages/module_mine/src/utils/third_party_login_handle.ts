@@ -1,5 +1,5 @@
 import { AppleSignInError, type SocialLoginPort } from 'lib_base/platform/social_login.ts';
-import { appMineServices, maskTokens, type MineServices } from '../mine_services';
+import { appMineServices, maskTokens, type MineServices } from '../mine_services.ts';
 
 /** Sign-in platform numbers, as the service and the preference "login_channel" know them. */
 export const PlatformId = { apple: 1, google: 2, facebook: 3 } as const;

@@ -1,24 +1,31 @@
-import { useEffect, useReducer, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { BuildSettings } from 'lib_base/config/build_settings.ts';
 import type { ArgbColor } from 'lib_base/interface/build_context.ts';
-import { argb } from 'lib_base/res/colors.ts';
+import { ChangeNotifier } from 'lib_base/notifier/change_notifier.ts';
+import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { useOptionalBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { Parameters } from 'lib_base/router/parameters.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
-import { MINE_PACKAGE } from '../mine_assets';
-import { appMineServices, type MineServices } from '../mine_services';
-import { RockMode, ShakeWidget, ShakeWidgetController, type AnimConfig } from './shake_widget';
+import { MINE_PACKAGE } from '../mine_assets.ts';
+import { appMineServices, type MineServices } from '../mine_services.ts';
+import { RockMode, ShakeWidget, ShakeWidgetController, type AnimConfig } from './shake_widget.tsx';
 import './agreement_widget.css';
 
-/** The consent as the sign-in panel reads and drives it; the row fills in `check` and `shake`. */
-export class AgreementWidgetController {
+/**
+ * The consent as the sign-in panel reads and drives it; the row fills in `check` and `shake`
+ * and redraws on its notifications.
+ */
+export class AgreementWidgetController extends ChangeNotifier {
   check: (() => void) | null = null;
   shake: (() => void) | null = null;
 
-  constructor(public checked: boolean) {}
+  constructor(public checked: boolean) {
+    super();
+  }
 
   /** The row fills in how it gives the consent and shakes, where that is not set yet. */
   attach(row: { check: () => void; shake: () => void }): void {
@@ -28,10 +35,12 @@ export class AgreementWidgetController {
 
   toggle(): void {
     this.checked = !this.checked;
+    this.notifyListeners();
   }
 
   give(): void {
     this.checked = true;
+    this.notifyListeners();
   }
 }
 
@@ -85,23 +94,24 @@ export function AgreementWidget({
   services = appMineServices,
 }: AgreementWidgetProps) {
   const context = useOptionalBuildContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useNotifier(controller);
   const [shaker] = useState(() => new ShakeWidgetController());
   useEffect(() => {
     controller.attach({
-      check: () => {
-        controller.give();
-        rebuild();
-      },
+      check: () => controller.give(),
       shake: () => shaker.forward(),
     });
   }, [controller, shaker]);
 
-  const plain: CSSProperties = { fontSize: dp(12), fontWeight: 400, color: argb(plainColor ?? 0xff999999) };
+  const plain: CSSProperties = {
+    fontSize: dp(12),
+    fontWeight: 400,
+    color: argb(plainColor ?? Colors.textHint),
+  };
   const link: CSSProperties =
     linkColor != null
       ? { ...plain, color: argb(linkColor) }
-      : { fontSize: dp(12), fontWeight: 400, color: argb(0xff333333) };
+      : { fontSize: dp(12), fontWeight: 400, color: argb(Colors.text) };
 
   const open = (document: (typeof DOCUMENTS)[keyof typeof DOCUMENTS]) => {
     const parameters = new Parameters();
@@ -109,7 +119,6 @@ export function AgreementWidget({
     parameters.putString('url', documentUrl(document.path));
     void services.navigateTo(context ?? services.context(), Routers.inappWebviewPage, parameters).then(() => {
       controller.give();
-      rebuild();
     });
   };
 
@@ -122,10 +131,7 @@ export function AgreementWidget({
           aria-label="Agree to the documents"
           className="zq-agreement__tick"
           data-testid="agreement-tick"
-          onClick={() => {
-            controller.toggle();
-            rebuild();
-          }}
+          onClick={() => controller.toggle()}
         >
           {(['circle_select_icon', 'circle_normal_icon'] as const).map((name) => (
             <LocalImage

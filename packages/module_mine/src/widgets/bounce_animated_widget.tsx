@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { BOUNCE_CYCLE_MS, hopKeyframes } from '../page/rewards/bounce_curve';
+import { BOUNCE_CYCLE_MS, hopKeyframes } from '../page/rewards/bounce_curve.ts';
 
 export interface BounceAnimatedWidgetProps {
   /** Its width and the side of the square that holds the child, in logical pixels. */

@@ -1,4 +1,4 @@
-import { argb } from 'lib_base/res/colors.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { TextStyles } from 'lib_base/res/text_styles.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
@@ -9,9 +9,9 @@ export class ConsumableItemType {
   /** Income: the amount in green. */
   static readonly left = new ConsumableItemType('left', 0xff50cb44);
   /** Spending: the amount in the accent colour. */
-  static readonly used = new ConsumableItemType('used', 0xffff6f3a);
+  static readonly used = new ConsumableItemType('used', Colors.accent);
   /** Expired: a dark amount, the whole row under a white veil. */
-  static readonly expired = new ConsumableItemType('expired', 0xff333333);
+  static readonly expired = new ConsumableItemType('expired', Colors.text);
 
   private constructor(
     readonly name: string,
@@ -55,7 +55,7 @@ export function ConsumableItemWidget({ type, caption, title, time, amount, unit 
           <span style={TextStyles.hintText}>{unit}</span>
         </div>
       </div>
-      <div style={{ height: dp(1), background: argb(0xffeeeeee) }} />
+      <div style={{ height: dp(1), background: argb(Colors.divider) }} />
       {type === ConsumableItemType.expired && <div className="zq-consumable__veil" />}
     </div>
   );

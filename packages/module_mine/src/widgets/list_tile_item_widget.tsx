@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { argb } from 'lib_base/res/colors.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { TextStyles } from 'lib_base/res/text_styles.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { ButtonWithShadowWidget } from 'lib_base/widget/button/button_with_shadow_widget.tsx';
-import { mineImage } from './mine_image';
+import { mineImage } from './mine_image.tsx';
 
 /** One entry of the settings list. */
 export interface ListTileItem {
@@ -47,16 +47,18 @@ export function ListTileItemWidget({
             gap: dp(8),
           }}
         >
-          <div style={{ ...TextStyles.subTitle, color: argb(0xff333333), flex: 1, minWidth: 0 }}>{title}</div>
+          <div style={{ ...TextStyles.subTitle, color: argb(Colors.text), flex: 1, minWidth: 0 }}>
+            {title}
+          </div>
           {value !== '' && (
-            <div style={{ ...TextStyles.subTitle, color: argb(0xff999999) }} data-testid="tile-value">
+            <div style={{ ...TextStyles.subTitle, color: argb(Colors.textHint) }} data-testid="tile-value">
               {value}
             </div>
           )}
           {showArrow && mineImage('ic_more_arrow', 20)}
           {trailing}
         </div>
-        <div style={{ height: dp(1), background: argb(0xffeeeeee) }} />
+        <div style={{ height: dp(1), background: argb(Colors.divider) }} />
       </div>
     </ButtonWithShadowWidget>
   );

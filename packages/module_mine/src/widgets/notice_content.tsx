@@ -1,9 +1,9 @@
-import { argb } from 'lib_base/res/colors.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { TextStyles } from 'lib_base/res/text_styles.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
-import { MINE_PACKAGE } from '../mine_assets';
+import { MINE_PACKAGE } from '../mine_assets.ts';
 import './notice_content.css';
 
 /** The body of the account's notice dialogs: the unhappy face, a title and a line of text. */
@@ -23,7 +23,7 @@ export function NoticeContent({ title, text, testId }: { title: string; text: st
         {title}
       </div>
       <div style={{ height: dp(10) }} />
-      <div className="zq-notice__text" style={{ ...TextStyles.bodyText, color: argb(0xff666666) }}>
+      <div className="zq-notice__text" style={{ ...TextStyles.bodyText, color: argb(Colors.textSecondary) }}>
         {text}
       </div>
       <div style={{ height: dp(22) }} />

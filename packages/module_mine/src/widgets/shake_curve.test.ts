@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ShakeAnimation, randomSign, shakeCurve } from './shake_curve';
+import { ShakeAnimation, randomSign, shakeCurve } from './shake_curve.ts';
 
 describe('the shake curve', () => {
   it.each([

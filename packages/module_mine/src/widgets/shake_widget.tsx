@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ShakeAnimation, randomSign } from './shake_curve';
+import { ShakeAnimation, randomSign } from './shake_curve.ts';
 import './shake_widget.css';
 
 /** How the shaken child moves: vertically, sideways, or turning about its centre. */

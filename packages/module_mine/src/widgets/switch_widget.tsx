@@ -1,4 +1,4 @@
-import { argb } from 'lib_base/res/colors.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import './switch_widget.css';
 
 export interface SwitchWidgetProps {
@@ -15,7 +15,7 @@ export function SwitchWidget({ value, onChanged, testId }: SwitchWidgetProps) {
       role="switch"
       aria-checked={value}
       className={`zq-switch${value ? ' zq-switch--on' : ''}`}
-      style={{ ['--zq-switch-on' as string]: argb(0xffff6f3a) }}
+      style={{ ['--zq-switch-on' as string]: argb(Colors.accent) }}
       data-testid={testId}
       onClick={(event) => {
         // The row under the switch has no tap of its own to share this one with.

@@ -1,7 +1,7 @@
 import type { IModulePlugin } from 'lib_base/interface/i_module_plugin.ts';
 import { PlugRespEntity } from 'lib_base/plugin/entity/plugin_response_entity.ts';
-import { IModulePluginPlatform, type TypedCallOptions } from '../plugin/i_module_plugin_platform';
-import { MethodChannelPlugin, type NativeMethodCallback } from '../plugin/method_channel_plugin';
+import { IModulePluginPlatform, type TypedCallOptions } from '../plugin/i_module_plugin_platform.ts';
+import { MethodChannelPlugin, type NativeMethodCallback } from '../plugin/method_channel_plugin.ts';
 
 /** The native side asks for the plug-in's version information with this method. */
 export const REQUEST_VERSION_METHOD = 'action_platform_request_version';

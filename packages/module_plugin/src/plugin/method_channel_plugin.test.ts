@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ModulePluginImpl } from '../impl/module_plugin_impl';
-import { IModulePluginPlatform } from './i_module_plugin_platform';
-import { ChannelReplyTypeError, MethodChannelPlugin } from './method_channel_plugin';
-import type { ModulePluginBridge, NativeCallAnswer, NativeCallEvent } from './module_plugin_bridge';
-import { ModulePluginWeb } from './module_plugin_web';
+import { ModulePluginImpl } from '../impl/module_plugin_impl.ts';
+import { IModulePluginPlatform } from './i_module_plugin_platform.ts';
+import { ChannelReplyTypeError, MethodChannelPlugin } from './method_channel_plugin.ts';
+import type { ModulePluginBridge, NativeCallAnswer, NativeCallEvent } from './module_plugin_bridge.ts';
+import { ModulePluginWeb } from './module_plugin_web.ts';
 
 /** A native side that records the app's calls, replies as told and can call the app. */
 function recordingBridge(reply: (method: string) => unknown = () => null) {

@@ -1,11 +1,11 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { IModulePluginPlatform, type TypedCallOptions } from './i_module_plugin_platform';
+import { IModulePluginPlatform, type TypedCallOptions } from './i_module_plugin_platform.ts';
 import {
   ModulePluginNative,
   NATIVE_CALL_EVENT,
   type ModulePluginBridge,
   type NativeCallEvent,
-} from './module_plugin_bridge';
+} from './module_plugin_bridge.ts';
 
 /** Answers a call from the native side with a text, or null. */
 export type NativeMethodCallback = (method: string, args: unknown) => string | null;

@@ -45,5 +45,5 @@ export interface ModulePluginBridge {
 
 /** The plugin: native code on the phone, the web implementation (no native side) elsewhere. */
 export const ModulePluginNative = registerPlugin<ModulePluginBridge>(MODULE_PLUGIN_CHANNEL, {
-  web: () => import('./module_plugin_web').then((m) => new m.ModulePluginWeb()),
+  web: () => import('./module_plugin_web.ts').then((m) => new m.ModulePluginWeb()),
 });

@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import type { ModulePluginBridge, NativeCallAnswer } from './module_plugin_bridge';
+import type { ModulePluginBridge, NativeCallAnswer } from './module_plugin_bridge.ts';
 
 /**
  * The channel in a browser, where there is no native side: every method fails as not

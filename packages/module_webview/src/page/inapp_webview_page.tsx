@@ -3,7 +3,7 @@ import { LogUtil } from 'lib_base/utils/log_util.ts';
 import { AppBarWidget } from 'lib_base/widget/app_bar/app_bar_widget.tsx';
 import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx';
 import { PageRefresh } from 'lib_base/widget/refresh/fixed_views.tsx';
-import { frameAddress, SERVICE_PAGE_SANDBOX } from '../widget/web_frame';
+import { frameAddress, SERVICE_PAGE_SANDBOX } from '../widget/web_frame.ts';
 import '../widget/web_page.css';
 
 export interface InappWebviewPageProps {

@@ -1,10 +1,10 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { RouteEntry } from 'lib_base/router/navigator/route_entry.ts';
 import { useRoute } from 'lib_base/router/navigator/navigator_view.tsx';
+import type { RouteEntry } from 'lib_base/router/navigator/route_entry.ts';
 import { AppBarWidget } from 'lib_base/widget/app_bar/app_bar_widget.tsx';
 import { ToastUtil } from 'lib_base/widget/toast/toast_util.tsx';
 import demoPageUrl from '../assets/javascript.html?url';
-import { DEMO_PAGE_SANDBOX } from '../widget/web_frame';
+import { DEMO_PAGE_SANDBOX } from '../widget/web_frame.ts';
 import '../widget/web_page.css';
 
 /** What the demonstration page's script posts. */

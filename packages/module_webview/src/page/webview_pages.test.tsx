@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
 import nodeConsole from 'node:console';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render } from '@testing-library/react';
-import { InappWebviewPage } from './inapp_webview_page';
-import { readChannelMessage, WebViewPage } from './webview_page';
-import { WebviewWidget } from '../widget/webview_widget';
+import { WebviewWidget } from '../widget/webview_widget.tsx';
+import { InappWebviewPage } from './inapp_webview_page.tsx';
+import { readChannelMessage, WebViewPage } from './webview_page.tsx';
 
 afterEach(cleanup);
 

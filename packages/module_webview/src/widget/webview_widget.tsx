@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { frameAddress, SERVICE_PAGE_SANDBOX } from './web_frame';
+import { frameAddress, SERVICE_PAGE_SANDBOX } from './web_frame.ts';
 import './web_page.css';
 
 export interface WebviewWidgetProps {

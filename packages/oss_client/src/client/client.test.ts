@@ -1,13 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import axios, { AxiosError } from 'axios';
-import { startFixtureApi, type FixtureServer } from '../../../../tools/fixture-api/src/server';
-import { fixtureSettings } from '../../../../tools/fixture-api/src/settings';
-import { Credentials } from '../model/credentials';
-import { OSSImageObject, OSSObject } from '../model/oss_object';
-import { OSSHttp } from '../http/oss_http';
-import { nativeHttpAdapter, type NativeHttpPort } from '../http/native_adapter';
-import { Signer } from '../signer/signer';
-import { objectAddress, OSSClient, OSSClientError } from './client';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startFixtureApi, type FixtureServer } from '../../../../tools/fixture-api/src/server.ts';
+import { fixtureSettings } from '../../../../tools/fixture-api/src/settings.ts';
+import { nativeHttpAdapter, type NativeHttpPort } from '../http/native_adapter.ts';
+import { OSSHttp } from '../http/oss_http.ts';
+import { Credentials } from '../model/credentials.ts';
+import { OSSImageObject, OSSObject } from '../model/oss_object.ts';
+import { Signer } from '../signer/signer.ts';
+import { objectAddress, OSSClient, OSSClientError } from './client.ts';
 
 let api: FixtureServer;
 let endpoint: string;

@@ -1,7 +1,7 @@
-import type { Credentials, CredentialsProvider } from '../model/credentials';
-import type { OSSObject } from '../model/oss_object';
-import { OSSHttp } from '../http/oss_http';
-import { requestDate, Signer } from '../signer/signer';
+import { OSSHttp } from '../http/oss_http.ts';
+import type { Credentials, CredentialsProvider } from '../model/credentials.ts';
+import type { OSSObject } from '../model/oss_object.ts';
+import { requestDate, Signer } from '../signer/signer.ts';
 
 export interface OSSClientOptions {
   /** The transport, or how to choose it on first use; by default axios's own for this runtime. */

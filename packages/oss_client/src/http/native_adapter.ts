@@ -5,7 +5,7 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { OSS_TIMEOUT_MS } from './oss_http';
+import { OSS_TIMEOUT_MS } from './oss_http.ts';
 
 /** The part of Capacitor's native HTTP plug-in that an upload needs. */
 export interface NativeHttpPort {

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
 import { validate as isUuid, version as uuidVersion } from 'uuid';
-import { imageSubtype, OSSImageObject, OSSObjectError } from './oss_object';
+import { describe, expect, it } from 'vitest';
+import { imageSubtype, OSSImageObject, OSSObjectError } from './oss_object.ts';
 
 const file = (name: string, bytes = [1, 2, 3]) => ({
   name,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Credentials } from '../model/credentials';
-import { Signer, stringToSign } from './signer';
+import { Credentials } from '../model/credentials.ts';
+import { Signer, stringToSign } from './signer.ts';
 
 // Vectors made with: printf '<text to sign>' | openssl dgst -sha1 -hmac '<secret>' -binary | base64
 const SECRET = 'dev-oss-key-secret-not-secret';

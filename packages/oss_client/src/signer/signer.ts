@@ -1,7 +1,7 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
-import type { Credentials } from '../model/credentials';
+import type { Credentials } from '../model/credentials.ts';
 
 /** The outcome of signing one request. */
 export class SignedInfo {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ModulePluginBridge } from 'module_plugin/plugin/module_plugin_bridge.ts';
-import { ChannelUtils } from './channel_utils';
+import { ChannelUtils } from './channel_utils.ts';
 
 function bridgeReplying(value: unknown): ModulePluginBridge & { args: unknown[] } {
   const args: unknown[] = [];

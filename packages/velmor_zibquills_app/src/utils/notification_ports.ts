@@ -1,11 +1,11 @@
-import { HttpCore } from 'lib_network/http/http_core.ts';
 import { BuildSettings } from 'lib_base/config/build_settings.ts';
 import { NotificationNotifier } from 'lib_base/provider/notification_provider.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import { LogUtil } from 'lib_base/utils/log_util.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
-import type { NotificationPorts } from './notification_util';
-import { CapacitorLocalNotificationPlatform, platformPush } from './push_platform';
+import { HttpCore } from 'lib_network/http/http_core.ts';
+import type { NotificationPorts } from './notification_util.ts';
+import { CapacitorLocalNotificationPlatform, platformPush } from './push_platform.ts';
 
 /** The app's notification wiring: the platform's services, the store, the unread state, the API. */
 export function notificationPorts(): NotificationPorts {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from 'lib_base/const/app_config.ts';
-import { NotificationUtil, type NotificationPorts } from './notification_util';
-import type { LocalNotice, PushMessage, PushPlatform } from './push_platform';
+import { NotificationUtil, type NotificationPorts } from './notification_util.ts';
+import type { LocalNotice, PushMessage, PushPlatform } from './push_platform.ts';
 
 function setup({
   stored = {},

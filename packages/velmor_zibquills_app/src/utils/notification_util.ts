@@ -1,7 +1,7 @@
 import { AppConfig } from 'lib_base/const/app_config.ts';
-import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
 import { describeForLog } from 'lib_base/utils/log_util.ts';
-import type { LocalNotificationPlatform, PushMessage, PushPlatform } from './push_platform';
+import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
+import type { LocalNotificationPlatform, PushMessage, PushPlatform } from './push_platform.ts';
 
 /** What the notification set-up needs besides the two platform services. */
 export interface NotificationPorts {

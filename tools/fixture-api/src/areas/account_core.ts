@@ -1,4 +1,5 @@
-import type { RequestContext, Router } from '../router';
+import { PATHS } from '../paths.ts';
+import type { RequestContext, Router } from '../router.ts';
 import {
   CHECKIN_COUPONS,
   checkinPlanJson,
@@ -7,9 +8,8 @@ import {
   seedMessages,
   seedReviewUser,
   seedUser,
-} from '../seed/core_seed';
-import { SessionCodes, sessionAccountRecord } from '../sessions';
-import { PATHS } from '../paths';
+} from '../seed/core_seed.ts';
+import { SessionCodes, sessionAccountRecord } from '../sessions.ts';
 
 /** The account state the core user and message holders read; tests replace parts of it. */
 export interface AccountCoreArea {

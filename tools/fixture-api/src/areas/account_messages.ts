@@ -1,7 +1,7 @@
-import type { ApiResult, RequestContext, Router } from '../router';
-import { SessionCodes } from '../sessions';
-import { accountCore } from './account_core';
-import { PATHS } from '../paths';
+import { PATHS } from '../paths.ts';
+import type { ApiResult, RequestContext, Router } from '../router.ts';
+import { SessionCodes } from '../sessions.ts';
+import { accountCore } from './account_core.ts';
 
 /** The ids of a "message_id_list" body; null when the body has none or it is not a list of integers. */
 function idsOf(ctx: RequestContext): number[] | null {

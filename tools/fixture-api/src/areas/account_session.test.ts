@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HttpCore } from 'lib_network/http/http_core.ts';
-import { AppConfig } from 'lib_base/const/app_config.ts';
 import { HttpSignature } from 'lib_base/base_http/http_signature.ts';
+import { AppConfig } from 'lib_base/const/app_config.ts';
 import { MemoryKeyValueStore } from 'lib_base/platform/key_value_store.ts';
 import { DeviceInfoUtil } from 'lib_base/utils/device_info_util.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
+import { HttpCore } from 'lib_network/http/http_core.ts';
 import {
   startSignedFixture,
   type SignedFixture,
-} from '../../../../packages/lib_base/test_support/signed_fixture';
-import { SessionCodes } from '../sessions';
+} from '../../../../packages/lib_base/test_support/signed_fixture.ts';
+import { SessionCodes } from '../sessions.ts';
 
 type Envelope = { code: number; message: string; data?: Record<string, unknown> };
 

@@ -1,6 +1,5 @@
-import type { ApiResult, RequestContext, Router } from '../router';
-import type { ScriptedReply } from '../state';
-import { forgetCheckinPlan } from './account_core';
+import { PATHS } from '../paths.ts';
+import type { ApiResult, RequestContext, Router } from '../router.ts';
 import {
   SessionCodes,
   accountKeyOf,
@@ -11,8 +10,9 @@ import {
   sessionOf,
   verifyIdentityToken,
   type Account,
-} from '../sessions';
-import { PATHS } from '../paths';
+} from '../sessions.ts';
+import type { ScriptedReply } from '../state.ts';
+import { forgetCheckinPlan } from './account_core.ts';
 
 /** A provider identity the development sign-in hands out; tests replace them per provider. */
 export interface TestIdentity {

@@ -1,6 +1,6 @@
-import type { ApiResult, RequestContext, Router } from '../router';
-import { SessionCodes } from '../sessions';
-import { PATHS } from '../paths';
+import { PATHS } from '../paths.ts';
+import type { ApiResult, RequestContext, Router } from '../router.ts';
+import { SessionCodes } from '../sessions.ts';
 
 /**
  * The wallet histories of "/v1/finance/*": one list of records per history, served a page at a

@@ -1,4 +1,5 @@
-import type { RequestContext, Router } from '../router';
+import { PATHS } from '../paths.ts';
+import type { RequestContext, Router } from '../router.ts';
 import {
   CHAPTER_NOT_FOUND,
   INVALID,
@@ -10,8 +11,8 @@ import {
   orderedShelf,
   paging,
   userLibrary,
-} from '../seed/catalogue/catalogue_store';
-import { backgroundSvg, bannerSvg, coverSvg } from '../seed/catalogue/covers';
+} from '../seed/catalogue/catalogue_store.ts';
+import { backgroundSvg, bannerSvg, coverSvg } from '../seed/catalogue/covers.ts';
 import {
   FEED_ID,
   FEED_NAME,
@@ -21,11 +22,10 @@ import {
   sectionById,
   type FeedArea,
   type SeedSection,
-} from '../seed/catalogue/feed';
-import { chapterIdOf } from '../seed/catalogue/library_seed';
-import { LABELS, LISTED, novelById, type SeedNovel } from '../seed/catalogue/novels';
-import { chapterName, chapterText } from '../seed/catalogue/prose';
-import { PATHS } from '../paths';
+} from '../seed/catalogue/feed.ts';
+import { chapterIdOf } from '../seed/catalogue/library_seed.ts';
+import { LABELS, LISTED, novelById, type SeedNovel } from '../seed/catalogue/novels.ts';
+import { chapterName, chapterText } from '../seed/catalogue/prose.ts';
 
 /** The book-mall: feed, section lists, search, details, chapters, reading positions, recommendations, and their images. */
 

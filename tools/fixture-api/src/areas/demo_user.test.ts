@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startFixtureApi, type FixtureServer } from '../server';
 import { setupNetwork } from 'lib_base/config/network_setup.ts';
-import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { MemoryKeyValueStore } from 'lib_base/platform/key_value_store.ts';
+import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { HttpCore } from 'lib_network/http/http_core.ts';
-import { BAD_SIGNATURE_CODE } from '../auth';
-import { DEMO_PICTURE_PATH } from './demo_user';
+import { BAD_SIGNATURE_CODE } from '../auth.ts';
+import { startFixtureApi, type FixtureServer } from '../server.ts';
+import { DEMO_PICTURE_PATH } from './demo_user.ts';
 
 let api: FixtureServer;
 beforeAll(async () => {

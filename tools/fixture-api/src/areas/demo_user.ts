@@ -1,6 +1,6 @@
-import type { Router } from '../router';
-import { BAD_SIGNATURE_CODE, checkSignature } from '../auth';
-import { samplePicture, seedDemoEntries } from '../seed/demo_seed';
+import { BAD_SIGNATURE_CODE, checkSignature } from '../auth.ts';
+import type { Router } from '../router.ts';
+import { samplePicture, seedDemoEntries } from '../seed/demo_seed.ts';
 
 /** Where the demonstration pages load their sample picture from. */
 export const DEMO_PICTURE_PATH = '/demo/sample.png';

@@ -1,4 +1,5 @@
-import type { RequestContext, Router } from '../router';
+import { PATHS } from '../paths.ts';
+import type { RequestContext, Router } from '../router.ts';
 import {
   INVALID,
   NOVEL_NOT_FOUND,
@@ -9,10 +10,9 @@ import {
   orderedShelf,
   paging,
   userLibrary,
-} from '../seed/catalogue/catalogue_store';
-import { SHELF_TYPE, type ShelfEntry, type UserLibrary } from '../seed/catalogue/library_seed';
-import { novelById, type SeedNovel } from '../seed/catalogue/novels';
-import { PATHS } from '../paths';
+} from '../seed/catalogue/catalogue_store.ts';
+import { SHELF_TYPE, type ShelfEntry, type UserLibrary } from '../seed/catalogue/library_seed.ts';
+import { novelById, type SeedNovel } from '../seed/catalogue/novels.ts';
 
 /** The reader's bookshelf, reading history and reading statistics. */
 

@@ -1,6 +1,6 @@
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
-import type { RequestContext, Router } from '../router';
-import { fixtureSettings } from '../settings';
+import type { RequestContext, Router } from '../router.ts';
+import { fixtureSettings } from '../settings.ts';
 
 /** Object storage lives under this prefix: "/oss/" + bucket + "/" + key. */
 export const OSS_PREFIX = '/oss/';

@@ -1,5 +1,5 @@
-import type { RequestContext, Router } from '../router';
-import { seedLaunchConfig } from '../seed/core_seed';
+import type { RequestContext, Router } from '../router.ts';
+import { seedLaunchConfig } from '../seed/core_seed.ts';
 
 function page(title: string, paragraphs: string[]): string {
   const body = paragraphs.map((p) => `<p>${p}</p>`).join('\n');

@@ -1,5 +1,5 @@
-import type { Router } from '../router';
-import { PATHS } from '../paths';
+import { PATHS } from '../paths.ts';
+import type { Router } from '../router.ts';
 
 /** Shows what the service read from a request's signature (tests of the signing). */
 export function register(router: Router): void {

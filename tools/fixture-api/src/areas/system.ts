@@ -1,5 +1,5 @@
-import type { Router } from '../router';
-import { PATHS } from '../paths';
+import { PATHS } from '../paths.ts';
+import type { Router } from '../router.ts';
 
 /** Service health and a plain echo used by the request-road tests. */
 export function register(router: Router): void {

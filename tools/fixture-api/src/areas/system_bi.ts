@@ -1,5 +1,5 @@
-import type { Router } from '../router';
-import { PATHS } from '../paths';
+import { PATHS } from '../paths.ts';
+import type { Router } from '../router.ts';
 
 /** One analytics event as the service received it. */
 export interface ReceivedEvent {

@@ -1,5 +1,5 @@
-import type { ApiResult, Router } from '../router';
-import { PATHS } from '../paths';
+import { PATHS } from '../paths.ts';
+import type { ApiResult, Router } from '../router.ts';
 
 /** One feedback post as the service received it (area "feedback"). */
 export interface ReceivedFeedback {

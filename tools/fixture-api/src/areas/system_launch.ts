@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
-import type { Router } from '../router';
-import { fixtureSettings } from '../settings';
-import { seedCustomConfig, seedLaunchConfig } from '../seed/core_seed';
-import { PATHS } from '../paths';
+import { PATHS } from '../paths.ts';
+import type { Router } from '../router.ts';
+import { seedCustomConfig, seedLaunchConfig } from '../seed/core_seed.ts';
+import { fixtureSettings } from '../settings.ts';
 
 /**
  * How "/v1/system/client_init" signs its reply: "good" with the development client key, or one

@@ -1,4 +1,4 @@
-import type { DatabaseConnection, Row } from './database_connection';
+import type { DatabaseConnection, Row } from './database_connection.ts';
 
 /** A table of the template: its name and column definitions. */
 export interface TableSchema {

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { TestRepository } from '../repository/test_repository';
-import { BaseDatabase } from './base_database';
-import { LazyConnection, type ConnectionOpener } from './database_connection';
+import { TestRepository } from '../repository/test_repository.ts';
+import { BaseDatabase } from './base_database.ts';
+import { LazyConnection, type ConnectionOpener } from './database_connection.ts';
 
 /**
  * The platform's database: native SQLite on the phone, sql.js elsewhere; each loaded on first
@@ -9,8 +9,8 @@ import { LazyConnection, type ConnectionOpener } from './database_connection';
  */
 const platformOpener: ConnectionOpener = async () => {
   if (import.meta.env.ZQ_NATIVE_BUILD || Capacitor.isNativePlatform())
-    return (await import('../platform/native_database')).openNativeDatabase();
-  return (await import('../platform/web_database')).openWebDatabase();
+    return (await import('../platform/native_database.ts')).openNativeDatabase();
+  return (await import('../platform/web_database.ts')).openWebDatabase();
 };
 
 /** Holds the local database template. */

@@ -1,4 +1,4 @@
-import type { Row } from '../core/database_connection';
+import type { Row } from '../core/database_connection.ts';
 
 /** One row of the sample table `colleagues`. */
 export class TestDto {

@@ -1,5 +1,5 @@
 import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
-import type { DatabaseConnection, Row } from '../core/database_connection';
+import type { DatabaseConnection, Row } from '../core/database_connection.ts';
 
 /** The database's name for the SQLite plug-in: its asset is assets/databases/sql.db. */
 export const NATIVE_DATABASE = 'sql';

@@ -1,5 +1,5 @@
 import type { SqlJsStatic } from 'sql.js';
-import type { DatabaseConnection, Row } from '../core/database_connection';
+import type { DatabaseConnection, Row } from '../core/database_connection.ts';
 
 type SqlValue = number | string | Uint8Array | null;
 

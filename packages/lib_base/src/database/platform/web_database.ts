@@ -1,6 +1,6 @@
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import { copyTemplateIfMissing, type DatabaseConnection } from '../core/database_connection';
-import { openSqlJs } from './sql_js_connection';
+import { copyTemplateIfMissing, type DatabaseConnection } from '../core/database_connection.ts';
+import { openSqlJs } from './sql_js_connection.ts';
 
 /** The template as the web build serves it from the app's public folder. */
 export const WEB_TEMPLATE_PATH = 'assets/databases/sql.db';

@@ -1,6 +1,6 @@
-import { LogUtil } from '../../utils/log_util';
-import { colleagues, type BaseDatabase } from '../core/base_database';
-import { TestDto } from '../dto/colleagues';
+import { LogUtil } from '../../utils/log_util.ts';
+import { colleagues, type BaseDatabase } from '../core/base_database.ts';
+import { TestDto } from '../dto/colleagues.ts';
 
 /** Reads the sample table. */
 export class TestRepository {

@@ -7,7 +7,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import initSqlJs from 'sql.js';
-import { TEMPLATE_ASSET, TEMPLATE_SQL } from './template_paths';
+import { TEMPLATE_ASSET, TEMPLATE_SQL } from './template_paths.ts';
 
 /** The template's bytes, made from its SQL. */
 export async function buildTemplate(sql = readFileSync(TEMPLATE_SQL, 'utf8')): Promise<Uint8Array> {

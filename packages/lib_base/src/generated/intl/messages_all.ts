@@ -1,5 +1,5 @@
-import { messagesCn } from './messages_cn';
-import { messagesEn } from './messages_en';
+import { messagesCn } from './messages_cn.ts';
+import { messagesEn } from './messages_en.ts';
 
 /** Every message table of the app, by locale name; all are bundled, nothing is fetched. */
 const tables: Readonly<Record<string, Readonly<Record<string, string>>>> = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PlugRespEntity } from './plugin_response_entity';
+import { PlugRespEntity } from './plugin_response_entity.ts';
 
 describe('PlugRespEntity.toJson', () => {
   it('encodes the data on its own, as a JSON text inside the map', () => {

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import type { NavigatorState } from '../navigator/navigator_state';
+import type { NavigatorState } from '../navigator/navigator_state.ts';
 
 /** A source of system back actions (the phone's back button, the browser's back). */
 export interface BackSource {

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { useRoute } from '../navigator/navigator_view';
-import { heroRegistry, type HeroTag } from './hero_registry';
+import { useRoute } from '../navigator/navigator_view.tsx';
+import { heroRegistry, type HeroTag } from './hero_registry.ts';
 
 export interface HeroProps {
   /** Elements of two routes with the same tag fly between each other when one route comes or goes. */

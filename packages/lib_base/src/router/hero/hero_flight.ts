@@ -1,5 +1,5 @@
-import type { RouteEntry } from '../navigator/route_entry';
-import { heroRegistry, type HeroRegistry } from './hero_registry';
+import type { RouteEntry } from '../navigator/route_entry.ts';
+import { heroRegistry, type HeroRegistry } from './hero_registry.ts';
 
 /** A box in the navigator's own coordinates. */
 interface Box {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RouteEntry } from '../navigator/route_entry';
-import { HeroRegistry } from './hero_registry';
+import { RouteEntry } from '../navigator/route_entry.ts';
+import { HeroRegistry } from './hero_registry.ts';
 
 const route = () => new RouteEntry({ builder: () => null });
 const box = () => ({ style: { visibility: '' } }) as unknown as HTMLElement;

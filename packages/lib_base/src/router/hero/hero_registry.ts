@@ -1,4 +1,4 @@
-import type { RouteEntry } from '../navigator/route_entry';
+import type { RouteEntry } from '../navigator/route_entry.ts';
 
 /** A shared element's tag: any value, compared as a `Map` key (texts by value, objects by identity). */
 export type HeroTag = unknown;

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { useLayoutEffect, useState } from 'react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { useLayoutEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { EndDrawer, useEndDrawerController, type EndDrawerController } from './end_drawer';
-import type { NavigatorKey } from './navigator_key';
-import { Navigator } from './navigator_view';
-import { RouteEntry } from './route_entry';
+import { EndDrawer, useEndDrawerController, type EndDrawerController } from './end_drawer.tsx';
+import type { NavigatorKey } from './navigator_key.ts';
+import { Navigator } from './navigator_view.tsx';
+import { RouteEntry } from './route_entry.ts';
 
 afterEach(cleanup);
 

@@ -1,12 +1,12 @@
 import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { BuildContext } from '../../interface/build_context';
-import { ChangeNotifier } from '../../notifier/change_notifier';
-import { Routers } from '../routers';
-import { navigatorOf } from './navigator_key';
-import { useRoute } from './navigator_view';
-import type { NavigatorState } from './navigator_state';
-import { RouteEntry } from './route_entry';
-import { endDrawerTransition } from './transitions';
+import type { BuildContext } from '../../interface/build_context.ts';
+import { ChangeNotifier } from '../../notifier/change_notifier.ts';
+import { Routers } from '../routers.ts';
+import { navigatorOf } from './navigator_key.ts';
+import type { NavigatorState } from './navigator_state.ts';
+import { useRoute } from './navigator_view.tsx';
+import { RouteEntry } from './route_entry.ts';
+import { endDrawerTransition } from './transitions.ts';
 
 /** The width of an end drawer, in logical pixels (not scaled). */
 export const END_DRAWER_WIDTH = 304;

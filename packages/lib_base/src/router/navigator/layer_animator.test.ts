@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { curveOf } from '../../utils/frame_tween';
-import { LayerAnimator } from './layer_animator';
-import { cupertinoTransition, slideUpTransition } from './transitions';
-import { ManualFrames as Frames } from '../../../test_support/manual_frames';
+import { ManualFrames as Frames } from '../../../test_support/manual_frames.ts';
+import { curveOf } from '../../utils/frame_tween.ts';
+import { LayerAnimator } from './layer_animator.ts';
+import { cupertinoTransition, slideUpTransition } from './transitions.ts';
 
 /** A stand-in for the Web Animations API that finishes when told to. */
 class FakeAnimation {

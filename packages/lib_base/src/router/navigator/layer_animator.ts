@@ -1,6 +1,6 @@
-import { browserFrames, curveOf, tween, type FrameScheduler, type Tween } from '../../utils/frame_tween';
-import type { RouteTransition } from './transitions';
-import type { SettleOptions, TransitionDriver, TransitionStatus } from './route_entry';
+import { browserFrames, curveOf, tween, type FrameScheduler, type Tween } from '../../utils/frame_tween.ts';
+import type { SettleOptions, TransitionDriver, TransitionStatus } from './route_entry.ts';
+import type { RouteTransition } from './transitions.ts';
 
 interface Track {
   element: HTMLElement;

@@ -1,9 +1,9 @@
 import { createElement, type ReactNode } from 'react';
-import type { BuildContext } from '../../interface/build_context';
-import { Routers } from '../routers';
-import { navigatorOf } from './navigator_key';
-import { RouteEntry } from './route_entry';
-import { fadeTransition, slideUpTransition, type RouteTransition } from './transitions';
+import type { BuildContext } from '../../interface/build_context.ts';
+import { Routers } from '../routers.ts';
+import { navigatorOf } from './navigator_key.ts';
+import { RouteEntry } from './route_entry.ts';
+import { fadeTransition, slideUpTransition, type RouteTransition } from './transitions.ts';
 
 export interface DialogOptions {
   builder: () => ReactNode;

@@ -1,6 +1,6 @@
-import type { BuildContext } from '../../interface/build_context';
-import { NavigatorState } from './navigator_state';
-import type { RouteEntry } from './route_entry';
+import type { BuildContext } from '../../interface/build_context.ts';
+import { NavigatorState } from './navigator_state.ts';
+import type { RouteEntry } from './route_entry.ts';
 
 /** A handle on a mounted navigator, null while it is not mounted. */
 export interface NavigatorKey {

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../notifier/change_notifier';
-import { OverlayState } from './overlay';
-import { RouteEntry, type RouteSettings } from './route_entry';
+import { ChangeNotifier } from '../../notifier/change_notifier.ts';
+import { OverlayState } from './overlay.ts';
+import { RouteEntry, type RouteSettings } from './route_entry.ts';
 
 /** Told of every change of a navigator's stack, as it happens. */
 export interface NavigatorObserver {

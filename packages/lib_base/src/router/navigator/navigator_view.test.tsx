@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { useState } from 'react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { showDialog } from './modal';
-import type { NavigatorKey } from './navigator_key';
-import { Navigator, useBuildContext } from './navigator_view';
-import { RouteEntry } from './route_entry';
+import { showDialog } from './modal.ts';
+import type { NavigatorKey } from './navigator_key.ts';
+import { Navigator, useBuildContext } from './navigator_view.tsx';
+import { RouteEntry } from './route_entry.ts';
 
 afterEach(cleanup);
 

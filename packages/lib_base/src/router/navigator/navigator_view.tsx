@@ -8,17 +8,17 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { useNotifier } from '../../notifier/use_notifier';
-import { startHeroFlights } from '../hero/hero_flight';
-import { edgeWidth, swipeLeaves } from './edge_swipe';
-import { LayerAnimator } from './layer_animator';
-import type { NavigatorKey, RouteContext } from './navigator_key';
-import { NavigatorState, type NavigatorObserver, type RouteGenerator } from './navigator_state';
-import type { OverlayState } from './overlay';
-import { RouteEntry } from './route_entry';
-import { noTransition } from './transitions';
+import { useNotifier } from '../../notifier/use_notifier.ts';
+import { startHeroFlights } from '../hero/hero_flight.ts';
+import { edgeWidth, swipeLeaves } from './edge_swipe.ts';
+import { LayerAnimator } from './layer_animator.ts';
+import type { NavigatorKey, RouteContext } from './navigator_key.ts';
+import { NavigatorState, type NavigatorObserver, type RouteGenerator } from './navigator_state.ts';
+import type { OverlayState } from './overlay.ts';
+import { RouteEntry } from './route_entry.ts';
+import { noTransition } from './transitions.ts';
 import './navigator.css';
-import { listenToTouches } from '../../widget/gesture/touch_listeners';
+import { listenToTouches } from '../../widget/gesture/touch_listeners.ts';
 
 const RouteContextValue = createContext<RouteContext | null>(null);
 

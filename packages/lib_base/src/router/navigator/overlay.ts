@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../../notifier/change_notifier';
+import { ChangeNotifier } from '../../notifier/change_notifier.ts';
 
 /** One thing shown over every route of a navigator, until it is removed. */
 export class OverlayEntry {

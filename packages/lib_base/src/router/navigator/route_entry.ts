@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { Parameters } from '../parameters';
-import { cupertinoTransition, type RouteTransition } from './transitions';
+import type { Parameters } from '../parameters.ts';
+import { cupertinoTransition, type RouteTransition } from './transitions.ts';
 
 /** What a route shows; the name is the path of a page route, null for dialogs and sheets. */
 export interface RouteSettings {

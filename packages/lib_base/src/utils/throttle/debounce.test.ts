@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Debounce } from './debounce';
+import { Debounce } from './debounce.ts';
 
 describe('Debounce', () => {
   beforeEach(() => vi.useFakeTimers());

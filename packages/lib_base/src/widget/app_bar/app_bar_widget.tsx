@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { TextStyles } from '../../res/text_styles';
-import { Routers } from '../../router/routers';
-import { useOptionalBuildContext } from '../../router/navigator/navigator_view';
-import { useScreenMetrics } from '../../utils/use_screen_metrics';
+import { TextStyles } from '../../res/text_styles.ts';
+import { useOptionalBuildContext } from '../../router/navigator/navigator_view.tsx';
+import { Routers } from '../../router/routers.ts';
+import { useScreenMetrics } from '../../utils/use_screen_metrics.ts';
 import './app_bar.css';
 
 /** The preferred height of a top bar, in logical pixels. */

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Throttle } from '../../utils/throttle/throttle';
-import { ButtonWithShadowWidget } from './button_with_shadow_widget';
-import { InkWellButton } from './ink_well_button';
-import { RoundButton, getGradient } from './round_button';
+import { Throttle } from '../../utils/throttle/throttle.ts';
+import { ButtonWithShadowWidget } from './button_with_shadow_widget.tsx';
+import { InkWellButton } from './ink_well_button.tsx';
+import { RoundButton, getGradient } from './round_button.tsx';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { argb } from '../../res/colors';
-import { Throttle } from '../../utils/throttle/throttle';
+import { argb } from '../../res/colors.ts';
+import { Throttle } from '../../utils/throttle/throttle.ts';
 import './button.css';
 
 export interface InkWellButtonProps {

@@ -1,6 +1,6 @@
-import { dp } from '../../utils/extension';
-import { useScreenMetrics } from '../../utils/use_screen_metrics';
-import { argb } from '../../res/colors';
+import { argb } from '../../res/colors.ts';
+import { dp } from '../../utils/extension.ts';
+import { useScreenMetrics } from '../../utils/use_screen_metrics.ts';
 import './button.css';
 
 /** The gradient of a round button: one colour is doubled into a flat fill. */

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { NavigatorKey } from '../../router/navigator/navigator_key';
-import { Navigator } from '../../router/navigator/navigator_view';
-import { CustomDialogWidget } from './custom_dialog_widget';
+import type { NavigatorKey } from '../../router/navigator/navigator_key.ts';
+import { Navigator } from '../../router/navigator/navigator_view.tsx';
+import { CustomDialogWidget } from './custom_dialog_widget.tsx';
 
 afterEach(cleanup);
 

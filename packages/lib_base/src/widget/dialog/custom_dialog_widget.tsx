@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import type { BuildContext } from '../../interface/build_context';
-import { argb } from '../../res/colors';
-import { TextStyles } from '../../res/text_styles';
-import { showDialog } from '../../router/navigator/modal';
-import { useOptionalBuildContext } from '../../router/navigator/navigator_view';
-import { dp } from '../../utils/extension';
-import { useScreenMetrics } from '../../utils/use_screen_metrics';
-import { getGradient } from '../button/round_button';
+import type { BuildContext } from '../../interface/build_context.ts';
+import { argb, Colors } from '../../res/colors.ts';
+import { TextStyles } from '../../res/text_styles.ts';
+import { showDialog } from '../../router/navigator/modal.ts';
+import { useOptionalBuildContext } from '../../router/navigator/navigator_view.tsx';
+import { dp } from '../../utils/extension.ts';
+import { useScreenMetrics } from '../../utils/use_screen_metrics.ts';
+import { getGradient } from '../button/round_button.tsx';
 import './dialog.css';
 
 export interface CustomDialogWidgetProps {
@@ -20,7 +20,7 @@ export interface CustomDialogWidgetProps {
   isSingleBtn: boolean;
 }
 
-const hairline = argb(0xffeeeeee);
+const hairline = argb(Colors.divider);
 
 /** The app's one dialog: a white card with a title and a text (or any body) and its buttons. */
 export function CustomDialogWidget({
@@ -46,7 +46,7 @@ export function CustomDialogWidget({
         </div>
       )}
       {content != null ? (
-        <div className="zq-dialog__content" style={{ ...TextStyles.bodyText, color: argb(0xff999999) }}>
+        <div className="zq-dialog__content" style={{ ...TextStyles.bodyText, color: argb(Colors.textHint) }}>
           {content}
         </div>
       ) : (
@@ -54,7 +54,7 @@ export function CustomDialogWidget({
           className="zq-dialog__input"
           placeholder={title}
           enterKeyHint="send"
-          style={{ ...TextStyles.bodyText, color: argb(0xff999999) }}
+          style={{ ...TextStyles.bodyText, color: argb(Colors.textHint) }}
           data-testid="dialog-input"
         />
       )}
@@ -81,7 +81,7 @@ export function CustomDialogWidget({
         <div
           role="button"
           className="zq-dialog__button"
-          style={{ ...TextStyles.bodyText, color: argb(0xffff6f3a) }}
+          style={{ ...TextStyles.bodyText, color: argb(Colors.accent) }}
           data-testid="dialog-enter"
           onClick={() => {
             close();
@@ -119,7 +119,7 @@ export function CustomDialogWidget({
           role="button"
           className="zq-dialog__button"
           data-testid="dialog-enter"
-          style={{ ...TextStyles.bodyText, color: argb(0xffff6f3a) }}
+          style={{ ...TextStyles.bodyText, color: argb(Colors.accent) }}
           onClick={() => closeCallback?.(true)}
         >
           {enterTxt}

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ImagePicker, ImagePickRequest } from '../../platform/image_picker';
-import { ImageSelectDialog } from './image_select_dialog';
+import type { ImagePicker, ImagePickRequest } from '../../platform/image_picker.ts';
+import { ImageSelectDialog } from './image_select_dialog.tsx';
 
 afterEach(cleanup);
 

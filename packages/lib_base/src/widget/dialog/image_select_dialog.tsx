@@ -4,8 +4,8 @@ import {
   cameraRequest,
   type ImagePicker,
   type ImagePickRequest,
-} from '../../platform/image_picker';
-import { platformImagePicker } from '../../platform/image_picker_platform';
+} from '../../platform/image_picker.ts';
+import { platformImagePicker } from '../../platform/image_picker_platform.ts';
 import './image_select_dialog.css';
 
 export interface ImageSelectDialogProps {

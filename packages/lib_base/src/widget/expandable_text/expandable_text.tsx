@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { argb } from '../../res/colors';
-import { cutOffsetIn, type TextLayoutProbe } from './text_cut';
+import { argb } from '../../res/colors.ts';
+import { cutOffsetIn, type TextLayoutProbe } from './text_cut.ts';
 import './expandable_text.css';
 
 export interface ExpandableTextProps {

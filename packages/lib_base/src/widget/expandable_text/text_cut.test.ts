@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { graphemes, linesOf, offsetOnLine, previousBoundary, type GlyphBox } from './text_cut';
+import { graphemes, linesOf, offsetOnLine, previousBoundary, type GlyphBox } from './text_cut.ts';
 
 /** Boxes of a monospaced text laid out `perLine` characters a line, 10 wide and 20 high each. */
 function layout(text: string, perLine: number): GlyphBox[] {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { argb } from '../../res/colors';
-import { dp } from '../../utils/extension';
-import { useScreenMetrics } from '../../utils/use_screen_metrics';
-import { LogUtil } from '../../utils/log_util';
-import { isIOS, safeAreaInsets } from './safe_area';
+import { argb } from '../../res/colors.ts';
+import { dp } from '../../utils/extension.ts';
+import { LogUtil } from '../../utils/log_util.ts';
+import { useScreenMetrics } from '../../utils/use_screen_metrics.ts';
+import { isIOS, safeAreaInsets } from './safe_area.ts';
 
 export interface TranslucentWidgetProps {
   children?: ReactNode;

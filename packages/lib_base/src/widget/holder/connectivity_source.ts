@@ -1,4 +1,4 @@
-import type { ChangeNotifier } from '../../notifier/change_notifier';
+import type { ChangeNotifier } from '../../notifier/change_notifier.ts';
 
 /** What the placeholder follows of the device's connectivity. */
 export interface ConnectivitySource {

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from '../../notifier/change_notifier';
-import { LoadingUtil } from '../loading/loading_util';
-import { HolderConnectivity, connectivitySourceOf } from './connectivity_source';
-import { HolderType, holderStep } from './holder_type';
-import { HolderWidget } from './holder_widget';
+import { ChangeNotifier } from '../../notifier/change_notifier.ts';
+import { LoadingUtil } from '../loading/loading_util.ts';
+import { HolderConnectivity, connectivitySourceOf } from './connectivity_source.ts';
+import { HolderType, holderStep } from './holder_type.ts';
+import { HolderWidget } from './holder_widget.tsx';
 
 class FakeConnectivity extends ChangeNotifier {
   isOnline = true;

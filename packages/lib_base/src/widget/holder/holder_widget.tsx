@@ -1,15 +1,16 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { TextStyles } from '../../res/text_styles';
-import { dp } from '../../utils/extension';
-import { useScreenMetrics } from '../../utils/use_screen_metrics';
-import { ImageFormat } from '../../utils/image_util';
-import { RoundButton } from '../button/round_button';
-import { LocalImage } from '../image/local_image';
-import { LoadingUtil } from '../loading/loading_util';
-import { HolderConnectivity } from './connectivity_source';
-import { HolderType, holderStep } from './holder_type';
-import { WifiSettings } from './wifi_settings';
+import { TextStyles } from '../../res/text_styles.ts';
+import { dp } from '../../utils/extension.ts';
+import { ImageFormat } from '../../utils/image_util.ts';
+import { useScreenMetrics } from '../../utils/use_screen_metrics.ts';
+import { RoundButton } from '../button/round_button.tsx';
+import { LocalImage } from '../image/local_image.tsx';
+import { LoadingUtil } from '../loading/loading_util.ts';
+import { HolderConnectivity } from './connectivity_source.ts';
+import { HolderType, holderStep } from './holder_type.ts';
+import { WifiSettings } from './wifi_settings.ts';
 import './holder.css';
+import { Colors } from '../../res/colors.ts';
 
 export interface HolderWidgetProps {
   type: HolderType;
@@ -68,8 +69,8 @@ export function HolderWidget({ type, hint, child, onRetry }: HolderWidgetProps) 
           <RoundButton
             text={shown.button}
             onTap={tap}
-            colors={[0xffffd06b, 0xffff5c64]}
-            borderColor={0x00000000}
+            colors={[Colors.gold, Colors.alert]}
+            borderColor={Colors.transparent}
             testId="holder-button"
           />
         </div>

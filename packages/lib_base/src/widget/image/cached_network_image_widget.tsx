@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
-import { ImageFormat } from '../../utils/image_util';
-import { argb } from '../../res/colors';
-import { LocalImage, objectFitOf, type BoxFit } from './local_image';
+import { argb, Colors } from '../../res/colors.ts';
+import { ImageFormat } from '../../utils/image_util.ts';
+import { LocalImage, objectFitOf, type BoxFit } from './local_image.tsx';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
@@ -155,7 +155,7 @@ export function CircleImage({ imageUrl, radius, borderColor, borderWidth }: Circ
         boxSizing: 'border-box',
         borderRadius: state === 'loaded' ? radius + 5 : radius,
         border: `${borderWidth}px solid ${argb(borderColor)}`,
-        background: state === 'loaded' ? undefined : argb(0xff9e9e9e),
+        background: state === 'loaded' ? undefined : argb(Colors.grey),
         overflow: 'hidden',
         flexShrink: 0,
       }}

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ImageFormat } from '../../utils/image_util';
-import { CachedNetworkImageWidget, CircleImage, RoundImage } from './cached_network_image_widget';
-import { LocalImage } from './local_image';
+import { ImageFormat } from '../../utils/image_util.ts';
+import { CachedNetworkImageWidget, CircleImage, RoundImage } from './cached_network_image_widget.tsx';
+import { LocalImage } from './local_image.tsx';
 
 afterEach(cleanup);
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { ImageFormat, ImageUtil } from '../../utils/image_util';
-import { imageAssetUrl } from './image_assets';
+import { ImageFormat, ImageUtil } from '../../utils/image_util.ts';
+import { imageAssetUrl } from './image_assets.ts';
 
 /** How a picture fills its box. */
 export type BoxFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';

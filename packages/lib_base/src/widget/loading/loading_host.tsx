@@ -1,11 +1,11 @@
 import { useEffect, type ReactNode } from 'react';
-import { useNotifier } from '../../notifier/use_notifier';
-import { TextStyles } from '../../res/text_styles';
-import { dp } from '../../utils/extension';
-import { useScreenMetrics } from '../../utils/use_screen_metrics';
-import { ImageFormat } from '../../utils/image_util';
-import { LocalImage } from '../image/local_image';
-import { LoadingUtil } from './loading_util';
+import { useNotifier } from '../../notifier/use_notifier.ts';
+import { TextStyles } from '../../res/text_styles.ts';
+import { dp } from '../../utils/extension.ts';
+import { ImageFormat } from '../../utils/image_util.ts';
+import { useScreenMetrics } from '../../utils/use_screen_metrics.ts';
+import { LocalImage } from '../image/local_image.tsx';
+import { LoadingUtil } from './loading_util.ts';
 import './loading.css';
 
 const closeAnimation = 200;

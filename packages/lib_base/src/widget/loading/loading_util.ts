@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../notifier/change_notifier';
+import { ChangeNotifier } from '../../notifier/change_notifier.ts';
 
 /** What the loading overlay shows; null while it is closed. */
 export interface LoadingState {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { argb } from '../../res/colors';
-import { dp } from '../../utils/extension';
-import { useScreenMetrics } from '../../utils/use_screen_metrics';
-import { ImageFormat } from '../../utils/image_util';
-import { LocalImage } from '../image/local_image';
+import { argb, Colors } from '../../res/colors.ts';
+import { dp } from '../../utils/extension.ts';
+import { ImageFormat } from '../../utils/image_util.ts';
+import { useScreenMetrics } from '../../utils/use_screen_metrics.ts';
+import { LocalImage } from '../image/local_image.tsx';
 import './refresh.css';
 
 function FixedView({ children, testId }: { children: ReactNode; testId: string }) {
@@ -28,7 +28,7 @@ export function PageRefresh() {
         width={dp(50)}
         height={dp(50)}
       />
-      <div style={{ color: argb(0xff999999), fontSize: 14, fontWeight: 400 }}>loading...</div>
+      <div style={{ color: argb(Colors.textHint), fontSize: 14, fontWeight: 400 }}>loading...</div>
     </FixedView>
   );
 }
@@ -45,7 +45,7 @@ export function FirstRefresh() {
       </div>
       <div
         style={{
-          color: argb(0xff9e9e9e),
+          color: argb(Colors.grey),
           fontSize: 14,
           fontWeight: 400,
           lineHeight: 1,
@@ -72,7 +72,9 @@ export function LoadingEmpty() {
           fit="contain"
         />
       </div>
-      <div style={{ color: argb(0xff8797ab), fontSize: 14, fontWeight: 400, lineHeight: 1 }}>暂无数据</div>
+      <div style={{ color: argb(Colors.refreshText), fontSize: 14, fontWeight: 400, lineHeight: 1 }}>
+        暂无数据
+      </div>
     </FixedView>
   );
 }

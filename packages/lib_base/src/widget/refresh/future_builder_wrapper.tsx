@@ -1,14 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { TextStyles } from '../../res/text_styles';
-import { argb } from '../../res/colors';
-import { dp } from '../../utils/extension';
-import { useScreenMetrics } from '../../utils/use_screen_metrics';
-import { ImageFormat } from '../../utils/image_util';
-import { HolderType } from '../holder/holder_type';
-import { HolderWidget } from '../holder/holder_widget';
-import { LocalImage } from '../image/local_image';
-import { LoadingUtil } from '../loading/loading_util';
-import { statusBarHeight } from '../frame/safe_area';
+import { LoadStateView } from '../../mvvm/load_state_view.tsx';
+import { argb, Colors } from '../../res/colors.ts';
+import { TextStyles } from '../../res/text_styles.ts';
+import { dp } from '../../utils/extension.ts';
+import { ImageFormat } from '../../utils/image_util.ts';
+import { useScreenMetrics } from '../../utils/use_screen_metrics.ts';
+import { statusBarHeight } from '../frame/safe_area.ts';
+import { LocalImage } from '../image/local_image.tsx';
+import { LoadingUtil } from '../loading/loading_util.ts';
 
 type TaskState = 'running' | 'done' | 'failed';
 
@@ -48,10 +47,23 @@ export function FutureBuilderWrapper({ future, children, onRetry }: FutureBuilde
     if (showsContent) LoadingUtil.dismiss();
   }, [showsContent, current]);
 
-  if (showsContent) {
-    if (current === 'failed') return <HolderWidget type={HolderType.loadFailed} onRetry={onRetry} />;
-    return <>{children}</>;
-  }
+  // The task's state in the view state's terms, drawn by the one load-state map: while the
+  // overlay is up a running task counts as come (the overlay is the loading view).
+  const model = {
+    isFirst: !showsContent,
+    isError: current === 'failed',
+    isEmpty: false,
+    viewStateError: null,
+  };
+  return (
+    <LoadStateView model={model} onRetry={onRetry} loadingView={<FutureLoading />}>
+      {() => <>{children}</>}
+    </LoadStateView>
+  );
+}
+
+/** The loading view of a task still running. */
+function FutureLoading() {
   return (
     <div
       style={{
@@ -73,7 +85,7 @@ export function FutureBuilderWrapper({ future, children, onRetry }: FutureBuilde
         height={dp(50)}
       />
       <div style={{ height: dp(8) }} />
-      <div style={{ ...TextStyles.displaySmall, color: argb(0xff999999) }}>loading...</div>
+      <div style={{ ...TextStyles.displaySmall, color: argb(Colors.textHint) }}>loading...</div>
     </div>
   );
 }

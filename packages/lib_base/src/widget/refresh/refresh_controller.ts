@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../notifier/change_notifier';
+import { ChangeNotifier } from '../../notifier/change_notifier.ts';
 
 export type HeaderState = 'idle' | 'pulling' | 'ready' | 'refreshing' | 'completed' | 'failed';
 export type FooterState = 'idle' | 'canLoading' | 'loading' | 'noMore' | 'failed';

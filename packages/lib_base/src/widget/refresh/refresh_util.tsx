@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { argb } from '../../res/colors';
-import type { FooterState } from './refresh_controller';
-import { RefreshConfiguration } from './smart_refresher';
+import { argb, Colors } from '../../res/colors.ts';
+import type { FooterState } from './refresh_controller.ts';
+import { RefreshConfiguration } from './smart_refresher.tsx';
 
-const grey = argb(0xff9e9e9e);
+const grey = argb(Colors.grey);
 
 function FooterIcon({ state }: { state: FooterState }) {
   if (state === 'loading')
@@ -46,7 +46,7 @@ export function defaultFooter(state: FooterState): ReactNode {
     >
       <FooterIcon state={state} />
       {state === 'loading' && (
-        <span style={{ color: argb(0xff8797ab), fontSize: 14, fontWeight: 400, lineHeight: 1 }}>
+        <span style={{ color: argb(Colors.refreshText), fontSize: 14, fontWeight: 400, lineHeight: 1 }}>
           正在加载中...
         </span>
       )}

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HolderType } from '../holder/holder_type';
-import { LoadingUtil } from '../loading/loading_util';
-import { hasNoMoreData } from './no_more_data';
-import { RefreshWrapper } from './refresh_wrapper';
-import { FutureBuilderWrapper } from './future_builder_wrapper';
-import { quietWindow } from '../../../test_support/waits';
+import { quietWindow } from '../../../test_support/waits.ts';
+import { HolderType } from '../holder/holder_type.ts';
+import { LoadingUtil } from '../loading/loading_util.ts';
+import { FutureBuilderWrapper } from './future_builder_wrapper.tsx';
+import { hasNoMoreData } from './no_more_data.ts';
+import { RefreshWrapper } from './refresh_wrapper.tsx';
 
 afterEach(() => {
   cleanup();

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { dp } from '../../utils/extension';
-import { useScreenMetrics } from '../../utils/use_screen_metrics';
-import { ImageFormat } from '../../utils/image_util';
-import { LogUtil } from '../../utils/log_util';
-import { HolderType } from '../holder/holder_type';
-import { HolderWidget } from '../holder/holder_widget';
-import { LocalImage } from '../image/local_image';
-import { LoadingUtil } from '../loading/loading_util';
-import { hasNoMoreData, pageSize as defaultPageSize } from './no_more_data';
-import { RefreshController } from './refresh_controller';
-import { SmartRefresher } from './smart_refresher';
+import { dp } from '../../utils/extension.ts';
+import { ImageFormat } from '../../utils/image_util.ts';
+import { LogUtil } from '../../utils/log_util.ts';
+import { useScreenMetrics } from '../../utils/use_screen_metrics.ts';
+import { HolderType } from '../holder/holder_type.ts';
+import { HolderWidget } from '../holder/holder_widget.tsx';
+import { LocalImage } from '../image/local_image.tsx';
+import { LoadingUtil } from '../loading/loading_util.ts';
+import { hasNoMoreData, pageSize as defaultPageSize } from './no_more_data.ts';
+import { RefreshController } from './refresh_controller.ts';
+import { SmartRefresher } from './smart_refresher.tsx';
 
 export interface RefreshWrapperProps {
   /** Receives the scrolling element. */

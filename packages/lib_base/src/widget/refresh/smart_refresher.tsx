@@ -7,10 +7,10 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { useNotifier } from '../../notifier/use_notifier';
-import type { FooterState, HeaderState, RefreshController } from './refresh_controller';
+import { useNotifier } from '../../notifier/use_notifier.ts';
+import type { FooterState, HeaderState, RefreshController } from './refresh_controller.ts';
 import './refresh.css';
-import { listenToTouches } from '../gesture/touch_listeners';
+import { listenToTouches } from '../gesture/touch_listeners.ts';
 
 /** How far the content must be pulled (logical pixels) before release refreshes. */
 export const triggerDistance = 60;

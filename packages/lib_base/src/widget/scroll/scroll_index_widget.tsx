@@ -1,5 +1,5 @@
 import type { ReactNode, UIEvent } from 'react';
-import { visibleRange, type ItemOffset } from './visible_range';
+import { visibleRange, type ItemOffset } from './visible_range.ts';
 
 export interface ScrollIndexWidgetProps {
   children?: ReactNode;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { visibleRange } from './visible_range';
+import { visibleRange } from './visible_range.ts';
 
 const rows = (count: number, height: number) =>
   Array.from({ length: count }, (_, index) => ({ index, layoutOffset: index * height }));

@@ -1,14 +1,14 @@
-import { argb } from '../../res/colors';
-import { TextStyles } from '../../res/text_styles';
-import { showModalBottomSheet } from '../../router/navigator/modal';
-import { useOptionalBuildContext } from '../../router/navigator/navigator_view';
-import { Routers } from '../../router/routers';
-import { dp } from '../../utils/extension';
-import { useScreenMetrics } from '../../utils/use_screen_metrics';
-import { ImageFormat } from '../../utils/image_util';
-import { InkWellButton } from '../button/ink_well_button';
-import { safeAreaInsets } from '../frame/safe_area';
-import { LocalImage } from '../image/local_image';
+import { argb, Colors } from '../../res/colors.ts';
+import { TextStyles } from '../../res/text_styles.ts';
+import { showModalBottomSheet } from '../../router/navigator/modal.ts';
+import { useOptionalBuildContext } from '../../router/navigator/navigator_view.tsx';
+import { Routers } from '../../router/routers.ts';
+import { dp } from '../../utils/extension.ts';
+import { ImageFormat } from '../../utils/image_util.ts';
+import { useScreenMetrics } from '../../utils/use_screen_metrics.ts';
+import { InkWellButton } from '../button/ink_well_button.tsx';
+import { safeAreaInsets } from '../frame/safe_area.ts';
+import { LocalImage } from '../image/local_image.tsx';
 
 export interface OpeartionSheetWidgetProps {
   leftTitle: string;
@@ -22,7 +22,7 @@ export interface OpeartionSheetWidgetProps {
   onCancel?: (() => void) | null;
 }
 
-const line = argb(0xffeeeeee);
+const line = argb(Colors.divider);
 
 function Action({
   title,

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { ImageFormat } from '../../utils/image_util';
-import { LocalImage } from '../image/local_image';
+import { ImageFormat } from '../../utils/image_util.ts';
+import { LocalImage } from '../image/local_image.tsx';
 import './icon_switcher.css';
 
 export interface IconSwitcherWidgetProps {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import type { CustomTabBarItem } from './custom_tab_bar_item';
-import { TabController } from './tab_controller';
-import { TabPageView } from './tab_page_view';
-import { TabStrip } from './tab_strip';
+import type { CustomTabBarItem } from './custom_tab_bar_item.ts';
+import { TabController } from './tab_controller.ts';
+import { TabPageView } from './tab_page_view.tsx';
+import { TabStrip } from './tab_strip.tsx';
 import './tab_bar.css';
 
 export interface CustomTabBarWidgetProps {

@@ -1,4 +1,4 @@
-import { edgeWidth } from '../../router/navigator/edge_swipe';
+import { edgeWidth } from '../../router/navigator/edge_swipe.ts';
 
 function frameLeft(): number {
   if (typeof document === 'undefined') return 0;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ScreenUtil } from '../../utils/screen_util';
-import { CustomTabIndicator, lerpColor, markRectAt } from './custom_tab_indicator';
-import { TabController } from './tab_controller';
-import { tabBarHeight, tabIndicator } from './tab_look';
+import { ScreenUtil } from '../../utils/screen_util.ts';
+import { CustomTabIndicator, lerpColor, markRectAt } from './custom_tab_indicator.ts';
+import { TabController } from './tab_controller.ts';
+import { tabBarHeight, tabIndicator } from './tab_look.ts';
 
 const useScreenWidth = (width: number) =>
   ScreenUtil.setMetricsSource({ width: () => width, height: () => 667 });

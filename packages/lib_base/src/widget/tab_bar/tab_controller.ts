@@ -1,4 +1,4 @@
-import { ChangeNotifier, type VoidCallback } from '../../notifier/change_notifier';
+import { ChangeNotifier, type VoidCallback } from '../../notifier/change_notifier.ts';
 
 /**
  * The selected tab of a tab bar and how far the pages under it have been swiped.

@@ -1,5 +1,5 @@
-import { dp } from '../../utils/extension';
-import { CustomTabIndicator } from './custom_tab_indicator';
+import { dp } from '../../utils/extension.ts';
+import { CustomTabIndicator } from './custom_tab_indicator.ts';
 
 /** The one look both tab bars share. */
 export const tabMarkColor = '#FF6F3A';

@@ -1,9 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
-import { useNotifier } from '../../notifier/use_notifier';
-import type { TabController } from './tab_controller';
-import { startsInEdgeSwipeZone } from './edge_swipe';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useNotifier } from '../../notifier/use_notifier.ts';
+import { startsInEdgeSwipeZone } from './edge_swipe.ts';
+import type { TabController } from './tab_controller.ts';
 import './tab_bar.css';
 
 export interface TabPageViewProps {

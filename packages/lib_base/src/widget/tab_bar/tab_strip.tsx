@@ -1,9 +1,9 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import { useNotifier } from '../../notifier/use_notifier';
-import { useScreenMetrics } from '../../utils/use_screen_metrics';
-import { markRectAt, type LabelExtent } from './custom_tab_indicator';
-import type { TabController } from './tab_controller';
-import { tabBarHeight, tabIndicator, tabLabelFont } from './tab_look';
+import { useNotifier } from '../../notifier/use_notifier.ts';
+import { useScreenMetrics } from '../../utils/use_screen_metrics.ts';
+import { markRectAt, type LabelExtent } from './custom_tab_indicator.ts';
+import type { TabController } from './tab_controller.ts';
+import { tabBarHeight, tabIndicator, tabLabelFont } from './tab_look.ts';
 import './tab_bar.css';
 
 export interface TabStripProps {

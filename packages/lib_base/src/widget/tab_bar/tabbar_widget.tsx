@@ -1,6 +1,6 @@
-import type { CustomTabBarItem } from './custom_tab_bar_item';
-import type { TabController } from './tab_controller';
-import { TabStrip } from './tab_strip';
+import type { CustomTabBarItem } from './custom_tab_bar_item.ts';
+import type { TabController } from './tab_controller.ts';
+import { TabStrip } from './tab_strip.tsx';
 
 export interface TabbarWidgetProps {
   /** Owned by the page, which may also hand it to a `TabPageView`. */

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useNotifier } from '../../notifier/use_notifier';
-import { toastStore, type ToastEntry } from './toast_store';
+import { useNotifier } from '../../notifier/use_notifier.ts';
+import { toastStore, type ToastEntry } from './toast_store.ts';
 import './toast.css';
 
 function placement(toast: ToastEntry): CSSProperties {

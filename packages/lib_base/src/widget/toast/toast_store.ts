@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../../notifier/change_notifier';
+import { ChangeNotifier } from '../../notifier/change_notifier.ts';
 
 /** Where a toast sits: an alignment and a vertical offset in logical pixels. */
 export class ToastPosition {

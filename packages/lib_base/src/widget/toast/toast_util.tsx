@@ -1,15 +1,15 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { argb } from '../../res/colors';
-import { TextStyles, type TextStyle } from '../../res/text_styles';
-import { dp } from '../../utils/extension';
-import { useScreenMetrics } from '../../utils/use_screen_metrics';
-import { ImageFormat } from '../../utils/image_util';
-import { ScreenUtil } from '../../utils/screen_util';
-import { LocalImage } from '../image/local_image';
-import { ToastHost } from './toast_host';
-import { ToastPosition, toastDuration, toastStore } from './toast_store';
+import { argb, Colors } from '../../res/colors.ts';
+import { TextStyles, type TextStyle } from '../../res/text_styles.ts';
+import { dp } from '../../utils/extension.ts';
+import { ImageFormat } from '../../utils/image_util.ts';
+import { ScreenUtil } from '../../utils/screen_util.ts';
+import { useScreenMetrics } from '../../utils/use_screen_metrics.ts';
+import { LocalImage } from '../image/local_image.tsx';
+import { ToastHost } from './toast_host.tsx';
+import { ToastPosition, toastDuration, toastStore } from './toast_store.ts';
 
-export { ToastPosition } from './toast_store';
+export { ToastPosition } from './toast_store.ts';
 
 const fixedLine = (size: number): CSSProperties => ({ lineHeight: `${size * 1.5}px` });
 const textMaxWidth = () => Math.max(0, ScreenUtil.getScreenW() - 160);
@@ -74,8 +74,8 @@ function ErrorIcon() {
   return (
     <svg width={25} height={25} viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="12" r="10" fill="#fff" />
-      <path d="M12 7v6" stroke={argb(0xff9e9e9e)} strokeWidth="2.2" strokeLinecap="round" />
-      <circle cx="12" cy="16.5" r="1.3" fill={argb(0xff9e9e9e)} />
+      <path d="M12 7v6" stroke={argb(Colors.grey)} strokeWidth="2.2" strokeLinecap="round" />
+      <circle cx="12" cy="16.5" r="1.3" fill={argb(Colors.grey)} />
     </svg>
   );
 }
@@ -93,7 +93,7 @@ export const ToastUtil = {
       <div
         data-testid="plain-toast"
         style={{
-          background: argb(0xff9e9e9e),
+          background: argb(Colors.grey),
           color: '#fff',
           fontSize: 16,
           borderRadius: 3,
@@ -176,7 +176,7 @@ export const ToastUtil = {
       <div
         data-testid="error-toast"
         style={{
-          background: argb(0xff9e9e9e),
+          background: argb(Colors.grey),
           borderRadius: 3,
           padding: '8px 12px',
           display: 'flex',

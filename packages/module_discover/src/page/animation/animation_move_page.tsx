@@ -1,5 +1,5 @@
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
-import { AnimationDetailPage } from './animation_page';
+import { AnimationDetailPage } from './animation_page.tsx';
 import {
   ACEMarquee,
   DemoHeader,
@@ -7,8 +7,8 @@ import {
   DraggableDetail,
   MonthCard,
   pushDetail,
-} from './animation_widgets';
-import { MOVE_LABELS, cardTag } from './marquee';
+} from './animation_widgets.tsx';
+import { MOVE_LABELS, cardTag } from './marquee.ts';
 
 /** The group of a label's card: 1 for "1" to "12", 2 for "13" to "24" (the index runs on). */
 const groupOf = (index: number) => (index < 12 ? 1 : 2);

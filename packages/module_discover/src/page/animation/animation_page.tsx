@@ -1,6 +1,6 @@
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
-import { MonthCard, DemoHeader, DemoScaffold, DraggableDetail, pushDetail } from './animation_widgets';
-import { MONTHS, cardTag } from './marquee';
+import { MonthCard, DemoHeader, DemoScaffold, DraggableDetail, pushDetail } from './animation_widgets.tsx';
+import { MONTHS, cardTag } from './marquee.ts';
 
 /** A grid of the twelve months in three columns; a tap anywhere on it opens the detail page. */
 export function MonthGrid({ group, color, onTap }: { group: number; color: string; onTap: () => void }) {

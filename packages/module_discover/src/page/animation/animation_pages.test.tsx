@@ -7,11 +7,11 @@ import { NotificationListener } from 'lib_base/widget/notification/notification_
 import {
   DragOnPanEndNotification,
   DragOnPanUpdateNotification,
-} from '../../widget/drag_gesture/drag_notifications';
-import { AnimationMovePage } from './animation_move_page';
-import { AnimationPage } from './animation_page';
-import { DraggableDetail } from './animation_widgets';
-import { TestAnimationPage } from './test_animation_page';
+} from '../../widget/drag_gesture/drag_notifications.ts';
+import { AnimationMovePage } from './animation_move_page.tsx';
+import { AnimationPage } from './animation_page.tsx';
+import { DraggableDetail } from './animation_widgets.tsx';
+import { TestAnimationPage } from './test_animation_page.tsx';
 
 afterEach(() => {
   cleanup();

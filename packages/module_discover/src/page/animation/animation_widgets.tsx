@@ -6,9 +6,9 @@ import type { RouteSettings } from 'lib_base/router/navigator/route_entry.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import { FormatDateUtil } from 'lib_base/utils/format_date_util.ts';
 import { useNotificationContext } from 'lib_base/widget/notification/notification_listener.tsx';
-import { DragGestureDetector, useScrollDragRelay } from '../../widget/drag_gesture/drag_gesture_detector';
-import { DragGesturePageRoute } from '../../widget/drag_gesture/drag_gesture_page_route';
-import { MarqueeTimeline, marqueeOffset, type AxisDirection } from './marquee';
+import { DragGestureDetector, useScrollDragRelay } from '../../widget/drag_gesture/drag_gesture_detector.tsx';
+import { DragGesturePageRoute } from '../../widget/drag_gesture/drag_gesture_page_route.tsx';
+import { MarqueeTimeline, marqueeOffset, type AxisDirection } from './marquee.ts';
 import './animation.css';
 
 /** Pushes a detail page in the drag-to-dismiss route, kept alive while covered, as a full-screen dialog. */

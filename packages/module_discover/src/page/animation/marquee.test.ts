@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MarqueeTimeline, cardTag, marqueeOffset, type AxisDirection } from './marquee';
+import { MarqueeTimeline, cardTag, marqueeOffset, type AxisDirection } from './marquee.ts';
 
 describe('the marquee clock', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Hero } from 'lib_base/router/hero/hero.tsx';
 import { useBuildContext, useRoute } from 'lib_base/router/navigator/navigator_view.tsx';
 import { imageAssetUrl } from 'lib_base/widget/image/image_assets.ts';
-import { DISCOVER_PACKAGE } from '../../discover_assets';
-import { DemoHeader, DemoScaffold, DraggableDetail, pushDetail } from './animation_widgets';
+import { DISCOVER_PACKAGE } from '../../discover_assets.ts';
+import { DemoHeader, DemoScaffold, DraggableDetail, pushDetail } from './animation_widgets.tsx';
 
 /** A sample record of the card page. */
 export interface Game {

@@ -1,7 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
-import { argb } from 'lib_base/res/colors.ts';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 
 /**
  * The carousel's speed setting. It is a step count of the carousel's own physics, not a time:
@@ -47,7 +47,7 @@ export default function BannerCarousel({ count, delay, height, page }: BannerCar
       <span
         key={i}
         className="zq-banner__dot"
-        style={{ background: argb(i === selected ? 0xffff6f3a : 0xffffffff) }}
+        style={{ background: argb(i === selected ? Colors.accent : Colors.white) }}
         data-selected={i === selected || undefined}
       />,
     );

@@ -1,18 +1,17 @@
-import { memo } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo } from 'react';
 import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import { throwIfFailed } from 'lib_base/mvvm/paged_list_view_model.ts';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
-import { HolderType } from 'lib_base/widget/holder/holder_type.ts';
-import { HolderWidget } from 'lib_base/widget/holder/holder_widget.tsx';
-import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
-import { useElementRef } from '../../widget/use_element_ref';
 import { dp } from 'lib_base/utils/extension.ts';
 import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
-import type { DiscoverItemEntity } from '../../entity/discover_item_entity';
-import { sectionHeightDp } from './discover_geometry';
-import type { DiscoverPageState } from './discover_page_state';
-import { DiscoverSection } from './discover_sections';
+import { HolderType } from 'lib_base/widget/holder/holder_type.ts';
+import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
+import type { DiscoverItemEntity } from '../../entity/discover_item_entity.ts';
+import { useElementRef } from '../../widget/use_element_ref.ts';
+import { sectionHeightDp } from './discover_geometry.ts';
+import type { DiscoverPageState } from './discover_page_state.ts';
+import { DiscoverSection } from './discover_sections.tsx';
 
 export interface DiscoverFeedProps {
   page: DiscoverPageState;
@@ -24,14 +23,10 @@ interface SectionListProps extends DiscoverFeedProps {
   scroller: HTMLDivElement | null;
 }
 
-/**
- * The feed once its first page has come: the load-failed state with its retry, or the sections
- * under pull-down refresh and pull-up paging.
- */
+/** The feed once its first page has come: the sections under pull-down refresh and pull-up paging. */
 export default function DiscoverFeed({ page, context }: DiscoverFeedProps) {
   const [scroller, scrollElement] = useElementRef<HTMLDivElement>();
   const vm = page._discoverVM;
-  if (vm.isError) return <HolderWidget type={HolderType.loadFailed} onRetry={() => void vm.refresh()} />;
   return (
     <RefreshWrapper
       scrollController={scroller}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity';
-import { viewsText } from '../novel_detail/views_text';
+import { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity.ts';
+import { viewsText } from '../novel_detail/views_text.ts';
 import {
   bannerEventProperties,
   carouselHeroActive,
@@ -15,7 +15,7 @@ import {
   scrollIndexAt,
   seeAllListPosition,
   seeAllShown,
-} from './discover_geometry';
+} from './discover_geometry.ts';
 
 const section = (type: number, novels: number, extra: Record<string, unknown> = {}) =>
   DiscoverItemEntity.fromJson({

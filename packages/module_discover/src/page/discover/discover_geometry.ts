@@ -1,6 +1,6 @@
 import type { PropertyMap } from 'lib_base/interface/i_statistics.ts';
 import { FormatDateUtil } from 'lib_base/utils/format_date_util.ts';
-import type { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity';
+import type { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity.ts';
 
 /** One carousel item: a 88 dp cell and 18 dp after it. */
 export const CAROUSEL_ITEM_EXTENT_DP = 106;

@@ -1,29 +1,25 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
+import { LoadStateView } from 'lib_base/mvvm/load_state_view.tsx';
 import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
-import { argb } from 'lib_base/res/colors.ts';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { Parameters } from 'lib_base/router/parameters.ts';
 import { Routers } from 'lib_base/router/routers.ts';
-import { dp } from 'lib_base/utils/extension.ts';
 import { afterNextFrame } from 'lib_base/utils/frame_util.ts';
 import { Throttle } from 'lib_base/utils/throttle/throttle.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx';
-import { RoundImage } from 'lib_base/widget/image/cached_network_image_widget.tsx';
 import { PageRefresh } from 'lib_base/widget/refresh/fixed_views.tsx';
-import type { NovelEntity } from '../../entity/discover_item_entity';
-import { FADE_MS, NovelShadow } from '../../widget/novel_shadow';
-import { DiscoverPageState, type OpenMorePage } from './discover_page_state';
-import { DiscoverViewModel } from './discover_view_model';
-import { SearchHeader } from './search_header';
+import { DiscoverPageState, type OpenMorePage } from './discover_page_state.ts';
+import { DiscoverViewModel } from './discover_view_model.ts';
+import { SearchHeader } from './search_header.tsx';
 import './discover.css';
 
 /** The feed's sections and the See All page come with code of their own, fetched as the tab starts. */
-const loadFeed = () => import('./discover_feed');
-const loadMorePage = () => import('../discover_more/discover_more_page');
+const loadFeed = () => import('./discover_feed.tsx');
+const loadMorePage = () => import('../discover_more/discover_more_page.tsx');
 const DiscoverFeed = lazy(loadFeed);
 
 /** Opens a section's See All page, once its code is there. */
@@ -33,35 +29,8 @@ const openMorePage: OpenMorePage = (context, discoveryId, section, startIndex) =
     () => undefined,
   );
 
-/**
- * The novel cell of the carousels (and of the detail page's recommendations): the cover at the
- * given size in its shadow frame, and the title below in at most two lines, as wide as the
- * cover. A cell taller than its slot scrolls inside it.
- */
-export function novelItem(width: number, height: number, novel: NovelEntity): ReactNode {
-  return (
-    <div className="zq-novel-item" data-testid="novel-item">
-      <NovelShadow>
-        <RoundImage imageUrl={novel.novel_cover} width={width} height={height} fadeInMs={FADE_MS} />
-      </NovelShadow>
-      <div style={{ height: dp(7), flexShrink: 0 }} />
-      <div
-        className="zq-clamp"
-        style={{
-          width,
-          WebkitLineClamp: 2,
-          fontSize: dp(12),
-          fontWeight: 600,
-          color: argb(0xff333333),
-          lineHeight: 1.3,
-          flexShrink: 0,
-        }}
-      >
-        {novel.novel_title}
-      </div>
-    </div>
-  );
-}
+/** The novel cell of the carousels; it lives with the shared widgets. */
+export { novelItem } from '../../widget/novel_item.tsx';
 
 /**
  * The Discover tab: the header with the search bar and the check-in icon over the feed. The
@@ -111,18 +80,21 @@ export function DiscoverPage(): ReactNode {
   );
 }
 
-/** The loading view until the first page has come and the feed's code is there, then the feed. */
+/**
+ * The loading view until the first page has come (or its failure shows) and the feed's code is
+ * there, the load-failed state with its retry, then the feed.
+ */
 function DiscoverBody({ state, context }: { state: DiscoverPageState; context: BuildContext }) {
   useNotifier(state);
   return (
     <div className="zq-discover__body" data-testid="discover-body">
-      {state.isFirstLoad ? (
-        <PageRefresh />
-      ) : (
-        <Suspense fallback={<PageRefresh />}>
-          <DiscoverFeed page={state} context={context} />
-        </Suspense>
-      )}
+      <LoadStateView model={state._discoverVM} onRetry={() => void state._discoverVM.refresh()}>
+        {() => (
+          <Suspense fallback={<PageRefresh />}>
+            <DiscoverFeed page={state} context={context} />
+          </Suspense>
+        )}
+      </LoadStateView>
     </div>
   );
 }

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadStateOf } from 'lib_base/mvvm/load_state.ts';
 import { EventBusManagerUtil } from 'lib_base/utils/event_util.ts';
-import { DiscoverItemEntity } from '../../entity/discover_item_entity';
-import type { DiscoverModel } from '../../model/discover_model';
-import type { AnimationListViewState } from '../../widget/animation_list/animation_list_state';
-import { DiscoverPageState, SEE_ALL_PUSH_DELAY_MS } from './discover_page_state';
-import { DiscoverViewModel, refreshDiscover } from './discover_view_model';
-import { MorePagePopEvent } from './more_page_pop_event';
+import { HttpError, HttpErrorCode } from 'lib_network/http/http_error.ts';
+import { DiscoverItemEntity } from '../../entity/discover_item_entity.ts';
+import type { DiscoverModel } from '../../model/discover_model.ts';
+import type { AnimationListViewState } from '../../widget/animation_list/animation_list_state.ts';
+import { DiscoverPageState, SEE_ALL_PUSH_DELAY_MS } from './discover_page_state.ts';
+import { DiscoverViewModel, FEED_ERROR_DELAY_MS, refreshDiscover } from './discover_view_model.ts';
+import { MorePagePopEvent } from './more_page_pop_event.ts';
 
 const section = (id: string, type: number, novels: number) =>
   DiscoverItemEntity.fromJson({
@@ -80,5 +82,48 @@ describe('DiscoverPageState', () => {
     expect(state.build).toBe(kept ? build + 1 : build);
     const inFeed = section('102', type, 2);
     expect(state.displayed(inFeed)).toBe(kept ? back : inFeed);
+  });
+});
+
+describe('DiscoverPageState: the first load', () => {
+  it('keeps the loading view while a failed first page waits, then shows the failure (not "No records")', async () => {
+    release();
+    const vm = new DiscoverViewModel({
+      discoverModel: {
+        getDiscoverData: () => Promise.reject(new HttpError(HttpErrorCode.receiveTimeout, 'late')),
+      } as unknown as DiscoverModel,
+      user: () => null,
+      statistics: () => null,
+    });
+    state = new DiscoverPageState(vm, { statistics: () => null, openMorePage: () => undefined });
+    const seen: [boolean, string][] = [];
+    state.addListener(() => seen.push([state.isFirstLoad, loadStateOf(vm)]));
+    release = state.initViewModel();
+    await vi.advanceTimersByTimeAsync(0);
+    // The failure is recorded and told, but the screen still shows the loading view.
+    expect([vm.errorPending, state.isFirstLoad, loadStateOf(vm)]).toEqual([true, true, 'loading']);
+    await vi.advanceTimersByTimeAsync(FEED_ERROR_DELAY_MS - 1);
+    expect(loadStateOf(vm)).toBe('loading');
+    await vi.advanceTimersByTimeAsync(1);
+    expect([state.isFirstLoad, loadStateOf(vm)]).toEqual([false, 'failed']);
+    // Every build the page was told of showed loading until the one that showed the failure.
+    expect(seen.at(-1)).toEqual([false, 'failed']);
+    expect(seen.slice(0, -1).every(([first, kind]) => first && kind === 'loading')).toBe(true);
+  });
+
+  it('ends with the first page that arrives', async () => {
+    release();
+    const vm = new DiscoverViewModel({
+      discoverModel: {
+        getDiscoverData: () => Promise.resolve({ id: 1, name: 'feed', data: [section('1', 1, 1)] }),
+      } as unknown as DiscoverModel,
+      user: () => null,
+      statistics: () => null,
+    });
+    state = new DiscoverPageState(vm, { statistics: () => null, openMorePage: () => undefined });
+    release = state.initViewModel();
+    expect(state.isFirstLoad).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([state.isFirstLoad, loadStateOf(vm)]).toEqual([false, 'content']);
   });
 });

@@ -1,15 +1,21 @@
+import { AppConfig } from 'lib_base/const/app_config.ts';
 import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import { IStatisticsToken, type IStatistics } from 'lib_base/interface/i_statistics.ts';
 import { serviceLocator } from 'lib_base/locator/service_locator.ts';
-import { AppConfig } from 'lib_base/const/app_config.ts';
+import { loadStateOf } from 'lib_base/mvvm/load_state.ts';
 import { ChangeNotifier } from 'lib_base/notifier/change_notifier.ts';
 import { eventBus, type EventBusManagerUtil } from 'lib_base/utils/event_util.ts';
-import type { DiscoverItemEntity } from '../../entity/discover_item_entity';
-import type { AnimationListViewState } from '../../widget/animation_list/animation_list_state';
-import { bannerEventProperties, carouselStart, seeAllListPosition, seeAllShown } from './discover_geometry';
-import type { DiscoverViewModel } from './discover_view_model';
-import { installRefreshDiscover } from './refresh_discover';
-import { MorePagePopEvent } from './more_page_pop_event';
+import type { DiscoverItemEntity } from '../../entity/discover_item_entity.ts';
+import type { AnimationListViewState } from '../../widget/animation_list/animation_list_state.ts';
+import {
+  bannerEventProperties,
+  carouselStart,
+  seeAllListPosition,
+  seeAllShown,
+} from './discover_geometry.ts';
+import type { DiscoverViewModel } from './discover_view_model.ts';
+import { MorePagePopEvent } from './more_page_pop_event.ts';
+import { installRefreshDiscover } from './refresh_discover.ts';
 
 /** The See All page opens this long after the tap, once the feed has rebuilt at the list position. */
 export const SEE_ALL_PUSH_DELAY_MS = 20;
@@ -30,13 +36,12 @@ export interface DiscoverPageDeps {
 
 /**
  * What the Discover tab keeps besides its view model: the section its See All page sent back
- * last, whether the first load is still running, and the carousels of the current build. Each
+ * last, whether the first load is still running (the view model's first state), and the carousels of the current build. Each
  * rebuild of the feed (a load, a section coming back, a See All tap) counts up `build`, which
  * gives every carousel a new key, so carousels start again from their section's position.
  */
 export class DiscoverPageState extends ChangeNotifier {
   poppedSection: DiscoverItemEntity | null = null;
-  isFirstLoad = true;
   build = 0;
   private readonly carousels = new Map<string, AnimationListViewState>();
   private readonly bus: EventBusManagerUtil;
@@ -71,16 +76,21 @@ export class DiscoverPageState extends ChangeNotifier {
       if (section && (section.type === 3 || section.type === 4)) this.rebuild();
       else this.poppedSection = null;
     });
-    const onChange = () => {
-      this.isFirstLoad = false;
-      this.rebuild();
-    };
+    const onChange = () => this.rebuild();
     vm.addListener(onChange);
     return () => {
       release();
       this.bus.onDestroy(subscription);
       vm.removeListener(onChange);
     };
+  }
+
+  /**
+   * Whether the first load is still running: until a page has come or its failure is shown. A
+   * failed first page waits 2 s before it shows; the loading view stays meanwhile.
+   */
+  get isFirstLoad(): boolean {
+    return loadStateOf(this._discoverVM) === 'loading';
   }
 
   rebuild(): void {

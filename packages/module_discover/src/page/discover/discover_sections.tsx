@@ -1,20 +1,21 @@
 import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
 import type { BuildContext } from 'lib_base/interface/build_context.ts';
-import { argb } from 'lib_base/res/colors.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { AppLinks } from 'lib_base/router/app_links.ts';
 import { Hero } from 'lib_base/router/hero/hero.tsx';
 import { dp } from 'lib_base/utils/extension.ts';
 import { CachedNetworkImageWidget, RoundImage } from 'lib_base/widget/image/cached_network_image_widget.tsx';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
-import { DISCOVER_PACKAGE } from '../../discover_assets';
-import type { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity';
-import { AnimationListView } from '../../widget/animation_list/animation_list_view';
-import { FADE_MS, NovelShadow } from '../../widget/novel_shadow';
-import { useSectionTitleFont } from '../../widget/section_title_font';
-import { DetailPageType } from '../novel_detail/detail_page_type';
-import { openNormalNovel, openSpecialNovelDetail } from '../novel_detail/novel_detail_navigation';
-import { lShape, squareHead } from '../novel_detail/novel_detail_views';
-import { novelItem } from './discover_page';
+import { DISCOVER_PACKAGE } from '../../discover_assets.ts';
+import type { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity.ts';
+import { AnimationListView } from '../../widget/animation_list/animation_list_view.tsx';
+import { discoverImage } from '../../widget/discover_image.tsx';
+import { novelItem } from '../../widget/novel_item.tsx';
+import { FADE_MS, NovelShadow } from '../../widget/novel_shadow.tsx';
+import { useSectionTitleFont } from '../../widget/section_title_font.ts';
+import { DetailPageType } from '../novel_detail/detail_page_type.ts';
+import { openNormalNovel, openSpecialNovelDetail } from '../novel_detail/novel_detail_navigation.tsx';
+import { lShape, squareHead } from '../novel_detail/novel_detail_views.tsx';
 import {
   CAROUSEL_ITEM_EXTENT_DP,
   carouselHeroActive,
@@ -24,11 +25,10 @@ import {
   libraryCoverOffsets,
   novelHeroTag,
   seeAllShown,
-} from './discover_geometry';
-import type { DiscoverPageState } from './discover_page_state';
-import { discoverImage } from '../../widget/discover_image';
+} from './discover_geometry.ts';
+import type { DiscoverPageState } from './discover_page_state.ts';
 
-const BannerCarousel = lazy(() => import('./banner_carousel'));
+const BannerCarousel = lazy(() => import('./banner_carousel.tsx'));
 
 /** What every section builder gets. */
 export interface SectionProps {
@@ -54,7 +54,7 @@ function addShadowPadding(content: ReactNode, testId: string): ReactNode {
 }
 
 /** The same frame with the caller's margin and background (white unless given). */
-function addShadow(content: ReactNode, margin: CSSProperties, { bgColor = 0xffffffff } = {}): ReactNode {
+function addShadow(content: ReactNode, margin: CSSProperties, { bgColor = Colors.white } = {}): ReactNode {
   return (
     <div
       style={{
@@ -216,7 +216,7 @@ function BannerSection(props: SectionProps) {
               marginTop: dp(props.section.banner_list.length === 1 ? 10 : 10 + BANNER_BREAK_TOP),
               marginLeft: dp(16),
             },
-            { bgColor: 0x00000000 },
+            { bgColor: Colors.transparent },
           )}
       </div>
       <div style={{ width: dp(10), flexShrink: 0 }} />
@@ -248,7 +248,7 @@ function SquareSection(props: SectionProps) {
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', padding: `0 ${dp(16)}px` }}>
         <div
           className="zq-clamp"
-          style={{ WebkitLineClamp: 2, fontSize: dp(14), color: argb(0xff333333), lineHeight: 1.35 }}
+          style={{ WebkitLineClamp: 2, fontSize: dp(14), color: argb(Colors.text), lineHeight: 1.35 }}
         >
           {section.promotional}
         </div>
@@ -285,13 +285,13 @@ function titleRow(props: SectionProps, style: CSSProperties): ReactNode {
     >
       <div
         className="zq-section-title zq-ellipsis"
-        style={{ fontSize: dp(20), color: argb(0xff333333), flex: 1 }}
+        style={{ fontSize: dp(20), color: argb(Colors.text), flex: 1 }}
       >
         {section.model_name}
       </div>
       {seeAllShown(section) && (
         <div
-          style={{ fontSize: dp(16), color: argb(0xffbbbbbb), flexShrink: 0, marginLeft: dp(8) }}
+          style={{ fontSize: dp(16), color: argb(Colors.textFaint), flexShrink: 0, marginLeft: dp(8) }}
           data-testid="see-all"
         >
           See All

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from 'lib_base/router/navigator/navigator_state.ts';
 import { RouteEntry } from 'lib_base/router/navigator/route_entry.ts';
-import { DiscoverUtils } from './discover_utils';
+import { DiscoverUtils } from './discover_utils.tsx';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

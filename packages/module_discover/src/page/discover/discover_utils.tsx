@@ -8,7 +8,7 @@ import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { isIOS, safeAreaInsets } from 'lib_base/widget/frame/safe_area.ts';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
-import { SearchHeader } from './search_header';
+import { SearchHeader } from './search_header.tsx';
 
 /** One item of the home tab bar as the floating header draws it. */
 export interface NavigationBarItem {

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { IStatistics } from 'lib_base/interface/i_statistics.ts';
+import { ViewState } from 'lib_base/mvvm/view_state.ts';
 import { BaseListEntity } from 'lib_network/entity/base_list_entity.ts';
 import { HttpError } from 'lib_network/http/http_error.ts';
-import { ViewState } from 'lib_base/mvvm/view_state.ts';
-import type { IStatistics } from 'lib_base/interface/i_statistics.ts';
-import { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity';
-import type { DiscoverModel } from '../../model/discover_model';
+import { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity.ts';
+import type { DiscoverModel } from '../../model/discover_model.ts';
 import {
   DiscoverViewModel,
   installRefreshDiscover,
   refreshDiscover,
   sectionEventProperties,
   type DiscoverReply,
-} from './discover_view_model';
+} from './discover_view_model.ts';
 
 /** A feed model whose replies the test gives, one request at a time. */
 class ScriptedDiscoverModel {

@@ -8,9 +8,9 @@ import {
 import { UserNotifier } from 'lib_base/provider/user_provider.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import type { BaseListEntity } from 'lib_network/entity/base_list_entity.ts';
-import type { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity';
-import { DiscoverModel } from '../../model/discover_model';
-import { SearchViewModel } from '../search/search_page_view_model';
+import type { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity.ts';
+import { DiscoverModel } from '../../model/discover_model.ts';
+import { SearchViewModel } from '../search/search_page_view_model.ts';
 
 /** One page of the feed as it arrives. */
 export type DiscoverReply = BaseListEntity<DiscoverItemEntity[] | null>;
@@ -18,7 +18,7 @@ export type DiscoverReply = BaseListEntity<DiscoverItemEntity[] | null>;
 /** A failed feed load shows only this long after it failed, unless a page arrived meanwhile. */
 export const FEED_ERROR_DELAY_MS = 2000;
 
-export { installRefreshDiscover, refreshDiscover } from './refresh_discover';
+export { installRefreshDiscover, refreshDiscover } from './refresh_discover.ts';
 
 /** The label of a section's layout in the section event. */
 export function moduleTypeLabel(type: number): string {

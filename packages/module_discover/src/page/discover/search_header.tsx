@@ -1,10 +1,10 @@
-import { argb } from 'lib_base/res/colors.ts';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
 import { UserNotifier } from 'lib_base/provider/user_provider.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
-import { DISCOVER_PACKAGE } from '../../discover_assets';
+import { DISCOVER_PACKAGE } from '../../discover_assets.ts';
 import './discover.css';
 
 export interface SearchHeaderProps {
@@ -34,13 +34,13 @@ export function SearchHeader({ onSearch, onCheckin, user = UserNotifier.instance
           height: dp(36),
           borderRadius: dp(16),
           padding: `0 ${dp(10)}px`,
-          background: argb(0xfff5f5f7),
+          background: argb(Colors.searchField),
         }}
         data-testid="search-bar"
       >
         <LocalImage name="ic_search" package={DISCOVER_PACKAGE} width={dp(26)} height={dp(26)} />
         <span
-          style={{ fontSize: dp(14), color: argb(0xff999999), marginLeft: dp(4) }}
+          style={{ fontSize: dp(14), color: argb(Colors.textHint), marginLeft: dp(4) }}
           className="zq-ellipsis"
         >
           search novel title/author name

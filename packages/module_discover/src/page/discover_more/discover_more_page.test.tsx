@@ -1,23 +1,23 @@
 // @vitest-environment happy-dom
-import { useEffect } from 'react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { NavigatorKey } from 'lib_base/router/navigator/navigator_key.ts';
 import { Navigator } from 'lib_base/router/navigator/navigator_view.tsx';
-import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
 import { eventBus } from 'lib_base/utils/event_util.ts';
+import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
 import { Throttle } from 'lib_base/utils/throttle/throttle.ts';
 import {
   dispatchNotification,
   useNotificationContext,
 } from 'lib_base/widget/notification/notification_listener.tsx';
-import { DiscoverItemEntity } from '../../entity/discover_item_entity';
-import type { DiscoverModel } from '../../model/discover_model';
-import { DragGesturePageRoute } from '../../widget/drag_gesture/drag_gesture_page_route';
-import { DragOnPanUpdateNotification } from '../../widget/drag_gesture/drag_notifications';
-import { MorePagePopEvent } from '../discover/more_page_pop_event';
-import { DiscoverMorePage } from './discover_more_page';
-import { DiscoverMoreViewModel } from './discover_more_view_model';
+import { DiscoverItemEntity } from '../../entity/discover_item_entity.ts';
+import type { DiscoverModel } from '../../model/discover_model.ts';
+import { DragGesturePageRoute } from '../../widget/drag_gesture/drag_gesture_page_route.tsx';
+import { DragOnPanUpdateNotification } from '../../widget/drag_gesture/drag_notifications.ts';
+import { MorePagePopEvent } from '../discover/more_page_pop_event.ts';
+import { DiscoverMorePage } from './discover_more_page.tsx';
+import { DiscoverMoreViewModel } from './discover_more_view_model.ts';
 
 /** Pulls the page down from inside the route, as the list's relay would. */
 let pull: ((dy: number) => void) | null = null;

@@ -1,42 +1,40 @@
-import { useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
 import { throwIfFailed } from 'lib_base/mvvm/paged_list_view_model.ts';
 import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
-import { argb } from 'lib_base/res/colors.ts';
+import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { Hero } from 'lib_base/router/hero/hero.tsx';
-import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { navigatorOf } from 'lib_base/router/navigator/navigator_key.ts';
+import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { Routers } from 'lib_base/router/routers.ts';
-import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import { dp, toInt } from 'lib_base/utils/extension.ts';
-import { eventBus } from 'lib_base/utils/event_util.ts';
 import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { InkWellButton } from 'lib_base/widget/button/ink_well_button.tsx';
-import { isIOS } from 'lib_base/widget/frame/safe_area.ts';
 import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx';
 import { HolderType } from 'lib_base/widget/holder/holder_type.ts';
 import { useNotificationContext } from 'lib_base/widget/notification/notification_listener.tsx';
 import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
-import type { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity';
-import { DragGestureDetector, useScrollDragRelay } from '../../widget/drag_gesture/drag_gesture_detector';
-import { AnimationPopEvent } from '../../widget/drag_gesture/drag_notifications';
-import { DragGesturePageRoute } from '../../widget/drag_gesture/drag_gesture_page_route';
+import type { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity.ts';
+import { DragGestureDetector, useScrollDragRelay } from '../../widget/drag_gesture/drag_gesture_detector.tsx';
+import { DragGesturePageRoute } from '../../widget/drag_gesture/drag_gesture_page_route.tsx';
+import { useElementRef } from '../../widget/use_element_ref.ts';
 import {
   listHeroActive,
   MORE_ROW_EXTENT_DP,
   novelHeroTag,
   scrollIndexAt,
-} from '../discover/discover_geometry';
-import { DiscoverUtils } from '../discover/discover_utils';
-import { MorePagePopEvent } from '../discover/more_page_pop_event';
-import { openNormalNovel } from '../novel_detail/novel_detail_navigation';
-import { useElementRef } from '../../widget/use_element_ref';
-import { getNovelBigItem } from '../novel_detail/novel_detail_views';
-import { DiscoverMoreViewModel } from './discover_more_view_model';
+} from '../discover/discover_geometry.ts';
+import { DiscoverUtils } from '../discover/discover_utils.tsx';
+import { openNormalNovel } from '../novel_detail/novel_detail_navigation.tsx';
+import { getNovelBigItem } from '../novel_detail/novel_detail_views.tsx';
+import { DiscoverMorePageState } from './discover_more_page_state.ts';
+import { DiscoverMoreViewModel } from './discover_more_view_model.ts';
 import './discover_more_page.css';
-import { discoverImage } from '../../widget/discover_image';
+import { discoverImage } from '../../widget/discover_image.tsx';
 
 export interface DiscoverMorePageProps {
   /** The feed's id, sent with every page request. */
@@ -86,46 +84,32 @@ export function DiscoverMorePage({
   useScreenMetrics();
   const context = useBuildContext();
   const pageContext = useNotificationContext();
-  const [moreViewModel] = useState(() => viewModel ?? new DiscoverMoreViewModel(discoverItem.novelList));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(
+    () =>
+      new DiscoverMorePageState(discoverItem, viewModel ?? new DiscoverMoreViewModel(discoverItem.novelList)),
+  );
+  useNotifier(state);
+  const moreViewModel = state.viewModel;
   const [scrollController, scrollElement] = useElementRef<HTMLDivElement>();
   const itemExtent = dp(MORE_ROW_EXTENT_DP);
 
-  const [pageWillPop] = useState(() => () => {
-    rebuild();
-    discoverItem.novelList = moreViewModel.novelList;
-    eventBus.send(new MorePagePopEvent(discoverItem));
-    if (isIOS()) setTimeout(rebuild, 20);
-    DiscoverUtils.insertSearchBarOverlay(context);
-  });
-
   useEffect(() => {
-    const popEvent = eventBus.on(AnimationPopEvent, pageWillPop);
-    context.route.setOnWillPop(() => {
-      pageWillPop();
-      return true;
+    state.attach({
+      setOnWillPop: (hook) => context.route.setOnWillPop(hook),
+      goBack: () => Routers.goBack(context),
+      insertSearchBarOverlay: () => DiscoverUtils.insertSearchBarOverlay(context),
     });
-    const onChange = () => {
-      if (moreViewModel.isSuccess) discoverItem.novelList = moreViewModel.novelList;
-    };
-    moreViewModel.addListener(onChange);
-    return () => {
-      eventBus.onDestroy(popEvent);
-      moreViewModel.removeListener(onChange);
-    };
-  }, [context, discoverItem, moreViewModel, pageWillPop]);
+    return () => state.detach();
+  }, [context, state]);
 
   useScrollDragRelay(scrollController, pageContext);
 
   const pageLoadMore = () => moreViewModel.getDiscoverMoreData(discoveryId, toInt(discoverItem.id));
 
-  const close = () => {
-    pageWillPop();
-    Routers.goBack(context);
-  };
+  const close = () => state.close();
 
   return (
-    <TranslucentWidget color={0x00000000}>
+    <TranslucentWidget color={Colors.transparent}>
       <div
         className="zq-more-sheet"
         style={{ borderRadius: `${dp(15)}px ${dp(15)}px 0 0` }}
@@ -135,7 +119,7 @@ export function DiscoverMorePage({
           <header className="zq-more-bar" style={{ height: 56 }}>
             <div
               className="zq-more-bar__title zq-ellipsis"
-              style={{ fontSize: dp(20), fontWeight: 600, color: argb(0xff333333) }}
+              style={{ fontSize: dp(20), fontWeight: 600, color: argb(Colors.text) }}
               data-testid="more-title"
             >
               {discoverItem.model_name}

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { ViewState } from 'lib_base/mvvm/view_state.ts';
 import { BaseListEntity } from 'lib_network/entity/base_list_entity.ts';
 import { HttpError } from 'lib_network/http/http_error.ts';
-import { ViewState } from 'lib_base/mvvm/view_state.ts';
-import { NovelEntity } from '../../entity/discover_item_entity';
-import type { DiscoverModel } from '../../model/discover_model';
-import { DiscoverMoreViewModel, type MoreReply } from './discover_more_view_model';
+import { NovelEntity } from '../../entity/discover_item_entity.ts';
+import type { DiscoverModel } from '../../model/discover_model.ts';
+import { DiscoverMoreViewModel, type MoreReply } from './discover_more_view_model.ts';
 
 class ScriptedMoreModel {
   readonly calls: {

@@ -1,8 +1,8 @@
 import { PagedListViewModel, type PageLoadResult } from 'lib_base/mvvm/paged_list_view_model.ts';
 import type { BaseListEntity } from 'lib_network/entity/base_list_entity.ts';
-import type { NovelEntity } from '../../entity/discover_item_entity';
-import { DiscoverModel } from '../../model/discover_model';
-import { MORE_PAGE_SIZE, morePageNumber } from '../discover/discover_geometry';
+import type { NovelEntity } from '../../entity/discover_item_entity.ts';
+import { DiscoverModel } from '../../model/discover_model.ts';
+import { MORE_PAGE_SIZE, morePageNumber } from '../discover/discover_geometry.ts';
 
 export type MoreReply = BaseListEntity<NovelEntity[] | null>;
 

@@ -1,6 +1,6 @@
 import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { Hero } from 'lib_base/router/hero/hero.tsx';
+import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { CachedNetworkImageWidget } from 'lib_base/widget/image/cached_network_image_widget.tsx';
 import {
   CardSide,
@@ -14,7 +14,7 @@ import {
   sideTransform,
   flipAngle,
   type FlipRunner,
-} from './flip_card';
+} from './flip_card.ts';
 import './library.css';
 
 export interface AnimatedFlipPageProps {
@@ -31,7 +31,7 @@ export interface AnimatedFlipPageProps {
 
 /** The reader comes with code of its own; the cover shows meanwhile. */
 const NovelReaderPage = lazy(() =>
-  import('../novel_reader/novel_reader_page').then((m) => ({ default: m.NovelReaderPage })),
+  import('../novel_reader/novel_reader_page.tsx').then((m) => ({ default: m.NovelReaderPage })),
 );
 
 export interface FlipCardProps {

@@ -7,7 +7,7 @@ import {
   flipAngle,
   sideKeyframes,
   type FlipRunner,
-} from './flip_card';
+} from './flip_card.ts';
 
 const H = Math.PI / 2;
 const easeIn = curveOf('ease-in');

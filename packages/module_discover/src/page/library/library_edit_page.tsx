@@ -1,7 +1,7 @@
 import type { UIEvent } from 'react';
 import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
 import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
-import { argb } from 'lib_base/res/colors.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { TextStyles } from 'lib_base/res/text_styles.ts';
 import { Hero } from 'lib_base/router/hero/hero.tsx';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
@@ -12,12 +12,12 @@ import { InkWellButton } from 'lib_base/widget/button/ink_well_button.tsx';
 import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx';
 import { CachedNetworkImageWidget } from 'lib_base/widget/image/cached_network_image_widget.tsx';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
-import type { BookShelfItemEntity } from '../../entity/book_shelf_item_entity';
-import { DISCOVER_PACKAGE } from '../../discover_assets';
-import { NovelShadow } from '../../widget/novel_shadow';
-import { LibraryEmptyWidget } from './library_empty_widget';
-import { appLibraryServices } from './library_services';
-import type { LibraryViewModel } from './library_view_model';
+import { DISCOVER_PACKAGE } from '../../discover_assets.ts';
+import type { BookShelfItemEntity } from '../../entity/book_shelf_item_entity.ts';
+import { NovelShadow } from '../../widget/novel_shadow.tsx';
+import { LibraryEmptyWidget } from './library_empty_widget.tsx';
+import { appLibraryServices } from './library_services.ts';
+import type { LibraryViewModel } from './library_view_model.ts';
 import './library.css';
 
 /** Up to this many books the covers fly between the shelf row and the grid; beyond, the cells come in staggered. */
@@ -103,7 +103,7 @@ export function LibraryEditPage({ libraryViewModel }: { libraryViewModel: Librar
                 <span
                   role="button"
                   data-testid="library-edit-cancel"
-                  style={{ ...TextStyles.subTitle, color: argb(0xff333333), padding: `${dp(8)}px 0` }}
+                  style={{ ...TextStyles.subTitle, color: argb(Colors.text), padding: `${dp(8)}px 0` }}
                   onClick={() => vm.onEditPageCancel(context)}
                 >
                   Cancel
@@ -135,7 +135,7 @@ export function LibraryEditPage({ libraryViewModel }: { libraryViewModel: Librar
                 <div
                   style={{
                     ...TextStyles.displayLarge,
-                    color: argb(0xffff6f3a),
+                    color: argb(Colors.accent),
                     height: '100%',
                     display: 'flex',
                     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { argb } from 'lib_base/res/colors.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { TextStyles } from 'lib_base/res/text_styles.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
@@ -8,7 +8,7 @@ import { HolderWidget } from 'lib_base/widget/holder/holder_widget.tsx';
 /** The empty shelf: a way to Discover to find books. */
 export function LibraryEmptyWidget({ onTap }: { onTap: () => void }) {
   useScreenMetrics();
-  const accent = argb(0xffff6f3a);
+  const accent = argb(Colors.accent);
   return (
     <div className="zq-library-empty" data-testid="library-empty">
       <HolderWidget

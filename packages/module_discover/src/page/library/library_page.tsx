@@ -15,13 +15,13 @@ import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx'
 import { CachedNetworkImageWidget } from 'lib_base/widget/image/cached_network_image_widget.tsx';
 import { FutureBuilderWrapper } from 'lib_base/widget/refresh/future_builder_wrapper.tsx';
 import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
-import type { BookShelfItemEntity } from '../../entity/book_shelf_item_entity';
-import { FADE_MS, NovelShadow, type NovelShadowProps } from '../../widget/novel_shadow';
-import { LibraryEmptyWidget } from './library_empty_widget';
-import { appLibraryServices, reportOperation } from './library_services';
-import { LibraryViewModel, MAIN_BOOK_TAG } from './library_view_model';
+import type { BookShelfItemEntity } from '../../entity/book_shelf_item_entity.ts';
+import { FADE_MS, NovelShadow, type NovelShadowProps } from '../../widget/novel_shadow.tsx';
+import { LibraryEmptyWidget } from './library_empty_widget.tsx';
+import { appLibraryServices, reportOperation } from './library_services.ts';
+import { LibraryViewModel, MAIN_BOOK_TAG } from './library_view_model.ts';
 import './library.css';
-import { discoverImage } from '../../widget/discover_image';
+import { discoverImage } from '../../widget/discover_image.tsx';
 
 /** Cover proportions of the main book (46 : 65). */
 const MAIN_COVER_RATIO = 46 / 65;

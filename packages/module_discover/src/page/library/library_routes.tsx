@@ -3,9 +3,9 @@ import { CustomRoute } from 'lib_base/router/custom_route.ts';
 import { navigatorOf } from 'lib_base/router/navigator/navigator_key.ts';
 import { RoutePaths } from 'lib_base/router/route_paths.ts';
 import { Routers } from 'lib_base/router/routers.ts';
-import { AnimatedFlipPage } from './animated_flip_page';
-import { LibraryEditPage } from './library_edit_page';
-import type { FlipPageArgs, LibraryViewModel } from './library_view_model';
+import { AnimatedFlipPage } from './animated_flip_page.tsx';
+import { LibraryEditPage } from './library_edit_page.tsx';
+import type { FlipPageArgs, LibraryViewModel } from './library_view_model.ts';
 
 /**
  * Pushes the book-opening page in a 500 ms fade entry named "/flipPage" (no route table entry

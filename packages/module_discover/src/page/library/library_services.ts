@@ -15,8 +15,8 @@ import {
 import { LoadingUtil } from 'lib_base/widget/loading/loading_util.ts';
 import { OpeartionSheetWidget } from 'lib_base/widget/sheet/opeartion_sheet_widget.tsx';
 import { ToastUtil } from 'lib_base/widget/toast/toast_util.tsx';
-import { LibraryModel } from '../../model/library_model';
-import { refreshDiscover } from '../discover/refresh_discover';
+import { LibraryModel } from '../../model/library_model.ts';
+import { refreshDiscover } from '../discover/refresh_discover.ts';
 
 /** The two-action sheet: left and right entries with their icons, and the cancel row's action. */
 export interface SheetOptions {

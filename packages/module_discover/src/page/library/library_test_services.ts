@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import type { CustomDialogShowOptions } from 'lib_base/widget/dialog/custom_dialog_widget.tsx';
-import type { LibraryServices, SheetOptions } from './library_services';
+import type { LibraryServices, SheetOptions } from './library_services.ts';
 
 /** A request the test answers by hand: what it was sent with, and its one event. */
 export interface Pending<T = unknown> {

@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from 'lib_network/http/http_error.ts';
-import { BookShelfItemEntity } from '../../entity/book_shelf_item_entity';
-import type { BookShelfList } from '../../model/library_model';
+import { BookShelfItemEntity } from '../../entity/book_shelf_item_entity.ts';
+import type { BookShelfList } from '../../model/library_model.ts';
 import {
   refreshLibrary,
   refreshLibraryFuture,
   setRefreshLibrary,
   setRefreshLibraryFuture,
-} from './library_hooks';
-import { fakeLibraryServices } from './library_test_services';
-import { LibraryViewModel, MAIN_BOOK_KEY, MAIN_BOOK_TAG, type FlipPageArgs } from './library_view_model';
+} from './library_hooks.ts';
+import { fakeLibraryServices } from './library_test_services.ts';
+import { LibraryViewModel, MAIN_BOOK_KEY, MAIN_BOOK_TAG, type FlipPageArgs } from './library_view_model.ts';
 
 let tag = 0;
 function book(novel_id: number, type = 1): BookShelfItemEntity {

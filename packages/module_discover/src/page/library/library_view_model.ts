@@ -4,10 +4,10 @@ import { ViewStateModel } from 'lib_base/mvvm/view_state_model.ts';
 import { Parameters } from 'lib_base/router/parameters.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import { listen } from 'lib_base/utils/single_event_stream.ts';
-import type { BookShelfItemEntity } from '../../entity/book_shelf_item_entity';
-import { LibraryModel, type BookShelfList } from '../../model/library_model';
-import { setRefreshLibrary, setRefreshLibraryFuture } from './library_hooks';
-import { appLibraryServices, reportOperation, type LibraryServices } from './library_services';
+import type { BookShelfItemEntity } from '../../entity/book_shelf_item_entity.ts';
+import { LibraryModel, type BookShelfList } from '../../model/library_model.ts';
+import { setRefreshLibrary, setRefreshLibraryFuture } from './library_hooks.ts';
+import { appLibraryServices, reportOperation, type LibraryServices } from './library_services.ts';
 
 /** The preference key of the main book's novel id. */
 export const MAIN_BOOK_KEY = 'book_shelf_main_book_id';
@@ -37,8 +37,9 @@ export interface LibraryRoutes {
 
 /** Where the pages come from in the app: fetched with their own code at the first push. */
 const appLibraryRoutes: LibraryRoutes = {
-  openFlipPage: (context, args) => import('./library_routes').then((m) => m.openFlipPage(context, args)),
-  openEditPage: (context, model) => import('./library_routes').then((m) => m.openEditPage(context, model)),
+  openFlipPage: (context, args) => import('./library_routes.tsx').then((m) => m.openFlipPage(context, args)),
+  openEditPage: (context, model) =>
+    import('./library_routes.tsx').then((m) => m.openEditPage(context, model)),
 };
 
 /**

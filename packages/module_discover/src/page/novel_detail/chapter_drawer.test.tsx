@@ -5,12 +5,12 @@ import { IStatisticsToken, type PropertyMap } from 'lib_base/interface/i_statist
 import { serviceLocator } from 'lib_base/locator/service_locator.ts';
 import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
 import { Throttle } from 'lib_base/utils/throttle/throttle.ts';
-import { NovelEntity } from '../../entity/discover_item_entity';
-import { ChapterEntity } from '../../entity/novel_detail_entity';
-import { TextCompositionConfig } from '../novel_reader/reader_widget/text_composition_config';
-import { drawerWidget, type DrawerWidgetOptions } from './chapter_drawer';
-import { chapterIndexAt, drawerInitialOffset, drawerStatusText } from './chapter_drawer_logic';
-import { setEnterPageTime } from './enter_page_time';
+import { NovelEntity } from '../../entity/discover_item_entity.ts';
+import { ChapterEntity } from '../../entity/novel_detail_entity.ts';
+import { TextCompositionConfig } from '../novel_reader/reader_widget/text_composition_config.ts';
+import { drawerWidget, type DrawerWidgetOptions } from './chapter_drawer.tsx';
+import { chapterIndexAt, drawerInitialOffset, drawerStatusText } from './chapter_drawer_logic.ts';
+import { setEnterPageTime } from './enter_page_time.ts';
 
 const chapters = Array.from(
   { length: 5 },

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { IStatisticsToken } from 'lib_base/interface/i_statistics.ts';
 import { serviceLocator } from 'lib_base/locator/service_locator.ts';
 import { argb } from 'lib_base/res/colors.ts';
@@ -11,11 +11,11 @@ import { InkWellButton } from 'lib_base/widget/button/ink_well_button.tsx';
 import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx';
 import { RoundImage } from 'lib_base/widget/image/cached_network_image_widget.tsx';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
-import { DISCOVER_PACKAGE } from '../../discover_assets';
-import type { NovelEntity } from '../../entity/discover_item_entity';
-import type { ChapterEntity } from '../../entity/novel_detail_entity';
-import type { TextCompositionConfig } from '../novel_reader/reader_widget/text_composition_config';
-import { FADE_MS, NovelShadow } from '../../widget/novel_shadow';
+import { DISCOVER_PACKAGE } from '../../discover_assets.ts';
+import type { NovelEntity } from '../../entity/discover_item_entity.ts';
+import type { ChapterEntity } from '../../entity/novel_detail_entity.ts';
+import { FADE_MS, NovelShadow } from '../../widget/novel_shadow.tsx';
+import type { TextCompositionConfig } from '../novel_reader/reader_widget/text_composition_config.ts';
 import {
   CURRENT_CHAPTER_COLOR,
   chapterIndexAt,
@@ -26,9 +26,9 @@ import {
   orderToggleProperties,
   startReadingProperties,
   type DrawerColors,
-} from './chapter_drawer_logic';
-import { enterPageTime } from './enter_page_time';
-import { getPrimaryTag } from './novel_detail_views';
+} from './chapter_drawer_logic.ts';
+import { enterPageTime } from './enter_page_time.ts';
+import { getPrimaryTag } from './novel_detail_views.tsx';
 import './chapter_drawer.css';
 
 export interface DrawerWidgetOptions {

@@ -1,7 +1,7 @@
 import type { PropertyMap } from 'lib_base/interface/i_statistics.ts';
 import { FormatDateUtil } from 'lib_base/utils/format_date_util.ts';
-import type { NovelEntity } from '../../entity/discover_item_entity';
-import type { ChapterEntity } from '../../entity/novel_detail_entity';
+import type { NovelEntity } from '../../entity/discover_item_entity.ts';
+import type { ChapterEntity } from '../../entity/novel_detail_entity.ts';
 
 /** The colour of the chapter the user last read, in both themes. */
 export const CURRENT_CHAPTER_COLOR = 0xffff6f3a;

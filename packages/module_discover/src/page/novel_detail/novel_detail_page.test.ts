@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { NovelEntity } from '../../entity/discover_item_entity';
-import { DetailOperation, detailEventProperties } from './novel_detail_page';
+import { NovelEntity } from '../../entity/discover_item_entity.ts';
+import { DetailOperation, detailEventProperties } from './novel_detail_page.tsx';
 
 describe('detailEventProperties', () => {
   const novel = NovelEntity.fromJson({ novel_id: 1007, novel_title: 'Long Road' });

@@ -1,83 +1,52 @@
-import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
-import { IStatisticsToken } from 'lib_base/interface/i_statistics.ts';
-import { serviceLocator } from 'lib_base/locator/service_locator.ts';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
+import { LoadStateView } from 'lib_base/mvvm/load_state_view.tsx';
 import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
-import { argb } from 'lib_base/res/colors.ts';
+import type { ChangeNotifier } from 'lib_base/notifier/change_notifier.ts';
+import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { Hero } from 'lib_base/router/hero/hero.tsx';
 import { EndDrawer, useEndDrawerController } from 'lib_base/router/navigator/end_drawer.tsx';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
-import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
-import { Routers } from 'lib_base/router/routers.ts';
 import { RoutePaths } from 'lib_base/router/route_paths.ts';
+import { Routers } from 'lib_base/router/routers.ts';
 import { dp } from 'lib_base/utils/extension.ts';
-import { eventBus } from 'lib_base/utils/event_util.ts';
-import { FormatDateUtil } from 'lib_base/utils/format_date_util.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { InkWellButton } from 'lib_base/widget/button/ink_well_button.tsx';
 import { ExpandableText } from 'lib_base/widget/expandable_text/expandable_text.tsx';
-import { isIOS, safeAreaInsets } from 'lib_base/widget/frame/safe_area.ts';
-import { HolderType } from 'lib_base/widget/holder/holder_type.ts';
-import { HolderWidget } from 'lib_base/widget/holder/holder_widget.tsx';
+import { safeAreaInsets } from 'lib_base/widget/frame/safe_area.ts';
 import { RoundImage } from 'lib_base/widget/image/cached_network_image_widget.tsx';
-import { LoadingUtil } from 'lib_base/widget/loading/loading_util.ts';
-import { PageRefresh } from 'lib_base/widget/refresh/fixed_views.tsx';
 import {
   NotificationListener,
   useNotificationContext,
   type NotificationContext,
 } from 'lib_base/widget/notification/notification_listener.tsx';
-import { DiscoverItemEntity, type NovelEntity } from '../../entity/discover_item_entity';
-import type { ChapterEntity } from '../../entity/novel_detail_entity';
-import type { NovelRecommendEntity } from '../../entity/novel_recommend_entity';
-import { FADE_MS } from '../../widget/novel_shadow';
-import { useElementRef } from '../../widget/use_element_ref';
-import { DragGestureDetector, useScrollDragRelay } from '../../widget/drag_gesture/drag_gesture_detector';
-import { AnimationPopEvent } from '../../widget/drag_gesture/drag_notifications';
-import { novelItem } from '../discover/discover_page';
-import { DiscoverUtils } from '../discover/discover_utils';
-import { TextCompositionConfig } from '../novel_reader/reader_widget/text_composition_config';
-import { DetailPageType } from './detail_page_type';
-import { drawerWidget } from './chapter_drawer';
-import { enterPageTime, setEnterPageTime } from './enter_page_time';
-import { openNormalNovel } from './novel_detail_navigation';
-import { getPrimaryTag, headRight, lShape, squareHead, textTag, viewsWidget } from './novel_detail_views';
-import { NOVEL_TAKE_DOWN_CODE, NovelDetailViewModel } from './novel_detail_view_model';
+import type { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity.ts';
+import type { NovelRecommendEntity } from '../../entity/novel_recommend_entity.ts';
+import { discoverImage } from '../../widget/discover_image.tsx';
+import { DragGestureDetector, useScrollDragRelay } from '../../widget/drag_gesture/drag_gesture_detector.tsx';
+import { novelItem } from '../../widget/novel_item.tsx';
+import { FADE_MS } from '../../widget/novel_shadow.tsx';
+import { useElementRef } from '../../widget/use_element_ref.ts';
+import { DiscoverUtils } from '../discover/discover_utils.tsx';
+import { TextCompositionConfig } from '../novel_reader/reader_widget/text_composition_config.ts';
+import { drawerWidget } from './chapter_drawer.tsx';
+import { DetailPageType } from './detail_page_type.ts';
+import { NovelDetailPageState } from './novel_detail_page_state.ts';
+import { NOVEL_TAKE_DOWN_CODE, type NovelDetailViewModel } from './novel_detail_view_model.ts';
+import { getPrimaryTag, lShape, squareHead, textTag, viewsWidget } from './novel_detail_views.tsx';
+import { openNormalNovel } from './novel_opening.ts';
 import './novel_detail_page.css';
-import { discoverImage } from '../../widget/discover_image';
 
-export { drawerWidget } from './chapter_drawer';
-export { enterPageTime } from './enter_page_time';
+export { drawerWidget } from './chapter_drawer.tsx';
+export { enterPageTime } from './enter_page_time.ts';
 
-/** The shared element of a special layout's head flies for this long after the page opens. */
-export const TRANSITION_MS = 1000;
-/** Square heads are narrowed this long while a detail page opens. */
-export const HEAD_RIGHT_MS = 600;
-
-/** The operations the page reports. */
-export const DetailOperation = {
-  startReading: '开始阅读',
-  addLibrary: '加入书架',
-  openCatalogue: '点击目录',
-} as const;
-
-/** The properties of the page's "enter_novel_details_page" event. */
-export function detailEventProperties(
-  operation: string,
-  novel: NovelEntity | null | undefined,
-  now: Date,
-  entered: Date,
-): Record<string, string | number> {
-  const reading = operation === DetailOperation.startReading;
-  return {
-    operation_name: operation,
-    stay_duration: reading ? Math.abs(now.getTime() - entered.getTime()) : '',
-    stay_duration_unit: reading ? 'ms' : '',
-    read_time_now: reading ? FormatDateUtil.format(now) : '',
-    novel_id: novel ? novel.novel_id : '',
-    novel_name: novel ? novel.novel_title : '',
-  };
-}
+export {
+  DetailOperation,
+  HEAD_RIGHT_MS,
+  TRANSITION_MS,
+  detailEventProperties,
+} from './novel_detail_page_state.ts';
 
 export interface NovelDetailPageProps {
   pageType?: DetailPageType;
@@ -111,180 +80,69 @@ export function NovelDetailPage({
   useScreenMetrics();
   const context = useBuildContext();
   const pageContext = useNotificationContext();
-  // Counts the page's own rebuilds (notifications, timers); the drawer resets its order on them.
-  const [builds, rebuild] = useReducer((n: number) => n + 1, 0);
-  const special = pageType !== DetailPageType.normal;
-
-  // State kept across rebuilds; the view model's notifications change it, then rebuild.
-  const [state] = useState<{
-    discoverItemEntity: DiscoverItemEntity | null;
-    recommendEntity: NovelRecommendEntity | null;
-    chapterList: ChapterEntity[] | null;
-  }>(() => ({ discoverItemEntity: discoverItem, recommendEntity: null, chapterList: null }));
-  const currentNovel = (): NovelEntity | null => state.discoverItemEntity?.novelList[0] ?? null;
-  const currentNovelId = () => currentNovel()?.novel_id ?? novelId ?? 0;
-
-  const [vm] = useState(() => {
-    setEnterPageTime();
-    const model = viewModel ?? new NovelDetailViewModel();
-    void model.getDetailData(discoverItem?.novelList[0]?.novel_id ?? novelId ?? 0);
-    return model;
+  const [state] = useState(() => {
+    const made = new NovelDetailPageState({ pageType, discoverItem, novelId, fromSpecial }, { viewModel });
+    made.open();
+    return made;
   });
-  const [inTransition, setInTransition] = useState(true);
-  const [hideBody, setHideBody] = useState(false);
+  useNotifier(state);
+  const vm = state.viewModel;
+  const special = state.special;
+  const inTransition = state.inTransition;
   const drawer = useEndDrawerController();
   const drawerOpen = useNotifier(drawer).isOpen;
   // The content's scrolling element; a new one after a placeholder gave way to the body again.
   const [scroller, scrollElement] = useElementRef<HTMLDivElement>();
   const relayed = useMemo(() => ({ current: special ? scrollElement : null }), [special, scrollElement]);
-  const mounted = useRef(true);
-
-  const reportData = (operation: string) => {
-    const statistics = serviceLocator.maybeGet(IStatisticsToken);
-    if (!statistics) return;
-    statistics.reportEvent(
-      'enter_novel_details_page',
-      detailEventProperties(operation, vm.novelDetail?.novel, new Date(), enterPageTime()),
-    );
-    statistics.reportEvent('operation_recode', { operation_name: operation });
-  };
-
-  const [pageWillPop] = useState(() => () => {
-    if (!mounted.current) return;
-    setInTransition(true);
-    if (isIOS())
-      setTimeout(() => {
-        if (mounted.current) setHideBody(true);
-      }, 20);
-    if (fromSpecial) DiscoverUtils.insertSearchBarOverlay(context);
-  });
 
   // The reader is what this page opens next: its code is fetched while the detail is read.
   useEffect(() => Routers.preload(RoutePaths.novelReaderPage), []);
 
   useEffect(() => {
-    mounted.current = true;
-    const onChange = () => {
-      if (vm.isSuccess && vm.novelDetail) {
-        const s = state;
-        s.discoverItemEntity ??= DiscoverItemEntity.fromJson({});
-        s.discoverItemEntity.novelList = [vm.novelDetail.novel];
-        s.recommendEntity = vm.novelDetail.recommend;
-        s.chapterList = vm.novelDetail.chapter;
-        rebuild();
-        scroller.current?.scrollTo({ top: 0 });
-      }
-      LoadingUtil.dismiss();
-    };
-    vm.addListener(onChange);
-    const popEvent = eventBus.on(AnimationPopEvent, pageWillPop);
-    context.route.setOnWillPop(() => {
-      pageWillPop();
-      return true;
+    state.attach({
+      scrollToTop: () => scroller.current?.scrollTo({ top: 0 }),
+      setOnWillPop: (hook) => context.route.setOnWillPop(hook),
+      openEndDrawer: () => void drawer.openEndDrawer(context),
+      closeEndDrawer: () => drawer.closeEndDrawer(),
+      openReader: (id, chapterId, onBack) => openNormalNovel(context, id, { chapterId, callback: onBack }),
+      goBack: () => Routers.goBack(context),
+      insertSearchBarOverlay: () => DiscoverUtils.insertSearchBarOverlay(context),
     });
-    const transition = setTimeout(() => {
-      setInTransition(false);
-      rebuild();
-    }, TRANSITION_MS);
-    narrowHeads(dp(0.5));
-    const head = setTimeout(() => {
-      narrowHeads(0);
-      rebuild();
-    }, HEAD_RIGHT_MS);
-    return () => {
-      mounted.current = false;
-      vm.removeListener(onChange);
-      eventBus.onDestroy(popEvent);
-      context.route.setOnWillPop(null);
-      clearTimeout(transition);
-      clearTimeout(head);
-      // The heads are the feed's; they never stay narrowed by a page that is gone.
-      narrowHeads(0);
-    };
-  }, [vm, context, pageWillPop, state, scroller]);
+    return () => state.detach();
+  }, [state, context, drawer, scroller]);
 
   // A pull past the top of the content drags the page (special layouts, once it has come in).
   useScrollDragRelay(relayed, inTransition ? NOWHERE : pageContext);
 
-  const close = () => {
-    pageWillPop();
-    Routers.goBack(context);
-  };
-
-  /** Opens the reader; when it closes the detail is loaded again (the position has moved). */
-  const openReader = (id: number, chapterId: number | undefined, onBack: () => void) =>
-    openNormalNovel(context, id, {
-      chapterId,
-      callback: () => {
-        void vm.getDetailData(currentNovelId());
-        rebuild();
-        onBack();
-      },
-    });
-
-  const closeDrawer = () => drawer.closeEndDrawer();
-
-  /** A chapter tapped in the catalogue: the reader at that chapter, and the drawer closes. */
-  const onChapterTap = (_index: number, chapter: ChapterEntity) => {
-    openReader(chapter.novel_id, chapter.chapter_id, () => undefined);
-    closeDrawer();
-  };
-
   const body = (
     <ProviderWidget
       model={vm}
-      builder={(model) => {
-        if (pageType === DetailPageType.normal && model.isFirst) return <PageRefreshView />;
-        if (model.isError) {
-          const takenDown = model.viewStateError?.errno === NOVEL_TAKE_DOWN_CODE;
-          return (
-            <div className="zq-detail__holder">
-              {takenDown ? (
-                <HolderWidget type={HolderType.novelTakeDown} />
-              ) : (
-                <HolderWidget
-                  type={HolderType.loadFailed}
-                  onRetry={() => void model.getDetailData(model.latestId ?? currentNovelId())}
-                />
-              )}
-            </div>
-          );
-        }
-        return (
-          <NovelBody
-            pageType={pageType}
-            section={state.discoverItemEntity}
-            novel={currentNovel()}
-            loaded={model.novelDetail !== null}
-            recommend={state.recommendEntity}
-            inTransition={inTransition}
-            scroller={scroller}
-            onOpenCatalogue={() => {
-              void drawer.openEndDrawer(context);
-              reportData(DetailOperation.openCatalogue);
-            }}
-            onRecommend={(novel) => {
-              LoadingUtil.show();
-              void model.getDetailData(novel.novel_id);
-            }}
-            onAdd={(added) => {
-              const markAdded = () => {
-                const novel = currentNovel();
-                if (novel) novel.added_library = true;
-                added();
-              };
-              void model.postAddLibrary(() => {
-                markAdded();
-                reportData(DetailOperation.addLibrary);
-              }, markAdded);
-            }}
-            onStartReading={() => {
-              openReader(currentNovelId(), undefined, () => setEnterPageTime());
-              reportData(DetailOperation.startReading);
-            }}
-          />
-        );
-      }}
+      builder={(model) => (
+        <LoadStateView
+          model={model}
+          loadingWhileFirst={pageType === DetailPageType.normal}
+          takenDownCode={NOVEL_TAKE_DOWN_CODE}
+          onRetry={() => state.retry()}
+          frame={(placeholder) => <div className="zq-detail__holder">{placeholder}</div>}
+        >
+          {() => (
+            <NovelBody
+              pageType={pageType}
+              section={state.discoverItemEntity}
+              novel={state.currentNovel}
+              loaded={model.novelDetail !== null}
+              recommend={state.recommendEntity}
+              inTransition={inTransition}
+              scroller={scroller}
+              onOpenCatalogue={() => state.openCatalogue()}
+              onRecommend={(novel) => state.openRecommend(novel)}
+              bottomBar={state.bottomBar}
+              onAdd={() => state.addLibrary()}
+              onStartReading={() => state.startReading()}
+            />
+          )}
+        </LoadStateView>
+      )}
     />
   );
 
@@ -307,14 +165,14 @@ export function NovelDetailPage({
         {drawerWidget({
           showStats: true,
           startIndex: vm.startIndex,
-          novel: currentNovel(),
+          novel: state.currentNovel,
           chapters: state.chapterList,
           textConfig: drawerTextConfig(),
-          onTap: onChapterTap,
-          hostBuild: builds,
+          onTap: (index, chapter) => state.onChapterTap(index, chapter),
+          hostBuild: state.build,
         })}
       </EndDrawer>
-      {!hideBody && (
+      {!state.hideBody && (
         <>
           {special ? (
             <DragGestureDetector disableDrag={inTransition}>{content}</DragGestureDetector>
@@ -325,25 +183,12 @@ export function NovelDetailPage({
             className="zq-detail__icon"
             style={special ? { top: dp(40), right: dp(16) } : { top: dp(59), left: dp(16) }}
           >
-            <InkWellButton onTap={close} testId={special ? 'detail-close' : 'detail-back'}>
+            <InkWellButton onTap={() => state.close()} testId={special ? 'detail-close' : 'detail-back'}>
               {discoverImage(special ? 'ic_close_grey' : 'ic_back_arrow', dp(28))}
             </InkWellButton>
           </div>
         </>
       )}
-    </div>
-  );
-}
-
-/** Narrows every square section head by `width` (0 gives them their full width back). */
-function narrowHeads(width: number): void {
-  headRight.value = width;
-}
-
-function PageRefreshView() {
-  return (
-    <div className="zq-detail__holder">
-      <PageRefresh />
     </div>
   );
 }
@@ -359,8 +204,10 @@ interface NovelBodyProps {
   scroller: React.RefObject<HTMLDivElement | null>;
   onOpenCatalogue: () => void;
   onRecommend: (novel: NovelEntity) => void;
-  /** Adds the novel; the bar's own `added` runs once it is in the library. */
-  onAdd: (added: () => void) => void;
+  /** The bar rebuilds on it. */
+  bottomBar: ChangeNotifier;
+  /** Adds the novel; the bar is told once it is in the library. */
+  onAdd: () => void;
   onStartReading: () => void;
 }
 
@@ -370,7 +217,7 @@ function NovelBody(props: NovelBodyProps): ReactNode {
   const recommendations =
     pageType === DetailPageType.normal ? (recommend?.filtRecomList(novel?.novel_id ?? 0) ?? []) : [];
   return (
-    <div className="zq-detail__body" style={{ background: argb(0xfff7f7fb) }}>
+    <div className="zq-detail__body" style={{ background: argb(Colors.ground) }}>
       <div
         ref={scroller}
         className="zq-detail__scroll"
@@ -386,7 +233,7 @@ function NovelBody(props: NovelBodyProps): ReactNode {
         {pageType === DetailPageType.square &&
           section &&
           detailSquareItem(section, heroTag, inTransition, novel, pageType)}
-        <div style={{ height: dp(10), background: argb(0xfff7f7fb) }} />
+        <div style={{ height: dp(10), background: argb(Colors.ground) }} />
         <div style={{ height: dp(15) }} />
         {novel && novel.novel_label.length > 0 && (
           <div
@@ -396,7 +243,9 @@ function NovelBody(props: NovelBodyProps): ReactNode {
           >
             {novel.novel_label.map((label, i) => (
               <span key={i} style={{ display: 'inline-flex', flexShrink: 0 }}>
-                {textTag(label.label_value, 0xfff7f7fb, 0xff999999, dp(10), dp(9), { inVerPadding: 0 })}
+                {textTag(label.label_value, Colors.ground, Colors.textHint, dp(10), dp(9), {
+                  inVerPadding: 0,
+                })}
               </span>
             ))}
           </div>
@@ -408,9 +257,9 @@ function NovelBody(props: NovelBodyProps): ReactNode {
           <ExpandableText
             key={novel?.novel_id ?? 0}
             text={novel?.novel_introduce ?? ''}
-            style={{ fontSize: dp(16), color: argb(0xff666666), lineHeight: 1.375 }}
+            style={{ fontSize: dp(16), color: argb(Colors.textSecondary), lineHeight: 1.375 }}
             maxLines={5}
-            linkColor={0xff666666}
+            linkColor={Colors.textSecondary}
             expandWidget={
               <span style={{ display: 'inline-flex', padding: `0 ${dp(10)}px`, verticalAlign: 'middle' }}>
                 {discoverImage('ic_more_text_arrow', dp(20))}
@@ -420,7 +269,7 @@ function NovelBody(props: NovelBodyProps): ReactNode {
           />
         </div>
         <div style={{ height: dp(40), display: 'flex', alignItems: 'center', padding: `0 ${dp(16)}px` }}>
-          <div style={{ height: 0.5, flex: 1, background: argb(0xffeeeeee) }} />
+          <div style={{ height: 0.5, flex: 1, background: argb(Colors.divider) }} />
         </div>
         <div
           className="zq-detail__chapters"
@@ -429,10 +278,10 @@ function NovelBody(props: NovelBodyProps): ReactNode {
           onClick={props.onOpenCatalogue}
           data-testid="detail-chapter-row"
         >
-          <span style={{ fontSize: dp(16), color: argb(0xff333333), flex: 1 }}>
+          <span style={{ fontSize: dp(16), color: argb(Colors.text), flex: 1 }}>
             {`${novel?.chapter_size ?? 0} Chapters`}
           </span>
-          <span style={{ fontSize: dp(14), color: argb(0xff999999) }} data-testid="detail-completion">
+          <span style={{ fontSize: dp(14), color: argb(Colors.textHint) }} data-testid="detail-completion">
             {novel?.completion === 1 ? 'Complete' : novel?.completion === 2 ? 'Ongoing' : ''}
           </span>
           {discoverImage('ic_more_arrow', dp(20))}
@@ -441,7 +290,12 @@ function NovelBody(props: NovelBodyProps): ReactNode {
           recommendListWidget(recommend?.title ?? '', recommendations, props.onRecommend)}
         <div style={{ height: dp(20) }} />
       </div>
-      <BottomBar novel={novel} onAdd={props.onAdd} onStartReading={props.onStartReading} />
+      <BottomBar
+        novel={novel}
+        bar={props.bottomBar}
+        onAdd={props.onAdd}
+        onStartReading={props.onStartReading}
+      />
     </div>
   );
 }
@@ -453,7 +307,11 @@ function defaultHead(novel: NovelEntity | null, loaded: boolean, pageType: Detai
     <div className="zq-detail__head" data-testid="detail-default-head">
       <div
         className="zq-detail__head-ground"
-        style={{ height: dp(308), borderRadius: `${dp(15)}px ${dp(15)}px 0 0`, background: argb(0xfff7f7fb) }}
+        style={{
+          height: dp(308),
+          borderRadius: `${dp(15)}px ${dp(15)}px 0 0`,
+          background: argb(Colors.ground),
+        }}
       >
         {cover && (
           <img
@@ -512,7 +370,7 @@ function detailHeadBottom(novel: NovelEntity, pageType: DetailPageType): ReactNo
           WebkitLineClamp: 2,
           fontSize: dp(18),
           fontWeight: 600,
-          color: argb(0xff333333),
+          color: argb(Colors.text),
           lineHeight: 1.3,
         }}
         data-testid="detail-title"
@@ -520,7 +378,7 @@ function detailHeadBottom(novel: NovelEntity, pageType: DetailPageType): ReactNo
         {novel.novel_title}
       </div>
       <div
-        style={{ fontSize: dp(12), color: argb(0xff999999), margin: `${dp(10)}px 0` }}
+        style={{ fontSize: dp(12), color: argb(Colors.textHint), margin: `${dp(10)}px 0` }}
         data-testid="detail-author"
       >
         {novel.novel_author}
@@ -569,12 +427,12 @@ function recommendListWidget(
 ): ReactNode {
   return (
     <div data-testid="detail-recommend">
-      <div style={{ height: dp(10), background: argb(0xfff7f7fb), marginTop: dp(20) }} />
+      <div style={{ height: dp(10), background: argb(Colors.ground), marginTop: dp(20) }} />
       <div
         style={{
           fontSize: dp(20),
           fontWeight: 600,
-          color: argb(0xff333333),
+          color: argb(Colors.text),
           padding: `${dp(20)}px ${dp(16)}px ${dp(14)}px`,
         }}
       >
@@ -604,21 +462,23 @@ function recommendListWidget(
 /** The add icon (until the novel is in the library) and "Start Reading"; redraws on its own. */
 function BottomBar({
   novel,
+  bar,
   onAdd,
   onStartReading,
 }: {
   novel: NovelEntity | null;
-  onAdd: (added: () => void) => void;
+  bar: ChangeNotifier;
+  onAdd: () => void;
   onStartReading: () => void;
 }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useNotifier(bar);
   const inset = safeAreaInsets().bottom;
   return (
     <div
       className="zq-detail__bar"
       style={{
         paddingBottom: inset,
-        boxShadow: `0 -1px 0 ${argb(0x08000000)}`,
+        boxShadow: `0 -1px 0 ${argb(Colors.barShadow)}`,
       }}
       data-testid="detail-bottom-bar"
     >
@@ -632,7 +492,7 @@ function BottomBar({
         {novel && novel.added_library !== true && (
           <div
             role="button"
-            onClick={() => onAdd(rebuild)}
+            onClick={onAdd}
             style={{ marginRight: 20, display: 'flex' }}
             data-testid="detail-add-library"
           >

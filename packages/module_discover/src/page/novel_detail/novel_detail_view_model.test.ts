@@ -1,16 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { from } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViewState } from 'lib_base/mvvm/view_state.ts';
 import { HttpError } from 'lib_network/http/http_error.ts';
-import { NovelEntity } from '../../entity/discover_item_entity';
-import { ChapterEntity } from '../../entity/novel_detail_entity';
-import { NovelRecommendEntity } from '../../entity/novel_recommend_entity';
-import type { DiscoverModel } from '../../model/discover_model';
+import { NovelEntity } from '../../entity/discover_item_entity.ts';
+import { ChapterEntity } from '../../entity/novel_detail_entity.ts';
+import { NovelRecommendEntity } from '../../entity/novel_recommend_entity.ts';
+import type { DiscoverModel } from '../../model/discover_model.ts';
 import {
   catalogueStartIndex,
   NovelDetailViewModel,
   type NovelDetailServices,
-} from './novel_detail_view_model';
+} from './novel_detail_view_model.ts';
 
 interface Deferred<T> {
   resolve: (v: T) => void;

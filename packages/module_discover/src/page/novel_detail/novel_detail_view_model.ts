@@ -1,7 +1,6 @@
 import { ViewStateModel } from 'lib_base/mvvm/view_state_model.ts';
 import { listen, type SingleEventStream } from 'lib_base/utils/single_event_stream.ts';
 import { ToastUtil } from 'lib_base/widget/toast/toast_util.tsx';
-import { HttpError } from 'lib_network/http/http_error.ts';
 import type { NovelEntity } from '../../entity/discover_item_entity.ts';
 import { ChapterEntity, NovelDetailEntity } from '../../entity/novel_detail_entity.ts';
 import type { NovelRecommendEntity } from '../../entity/novel_recommend_entity.ts';
@@ -94,8 +93,9 @@ export class NovelDetailViewModel extends ViewStateModel {
     // at the first); the last failure to arrive is the one shown.
     const onError = (error: unknown) => {
       failed = true;
-      if (!isLatest() || !(error instanceof HttpError)) return;
-      this.setError(error.code ?? 0, { message: error.message });
+      if (!isLatest()) return;
+      // A failure that is no request's (a bad reply read) leaves the screen as it is.
+      this.setFailure(error, { missingCode: 0, ignoreOtherFailures: true });
     };
     listen(
       model.getNovelDetailData({ id }, this.cancelToken),

@@ -2,20 +2,20 @@ import type { ReactNode } from 'react';
 import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import { ChangeNotifier } from 'lib_base/notifier/change_notifier.ts';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
-import { argb } from 'lib_base/res/colors.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { CachedNetworkImageWidget, RoundImage } from 'lib_base/widget/image/cached_network_image_widget.tsx';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
-import { DISCOVER_PACKAGE } from '../../discover_assets';
-import type { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity';
+import { DISCOVER_PACKAGE } from '../../discover_assets.ts';
+import type { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_entity.ts';
+import { FADE_MS, NovelShadow } from '../../widget/novel_shadow.tsx';
+import { useSectionTitleFont } from '../../widget/section_title_font.ts';
 import {
   BackgroundType,
   type TextCompositionConfig,
-} from '../novel_reader/reader_widget/text_composition_config';
-import { FADE_MS, NovelShadow } from '../../widget/novel_shadow';
-import { useSectionTitleFont } from '../../widget/section_title_font';
-import { viewsText } from './views_text';
+} from '../novel_reader/reader_widget/text_composition_config.ts';
+import { viewsText } from './views_text.ts';
 import './novel_detail_views.css';
 
 /** A number that pages share and that its readers redraw on. */
@@ -68,7 +68,7 @@ export function textTag(
         color: argb(textColor),
         fontSize,
         borderRadius: radius,
-        border: `0.5px solid ${argb(borderColor ?? 0x00000000)}`,
+        border: `0.5px solid ${argb(borderColor ?? Colors.transparent)}`,
         padding: `${inVerPadding ?? dp(3)}px ${dp(8)}px`,
         marginRight: hasRightPadding ? dp(8) : 0,
       }}
@@ -80,21 +80,21 @@ export function textTag(
 
 /** The rating tag of a novel (an empty chip without one). */
 function ratingTag(novel: NovelEntity | null, tagBg: number, inVerPadding: number | null): ReactNode {
-  return textTag(novel?.novel_rating ?? '', tagBg, 0xffff6f3a, dp(10), dp(8), {
+  return textTag(novel?.novel_rating ?? '', tagBg, Colors.accent, dp(10), dp(8), {
     hasRightPadding: false,
     inVerPadding,
   });
 }
 
 function authorizedTag(tagBg: number, inVerPadding: number | null): ReactNode {
-  return textTag('Authorized', tagBg, 0xffff6f3a, dp(10), dp(8), { hasRightPadding: false, inVerPadding });
+  return textTag('Authorized', tagBg, Colors.accent, dp(10), dp(8), { hasRightPadding: false, inVerPadding });
 }
 
 /** The rating tag and, for an authorised novel, the "Authorized" tag 8 dp to its right. */
 export function getPrimaryTag(
   centred: boolean,
   novel: NovelEntity | null,
-  { tagBg = 0xfffff3ee }: { tagBg?: number } = {},
+  { tagBg = Colors.accentWash }: { tagBg?: number } = {},
 ): ReactNode {
   return primaryTags(centred, novel, tagBg, dp(2));
 }
@@ -123,7 +123,7 @@ export function viewsWidget(novel: NovelEntity | null): ReactNode {
       <LocalImage name="ic_hot_views" package={DISCOVER_PACKAGE} width={dp(12)} height={dp(12)} />
       <span style={{ width: dp(4) }} />
       <span
-        style={{ fontSize: dp(12), color: argb(0xff333333) }}
+        style={{ fontSize: dp(12), color: argb(Colors.text) }}
       >{`${viewsText(novel?.novel_views ?? 0)} Views`}</span>
     </div>
   );
@@ -141,12 +141,18 @@ export interface NovelBigItemOptions {
 /** The colours of a novel row: the defaults, or those of the reader's theme. */
 export function bigItemColors(textConfig: TextCompositionConfig | null | undefined) {
   if (!textConfig)
-    return { title: 0xff333333, secondary: 0xff999999, chip: 0xfff7f7fb, chipBorder: 0xffeeeeee };
+    return {
+      title: Colors.text,
+      secondary: Colors.textHint,
+      chip: Colors.ground,
+      chipBorder: Colors.divider,
+    };
   return {
     title: textConfig.dynaFontColor,
     secondary: textConfig.dynaLightFontColor,
     chip: textConfig.dynaContentColor,
-    chipBorder: textConfig.backgroundType === BackgroundType.white ? textConfig.dynaLineColor : 0x00000000,
+    chipBorder:
+      textConfig.backgroundType === BackgroundType.white ? textConfig.dynaLineColor : Colors.transparent,
   };
 }
 
@@ -272,17 +278,17 @@ function LShape({ isDetail, section }: { isDetail: boolean; section: DiscoverIte
               WebkitLineClamp: 2,
               fontSize: dp(18),
               fontWeight: 600,
-              color: argb(0xff333333),
+              color: argb(Colors.text),
               marginBottom: dp(6),
               lineHeight: 1.25,
             }}
           >
             {novel?.novel_title ?? ''}
           </div>
-          <div className="zq-ellipsis" style={{ fontSize: dp(12), color: argb(0xff999999) }}>
+          <div className="zq-ellipsis" style={{ fontSize: dp(12), color: argb(Colors.textHint) }}>
             {novel?.novel_author ?? ''}
           </div>
-          <div style={{ margin: '6px 0 8px' }}>{primaryTags(false, novel, 0xfffff3ee, null)}</div>
+          <div style={{ margin: '6px 0 8px' }}>{primaryTags(false, novel, Colors.accentWash, null)}</div>
           {viewsWidget(novel)}
         </div>
       </div>

@@ -1,10 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
-import { layoutChapter, pageGeometry, paragraphSeparator, type ReaderWindow } from './chapter_layout.ts';
-import { newFillStats } from './line_filler.ts';
-import { TextCompositionConfig } from './reader_widget/text_composition_config.ts';
-import { readerFont, type TextMeasurer } from './reader_widget/text_measurer.ts';
-import { TextLine, TextPage } from './reader_widget/text_page.ts';
 import {
   FakeMeasurer,
   KerningMeasurer,
@@ -15,6 +10,11 @@ import {
   seededRandom,
   StrayingMeasurer,
 } from '../../../test_support/text_fakes.ts';
+import { layoutChapter, pageGeometry, paragraphSeparator, type ReaderWindow } from './chapter_layout.ts';
+import { newFillStats } from './line_filler.ts';
+import { TextCompositionConfig } from './reader_widget/text_composition_config.ts';
+import { readerFont, type TextMeasurer } from './reader_widget/text_measurer.ts';
+import { TextLine, TextPage } from './reader_widget/text_page.ts';
 
 const phone: ReaderWindow = { width: 375, height: 667, hasBottomInset: false, isIOS: false };
 

@@ -1,6 +1,6 @@
 import { dp } from 'lib_base/utils/extension.ts';
-import type { ReaderChapter } from './reader_chapter.ts';
 import { fillLines, fontWidths, isWhite, newFillStats, type FillStats } from './line_filler.ts';
+import type { ReaderChapter } from './reader_chapter.ts';
 import type { TextCompositionConfig } from './reader_widget/text_composition_config.ts';
 import { readerFont, type TextMeasurer } from './reader_widget/text_measurer.ts';
 import { TextLine, TextPage } from './reader_widget/text_page.ts';

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { fillLines, fontWidths, isStandalone, isWhite, newFillStats } from './line_filler.ts';
 import {
   FakeMeasurer,
   referenceFirstLine,
   ScalingMeasurer,
   seededRandom,
 } from '../../../test_support/text_fakes.ts';
+import { fillLines, fontWidths, isStandalone, isWhite, newFillStats } from './line_filler.ts';
 
 describe('grapheme fast path', () => {
   it('treats as standalone only code units that the grapheme segmenter never joins', () => {

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
+import { LoadStateView } from 'lib_base/mvvm/load_state_view.tsx';
 import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
 import { argb } from 'lib_base/res/colors.ts';
@@ -8,30 +9,28 @@ import {
   useEndDrawerController,
   type EndDrawerController,
 } from 'lib_base/router/navigator/end_drawer.tsx';
-import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { showModalBottomSheet } from 'lib_base/router/navigator/modal.ts';
 import type { RouteContext } from 'lib_base/router/navigator/navigator_key.ts';
+import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import type { RouteEntry } from 'lib_base/router/navigator/route_entry.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { TestFlags } from 'lib_base/utils/test_flags.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { InkWellButton } from 'lib_base/widget/button/ink_well_button.tsx';
-import { HolderType } from 'lib_base/widget/holder/holder_type.ts';
-import { HolderWidget } from 'lib_base/widget/holder/holder_widget.tsx';
 import { PageRefresh } from 'lib_base/widget/refresh/fixed_views.tsx';
 import type { NovelRecommendEntity } from '../../entity/novel_recommend_entity.ts';
 import { drawerWidget } from '../novel_detail/chapter_drawer.tsx';
+import { NovelReaderPageState, type ReaderPageHost } from './novel_reader_page_state.ts';
+import { NOVEL_TAKE_DOWN_CODE } from './novel_reader_view_model.ts';
 import { MenuMotion, ReaderMenus } from './reader_menus.tsx';
 import { ReaderRecommendSheet } from './reader_recommend_sheet.tsx';
 import { ReaderSettingSheet } from './reader_setting_sheet.tsx';
-import { NOVEL_TAKE_DOWN_CODE } from './novel_reader_view_model.ts';
-import { NovelReaderPageState, type ReaderPageHost } from './novel_reader_page_state.ts';
-import { TextCompositionPage } from './reader_widget/text_composition_page.tsx';
 import { AnimationType } from './reader_widget/text_composition_config.ts';
+import { TextCompositionPage } from './reader_widget/text_composition_page.tsx';
 import { getTopHintWidget } from './top_hint_widget.tsx';
 import './novel_reader_page.css';
-import { discoverImage } from '../../widget/discover_image';
+import { discoverImage } from '../../widget/discover_image.tsx';
 
 export { getTopHintWidget };
 
@@ -104,14 +103,11 @@ function makeHost(
   };
 }
 
-function ErrorBody({ state }: { state: NovelReaderPageState }) {
-  const takenDown = state.errorCode === NOVEL_TAKE_DOWN_CODE;
+/** The error states' frame: the placeholder with the back button over it. */
+function ErrorFrame({ state, children }: { state: NovelReaderPageState; children: ReactNode }) {
   return (
     <div className="rp-error" data-testid="reader-error">
-      <HolderWidget
-        type={takenDown ? HolderType.novelTakeDown : HolderType.loadFailed}
-        onRetry={takenDown ? undefined : () => state.retry()}
-      />
+      {children}
       <div className="rp-error-back" style={{ left: dp(16), top: dp(59) }}>
         <InkWellButton testId="reader-error-back" onTap={() => state.goBackNovel()}>
           {discoverImage('ic_back_arrow', dp(28))}
@@ -237,13 +233,18 @@ export function NovelReaderPage({
     <ProviderWidget
       model={state.viewModel}
       autoDispose
-      builder={(vm) =>
-        vm.isError ? (
-          <ErrorBody state={state} />
-        ) : (
-          <ReaderBody state={state} motion={motion} drawer={drawer} />
-        )
-      }
+      builder={(vm) => (
+        // The loading cover is drawn over the engine's place, inside the body.
+        <LoadStateView
+          model={vm}
+          loadingWhileFirst={false}
+          takenDownCode={NOVEL_TAKE_DOWN_CODE}
+          onRetry={() => state.retry()}
+          frame={(placeholder) => <ErrorFrame state={state}>{placeholder}</ErrorFrame>}
+        >
+          {() => <ReaderBody state={state} motion={motion} drawer={drawer} />}
+        </LoadStateView>
+      )}
     />
   );
 }

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
 import { Debounce } from 'lib_base/utils/throttle/debounce.ts';
 import { Throttle } from 'lib_base/utils/throttle/throttle.ts';
-import { ChapterEntity, NovelDetailEntity } from '../../entity/novel_detail_entity.ts';
 import { NovelEntity } from '../../entity/discover_item_entity.ts';
+import { ChapterEntity, NovelDetailEntity } from '../../entity/novel_detail_entity.ts';
 import { NovelRecommendEntity } from '../../entity/novel_recommend_entity.ts';
 import type { GlobalRecommendModel } from './global_recommend_model.ts';
 import {

@@ -1,6 +1,7 @@
 import { AppConfig } from 'lib_base/const/app_config.ts';
 import { IModuleMineToken, type IModuleMine } from 'lib_base/interface/i_module_mine.ts';
 import { serviceLocator } from 'lib_base/locator/service_locator.ts';
+import { ViewState } from 'lib_base/mvvm/view_state.ts';
 import { ChangeNotifier } from 'lib_base/notifier/change_notifier.ts';
 import {
   platformScreenBrightness,
@@ -9,14 +10,13 @@ import {
 import { platformSystemChrome, type SystemChrome } from 'lib_base/platform/system_chrome.ts';
 import { LaunchNotifier } from 'lib_base/provider/launch_provider.ts';
 import { UserNotifier } from 'lib_base/provider/user_provider.ts';
-import { dp } from 'lib_base/utils/extension.ts';
 import { eventBus, type EventSubscription } from 'lib_base/utils/event_util.ts';
+import { dp } from 'lib_base/utils/extension.ts';
 import { LogUtil } from 'lib_base/utils/log_util.ts';
 import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { Debounce } from 'lib_base/utils/throttle/debounce.ts';
 import { Throttle } from 'lib_base/utils/throttle/throttle.ts';
-import { ViewState } from 'lib_base/mvvm/view_state.ts';
 import { ToastUtil } from 'lib_base/widget/toast/toast_util.tsx';
 import type { ChapterEntity } from '../../entity/novel_detail_entity.ts';
 import type { NovelRecommendEntity } from '../../entity/novel_recommend_entity.ts';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
+import { FailingMeasurer, FakeMeasurer } from '../../../test_support/text_fakes.ts';
 import { NovelReaderUtils } from './novel_reader_utils.ts';
 import type { ReaderChapter, ReaderNovel } from './reader_chapter.ts';
 import { TextCompositionConfig } from './reader_widget/text_composition_config.ts';
 import { TextPage } from './reader_widget/text_page.ts';
-import { FailingMeasurer, FakeMeasurer } from '../../../test_support/text_fakes.ts';
 
 const chapter = (chapter_id: number, chapter_name = `Chapter ${chapter_id}`): ReaderChapter => ({
   chapter_id,

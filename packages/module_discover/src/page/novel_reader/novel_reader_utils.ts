@@ -1,9 +1,9 @@
-import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
 import { DeviceUtil } from 'lib_base/utils/device_util.ts';
+import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
 import { layoutChapter, type ReaderWindow } from './chapter_layout.ts';
 import type { ReaderChapter, ReaderNovel } from './reader_chapter.ts';
-import type { TextCompositionConfig } from './reader_widget/text_composition_config.ts';
 import { recordPageFont } from './reader_widget/page_fonts.ts';
+import type { TextCompositionConfig } from './reader_widget/text_composition_config.ts';
 import { CanvasTextMeasurer, type TextMeasurer } from './reader_widget/text_measurer.ts';
 import type { TextPage } from './reader_widget/text_page.ts';
 

@@ -1,15 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from 'rxjs';
-import {
-  DEV_TOKENS,
-  LIBRARY_AREA,
-  type HistoryEntry,
-} from '../../../../../tools/fixture-api/src/seed/catalogue/library_seed';
-import {
-  novelById,
-  TAKEN_DOWN_GONE_ID,
-  TAKEN_DOWN_SHELF_ID,
-} from '../../../../../tools/fixture-api/src/seed/catalogue/novels';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from 'lib_base/const/app_config.ts';
 import { UserEntity } from 'lib_base/entity/user_entity.ts';
 import type { IStatistics, PropertyMap } from 'lib_base/interface/i_statistics.ts';
@@ -17,6 +7,16 @@ import { WebAppLifecycle } from 'lib_base/platform/app_lifecycle.ts';
 import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
 import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
 import { Throttle } from 'lib_base/utils/throttle/throttle.ts';
+import {
+  DEV_TOKENS,
+  LIBRARY_AREA,
+  type HistoryEntry,
+} from '../../../../../tools/fixture-api/src/seed/catalogue/library_seed.ts';
+import {
+  novelById,
+  TAKEN_DOWN_GONE_ID,
+  TAKEN_DOWN_SHELF_ID,
+} from '../../../../../tools/fixture-api/src/seed/catalogue/novels.ts';
 import { startSignedFixture, type SignedFixture } from '../../../../lib_base/test_support/signed_fixture.ts';
 import { quietWindow, WAIT_LIMIT_MS } from '../../../../lib_base/test_support/waits.ts';
 import { FakeClock } from '../../../test_support/fake_clock.ts';
@@ -27,11 +27,11 @@ import { layoutChapter, type ReaderWindow } from './chapter_layout.ts';
 import { GlobalRecommendModel } from './global_recommend_model.ts';
 import { NovelReaderUtils } from './novel_reader_utils.ts';
 import { NovelReaderViewModel, type ReaderServices } from './novel_reader_view_model.ts';
-import { RecordQueue } from './reading_records.ts';
-import { ReadingTimeReports } from './reading_time_reports.ts';
 import { physicsController, resetPhysicsController } from './reader_widget/custom_scroll_physics.ts';
 import { TextCompositionConfig } from './reader_widget/text_composition_config.ts';
 import { TextCompositionController } from './reader_widget/text_composition_controller.ts';
+import { RecordQueue } from './reading_records.ts';
+import { ReadingTimeReports } from './reading_time_reports.ts';
 
 let api: SignedFixture['api'];
 let control: SignedFixture['control'];

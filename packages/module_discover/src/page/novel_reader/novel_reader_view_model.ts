@@ -12,21 +12,21 @@ import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { ToastUtil } from 'lib_base/widget/toast/toast_util.tsx';
 import { CancelToken } from 'lib_network/http/cancel_token.ts';
-import { HttpError, HttpErrorCode, HttpErrorMessage } from 'lib_network/http/http_error.ts';
+import { HttpErrorCode, HttpErrorMessage } from 'lib_network/http/http_error.ts';
 import { ChapterEntity, NovelDetailEntity } from '../../entity/novel_detail_entity.ts';
 import { NovelRecommendEntity } from '../../entity/novel_recommend_entity.ts';
 import { DiscoverModel } from '../../model/discover_model.ts';
 import { LibraryModel } from '../../model/library_model.ts';
 import { refreshLibrary } from '../library/library_hooks.ts';
+import { afterPaint } from './after_paint.ts';
 import { globalRecommendModel, type GlobalRecommendModel } from './global_recommend_model.ts';
 import { NovelReaderUtils } from './novel_reader_utils.ts';
-import { afterPaint } from './after_paint.ts';
 import { takeOpeningRequests, type OpeningRequests } from './reader_opening.ts';
-import { RecordQueue } from './reading_records.ts';
-import { ReadingTimeReports } from './reading_time_reports.ts';
 import { loadReaderFonts } from './reader_widget/reader_fonts.ts';
 import type { TextCompositionConfig } from './reader_widget/text_composition_config.ts';
 import type { TextPage } from './reader_widget/text_page.ts';
+import { RecordQueue } from './reading_records.ts';
+import { ReadingTimeReports } from './reading_time_reports.ts';
 
 /** The error of a novel that has been taken down. */
 export const NOVEL_TAKE_DOWN_CODE = 6100;
@@ -230,19 +230,12 @@ export class NovelReaderViewModel extends ViewStateModel {
   }
 
   /**
-   * A failure as the page shows it: a cancelled request is ignored (or, with `cancelledIsSuccess`,
-   * counts as success), a service error keeps its code and message, anything else is 4500.
+   * A failure as the page shows it, by the view state's one rule; a cancelled request is
+   * ignored, or with `cancelledIsSuccess` (a chapter load the page itself called off) counts
+   * as success.
    */
   private applyError(error: unknown, cancelledIsSuccess: boolean): void {
-    if (error instanceof HttpError) {
-      if (error.code === HttpErrorCode.cancelled) {
-        if (cancelledIsSuccess) this.setSuccess();
-        return;
-      }
-      this.setError(error.code ?? HttpErrorCode.unknown, { message: error.message });
-      return;
-    }
-    this.setError(HttpErrorCode.unknown, { message: HttpErrorMessage.unknown });
+    this.setFailure(error, { cancelled: cancelledIsSuccess ? 'success' : 'ignore' });
   }
 
   // ---- opening

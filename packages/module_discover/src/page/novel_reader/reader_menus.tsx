@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
-import { argb } from 'lib_base/res/colors.ts';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx';
@@ -95,7 +95,7 @@ function MenuIcon({
 function BottomMenu({ state }: { state: NovelReaderPageState }) {
   useNotifier(state.bottomMenu);
   const night = state.config.isNight;
-  const bar = night ? 0xff2d2d30 : 0xffffffff;
+  const bar = night ? Colors.nightBar : Colors.white;
   return (
     <div className="rp-bottom-menu">
       {state.offersAddLibrary && (
@@ -121,7 +121,7 @@ function BottomMenu({ state }: { state: NovelReaderPageState }) {
       <div
         className="rp-bottom-bar"
         data-testid="reader-bottom-bar"
-        style={{ height: dp(55), background: argb(bar), boxShadow: `0 -12px 10px ${argb(0x08000000)}` }}
+        style={{ height: dp(55), background: argb(bar), boxShadow: `0 -12px 10px ${argb(Colors.barShadow)}` }}
       >
         <MenuIcon
           name={night ? 'ic_reader_night_setting' : 'ic_reader_sun_setting'}
@@ -156,7 +156,7 @@ export function ReaderMenus({ state, motion }: { state: NovelReaderPageState; mo
   const bottom = useRef<HTMLDivElement>(null);
   useMenuMotion(motion, top, bottom);
   const night = state.config.isNight;
-  const bar = night ? 0xff2d2d30 : 0xffffffff;
+  const bar = night ? Colors.nightBar : Colors.white;
   return (
     <div className="rp-menus" data-testid="reader-menus" data-shown={state.menuShown}>
       <div ref={top} className="rp-top-menu" data-testid="reader-top-menu">

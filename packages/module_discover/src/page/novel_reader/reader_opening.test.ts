@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
 import { firstValueFrom, of } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
 import { CancelToken } from 'lib_network/http/cancel_token.ts';
 import type { DiscoverModel } from '../../model/discover_model.ts';
 import {

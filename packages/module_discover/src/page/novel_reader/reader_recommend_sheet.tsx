@@ -1,5 +1,5 @@
-import { argb } from 'lib_base/res/colors.ts';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
@@ -40,7 +40,7 @@ export function ReaderRecommendSheet({
       <div className="rp-recommend-head" style={{ marginBottom: dp(20), gap: dp(10) }}>
         <div
           className="rp-recommend-title"
-          style={{ fontSize: dp(20), fontWeight: 600, color: argb(0xff333333) }}
+          style={{ fontSize: dp(20), fontWeight: 600, color: argb(Colors.text) }}
         >
           {recommend.title}
         </div>
@@ -72,16 +72,16 @@ export function ReaderRecommendSheet({
         <RoundButton
           text="Back"
           testId="reader-recommend-back"
-          colors={[0xffffffff]}
-          textColor={0xff999999}
-          borderColor={0xffeeeeee}
+          colors={[Colors.white]}
+          textColor={Colors.textHint}
+          borderColor={Colors.divider}
           onTap={() => state.recommendBack()}
         />
         <RoundButton
           text="Change"
           testId="reader-recommend-change"
-          colors={[0xffffd06b, 0xffff5c64]}
-          borderColor={0x00000000}
+          colors={[Colors.gold, Colors.alert]}
+          borderColor={Colors.transparent}
           onTap={() => state.recommendChange(recommend)}
         />
       </div>

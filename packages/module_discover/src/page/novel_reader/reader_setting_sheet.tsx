@@ -1,8 +1,9 @@
 import { Fragment } from 'react';
-import { argb } from 'lib_base/res/colors.ts';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
+import { discoverImage } from '../../widget/discover_image.tsx';
 import {
   FONT_CHOICES,
   FONT_SIZES,
@@ -13,9 +14,8 @@ import {
   type NovelReaderPageState,
 } from './novel_reader_page_state.ts';
 import { AnimationType } from './reader_widget/text_composition_config.ts';
-import { discoverImage } from '../../widget/discover_image';
 
-const ACCENT = 0xffff6f3a;
+const ACCENT = Colors.accent;
 
 /**
  * The settings sheet: brightness, font size, theme, font and the page-turn mode. Each choice
@@ -27,8 +27,8 @@ export function ReaderSettingSheet({ state }: { state: NovelReaderPageState }) {
   useNotifier(state.sheet);
   const config = state.config;
   const night = config.isNight;
-  const plain = night ? 0xff999999 : 0xff333333;
-  const line = night ? 0xff444444 : 0xffeeeeee;
+  const plain = night ? Colors.textHint : Colors.text;
+  const line = night ? Colors.nightDivider : Colors.divider;
   const value = state.sheetLight;
   const share = ((value - 20) / 80) * 100;
   return (
@@ -38,7 +38,7 @@ export function ReaderSettingSheet({ state }: { state: NovelReaderPageState }) {
       data-night={night}
       style={{
         height: dp(347),
-        background: argb(night ? 0xff2d2d30 : 0xffffffff),
+        background: argb(night ? Colors.nightBar : Colors.white),
         borderRadius: `${dp(15)}px ${dp(15)}px 0 0`,
         boxShadow: `0 ${-dp(2)}px ${dp(20)}px rgba(0, 0, 0, 0.09)`,
         padding: `${dp(10)}px ${dp(20)}px 0`,
@@ -67,7 +67,7 @@ export function ReaderSettingSheet({ state }: { state: NovelReaderPageState }) {
         style={{
           margin: `${dp(20)}px 0`,
           padding: dp(16),
-          background: argb(night ? 0xff232325 : 0xfff7f7fb),
+          background: argb(night ? Colors.nightGround : Colors.ground),
           borderRadius: dp(10),
         }}
       >
@@ -75,8 +75,8 @@ export function ReaderSettingSheet({ state }: { state: NovelReaderPageState }) {
           className="rp-size-box"
           style={{
             height: dp(44),
-            background: argb(night ? 0xff2d2d30 : 0xffffffff),
-            border: night ? `1px solid ${argb(0xff444444)}` : 'none',
+            background: argb(night ? Colors.nightBar : Colors.white),
+            border: night ? `1px solid ${argb(Colors.nightDivider)}` : 'none',
             borderRadius: dp(22),
           }}
         >
@@ -119,7 +119,7 @@ export function ReaderSettingSheet({ state }: { state: NovelReaderPageState }) {
                   background: argb(theme.background),
                   color: argb(theme.text),
                   fontSize: dp(16),
-                  border: marked ? `1px solid ${argb(ACCENT)}` : `0.5px solid ${argb(0xffeeeeee)}`,
+                  border: marked ? `1px solid ${argb(ACCENT)}` : `0.5px solid ${argb(Colors.divider)}`,
                 }}
               >
                 T

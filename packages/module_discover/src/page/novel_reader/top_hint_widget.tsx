@@ -1,7 +1,7 @@
 import type { Key } from 'react';
-import { argb } from 'lib_base/res/colors.ts';
-import { dp } from 'lib_base/utils/extension.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { DeviceUtil } from 'lib_base/utils/device_util.ts';
+import { dp } from 'lib_base/utils/extension.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { safeAreaInsets } from 'lib_base/widget/frame/safe_area.ts';
 import { AnimationType, type TextCompositionConfig } from './reader_widget/text_composition_config.ts';
@@ -25,7 +25,7 @@ function TopHintWidget({ config, topHintStr }: { config: TextCompositionConfig; 
         padding: `${extra ? dp(30) : 0}px ${dp(20)}px 0`,
         background: argb(config.backgroundColor),
         fontSize: dp(12),
-        color: argb(0xff999999),
+        color: argb(Colors.textHint),
       }}
     >
       {topHintStr ?? config.topHintText}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { foldCase, highlightRuns } from './search_highlight';
+import { foldCase, highlightRuns } from './search_highlight.ts';
 
 /** Runs written as "plain[match]plain". */
 const shown = (title: string, keyword: string) =>

@@ -1,8 +1,9 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
+import { LoadStateView } from 'lib_base/mvvm/load_state_view.tsx';
 import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
-import { argb } from 'lib_base/res/colors.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { Routers } from 'lib_base/router/routers.ts';
 import { dp } from 'lib_base/utils/extension.ts';
@@ -17,20 +18,20 @@ import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { HideKeyboardWrapper } from 'lib_base/widget/keyboard/hide_keyboard_wrapper.tsx';
 import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
 import { ToastUtil } from 'lib_base/widget/toast/toast_util.tsx';
-import { DISCOVER_PACKAGE } from '../../discover_assets';
-import type { NovelEntity } from '../../entity/discover_item_entity';
-import { openNormalNovel } from '../novel_detail/novel_detail_navigation';
-import { getNovelBigItem, textTag } from '../novel_detail/novel_detail_views';
-import { highlightRuns } from './search_highlight';
-import { SearchPageType, SearchViewModel } from './search_page_view_model';
+import { DISCOVER_PACKAGE } from '../../discover_assets.ts';
+import type { NovelEntity } from '../../entity/discover_item_entity.ts';
+import { openNormalNovel } from '../novel_detail/novel_detail_navigation.tsx';
+import { getNovelBigItem, textTag } from '../novel_detail/novel_detail_views.tsx';
+import { highlightRuns } from './search_highlight.ts';
+import { SearchPageType, SearchViewModel } from './search_page_view_model.ts';
 import './search_page.css';
-import { discoverImage } from '../../widget/discover_image';
+import { discoverImage } from '../../widget/discover_image.tsx';
 
 export { SearchPageType };
 
 /** The field takes at most this many characters. */
 export const SEARCH_MAX_LENGTH = 50;
-const ACCENT = 0xffff6f3a;
+const ACCENT = Colors.accent;
 
 export interface SearchPageProps {
   /** The Discover tab's search state; the page makes its own when none is given. */
@@ -130,7 +131,12 @@ export function SearchPage({ searchVM }: SearchPageProps): ReactNode {
   const searchBar = (
     <div
       className="zq-search-bar"
-      style={{ height: dp(36), borderRadius: dp(18), padding: `0 ${dp(10)}px`, background: argb(0xfff5f5f7) }}
+      style={{
+        height: dp(36),
+        borderRadius: dp(18),
+        padding: `0 ${dp(10)}px`,
+        background: argb(Colors.searchField),
+      }}
     >
       <LocalImage name="ic_search" package={DISCOVER_PACKAGE} width={dp(26)} height={dp(26)} />
       <input
@@ -173,51 +179,53 @@ export function SearchPage({ searchVM }: SearchPageProps): ReactNode {
           <ProviderWidget
             model={vm}
             autoDispose={false}
-            builder={() =>
-              vm.isError ? (
-                <>
-                  <div className="zq-search-top" style={{ padding: `${dp(5)}px ${dp(16)}px` }}>
-                    {searchBar}
-                  </div>
-                  <div style={{ height: ScreenUtil.instance.screenHeight / 5, flexShrink: 0 }} />
-                  <div className="zq-search-failed">
-                    <HolderWidget
-                      type={HolderType.loadFailed}
-                      onRetry={() => void vm.mallSearchNovel(state.keyword)}
-                    />
-                  </div>
-                </>
-              ) : (
-                <>
-                  <div className="zq-search-top" style={{ padding: `${dp(5)}px 0 ${dp(5)}px ${dp(16)}px` }}>
-                    {searchBar}
-                    <button
-                      type="button"
-                      className="zq-search-cancel"
-                      style={{ fontSize: dp(14), padding: `0 ${dp(16)}px` }}
-                      onClick={state.cancel}
-                      data-testid="search-cancel"
-                    >
-                      Cancel
-                    </button>
-                  </div>
-                  <div className="zq-search-body">
-                    {vm.searchPageType === SearchPageType.result ? (
-                      <ResultList vm={vm} onOpen={(n) => void state.openResult(n)} />
-                    ) : vm.searchPageType === SearchPageType.empty ? (
-                      <EmptyView vm={vm} onDiscover={state.backToDiscover} onOpen={state.openEmptyPick} />
-                    ) : (
-                      <StartView
-                        vm={vm}
-                        onChip={state.searchClickText}
-                        onDelete={state.deleteHistory}
-                        onPick={(n) => void state.openPick(n)}
-                      />
-                    )}
-                  </div>
-                </>
-              )
-            }
+            builder={() => (
+              <LoadStateView
+                model={vm}
+                loadingWhileFirst={false}
+                onRetry={() => void vm.mallSearchNovel(state.keyword)}
+                frame={(placeholder) => (
+                  <>
+                    <div className="zq-search-top" style={{ padding: `${dp(5)}px ${dp(16)}px` }}>
+                      {searchBar}
+                    </div>
+                    <div style={{ height: ScreenUtil.instance.screenHeight / 5, flexShrink: 0 }} />
+                    <div className="zq-search-failed">{placeholder}</div>
+                  </>
+                )}
+              >
+                {() => (
+                  <>
+                    <div className="zq-search-top" style={{ padding: `${dp(5)}px 0 ${dp(5)}px ${dp(16)}px` }}>
+                      {searchBar}
+                      <button
+                        type="button"
+                        className="zq-search-cancel"
+                        style={{ fontSize: dp(14), padding: `0 ${dp(16)}px` }}
+                        onClick={state.cancel}
+                        data-testid="search-cancel"
+                      >
+                        Cancel
+                      </button>
+                    </div>
+                    <div className="zq-search-body">
+                      {vm.searchPageType === SearchPageType.result ? (
+                        <ResultList vm={vm} onOpen={(n) => void state.openResult(n)} />
+                      ) : vm.searchPageType === SearchPageType.empty ? (
+                        <EmptyView vm={vm} onDiscover={state.backToDiscover} onOpen={state.openEmptyPick} />
+                      ) : (
+                        <StartView
+                          vm={vm}
+                          onChip={state.searchClickText}
+                          onDelete={state.deleteHistory}
+                          onPick={(n) => void state.openPick(n)}
+                        />
+                      )}
+                    </div>
+                  </>
+                )}
+              </LoadStateView>
+            )}
           />
         </TranslucentWidget>
       </div>
@@ -228,7 +236,7 @@ export function SearchPage({ searchVM }: SearchPageProps): ReactNode {
 function Heading({ title, action }: { title: string; action?: ReactNode }) {
   return (
     <div className="zq-search-heading" style={{ marginBottom: dp(12) }}>
-      <span style={{ fontSize: dp(16), fontWeight: 600, color: argb(0xff333333) }}>{title}</span>
+      <span style={{ fontSize: dp(16), fontWeight: 600, color: argb(Colors.text) }}>{title}</span>
       {action}
     </div>
   );
@@ -286,7 +294,7 @@ function StartView({
                 onClick={() => onChip(item)}
                 data-testid="history-chip"
               >
-                {textTag(item, 0xfff7f7fb, 0xff666666, dp(13), dp(14), { inVerPadding: dp(6) })}
+                {textTag(item, Colors.ground, Colors.textSecondary, dp(13), dp(14), { inVerPadding: dp(6) })}
               </span>
             ))}
           </div>
@@ -299,14 +307,10 @@ function StartView({
 
 /** The suggestions before searching: the first pick is the hot chip, the others plain chips. */
 function HotSuggestions({ vm, onPick }: { vm: SearchViewModel; onPick: (novel: NovelEntity) => void }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const hot = vm.hotRecommend;
   const picks = hot?.getOneAndOtherFiltRecom() ?? [];
   if (!hot || picks.length === 0) return null;
-  const refresh = () => {
-    vm.redrawHotPicks();
-    rebuild();
-  };
+  const refresh = () => vm.redrawHotPicks();
   return (
     <section data-testid="hot-suggestions">
       <Heading
@@ -327,7 +331,7 @@ function HotSuggestions({ vm, onPick }: { vm: SearchViewModel; onPick: (novel: N
               onClick={() => onPick(novel)}
               style={{
                 maxWidth: ScreenUtil.instance.screenWidth - dp(70),
-                background: argb(0xfffff3ee),
+                background: argb(Colors.accentWash),
                 borderRadius: dp(14),
                 padding: `${dp(6)}px ${dp(10)}px`,
                 marginRight: dp(8),
@@ -344,7 +348,9 @@ function HotSuggestions({ vm, onPick }: { vm: SearchViewModel; onPick: (novel: N
             </span>
           ) : (
             <span key={i} role="button" onClick={() => onPick(novel)} data-testid="pick-chip">
-              {textTag(novel.novel_title, 0xfff7f7fb, 0xff666666, dp(13), dp(14), { inVerPadding: dp(6) })}
+              {textTag(novel.novel_title, Colors.ground, Colors.textSecondary, dp(13), dp(14), {
+                inVerPadding: dp(6),
+              })}
             </span>
           ),
         )}
@@ -363,7 +369,7 @@ function HighlightTitle({ title, keyword }: { title: string; keyword: string }) 
           style={
             run.match
               ? { color: argb(ACCENT), fontWeight: 700 }
-              : { color: argb(0xff333333), fontWeight: 600 }
+              : { color: argb(Colors.text), fontWeight: 600 }
           }
           data-match={run.match || undefined}
         >
@@ -433,20 +439,16 @@ function EmptyView({
   return (
     <div className="zq-search-scroll">
       <div style={{ padding: `${dp(30)}px 0 ${dp(20)}px` }}>{block}</div>
-      <div style={{ height: dp(8), background: argb(0xfff7f7fb) }} />
+      <div style={{ height: dp(8), background: argb(Colors.ground) }} />
       <EmptySuggestions vm={vm} onOpen={onOpen} />
     </div>
   );
 }
 
 function EmptySuggestions({ vm, onOpen }: { vm: SearchViewModel; onOpen: (novel: NovelEntity) => void }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const recommend = vm.emptyRecommend!;
   const picks = recommend.getOtherFiltRecom();
-  const refresh = () => {
-    vm.redrawEmptyPicks();
-    rebuild();
-  };
+  const refresh = () => vm.redrawEmptyPicks();
   return (
     <section style={{ padding: `${dp(20)}px ${dp(16)}px` }} data-testid="empty-suggestions">
       <Heading

@@ -1,13 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
-import { HttpError } from 'lib_network/http/http_error.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IStatistics } from 'lib_base/interface/i_statistics.ts';
 import { ViewState } from 'lib_base/mvvm/view_state.ts';
 import { FormatDateUtil } from 'lib_base/utils/format_date_util.ts';
 import { Debounce } from 'lib_base/utils/throttle/debounce.ts';
-import { NovelEntity } from '../../entity/discover_item_entity';
-import { NovelRecommendEntity } from '../../entity/novel_recommend_entity';
-import type { DiscoverModel } from '../../model/discover_model';
+import { HttpError } from 'lib_network/http/http_error.ts';
+import { NovelEntity } from '../../entity/discover_item_entity.ts';
+import { NovelRecommendEntity } from '../../entity/novel_recommend_entity.ts';
+import type { DiscoverModel } from '../../model/discover_model.ts';
+import { removeHistoryAndTell } from './search_page.tsx';
 import {
   EMPTY_RECOMMEND_PATH,
   HOT_RECOMMEND_PATH,
@@ -15,8 +16,7 @@ import {
   SearchViewModel,
   searchPageTypeName,
   type SearchHistoryStore,
-} from './search_page_view_model';
-import { removeHistoryAndTell } from './search_page';
+} from './search_page_view_model.ts';
 
 /** A model whose replies the test gives: every request is a stream the test answers or fails. */
 class DeferredModel {
@@ -240,6 +240,41 @@ describe('SearchViewModel suggestions', () => {
       expect([vm.emptyRecommend!.getOtherFiltRecom().length, vm.emptyRecommend!.list.length > 3]).toEqual([
         picks,
         refresh,
+      ]);
+    },
+  );
+
+  it.each([
+    {
+      name: 'hot',
+      redraw: (m: SearchViewModel) => m.redrawHotPicks(),
+      of: (m: SearchViewModel) => m.hotRecommend,
+      flag: 'refreshOneAndOther' as const,
+    },
+    {
+      name: 'empty',
+      redraw: (m: SearchViewModel) => m.redrawEmptyPicks(),
+      of: (m: SearchViewModel) => m.emptyRecommend,
+      flag: 'refreshOther' as const,
+    },
+  ])(
+    'new $name picks are drawn and the page told; without a list nothing happens',
+    async ({ redraw, of, flag }) => {
+      const listener = vi.fn();
+      vm.addListener(listener);
+      redraw(vm);
+      expect(listener).not.toHaveBeenCalled();
+      const done = vm.getSearchData();
+      answer(model.recommends[0]!.reply, recommend('Hot', 8));
+      answer(model.recommends[1]!.reply, recommend('Empty', 5));
+      await done;
+      of(vm)![flag] = false;
+      const before = listener.mock.calls.length;
+      redraw(vm);
+      expect([of(vm)![flag], listener.mock.calls.length - before, vm.viewState]).toEqual([
+        true,
+        1,
+        ViewState.success,
       ]);
     },
   );

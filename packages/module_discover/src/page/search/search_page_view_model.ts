@@ -1,5 +1,4 @@
 import { zip } from 'rxjs';
-import { HttpError, HttpErrorCode } from 'lib_network/http/http_error.ts';
 import { IStatisticsToken, type IStatistics, type PropertyMap } from 'lib_base/interface/i_statistics.ts';
 import { serviceLocator } from 'lib_base/locator/service_locator.ts';
 import { ViewStateModel } from 'lib_base/mvvm/view_state_model.ts';
@@ -7,9 +6,9 @@ import { FormatDateUtil } from 'lib_base/utils/format_date_util.ts';
 import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { Debounce } from 'lib_base/utils/throttle/debounce.ts';
-import type { NovelEntity } from '../../entity/discover_item_entity';
-import type { NovelRecommendEntity } from '../../entity/novel_recommend_entity';
-import { DiscoverModel } from '../../model/discover_model';
+import type { NovelEntity } from '../../entity/discover_item_entity.ts';
+import type { NovelRecommendEntity } from '../../entity/novel_recommend_entity.ts';
+import { DiscoverModel } from '../../model/discover_model.ts';
 
 /** What the search page shows under its search bar. */
 export enum SearchPageType {
@@ -52,10 +51,6 @@ function historyOf(stored: unknown): string[] {
     typeof item === 'string' || typeof item === 'number' || typeof item === 'boolean' ? [String(item)] : [],
   );
 }
-
-const errorCode = (error: unknown): number =>
-  (error instanceof HttpError ? error.code : null) ?? HttpErrorCode.unknown;
-const errorMessage = (error: unknown) => (error instanceof HttpError ? error.message : String(error));
 
 /**
  * The search state that the Discover tab owns and shares with every search page it opens, so
@@ -109,9 +104,7 @@ export class SearchViewModel extends ViewStateModel {
           this.setSuccess();
         },
         error: (error: unknown) => {
-          if (errorCode(error) !== HttpErrorCode.cancelled) {
-            this.setError(errorCode(error), { message: errorMessage(error) });
-          }
+          this.setFailure(error);
           resolve();
         },
         complete: resolve,
@@ -146,9 +139,7 @@ export class SearchViewModel extends ViewStateModel {
           this.setSuccess();
         },
         error: (error: unknown) => {
-          if (serial === this.searchSerial && errorCode(error) !== HttpErrorCode.cancelled) {
-            this.setError(errorCode(error), { message: errorMessage(error) });
-          }
+          if (serial === this.searchSerial) this.setFailure(error);
           resolve();
         },
         complete: resolve,
@@ -167,14 +158,18 @@ export class SearchViewModel extends ViewStateModel {
     void this.mallSearchNovel('');
   }
 
-  /** The suggestions before searching draw new picks at their next build. */
+  /** The suggestions before searching draw new picks, and the page is told to build them. */
   redrawHotPicks(): void {
-    if (this.hotRecommend) this.hotRecommend.refreshOneAndOther = true;
+    if (!this.hotRecommend) return;
+    this.hotRecommend.refreshOneAndOther = true;
+    this.notifyListeners();
   }
 
-  /** The suggestions of the no-result view draw new picks at their next build. */
+  /** The suggestions of the no-result view draw new picks, and the page is told to build them. */
   redrawEmptyPicks(): void {
-    if (this.emptyRecommend) this.emptyRecommend.refreshOther = true;
+    if (!this.emptyRecommend) return;
+    this.emptyRecommend.refreshOther = true;
+    this.notifyListeners();
   }
 
   /** Searches for the text at once (a tapped recent search); a search still waiting is dropped. */

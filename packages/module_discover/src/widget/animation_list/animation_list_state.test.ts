@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FrameScheduler } from 'lib_base/utils/frame_tween.ts';
 import { dp } from 'lib_base/utils/extension.ts';
+import type { FrameScheduler } from 'lib_base/utils/frame_tween.ts';
 import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
-import { carouselOffsetDp } from '../../page/discover/discover_geometry';
-import { AnimationListViewState, type CarouselScroll } from './animation_list_state';
+import { carouselOffsetDp } from '../../page/discover/discover_geometry.ts';
+import { AnimationListViewState, type CarouselScroll } from './animation_list_state.ts';
 
 /** Frames on the fake clock, one every 16 ms. */
 const frames: FrameScheduler = {

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { dp } from 'lib_base/utils/extension.ts';
 import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
 import { TestFlags } from 'lib_base/utils/test_flags.ts';
-import { AnimationListViewState } from './animation_list_state';
+import { AnimationListViewState } from './animation_list_state.ts';
 import './animation_list.css';
 
 export interface AnimationListViewProps {

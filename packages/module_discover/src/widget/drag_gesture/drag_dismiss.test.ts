@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { curveOf } from 'lib_base/utils/frame_tween.ts';
 import { LayerAnimator } from 'lib_base/router/navigator/layer_animator.ts';
 import { slideUpTransition } from 'lib_base/router/navigator/transitions.ts';
-import { DragDismiss } from './drag_dismiss';
-import { ManualFrames as Frames } from '../../../../lib_base/test_support/manual_frames';
+import { curveOf } from 'lib_base/utils/frame_tween.ts';
+import { ManualFrames as Frames } from '../../../../lib_base/test_support/manual_frames.ts';
+import { DragDismiss } from './drag_dismiss.ts';
 
 function setUp(halfScreen = 667 / 2) {
   const frames = new Frames();

@@ -1,5 +1,5 @@
 import type { TransitionDriver } from 'lib_base/router/navigator/route_entry.ts';
-import type { DragDelta } from './drag_notifications';
+import type { DragDelta } from './drag_notifications.ts';
 
 /** Beyond this many logical pixels down (not scaled) a drag closes the page. */
 export const DISMISS_DISTANCE = 100;

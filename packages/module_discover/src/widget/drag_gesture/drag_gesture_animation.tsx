@@ -1,14 +1,14 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
-import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
 import { eventBus } from 'lib_base/utils/event_util.ts';
+import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
 import { NotificationListener } from 'lib_base/widget/notification/notification_listener.tsx';
-import { DragDismiss } from './drag_dismiss';
+import { DragDismiss } from './drag_dismiss.ts';
 import {
   AnimationPopEvent,
   DragOnPanEndNotification,
   DragOnPanUpdateNotification,
-} from './drag_notifications';
+} from './drag_notifications.ts';
 
 /**
  * What the drag-to-dismiss route puts around its page: it follows the drag notifications from

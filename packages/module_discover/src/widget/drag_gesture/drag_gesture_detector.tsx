@@ -11,7 +11,7 @@ import {
   DragOnPanStartNotification,
   DragOnPanUpdateNotification,
   DragOnTapNotification,
-} from './drag_notifications';
+} from './drag_notifications.ts';
 
 /** Touches a scrolling body inside the detector handles itself (see `useScrollDragRelay`). */
 const claimed = new WeakSet<Event>();

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { RouteEntry, type RouteSettings } from 'lib_base/router/navigator/route_entry.ts';
 import type { RouteTransition } from 'lib_base/router/navigator/transitions.ts';
-import { DragGestureAnimation } from './drag_gesture_animation';
+import { DragGestureAnimation } from './drag_gesture_animation.tsx';
 import './drag_gesture.css';
 
 /** The route's transition takes this long each way. */

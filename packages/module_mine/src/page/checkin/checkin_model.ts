@@ -1,9 +1,9 @@
 import { from, type Observable } from 'rxjs';
 import { isEmptyValue } from 'lib_network/entity/base_entity.ts';
 import { isJsonObject } from 'lib_network/entity/json_checks.ts';
-import { HttpError, HttpErrorCode, HttpErrorMessage } from 'lib_network/http/http_error.ts';
 import type { HttpCore } from 'lib_network/http/http_core.ts';
-import { appMineServices } from '../../mine_services';
+import { HttpError, HttpErrorCode, HttpErrorMessage } from 'lib_network/http/http_error.ts';
+import { appMineServices } from '../../mine_services.ts';
 
 export const CHECK_IN_PATH = '/v1/account/check_in';
 

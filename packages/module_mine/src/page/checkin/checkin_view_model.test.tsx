@@ -7,12 +7,12 @@ import {
   resetAppState,
   type SignedFixture,
   startSignedFixture,
-} from '../../../../lib_base/test_support/signed_fixture';
-import { eventually, quietWindow } from '../../../../lib_base/test_support/waits';
-import { fakeWorld, textOf, until, type FakeWorld } from '../../../test_support/mine_fakes';
-import { ModuleMineImpl } from '../../impl/module_mine_impl';
-import { CheckinPlanContent, CheckinWidget, dayCardLook } from './checkin_widget';
-import { checkinTapTime, newCheckinRun } from './checkin_view_model';
+} from '../../../../lib_base/test_support/signed_fixture.ts';
+import { eventually, quietWindow } from '../../../../lib_base/test_support/waits.ts';
+import { fakeWorld, textOf, until, type FakeWorld } from '../../../test_support/mine_fakes.ts';
+import { ModuleMineImpl } from '../../impl/module_mine_impl.tsx';
+import { checkinTapTime, newCheckinRun } from './checkin_view_model.ts';
+import { CheckinPlanContent, CheckinWidget, dayCardLook } from './checkin_widget.tsx';
 
 let fx: SignedFixture;
 let world: FakeWorld;

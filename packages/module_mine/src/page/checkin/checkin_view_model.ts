@@ -1,10 +1,10 @@
 import { firstValueFrom } from 'rxjs';
-import { ViewStateModel } from 'lib_base/mvvm/view_state_model.ts';
 import type { BuildContext } from 'lib_base/interface/build_context.ts';
+import { ViewStateModel } from 'lib_base/mvvm/view_state_model.ts';
 import { FormatDateUtil } from 'lib_base/utils/format_date_util.ts';
 import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
-import { appMineServices, maskTokens, type MineServices } from '../../mine_services';
-import { CheckinModel } from './checkin_model';
+import { appMineServices, maskTokens, type MineServices } from '../../mine_services.ts';
+import { CheckinModel } from './checkin_model.ts';
 
 /** The tap time of a check-in: now, in the default date pattern. */
 export function checkinTapTime(now: number): string {

@@ -3,7 +3,7 @@ import type { CheckinPlaneEntity, Trace } from 'lib_base/entity/checkin_plane_en
 import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
 import { UserNotifier } from 'lib_base/provider/user_provider.ts';
-import { argb } from 'lib_base/res/colors.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { TextStyles } from 'lib_base/res/text_styles.ts';
 import { showDialog } from 'lib_base/router/navigator/modal.ts';
 import { useOptionalBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
@@ -11,11 +11,11 @@ import { dp } from 'lib_base/utils/extension.ts';
 import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { LottieWidget } from 'lib_base/widget/lottie/lottie_widget.tsx';
-import { MINE_PACKAGE } from '../../mine_assets';
-import { mineImage } from '../../widgets/mine_image';
-import { appMineServices, type MineServices } from '../../mine_services';
-import { NoticeContent } from '../../widgets/notice_content';
-import { newCheckinRun } from './checkin_view_model';
+import { MINE_PACKAGE } from '../../mine_assets.ts';
+import { appMineServices, type MineServices } from '../../mine_services.ts';
+import { mineImage } from '../../widgets/mine_image.tsx';
+import { NoticeContent } from '../../widgets/notice_content.tsx';
+import { newCheckinRun } from './checkin_view_model.ts';
 import './checkin.css';
 
 /** A bonus as the check-in shows it: the fraction dropped. */
@@ -58,10 +58,10 @@ function DayCard({ day, plan }: { day: Trace; plan: CheckinPlaneEntity }) {
     width: dp(look.isWide ? 132 : 60),
     height: dp(76),
     background: look.isToday
-      ? `linear-gradient(to right, ${argb(0xffffc26a)}, ${argb(0xffff5c64)}), ${argb(0xffffe5c4)}`
+      ? `linear-gradient(to right, ${argb(0xffffc26a)}, ${argb(Colors.alert)}), ${argb(0xffffe5c4)}`
       : argb(0xffffe5c4),
     border: `${dp(0.5)}px solid ${argb(0xffffb500)}`,
-    boxShadow: look.glows ? `0 2px 5px ${argb(0xffff6f3a)}` : undefined,
+    boxShadow: look.glows ? `0 2px 5px ${argb(Colors.accent)}` : undefined,
   };
   return (
     <div className="zq-checkin-day" data-testid={`checkin-day-${day.index}`} data-today={look.isToday}>

@@ -1,10 +1,10 @@
 import type { Observable } from 'rxjs';
 import type { PaginationEntity } from 'lib_base/entity/pagination_entity.ts';
 import { LogUtil } from 'lib_base/utils/log_util.ts';
-import { CoinExpenseEntity } from '../../entity/coin_expense_entity';
-import { CoinTopUpEntity } from '../../entity/coin_top_up_entity';
-import { appMineServices } from '../../mine_services';
-import { fetchWalletPage, type WalletHttp } from './wallet_model';
+import { CoinExpenseEntity } from '../../entity/coin_expense_entity.ts';
+import { CoinTopUpEntity } from '../../entity/coin_top_up_entity.ts';
+import { appMineServices } from '../../mine_services.ts';
+import { fetchWalletPage, type WalletHttp } from './wallet_model.ts';
 
 export const COIN_TOP_UP_PATH = '/v1/finance/coin_topup_list';
 export const EXPENSE_PATH = '/v1/finance/expense_list';

@@ -7,8 +7,8 @@ import { AppBarWidget } from 'lib_base/widget/app_bar/app_bar_widget.tsx';
 import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx';
 import { FutureBuilderWrapper } from 'lib_base/widget/refresh/future_builder_wrapper.tsx';
 import { CustomTabBarWidget } from 'lib_base/widget/tab_bar/custom_tab_bar_widget.tsx';
-import { CoinDetailViewModel } from './coin_detail_view_model';
-import { WalletBalanceLine } from './wallet_history';
+import { CoinDetailViewModel } from './coin_detail_view_model.tsx';
+import { WalletBalanceLine } from './wallet_history.tsx';
 import './wallet_history.css';
 
 /** "/coinDetailPage": the coin balance and its two histories. */

@@ -1,10 +1,10 @@
 import type { CustomTabBarItem } from 'lib_base/widget/tab_bar/custom_tab_bar_item.ts';
-import type { CoinExpenseEntity } from '../../entity/coin_expense_entity';
-import type { CoinTopUpEntity } from '../../entity/coin_top_up_entity';
-import { appMineServices, type MineServices } from '../../mine_services';
-import { CoinDetailModel } from './coin_detail_model';
-import { CoinExpenseListWidget, CoinTopUpListWidget } from './coin_list_widgets';
-import { WalletHistoryViewModel, settled, walletList } from './wallet_history_view_model';
+import type { CoinExpenseEntity } from '../../entity/coin_expense_entity.ts';
+import type { CoinTopUpEntity } from '../../entity/coin_top_up_entity.ts';
+import { appMineServices, type MineServices } from '../../mine_services.ts';
+import { CoinDetailModel } from './coin_detail_model.ts';
+import { CoinExpenseListWidget, CoinTopUpListWidget } from './coin_list_widgets.tsx';
+import { WalletHistoryViewModel, settled, walletList } from './wallet_history_view_model.ts';
 
 /** The coin page's two histories: top-ups ("Top up") and spending ("Used"). */
 export class CoinDetailViewModel extends WalletHistoryViewModel<CoinTopUpEntity, CoinExpenseEntity> {

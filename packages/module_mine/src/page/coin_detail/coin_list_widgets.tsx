@@ -1,7 +1,7 @@
-import type { CoinExpenseEntity } from '../../entity/coin_expense_entity';
-import type { CoinTopUpEntity } from '../../entity/coin_top_up_entity';
-import { BuildDecriptionWidget, WalletListWidget, type WalletListWidgetProps } from './wallet_history';
-import { expenseRow, topUpRow } from './wallet_rows';
+import type { CoinExpenseEntity } from '../../entity/coin_expense_entity.ts';
+import type { CoinTopUpEntity } from '../../entity/coin_top_up_entity.ts';
+import { BuildDecriptionWidget, WalletListWidget, type WalletListWidgetProps } from './wallet_history.tsx';
+import { expenseRow, topUpRow } from './wallet_rows.ts';
 
 const coinHeader = <BuildDecriptionWidget text="Any problems about your coins, please contact us." />;
 const coinExpenseRow = (record: CoinExpenseEntity) => expenseRow(record, 'coins');

@@ -1,16 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HttpError } from 'lib_network/http/http_error.ts';
 import { AppConfig } from 'lib_base/const/app_config.ts';
-import { startSignedFixture, type SignedFixture } from '../../../../lib_base/test_support/signed_fixture';
-import { fakeWorld, type FakeWorld } from '../../../test_support/mine_fakes';
-import { CoinExpenseEntity, CouponExpenseEntity } from '../../entity/coin_expense_entity';
-import { CoinTopUpEntity } from '../../entity/coin_top_up_entity';
-import { CouponBalanceEntity } from '../../entity/coupon_balance_entity';
-import { decimalText, wholeText } from '../../entity/wallet_values';
-import { ConsumableItemType } from '../../widgets/consumable_item_widget';
-import { CouponDetailViewModel } from '../coupon_detail/coupon_detail_view_model';
-import { CoinDetailViewModel } from './coin_detail_view_model';
-import { couponIncomeRow, expenseRow, topUpRow } from './wallet_rows';
+import { HttpError } from 'lib_network/http/http_error.ts';
+import { startSignedFixture, type SignedFixture } from '../../../../lib_base/test_support/signed_fixture.ts';
+import { fakeWorld, type FakeWorld } from '../../../test_support/mine_fakes.ts';
+import { CoinExpenseEntity, CouponExpenseEntity } from '../../entity/coin_expense_entity.ts';
+import { CoinTopUpEntity } from '../../entity/coin_top_up_entity.ts';
+import { CouponBalanceEntity } from '../../entity/coupon_balance_entity.ts';
+import { decimalText, wholeText } from '../../entity/wallet_values.ts';
+import { ConsumableItemType } from '../../widgets/consumable_item_widget.tsx';
+import { CouponDetailViewModel } from '../coupon_detail/coupon_detail_view_model.tsx';
+import { CoinDetailViewModel } from './coin_detail_view_model.tsx';
+import { couponIncomeRow, expenseRow, topUpRow } from './wallet_rows.ts';
 
 // Record times are local: the zone is pinned so that the texts are the same on every machine.
 const zone = process.env.TZ;

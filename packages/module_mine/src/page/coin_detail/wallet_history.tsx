@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
+import type { UserEntity } from 'lib_base/entity/user_entity.ts';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
 import { UserNotifier } from 'lib_base/provider/user_provider.ts';
-import { argb } from 'lib_base/res/colors.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { TextStyles } from 'lib_base/res/text_styles.ts';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { Routers } from 'lib_base/router/routers.ts';
@@ -9,10 +10,9 @@ import { dp } from 'lib_base/utils/extension.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { HolderType } from 'lib_base/widget/holder/holder_type.ts';
 import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
-import type { UserEntity } from 'lib_base/entity/user_entity.ts';
-import { wholeText } from '../../entity/wallet_values';
-import { mineImage } from '../../widgets/mine_image';
-import { ConsumableItemWidget, type ConsumableItem } from '../../widgets/consumable_item_widget';
+import { wholeText } from '../../entity/wallet_values.ts';
+import { ConsumableItemWidget, type ConsumableItem } from '../../widgets/consumable_item_widget.tsx';
+import { mineImage } from '../../widgets/mine_image.tsx';
 import './wallet_history.css';
 
 /** The header of a history tab: who to ask about the balance, and the way to the feedback form. */
@@ -22,13 +22,13 @@ export function BuildDecriptionWidget({ text }: { text: string }) {
   return (
     <div
       className="zq-wallet-header"
-      style={{ height: dp(68), padding: `0 ${dp(16)}px`, background: argb(0xfff7f7fb) }}
+      style={{ height: dp(68), padding: `0 ${dp(16)}px`, background: argb(Colors.ground) }}
       data-testid="wallet-header"
     >
       <div style={TextStyles.hintText}>{text}</div>
       <div
         role="link"
-        style={{ ...TextStyles.displaySmall, color: argb(0xff999999), marginTop: dp(6) }}
+        style={{ ...TextStyles.displaySmall, color: argb(Colors.textHint), marginTop: dp(6) }}
         data-testid="wallet-to-feedback"
         onClick={() => void Routers.navigateTo(context, Routers.feedbackPage)}
       >
@@ -93,7 +93,7 @@ export function WalletBalanceLine({
     >
       {mineImage(icon, 24)}
       <span
-        style={{ fontSize: dp(30), fontWeight: 700, color: argb(0xff333333) }}
+        style={{ fontSize: dp(30), fontWeight: 700, color: argb(Colors.text) }}
         data-testid="wallet-balance-amount"
       >
         {wholeText(amount(user.userEntity))}

@@ -1,8 +1,8 @@
 import { from, type Observable } from 'rxjs';
+import type { PaginationEntity } from 'lib_base/entity/pagination_entity.ts';
 import { EntityFactory } from 'lib_network/entity/entry_factory.ts';
 import type { HttpCore } from 'lib_network/http/http_core.ts';
-import type { PaginationEntity } from 'lib_base/entity/pagination_entity.ts';
-import { walletPage } from '../../entity/wallet_page';
+import { walletPage } from '../../entity/wallet_page.ts';
 
 /** Records per page of every wallet history. */
 export const WALLET_PAGE_SIZE = 20;

@@ -1,8 +1,8 @@
-import type { CoinExpenseEntity } from '../../entity/coin_expense_entity';
-import type { CoinTopUpEntity } from '../../entity/coin_top_up_entity';
-import type { CouponBalanceEntity } from '../../entity/coupon_balance_entity';
-import { decimalText, wholeText } from '../../entity/wallet_values';
-import { ConsumableItemType, type ConsumableItem } from '../../widgets/consumable_item_widget';
+import type { CoinExpenseEntity } from '../../entity/coin_expense_entity.ts';
+import type { CoinTopUpEntity } from '../../entity/coin_top_up_entity.ts';
+import type { CouponBalanceEntity } from '../../entity/coupon_balance_entity.ts';
+import { decimalText, wholeText } from '../../entity/wallet_values.ts';
+import { ConsumableItemType, type ConsumableItem } from '../../widgets/consumable_item_widget.tsx';
 
 /** The chapter line of a spending row. */
 export const chapterLine = (chapterIndex: number) => `Chapter ${chapterIndex}`;

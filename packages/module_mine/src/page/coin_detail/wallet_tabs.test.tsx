@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { EntityFactory } from 'lib_network/entity/entry_factory.ts';
 import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
 import { Navigator } from 'lib_base/router/navigator/navigator_view.tsx';
 import { CustomTabBarWidget } from 'lib_base/widget/tab_bar/custom_tab_bar_widget.tsx';
-import { appMineServices } from '../../mine_services';
-import { CoinDetailViewModel } from './coin_detail_view_model';
+import type { EntityFactory } from 'lib_network/entity/entry_factory.ts';
+import { appMineServices } from '../../mine_services.ts';
+import { CoinDetailViewModel } from './coin_detail_view_model.tsx';
 
 afterEach(cleanup);
 

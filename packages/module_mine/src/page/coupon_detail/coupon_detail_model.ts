@@ -1,10 +1,10 @@
 import type { Observable } from 'rxjs';
 import type { PaginationEntity } from 'lib_base/entity/pagination_entity.ts';
-import { CouponExpenseEntity } from '../../entity/coin_expense_entity';
-import { CouponBalanceEntity } from '../../entity/coupon_balance_entity';
-import { appMineServices } from '../../mine_services';
-import { EXPENSE_PATH } from '../coin_detail/coin_detail_model';
-import { fetchWalletPage, type WalletHttp } from '../coin_detail/wallet_model';
+import { CouponExpenseEntity } from '../../entity/coin_expense_entity.ts';
+import { CouponBalanceEntity } from '../../entity/coupon_balance_entity.ts';
+import { appMineServices } from '../../mine_services.ts';
+import { EXPENSE_PATH } from '../coin_detail/coin_detail_model.ts';
+import { fetchWalletPage, type WalletHttp } from '../coin_detail/wallet_model.ts';
 
 export const COUPON_INCOME_PATH = '/v1/finance/coupon_income_list';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
 import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
-import { argb } from 'lib_base/res/colors.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { TextStyles } from 'lib_base/res/text_styles.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
@@ -9,8 +9,8 @@ import { AppBarWidget } from 'lib_base/widget/app_bar/app_bar_widget.tsx';
 import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx';
 import { FutureBuilderWrapper } from 'lib_base/widget/refresh/future_builder_wrapper.tsx';
 import { CustomTabBarWidget } from 'lib_base/widget/tab_bar/custom_tab_bar_widget.tsx';
-import { WalletBalanceLine } from '../coin_detail/wallet_history';
-import { CouponDetailViewModel } from './coupon_detail_view_model';
+import { WalletBalanceLine } from '../coin_detail/wallet_history.tsx';
+import { CouponDetailViewModel } from './coupon_detail_view_model.tsx';
 import '../coin_detail/wallet_history.css';
 
 /**
@@ -32,7 +32,7 @@ export function CouponDetailPage() {
         <WalletBalanceLine icon="book_token" word="Bonus" amount={(user) => user?.coupon ?? 0} />
         <div style={{ margin: `${dp(8)}px ${dp(16)}px 0`, flexShrink: 0 }} data-testid="coupon-rule">
           <span style={TextStyles.hintText}>1. </span>
-          <span style={{ ...TextStyles.hintText, color: argb(0xffff6f3a) }}>1 coins=1 Bouns</span>
+          <span style={{ ...TextStyles.hintText, color: argb(Colors.accent) }}>1 coins=1 Bouns</span>
         </div>
         <div style={{ height: dp(20), flexShrink: 0 }} />
         <div className="zq-wallet-page__tabs">

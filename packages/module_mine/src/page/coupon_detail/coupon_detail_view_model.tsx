@@ -1,10 +1,10 @@
 import type { CustomTabBarItem } from 'lib_base/widget/tab_bar/custom_tab_bar_item.ts';
-import type { CouponExpenseEntity } from '../../entity/coin_expense_entity';
-import type { CouponBalanceEntity } from '../../entity/coupon_balance_entity';
-import { appMineServices, type MineServices } from '../../mine_services';
-import { WalletHistoryViewModel, settled, walletList } from '../coin_detail/wallet_history_view_model';
-import { CouponDetailModel } from './coupon_detail_model';
-import { CouponLeftListWidget, CouponUsedListWidget } from './coupon_list_widgets';
+import type { CouponExpenseEntity } from '../../entity/coin_expense_entity.ts';
+import type { CouponBalanceEntity } from '../../entity/coupon_balance_entity.ts';
+import { appMineServices, type MineServices } from '../../mine_services.ts';
+import { WalletHistoryViewModel, settled, walletList } from '../coin_detail/wallet_history_view_model.ts';
+import { CouponDetailModel } from './coupon_detail_model.ts';
+import { CouponLeftListWidget, CouponUsedListWidget } from './coupon_list_widgets.tsx';
 
 /** The bonus page's two histories: credits ("Left") and spending ("Used"). */
 export class CouponDetailViewModel extends WalletHistoryViewModel<CouponBalanceEntity, CouponExpenseEntity> {

@@ -1,11 +1,11 @@
-import type { CouponExpenseEntity } from '../../entity/coin_expense_entity';
-import type { CouponBalanceEntity } from '../../entity/coupon_balance_entity';
+import type { CouponExpenseEntity } from '../../entity/coin_expense_entity.ts';
+import type { CouponBalanceEntity } from '../../entity/coupon_balance_entity.ts';
 import {
   BuildDecriptionWidget,
   WalletListWidget,
   type WalletListWidgetProps,
-} from '../coin_detail/wallet_history';
-import { couponIncomeRow, expenseRow } from '../coin_detail/wallet_rows';
+} from '../coin_detail/wallet_history.tsx';
+import { couponIncomeRow, expenseRow } from '../coin_detail/wallet_rows.ts';
 
 const bonusHeader = <BuildDecriptionWidget text="Any problems about your bonuses, please contact us." />;
 const bonusExpenseRow = (record: CouponExpenseEntity) => expenseRow(record, 'Bonus');

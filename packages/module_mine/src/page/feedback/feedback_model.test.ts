@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from 'lib_base/const/app_config.ts';
-import type { ReceivedFeedback } from '../../../../../tools/fixture-api/src/areas/system_feedback';
-import { startSignedFixture, type SignedFixture } from '../../../../lib_base/test_support/signed_fixture';
-import { FEEDBACK_PATH, FeedbackModel } from './feedback_model';
+import type { ReceivedFeedback } from '../../../../../tools/fixture-api/src/areas/system_feedback.ts';
+import { startSignedFixture, type SignedFixture } from '../../../../lib_base/test_support/signed_fixture.ts';
+import { FEEDBACK_PATH, FeedbackModel } from './feedback_model.ts';
 
 let fx: SignedFixture;
 beforeAll(async () => {

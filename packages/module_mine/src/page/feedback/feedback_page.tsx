@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
 import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
 import { displayUrlAt } from 'lib_base/platform/local_files.ts';
-import { argb } from 'lib_base/res/colors.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { TextStyles } from 'lib_base/res/text_styles.ts';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { dp, dpW } from 'lib_base/utils/extension.ts';
@@ -12,25 +12,25 @@ import { InkWellButton } from 'lib_base/widget/button/ink_well_button.tsx';
 import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx';
 import { CachedNetworkImageWidget } from 'lib_base/widget/image/cached_network_image_widget.tsx';
 import { HideKeyboardWrapper } from 'lib_base/widget/keyboard/hide_keyboard_wrapper.tsx';
-import { mineImage } from '../../widgets/mine_image';
-import { appMineServices } from '../../mine_services';
+import { appMineServices } from '../../mine_services.ts';
+import { mineImage } from '../../widgets/mine_image.tsx';
 import {
   FeedbackViewModel,
   MAX_CONTENT_GRAPHEMES,
   graphemeCount,
   platformFeedbackPorts,
   type PhotoUploadEntity,
-} from './feedback_view_model';
+} from './feedback_view_model.ts';
 import './feedback.css';
 
-const BAND = argb(0xfff9f9fc);
-const INPUT = argb(0xff333333);
+const BAND = argb(Colors.band);
+const INPUT = argb(Colors.text);
 
 /** A required row: the accent mark, then the input. */
 function RequiredRow({ children }: { children: ReactNode }) {
   return (
     <div className="zq-feedback__required" style={{ padding: `0 ${dp(16)}px` }}>
-      <span style={{ ...TextStyles.subTitle, color: argb(0xffff6f3a) }}>*&nbsp;</span>
+      <span style={{ ...TextStyles.subTitle, color: argb(Colors.accent) }}>*&nbsp;</span>
       <div className="zq-feedback__input">{children}</div>
     </div>
   );
@@ -48,7 +48,7 @@ function IssueType({ vm }: { vm: FeedbackViewModel }) {
           data-testid="feedback-type"
           onClick={() => setOpen((o) => !o)}
         >
-          <span style={{ ...TextStyles.subTitle, color: selected ? INPUT : argb(0xffbbbbbb), flex: 1 }}>
+          <span style={{ ...TextStyles.subTitle, color: selected ? INPUT : argb(Colors.textFaint), flex: 1 }}>
             {selected ? selected.title : 'Choose the question type'}
           </span>
           {mineImage('ic_drop_down', 20)}
@@ -71,7 +71,7 @@ function IssueType({ vm }: { vm: FeedbackViewModel }) {
                   color: INPUT,
                   height: 48,
                   padding: `${dpW(12)}px ${dpW(16)}px`,
-                  background: type.isSelected ? argb(0xfffff3ee) : '#fff',
+                  background: type.isSelected ? argb(Colors.accentWash) : '#fff',
                 }}
                 className="zq-feedback__menu-item"
                 onClick={() => {
@@ -126,7 +126,7 @@ function PhotoTile({ vm, photo, last }: { vm: FeedbackViewModel; photo: PhotoUpl
         style={{
           width: dp(102),
           height: dp(128),
-          border: `${dp(1)}px solid ${argb(0xffdddddd)}`,
+          border: `${dp(1)}px solid ${argb(Colors.border)}`,
           borderRadius: dp(5),
         }}
         onClick={() => vm.onPhotoTap(photo)}
@@ -153,7 +153,7 @@ function FeedbackForm({ vm }: { vm: FeedbackViewModel }) {
   return (
     <div className="zq-feedback__form">
       <IssueType vm={vm} />
-      <div style={{ height: 1, background: argb(0xffeeeeee) }} />
+      <div style={{ height: 1, background: argb(Colors.divider) }} />
       <div style={{ height: dp(20) }} />
       <RequiredRow>
         <textarea
@@ -166,7 +166,7 @@ function FeedbackForm({ vm }: { vm: FeedbackViewModel }) {
           onChange={(event) => vm.setContent(event.target.value)}
         />
         <div
-          style={{ ...TextStyles.displaySmall, color: argb(0xff999999), textAlign: 'right' }}
+          style={{ ...TextStyles.displaySmall, color: argb(Colors.textHint), textAlign: 'right' }}
           data-testid="feedback-counter"
         >
           {graphemeCount(vm.contentText)}/{MAX_CONTENT_GRAPHEMES}
@@ -215,9 +215,9 @@ function SubmitBar({ vm }: { vm: FeedbackViewModel }) {
             borderRadius: dp(22),
             ...TextStyles.displayLarge,
             background: on
-              ? `linear-gradient(to right, ${argb(0xffffac71)}, ${argb(0xffff5c64)})`
-              : argb(0xffeeeeee),
-            color: on ? '#fff' : argb(0xff999999),
+              ? `linear-gradient(to right, ${argb(Colors.orangeLight)}, ${argb(Colors.alert)})`
+              : argb(Colors.divider),
+            color: on ? '#fff' : argb(Colors.textHint),
           }}
         >
           Submit
@@ -241,7 +241,7 @@ export function FeedbackPage() {
   );
   return (
     <HideKeyboardWrapper>
-      <TranslucentWidget color={0xfff9f9fc}>
+      <TranslucentWidget color={Colors.band}>
         <div className="zq-feedback" data-testid="feedback-page">
           <AppBarWidget title="Feedback" />
           <div className="zq-feedback__scroll">

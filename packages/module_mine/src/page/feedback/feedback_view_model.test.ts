@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
 import { from } from 'rxjs';
-import { HttpError } from 'lib_network/http/http_error.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ImagePickRequest } from 'lib_base/platform/image_picker.ts';
-import { fakeWorld, type FakeWorld } from '../../../test_support/mine_fakes';
+import { HttpError } from 'lib_network/http/http_error.ts';
+import { fakeWorld, type FakeWorld } from '../../../test_support/mine_fakes.ts';
 import {
   FeedbackViewModel,
   PhotoUploadEntity,
@@ -10,7 +10,7 @@ import {
   graphemeCount,
   limitGraphemes,
   type FeedbackPorts,
-} from './feedback_view_model';
+} from './feedback_view_model.ts';
 
 /** A promise settled from outside. */
 class Deferred<T> {

@@ -11,9 +11,9 @@ import { sizedFileAt } from 'lib_base/platform/local_files.ts';
 import { FileUtil } from 'lib_base/utils/file_util.ts';
 import { VerifyUtil } from 'lib_base/utils/verify_util.ts';
 import { OpeartionSheetWidget } from 'lib_base/widget/sheet/opeartion_sheet_widget.tsx';
-import { MINE_PACKAGE } from '../../mine_assets';
-import { appMineServices, type MineServices } from '../../mine_services';
-import { FeedbackModel } from './feedback_model';
+import { MINE_PACKAGE } from '../../mine_assets.ts';
+import { appMineServices, type MineServices } from '../../mine_services.ts';
+import { FeedbackModel } from './feedback_model.ts';
 
 /** One question type of the form. */
 export class IssueEntity {

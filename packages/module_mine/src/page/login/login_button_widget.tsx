@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import { argb } from 'lib_base/res/colors.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { Throttle } from 'lib_base/utils/throttle/throttle.ts';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
-import { MINE_PACKAGE } from '../../mine_assets';
-import { APPLE_TITLE, type LoginWayModel } from './login_view_model';
+import { MINE_PACKAGE } from '../../mine_assets.ts';
+import { APPLE_TITLE, type LoginWayModel } from './login_view_model.ts';
 
 /** A tap passes one 2 s throttle per button. */
 export const LOGIN_TAP_THROTTLE_SECONDS = 2;
@@ -39,8 +39,8 @@ export function LoginButtonWidget({ model, onTap }: LoginButtonWidgetProps) {
   const tap = useThrottledTap(onTap);
   const { pressed, handlers } = usePressed();
   const isApple = model.title === APPLE_TITLE;
-  const bgColor = model.bgColor ?? 0xffffffff;
-  const coverColor = bgColor !== 0xffffffff ? 'rgba(255, 255, 255, 0.3)' : 'rgba(51, 51, 51, 0.06)';
+  const bgColor = model.bgColor ?? Colors.white;
+  const coverColor = bgColor !== Colors.white ? 'rgba(255, 255, 255, 0.3)' : 'rgba(51, 51, 51, 0.06)';
   return (
     <div
       role="button"
@@ -60,7 +60,7 @@ export function LoginButtonWidget({ model, onTap }: LoginButtonWidgetProps) {
       />
       <span
         className="zq-login-button__title"
-        style={{ fontSize: dp(16), color: argb(model.textColor ?? 0xff333333) }}
+        style={{ fontSize: dp(16), color: argb(model.textColor ?? Colors.text) }}
       >
         {model.title}
       </span>

@@ -8,8 +8,8 @@ import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { BackIcon } from 'lib_base/widget/app_bar/app_bar_widget.tsx';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { ToastPosition } from 'lib_base/widget/toast/toast_util.tsx';
-import { MINE_PACKAGE } from '../../mine_assets';
-import { LoginWidget } from './login_widget';
+import { MINE_PACKAGE } from '../../mine_assets.ts';
+import { LoginWidget } from './login_widget.tsx';
 import './login.css';
 
 export interface LoginPageProps {

@@ -5,9 +5,9 @@ import { RouteEntry } from 'lib_base/router/navigator/route_entry.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { Debounce } from 'lib_base/utils/throttle/debounce.ts';
 import { ToastPosition } from 'lib_base/widget/toast/toast_util.tsx';
-import { resetAppState } from '../../../../lib_base/test_support/app_state';
-import { fakeWorld, type FakeWorld } from '../../../test_support/mine_fakes';
-import { LoginViewModel, LoginWay, type LoginPanelFields } from './login_view_model';
+import { resetAppState } from '../../../../lib_base/test_support/app_state.ts';
+import { fakeWorld, type FakeWorld } from '../../../test_support/mine_fakes.ts';
+import { LoginViewModel, LoginWay, type LoginPanelFields } from './login_view_model.ts';
 
 let world: FakeWorld;
 

@@ -8,14 +8,14 @@ import { DeviceUtil } from 'lib_base/utils/device_util.ts';
 import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
 import { Debounce } from 'lib_base/utils/throttle/debounce.ts';
 import { ToastPosition } from 'lib_base/widget/toast/toast_util.tsx';
-import { LoginMixin, lastPageNameOf, loginMethodName } from '../../mixin/login_mixin';
-import { appMineServices, maskTokens, type MineServices } from '../../mine_services';
+import { appMineServices, maskTokens, type MineServices } from '../../mine_services.ts';
+import { LoginMixin, lastPageNameOf, loginMethodName } from '../../mixin/login_mixin.ts';
 import {
   PlatformId,
   ThirdPartyLoginHandle,
   type ThirdPartyLoginModel,
-} from '../../utils/third_party_login_handle';
-import { AgreementWidgetController } from '../../widgets/agreement_widget';
+} from '../../utils/third_party_login_handle.ts';
+import { AgreementWidgetController } from '../../widgets/agreement_widget.tsx';
 
 /** A sign-in way; compared by identity. */
 export class LoginWay {

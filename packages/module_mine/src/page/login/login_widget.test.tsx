@@ -9,11 +9,11 @@ import { DeviceUtil } from 'lib_base/utils/device_util.ts';
 import { Debounce } from 'lib_base/utils/throttle/debounce.ts';
 import { Throttle } from 'lib_base/utils/throttle/throttle.ts';
 import { ToastPosition } from 'lib_base/widget/toast/toast_util.tsx';
-import { resetAppState } from '../../../../lib_base/test_support/app_state';
-import { fakeWorld, type FakeWorld } from '../../../test_support/mine_fakes';
-import { CheckinWidget } from '../checkin/checkin_widget';
-import { LoginPage } from './login_page';
-import { LoginWidget, type LoginWidgetProps } from './login_widget';
+import { resetAppState } from '../../../../lib_base/test_support/app_state.ts';
+import { fakeWorld, type FakeWorld } from '../../../test_support/mine_fakes.ts';
+import { CheckinWidget } from '../checkin/checkin_widget.tsx';
+import { LoginPage } from './login_page.tsx';
+import { LoginWidget, type LoginWidgetProps } from './login_widget.tsx';
 
 // The animations would load their files over the network; they are not what these tests look at.
 vi.mock('lib_base/widget/lottie/lottie_widget.tsx', async (original) => ({

@@ -1,19 +1,19 @@
 import { useEffect, useState } from 'react';
 import type { ArgbColor } from 'lib_base/interface/build_context.ts';
 import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
-import { argb } from 'lib_base/res/colors.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { TextStyles } from 'lib_base/res/text_styles.ts';
 import { useOptionalBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { dp } from 'lib_base/utils/extension.ts';
 import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import type { ToastPosition } from 'lib_base/widget/toast/toast_util.tsx';
-import { MINE_PACKAGE } from '../../mine_assets';
-import { appMineServices, type MineServices } from '../../mine_services';
-import { ThirdPartyLoginHandle } from '../../utils/third_party_login_handle';
-import { AgreementWidget } from '../../widgets/agreement_widget';
-import { LoginButtonWidget, ReaderLoginButton } from './login_button_widget';
-import { LoginViewModel, LoginWay, type LoginWayModel } from './login_view_model';
+import { MINE_PACKAGE } from '../../mine_assets.ts';
+import { appMineServices, type MineServices } from '../../mine_services.ts';
+import { ThirdPartyLoginHandle } from '../../utils/third_party_login_handle.ts';
+import { AgreementWidget } from '../../widgets/agreement_widget.tsx';
+import { LoginButtonWidget, ReaderLoginButton } from './login_button_widget.tsx';
+import { LoginViewModel, LoginWay, type LoginWayModel } from './login_view_model.ts';
 import './login.css';
 
 /** The reader panel's rule: a line of hyphens cut at the panel's width. */
@@ -97,7 +97,7 @@ function PagePanel(props: PanelProps) {
         <div style={{ ...TextStyles.displayLarge, fontSize: dp(22), fontWeight: 700, marginTop: dp(12) }}>
           Zib Quill
         </div>
-        <div style={{ ...TextStyles.displaySmall, color: argb(0xff999999), marginTop: dp(6) }}>
+        <div style={{ ...TextStyles.displaySmall, color: argb(Colors.textHint), marginTop: dp(6) }}>
           Please login to read more marvelous novels
         </div>
       </div>
@@ -123,7 +123,7 @@ function ReaderPanel(props: PanelProps) {
   const tap = useTap(props);
   return (
     <div className="zq-login-reader" data-testid="login-panel">
-      <div style={{ ...TextStyles.displaySmall, fontSize: dp(16), color: argb(titleColor ?? 0xff333333) }}>
+      <div style={{ ...TextStyles.displaySmall, fontSize: dp(16), color: argb(titleColor ?? Colors.text) }}>
         Sign in to continue reading
       </div>
       <div className="zq-login-reader__ways" style={{ gap: dp(24), margin: `${dp(20)}px 0` }}>
@@ -140,7 +140,7 @@ function ReaderPanel(props: PanelProps) {
       <div
         className="zq-login-reader__rule"
         aria-hidden="true"
-        style={{ color: argb(separatorColor ?? 0xffdddddd), fontSize: dp(12), marginBottom: dp(16) }}
+        style={{ color: argb(separatorColor ?? Colors.border), fontSize: dp(12), marginBottom: dp(16) }}
       >
         {DASHES}
       </div>

@@ -2,13 +2,14 @@ import { useState } from 'react';
 import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
 import { UserNotifier } from 'lib_base/provider/user_provider.ts';
+import { Colors } from 'lib_base/res/colors.ts';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { Routers } from 'lib_base/router/routers.ts';
 import { CircleImage } from 'lib_base/widget/image/cached_network_image_widget.tsx';
-import { decimalText } from '../../entity/wallet_values';
-import { LoginMixin } from '../../mixin/login_mixin';
-import { appMineServices } from '../../mine_services';
-import { LoginPage } from '../login/login_page';
+import { decimalText } from '../../entity/wallet_values.ts';
+import { appMineServices } from '../../mine_services.ts';
+import { LoginMixin } from '../../mixin/login_mixin.ts';
+import { LoginPage } from '../login/login_page.tsx';
 import './my_page.css';
 
 /** The user's balances as the test page shows them: as decimals (12.0, 120.5); "" without a user. */
@@ -46,7 +47,7 @@ export function MinePage() {
     <div className="zq-mine-test" data-testid="mine-page">
       <div style={{ height: 50 }} />
       <div className="zq-mine-test__user">
-        <CircleImage imageUrl={entity?.avatar ?? ''} radius={40} borderColor={0xffffffff} borderWidth={1} />
+        <CircleImage imageUrl={entity?.avatar ?? ''} radius={40} borderColor={Colors.white} borderWidth={1} />
         <div>用户名称：{entity?.nickname ?? ''}</div>
         <div>用户ID：{entity ? entity.account_id : ''}</div>
         <div data-testid="mine-coin">书币：{rawBalance(entity?.coin)}</div>

@@ -5,7 +5,7 @@ import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
 import { NotificationNotifier } from 'lib_base/provider/notification_provider.ts';
 import { UserNotifier } from 'lib_base/provider/user_provider.ts';
-import { argb } from 'lib_base/res/colors.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { Parameters } from 'lib_base/router/parameters.ts';
 import { RouterObserve } from 'lib_base/router/router_observe.ts';
@@ -20,12 +20,12 @@ import { RoundButton } from 'lib_base/widget/button/round_button.tsx';
 import { HolderType } from 'lib_base/widget/holder/holder_type.ts';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
-import { wholeText } from '../../entity/wallet_values';
-import { MINE_PACKAGE } from '../../mine_assets';
-import { mineImage } from '../../widgets/mine_image';
-import { appMineServices } from '../../mine_services';
-import { CheckinWidget } from '../checkin/checkin_widget';
-import { MyPageState, loginJumpToPage } from './my_page_state';
+import { wholeText } from '../../entity/wallet_values.ts';
+import { MINE_PACKAGE } from '../../mine_assets.ts';
+import { appMineServices } from '../../mine_services.ts';
+import { mineImage } from '../../widgets/mine_image.tsx';
+import { CheckinWidget } from '../checkin/checkin_widget.tsx';
+import { MyPageState, loginJumpToPage } from './my_page_state.ts';
 import './my_page.css';
 
 const report = (label: string) =>
@@ -48,16 +48,16 @@ function Header({ context }: { context: BuildContext }) {
         <div style={{ width: dp(15) }} />
         {signedIn ? (
           <div className="zq-me__names">
-            <div style={{ fontSize: dp(20), color: argb(0xff333333) }} data-testid="me-nickname">
+            <div style={{ fontSize: dp(20), color: argb(Colors.text) }} data-testid="me-nickname">
               {userEntity?.nickname ?? ''}
             </div>
             <div style={{ height: dp(10) }} />
-            <div style={{ fontSize: dp(14), color: argb(0xff999999) }} data-testid="me-id">
+            <div style={{ fontSize: dp(14), color: argb(Colors.textHint) }} data-testid="me-id">
               ID:{userEntity ? userEntity.account_id : ''}
             </div>
           </div>
         ) : (
-          <div style={{ fontSize: dp(20), color: argb(0xff333333) }} data-testid="me-visitor">
+          <div style={{ fontSize: dp(20), color: argb(Colors.text) }} data-testid="me-visitor">
             Visitor
           </div>
         )}
@@ -67,9 +67,9 @@ function Header({ context }: { context: BuildContext }) {
             text="Log in"
             width={dp(94)}
             height={dp(36)}
-            textColor={0xffff6f3a}
-            colors={[0xfffff3ee]}
-            borderColor={0x00000000}
+            textColor={Colors.accent}
+            colors={[Colors.accentWash]}
+            borderColor={Colors.transparent}
             testId="me-log-in"
             onTap={() => {
               report('登录');
@@ -101,10 +101,10 @@ function Balance({
     <div role="button" className="zq-me__balance" data-testid={testId} onClick={onTap}>
       <div style={{ paddingTop: dp(2), marginRight: dp(5) }}>{mineImage(icon, 16)}</div>
       <div>
-        <div style={{ fontSize: dp(16), color: argb(0xff999999) }}>{title}</div>
+        <div style={{ fontSize: dp(16), color: argb(Colors.textHint) }}>{title}</div>
         <div style={{ height: dp(14) }} />
         <div className="zq-me__amount">
-          <span style={{ fontSize: dp(20), color: argb(0xff333333) }} data-testid={`${testId}-amount`}>
+          <span style={{ fontSize: dp(20), color: argb(Colors.text) }} data-testid={`${testId}-amount`}>
             {wholeText(amount)}
           </span>
           {mineImage('ic_more_arrow', 20)}
@@ -136,7 +136,7 @@ function Wallet({ context }: { context: BuildContext }) {
           report('我的书币');
         }}
       />
-      <div style={{ width: 1, height: dp(56), background: argb(0xffeeeeee) }} />
+      <div style={{ width: 1, height: dp(56), background: argb(Colors.divider) }} />
       <Balance
         icon="book_token"
         title="My Bonus"
@@ -169,12 +169,12 @@ function MineRow({
       <div className="zq-me__row" style={{ padding: `${dp(22)}px ${dp(16)}px` }} data-testid={testId}>
         {mineImage(icon, 20)}
         <div style={{ width: dp(14) }} />
-        <div style={{ fontSize: dp(16), color: argb(0xff333333) }}>{title}</div>
+        <div style={{ fontSize: dp(16), color: argb(Colors.text) }}>{title}</div>
         <div style={{ flex: 1 }} />
         {isUnRead && (
           <div
             data-testid="me-unread-dot"
-            style={{ width: dp(8), height: dp(8), borderRadius: '50%', background: argb(0xffff6f3a) }}
+            style={{ width: dp(8), height: dp(8), borderRadius: '50%', background: argb(Colors.accent) }}
           />
         )}
         {mineImage('ic_more_arrow', 20)}

@@ -2,11 +2,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from 'lib_base/const/app_config.ts';
 import { LaunchConfigEntity } from 'lib_base/entity/launch_config_entity.ts';
 import type { Parameters } from 'lib_base/router/parameters.ts';
-import { startSignedFixture, type SignedFixture } from '../../../../lib_base/test_support/signed_fixture';
-import { fakeWorld, type FakeWorld } from '../../../test_support/mine_fakes';
-import { wholeText } from '../../entity/wallet_values';
-import { rawBalance } from './mine_page';
-import { MyPageState, loginJumpToPage } from './my_page_state';
+import { startSignedFixture, type SignedFixture } from '../../../../lib_base/test_support/signed_fixture.ts';
+import { fakeWorld, type FakeWorld } from '../../../test_support/mine_fakes.ts';
+import { wholeText } from '../../entity/wallet_values.ts';
+import { rawBalance } from './mine_page.tsx';
+import { MyPageState, loginJumpToPage } from './my_page_state.ts';
 
 let fx: SignedFixture;
 let world: FakeWorld;

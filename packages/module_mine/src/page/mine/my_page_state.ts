@@ -1,10 +1,10 @@
-import { AppConfig } from 'lib_base/const/app_config.ts';
 import { DEVELOPER_TOOLS } from 'lib_base/config/developer_tools.ts';
+import { AppConfig } from 'lib_base/const/app_config.ts';
 import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import { Parameters } from 'lib_base/router/parameters.ts';
 import { Routers } from 'lib_base/router/routers.ts';
-import { COIN_DETAIL_SIGN_IN, COUPON_DETAIL_SIGN_IN } from '../../mixin/login_mixin';
-import { appMineServices, type MineServices } from '../../mine_services';
+import { appMineServices, type MineServices } from '../../mine_services.ts';
+import { COIN_DETAIL_SIGN_IN, COUPON_DETAIL_SIGN_IN } from '../../mixin/login_mixin.ts';
 
 /** The sign-in code of a page the Me tab opens, for the sign-in page's analytics. */
 export function signInCodeOf(path: string): string {

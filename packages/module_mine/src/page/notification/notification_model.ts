@@ -1,7 +1,7 @@
 import { from, type Observable } from 'rxjs';
 import { EntityFactory } from 'lib_network/entity/entry_factory.ts';
 import type { HttpCore } from 'lib_network/http/http_core.ts';
-import { appMineServices } from '../../mine_services';
+import { appMineServices } from '../../mine_services.ts';
 
 export const MESSAGE_READ_PATH = '/v1/message/read';
 export const MESSAGE_DELETE_PATH = '/v1/message/delete';

@@ -4,7 +4,7 @@ import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
 import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
 import { NotificationNotifier } from 'lib_base/provider/notification_provider.ts';
-import { argb } from 'lib_base/res/colors.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { TextStyles } from 'lib_base/res/text_styles.ts';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { RelativeDateFormat } from 'lib_base/utils/datetime_util.ts';
@@ -17,9 +17,9 @@ import { HolderType } from 'lib_base/widget/holder/holder_type.ts';
 import { FutureBuilderWrapper } from 'lib_base/widget/refresh/future_builder_wrapper.tsx';
 import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
 import { IconSwitcherWidget } from 'lib_base/widget/switcher/icon_switcher_widget.tsx';
-import { MINE_PACKAGE } from '../../mine_assets';
-import { mineImage } from '../../widgets/mine_image';
-import { NotificationViewModel } from './notification_view_model';
+import { MINE_PACKAGE } from '../../mine_assets.ts';
+import { mineImage } from '../../widgets/mine_image.tsx';
+import { NotificationViewModel } from './notification_view_model.ts';
 import './notification.css';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -50,7 +50,7 @@ function MessageRow({ vm, message }: { vm: NotificationViewModel; message: Messa
             {message.content}
           </div>
           <div style={{ flex: 1 }} />
-          <div style={{ ...TextStyles.hintText, color: argb(0xff999999) }}>
+          <div style={{ ...TextStyles.hintText, color: argb(Colors.textHint) }}>
             {RelativeDateFormat.format(message.send_timestamp)}
           </div>
         </div>
@@ -58,11 +58,11 @@ function MessageRow({ vm, message }: { vm: NotificationViewModel; message: Messa
           <div
             className="zq-unread-dot"
             data-testid="unread-dot"
-            style={{ width: dp(8), height: dp(8), background: argb(0xffff6f3a) }}
+            style={{ width: dp(8), height: dp(8), background: argb(Colors.accent) }}
           />
         )}
       </div>
-      <div style={{ height: 1, background: argb(0xffeeeeee) }} />
+      <div style={{ height: 1, background: argb(Colors.divider) }} />
     </div>
   );
 }
@@ -90,7 +90,7 @@ function NotificationBody({ vm }: { vm: NotificationViewModel }) {
           <InkWellButton height={dp(50)} testId="message-delete" onTap={() => vm.onDeleteTap(context)}>
             <div
               className="zq-message-list__delete"
-              style={{ ...TextStyles.displayLarge, color: argb(0xffff6f3a) }}
+              style={{ ...TextStyles.displayLarge, color: argb(Colors.accent) }}
             >
               Delete({vm.selectedIds.length})
             </div>
@@ -123,7 +123,7 @@ export function NotificationPage() {
               <div
                 key="cancel"
                 role="button"
-                style={{ ...TextStyles.subTitle, color: argb(0xff333333), paddingRight: dp(16) }}
+                style={{ ...TextStyles.subTitle, color: argb(Colors.text), paddingRight: dp(16) }}
                 data-testid="message-cancel"
                 onClick={() => vm.onCancelTap()}
               >
@@ -173,7 +173,7 @@ export function NotificationDetailPage({ message }: { message: MessageItemEntity
               <div style={{ ...TextStyles.displaySmall, marginTop: dp(12), whiteSpace: 'pre-wrap' }}>
                 {message.content}
               </div>
-              <div style={{ ...TextStyles.hintText, color: argb(0xff999999), marginTop: dp(12) }}>
+              <div style={{ ...TextStyles.hintText, color: argb(Colors.textHint), marginTop: dp(12) }}>
                 {RelativeDateFormat.format(message.send_timestamp)}
               </div>
             </>

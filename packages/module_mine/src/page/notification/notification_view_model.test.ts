@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HttpError } from 'lib_network/http/http_error.ts';
 import { AppConfig } from 'lib_base/const/app_config.ts';
 import { NotificationNotifier } from 'lib_base/provider/notification_provider.ts';
 import type { Parameters } from 'lib_base/router/parameters.ts';
 import type { CustomDialogShowOptions } from 'lib_base/widget/dialog/custom_dialog_widget.tsx';
-import { startSignedFixture, type SignedFixture } from '../../../../lib_base/test_support/signed_fixture';
-import { quietWindow } from '../../../../lib_base/test_support/waits';
-import { fakeWorld, until, type FakeWorld } from '../../../test_support/mine_fakes';
-import { NotificationViewModel, type ShowSheet } from './notification_view_model';
+import { HttpError } from 'lib_network/http/http_error.ts';
+import { startSignedFixture, type SignedFixture } from '../../../../lib_base/test_support/signed_fixture.ts';
+import { quietWindow } from '../../../../lib_base/test_support/waits.ts';
+import { fakeWorld, until, type FakeWorld } from '../../../test_support/mine_fakes.ts';
+import { NotificationViewModel, type ShowSheet } from './notification_view_model.ts';
 
 let fx: SignedFixture;
 let world: FakeWorld;

@@ -6,9 +6,9 @@ import type { NotificationNotifier } from 'lib_base/provider/notification_provid
 import { Parameters } from 'lib_base/router/parameters.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import { OpeartionSheetWidget } from 'lib_base/widget/sheet/opeartion_sheet_widget.tsx';
-import { appMineServices, type MineServices } from '../../mine_services';
-import { settled } from '../coin_detail/wallet_history_view_model';
-import { NotificationModel } from './notification_model';
+import { appMineServices, type MineServices } from '../../mine_services.ts';
+import { settled } from '../coin_detail/wallet_history_view_model.ts';
+import { NotificationModel } from './notification_model.ts';
 
 /** The sheet of the "more" action, as `OpeartionSheetWidget.showBottomSheet` opens it. */
 export type ShowSheet = typeof OpeartionSheetWidget.showBottomSheet;

@@ -1,5 +1,5 @@
 import type { CheckinPlaneEntity } from 'lib_base/entity/checkin_plane_entity.ts';
-import { wholeText } from '../../entity/wallet_values';
+import { wholeText } from '../../entity/wallet_values.ts';
 
 /** The track's box, in design lengths. */
 export const TRACK_WIDTH = 310;

@@ -5,7 +5,7 @@ import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import type { NavigatorKey } from 'lib_base/router/navigator/navigator_key.ts';
 import { Navigator } from 'lib_base/router/navigator/navigator_view.tsx';
 import { RouteEntry } from 'lib_base/router/navigator/route_entry.ts';
-import { RewardsDialogWidget } from './rewards_dialog_widget';
+import { RewardsDialogWidget } from './rewards_dialog_widget.tsx';
 
 afterEach(() => {
   cleanup();

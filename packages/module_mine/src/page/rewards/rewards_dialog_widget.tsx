@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
 import type { BuildContext } from 'lib_base/interface/build_context.ts';
-import { argb } from 'lib_base/res/colors.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { showDialog } from 'lib_base/router/navigator/modal.ts';
 import { useOptionalBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { dp } from 'lib_base/utils/extension.ts';
 import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
-import { wholeText } from '../../entity/wallet_values';
-import { MINE_PACKAGE } from '../../mine_assets';
-import { RewardsCountdown } from './rewards_countdown';
+import { wholeText } from '../../entity/wallet_values.ts';
+import { MINE_PACKAGE } from '../../mine_assets.ts';
+import { RewardsCountdown } from './rewards_countdown.ts';
 
-const GRADIENT = `linear-gradient(to right, ${argb(0xffffac71)}, ${argb(0xffff5c64)})`;
+const GRADIENT = `linear-gradient(to right, ${argb(Colors.orangeLight)}, ${argb(Colors.alert)})`;
 
 /** The bonus just earned, closing itself 2 seconds after it opened (or by its button). */
 export function RewardsDialogWidget({ bonus }: { bonus: number }) {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CheckinPlaneEntity, Trace } from 'lib_base/entity/checkin_plane_entity.ts';
-import { BOUNCE_CYCLE_MS, bounceAmplitude, ease, hopKeyframes, hopOffset } from './bounce_curve';
-import { checkinTrack, weekDayCount, type CheckinTrack } from './checkin_track';
-import { RewardsCountdown } from './rewards_countdown';
+import { BOUNCE_CYCLE_MS, bounceAmplitude, ease, hopKeyframes, hopOffset } from './bounce_curve.ts';
+import { checkinTrack, weekDayCount, type CheckinTrack } from './checkin_track.ts';
+import { RewardsCountdown } from './rewards_countdown.ts';
 
 /** Design lengths unscaled; a text is 6 px a character. */
 const metrics = { dp: (x: number) => x, textWidth: (text: string) => text.length * 6 };

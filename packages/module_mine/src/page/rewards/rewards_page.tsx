@@ -5,7 +5,7 @@ import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
 import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
 import { UserNotifier } from 'lib_base/provider/user_provider.ts';
-import { argb } from 'lib_base/res/colors.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { dp } from 'lib_base/utils/extension.ts';
 import { ImageFormat } from 'lib_base/utils/image_util.ts';
@@ -14,14 +14,14 @@ import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { HolderType } from 'lib_base/widget/holder/holder_type.ts';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
-import { wholeText } from '../../entity/wallet_values';
-import { MINE_PACKAGE } from '../../mine_assets';
-import { mineImage } from '../../widgets/mine_image';
-import { BounceAnimatedWidget } from '../../widgets/bounce_animated_widget';
-import { ArrowDirection, CheckinBubbleWigdet } from '../../widgets/checkin_bubble_wigdet';
-import { CheckinWidget } from '../checkin/checkin_widget';
-import { LoginPage } from '../login/login_page';
-import { loginJumpToPage } from '../mine/my_page_state';
+import { wholeText } from '../../entity/wallet_values.ts';
+import { MINE_PACKAGE } from '../../mine_assets.ts';
+import { BounceAnimatedWidget } from '../../widgets/bounce_animated_widget.tsx';
+import { ArrowDirection, CheckinBubbleWigdet } from '../../widgets/checkin_bubble_wigdet.tsx';
+import { mineImage } from '../../widgets/mine_image.tsx';
+import { CheckinWidget } from '../checkin/checkin_widget.tsx';
+import { LoginPage } from '../login/login_page.tsx';
+import { loginJumpToPage } from '../mine/my_page_state.ts';
 import {
   BAR_BOTTOM,
   BUBBLE_BOTTOM,
@@ -31,13 +31,12 @@ import {
   checkinTrack,
   weekDayCount,
   type CheckinTrack,
-} from './checkin_track';
-import { RewardsDialogWidget } from './rewards_dialog_widget';
-import { RewardsViewModel, type RewardsDialogs } from './rewards_view_model';
+} from './checkin_track.ts';
+import { RewardsDialogWidget } from './rewards_dialog_widget.tsx';
+import { RewardsViewModel, type RewardsDialogs } from './rewards_view_model.ts';
 import './rewards.css';
 
-const ORANGE = 0xffff6f3a;
-const GRADIENT = `linear-gradient(to right, ${argb(0xffffac71)}, ${argb(0xffff5c64)})`;
+const GRADIENT = `linear-gradient(to right, ${argb(Colors.orangeLight)}, ${argb(Colors.alert)})`;
 
 const appDialogs: RewardsDialogs = {
   rewards: (context, bonus) => RewardsDialogWidget.show(context, bonus),
@@ -65,7 +64,7 @@ function Track({ track }: { track: CheckinTrack }) {
       arrowWidth={dp(6)}
       arrowHeight={dp(3)}
       radius={dp(100)}
-      color={ORANGE}
+      color={Colors.accent}
       maxHeight={dp(18)}
       padding={[0, bonusBubble.padding]}
       testId="track-bonus-bubble"
@@ -94,7 +93,7 @@ function Track({ track }: { track: CheckinTrack }) {
       <div style={{ ...bar, left: dp(TRACK_INSET), right: dp(TRACK_INSET), background: argb(0xfff6f6f6) }} />
       <div
         className="zq-track__progress"
-        style={{ ...bar, left: dp(TRACK_INSET), width: track.progress, background: argb(ORANGE) }}
+        style={{ ...bar, left: dp(TRACK_INSET), width: track.progress, background: argb(Colors.accent) }}
         data-testid="track-progress"
       />
       <div className="zq-track__days">
@@ -123,7 +122,7 @@ function Track({ track }: { track: CheckinTrack }) {
                 position: 'relative',
                 fontSize: dp(10),
                 fontWeight: 400,
-                color: argb(cell.kind === 'today' ? ORANGE : 0xff999999),
+                color: argb(cell.kind === 'today' ? Colors.accent : Colors.textHint),
               }}
             >
               {cell.label}
@@ -194,7 +193,7 @@ function BonusRow({ vm }: { vm: RewardsViewModel }) {
       data-testid="rewards-bonus"
       onClick={() => vm.toBonusDetail(context)}
     >
-      <span style={{ fontSize: dp(18), color: argb(ORANGE) }}>
+      <span style={{ fontSize: dp(18), color: argb(Colors.accent) }}>
         Bonus：
         <b style={{ fontWeight: 700 }} data-testid="rewards-bonus-amount">
           {wholeText(userEntity?.coupon ?? 0)}
@@ -229,13 +228,13 @@ function CheckinCard({ vm }: { vm: RewardsViewModel }) {
       />
       <div className="zq-rewards__card-content" style={{ padding: `${dp(48)}px ${dp(15)}px 0` }}>
         <div
-          style={{ fontSize: dp(18), color: argb(0xff333333), fontWeight: 600 }}
+          style={{ fontSize: dp(18), color: argb(Colors.text), fontWeight: 600 }}
           data-testid="rewards-days"
         >
           {weekDayCount(plan, AppConfig.token !== '')}Day(s) This Week
         </div>
         <div style={{ height: dp(6) }} />
-        <div style={{ fontSize: dp(12), color: argb(0xff999999), fontWeight: 400 }}>
+        <div style={{ fontSize: dp(12), color: argb(Colors.textHint), fontWeight: 400 }}>
           Get great gifts for 7 consecutive days
         </div>
         <div style={{ height: dp(12) }} />
@@ -247,7 +246,7 @@ function CheckinCard({ vm }: { vm: RewardsViewModel }) {
             <div
               role="button"
               className="zq-rewards__button"
-              style={{ ...button, background: GRADIENT, fontSize: dp(18), color: argb(0xfff7f7fb) }}
+              style={{ ...button, background: GRADIENT, fontSize: dp(18), color: argb(Colors.ground) }}
               data-testid="rewards-checkin"
               onClick={() => void vm.checkin(context)}
             >
@@ -287,7 +286,7 @@ export function RewardsPage() {
       />
       <div className="zq-rewards__front">
         <div className="zq-rewards__title" style={{ height: dp(44), marginTop: dp(45) }}>
-          <span style={{ fontSize: dp(20), color: argb(0xff333333), fontWeight: 600 }}>Rewards</span>
+          <span style={{ fontSize: dp(20), color: argb(Colors.text), fontWeight: 600 }}>Rewards</span>
         </div>
         <div className="zq-rewards__scroll">
           <ProviderWidget

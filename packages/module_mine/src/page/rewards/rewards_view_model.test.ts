@@ -5,16 +5,16 @@ import {
   resetAppState,
   type SignedFixture,
   startSignedFixture,
-} from '../../../../lib_base/test_support/signed_fixture';
-import { eventuallyOnRealTime } from '../../../../lib_base/test_support/waits';
-import { fakeWorld, until, type FakeWorld } from '../../../test_support/mine_fakes';
+} from '../../../../lib_base/test_support/signed_fixture.ts';
+import { eventuallyOnRealTime } from '../../../../lib_base/test_support/waits.ts';
+import { fakeWorld, until, type FakeWorld } from '../../../test_support/mine_fakes.ts';
 import {
   CHECKIN_AFTER_SIGN_IN_MS,
   RewardsViewModel,
   refreshActivityInRewards,
   setRefreshActivityInRewards,
   type RewardsDialogs,
-} from './rewards_view_model';
+} from './rewards_view_model.ts';
 
 let fx: SignedFixture;
 let world: FakeWorld;

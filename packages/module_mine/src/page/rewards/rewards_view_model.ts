@@ -3,8 +3,8 @@ import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import { ViewStateModel } from 'lib_base/mvvm/view_state_model.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import { ToastPosition } from 'lib_base/widget/toast/toast_util.tsx';
-import { appMineServices, type MineServices } from '../../mine_services';
-import { newCheckinRun } from '../checkin/checkin_view_model';
+import { appMineServices, type MineServices } from '../../mine_services.ts';
+import { newCheckinRun } from '../checkin/checkin_view_model.ts';
 
 /**
  * The Rewards tab's refresh hook: set by the latest Rewards view model's `initData` and kept.

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
-import { argb } from 'lib_base/res/colors.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { TextStyles } from 'lib_base/res/text_styles.ts';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { dp } from 'lib_base/utils/extension.ts';
@@ -10,9 +10,9 @@ import { AppBarWidget } from 'lib_base/widget/app_bar/app_bar_widget.tsx';
 import { InkWellButton } from 'lib_base/widget/button/ink_well_button.tsx';
 import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx';
 import { HideKeyboardWrapper } from 'lib_base/widget/keyboard/hide_keyboard_wrapper.tsx';
-import { ListTileItemWidget } from '../../widgets/list_tile_item_widget';
-import { SwitchWidget } from '../../widgets/switch_widget';
-import { DeveloperModeState, ENVIRONMENTS } from './developer_mode_state';
+import { ListTileItemWidget } from '../../widgets/list_tile_item_widget.tsx';
+import { SwitchWidget } from '../../widgets/switch_widget.tsx';
+import { DeveloperModeState, ENVIRONMENTS } from './developer_mode_state.ts';
 import './developer_mode.css';
 
 /** How much of the window the on-screen keyboard covers, followed as it opens and closes. */
@@ -45,7 +45,7 @@ function Field({
       type="text"
       value={value}
       placeholder={hint}
-      style={{ ...TextStyles.subTitle, color: argb(0xff333333) }}
+      style={{ ...TextStyles.subTitle, color: argb(Colors.text) }}
       data-testid={testId}
       onChange={(event) => onChange(event.target.value)}
     />
@@ -94,7 +94,7 @@ export function DeveloperModePage() {
 
   return (
     <HideKeyboardWrapper>
-      <TranslucentWidget color={0xfff9f9fc}>
+      <TranslucentWidget color={Colors.band}>
         <div className="zq-developer" data-testid="developer-page">
           <AppBarWidget title="Developer mode" />
           <div className="zq-developer__scroll">
@@ -105,7 +105,7 @@ export function DeveloperModePage() {
                   <select
                     className="zq-developer__select"
                     value={state.currentEnvLabel}
-                    style={{ ...TextStyles.subTitle, color: argb(0xff333333) }}
+                    style={{ ...TextStyles.subTitle, color: argb(Colors.text) }}
                     data-testid="developer-env"
                     onChange={(event) => void state.selectEnv(event.target.value)}
                   >
@@ -167,7 +167,7 @@ export function DeveloperModePage() {
               {gap()}
               <Bar
                 text="Clear proxy"
-                color={0xffff6f3a}
+                color={Colors.accent}
                 onTap={() => void state.clearProxy()}
                 testId="developer-clear-proxy"
               />
@@ -193,7 +193,7 @@ export function DeveloperModePage() {
                 {gap()}
                 <Bar
                   text="Recover versin"
-                  color={0xffff6f3a}
+                  color={Colors.accent}
                   onTap={() => void state.recoverVersion()}
                   testId="developer-recover-version"
                 />

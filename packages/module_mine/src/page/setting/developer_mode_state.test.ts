@@ -3,9 +3,9 @@ import { HttpSignature } from 'lib_base/base_http/http_signature.ts';
 import { BuildSettings } from 'lib_base/config/build_settings.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import type { CustomDialogShowOptions } from 'lib_base/widget/dialog/custom_dialog_widget.tsx';
-import { resetAppState } from '../../../../lib_base/test_support/app_state';
-import { fakeWorld, type FakeWorld } from '../../../test_support/mine_fakes';
-import { DeveloperModeState, type DeveloperPorts } from './developer_mode_state';
+import { resetAppState } from '../../../../lib_base/test_support/app_state.ts';
+import { fakeWorld, type FakeWorld } from '../../../test_support/mine_fakes.ts';
+import { DeveloperModeState, type DeveloperPorts } from './developer_mode_state.ts';
 
 let world: FakeWorld;
 let exits: number;

@@ -5,7 +5,7 @@ import { platformAppExit, type AppExit } from 'lib_base/platform/app_exit.ts';
 import { LoggerUtil } from 'lib_base/utils/logger_util.ts';
 import { PackageInfoUtil } from 'lib_base/utils/package_info_util.ts';
 import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
-import { appMineServices, type MineServices } from '../../mine_services';
+import { appMineServices, type MineServices } from '../../mine_services.ts';
 
 /** The network-log button over the app ("Capture package"). */
 export interface CaptureOverlay {

@@ -5,15 +5,16 @@ import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
 import { useNotifier } from 'lib_base/notifier/use_notifier.ts';
 import { platformAppLifecycle } from 'lib_base/platform/app_lifecycle.ts';
 import { UserNotifier } from 'lib_base/provider/user_provider.ts';
+import { Colors } from 'lib_base/res/colors.ts';
 import { TextStyles } from 'lib_base/res/text_styles.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { AppBarWidget } from 'lib_base/widget/app_bar/app_bar_widget.tsx';
 import { ButtonWithShadowWidget } from 'lib_base/widget/button/button_with_shadow_widget.tsx';
 import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx';
-import { ListTileItemWidget } from '../../widgets/list_tile_item_widget';
-import { SwitchWidget } from '../../widgets/switch_widget';
-import { SettingViewModel } from './setting_view_model';
+import { ListTileItemWidget } from '../../widgets/list_tile_item_widget.tsx';
+import { SwitchWidget } from '../../widgets/switch_widget.tsx';
+import { SettingViewModel } from './setting_view_model.ts';
 import './setting.css';
 
 /** The log-out bar, shown while signed in; it follows the user state by itself. */
@@ -44,7 +45,7 @@ export function SettingPage() {
   });
   useEffect(() => platformAppLifecycle().listen((state) => viewModel.onLifecycle(state)), [viewModel]);
   return (
-    <TranslucentWidget color={0xfff9f9fc}>
+    <TranslucentWidget color={Colors.band}>
       <div className="zq-setting" data-testid="setting-page">
         <AppBarWidget title="Setting" />
         <ProviderWidget

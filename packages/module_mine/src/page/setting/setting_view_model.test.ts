@@ -6,11 +6,11 @@ import { PackageInfoUtil } from 'lib_base/utils/package_info_util.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { Debounce } from 'lib_base/utils/throttle/debounce.ts';
 import type { CustomDialogShowOptions } from 'lib_base/widget/dialog/custom_dialog_widget.tsx';
-import { resetAppState } from '../../../../lib_base/test_support/app_state';
-import { eventually } from '../../../../lib_base/test_support/waits';
-import { fakeWorld, until, type FakeWorld } from '../../../test_support/mine_fakes';
-import { LoginMixin } from '../../mixin/login_mixin';
-import { SettingViewModel, type SettingPorts } from './setting_view_model';
+import { resetAppState } from '../../../../lib_base/test_support/app_state.ts';
+import { eventually } from '../../../../lib_base/test_support/waits.ts';
+import { fakeWorld, until, type FakeWorld } from '../../../test_support/mine_fakes.ts';
+import { LoginMixin } from '../../mixin/login_mixin.ts';
+import { SettingViewModel, type SettingPorts } from './setting_view_model.ts';
 
 let world: FakeWorld;
 let granted: boolean | Error;

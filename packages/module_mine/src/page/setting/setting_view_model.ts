@@ -1,6 +1,6 @@
-import { AppConfig } from 'lib_base/const/app_config.ts';
 import { BuildSettings } from 'lib_base/config/build_settings.ts';
 import { DEVELOPER_TOOLS } from 'lib_base/config/developer_tools.ts';
+import { AppConfig } from 'lib_base/const/app_config.ts';
 import { ViewStateModel } from 'lib_base/mvvm/view_state_model.ts';
 import type { AppLifecycleState } from 'lib_base/platform/app_lifecycle.ts';
 import { platformAppSettingsPage, type AppSettingsPage } from 'lib_base/platform/app_settings.ts';
@@ -16,10 +16,10 @@ import { DeviceUtil } from 'lib_base/utils/device_util.ts';
 import { PackageInfoUtil } from 'lib_base/utils/package_info_util.ts';
 import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
 import { Debounce } from 'lib_base/utils/throttle/debounce.ts';
-import { LoginMixin } from '../../mixin/login_mixin';
-import { appMineServices, type MineServices } from '../../mine_services';
-import type { ListTileItem } from '../../widgets/list_tile_item_widget';
-import { DOCUMENTS, documentUrl } from '../../widgets/agreement_widget';
+import { appMineServices, type MineServices } from '../../mine_services.ts';
+import { LoginMixin } from '../../mixin/login_mixin.ts';
+import { DOCUMENTS, documentUrl } from '../../widgets/agreement_widget.tsx';
+import type { ListTileItem } from '../../widgets/list_tile_item_widget.tsx';
 
 /** Taps on "Version" that reveal the developer row. */
 export const DEVELOPER_TAPS = 8;

@@ -1,10 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { of, Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IStatistics } from 'lib_base/interface/i_statistics.ts';
 import type { PlatformKind } from 'lib_base/platform/device_platform.ts';
 import { customNavigateToWith, type AppLinkPorts } from 'lib_base/router/app_link.ts';
-import { attributionLink, clipboardLinkOf, DeepLinkHandler, type DeepLinkPorts } from './deep_link_handler';
-import { HomeViewModel, type HomePorts } from './home_view_model';
+import {
+  attributionLink,
+  clipboardLinkOf,
+  DeepLinkHandler,
+  type DeepLinkPorts,
+} from './deep_link_handler.ts';
+import { HomeViewModel, type HomePorts } from './home_view_model.ts';
 
 interface Setup {
   platform?: PlatformKind;

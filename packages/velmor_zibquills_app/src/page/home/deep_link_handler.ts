@@ -3,7 +3,7 @@ import type { PlatformKind } from 'lib_base/platform/device_platform.ts';
 import type { DeeplinkCallback, DeepLinkRecord } from 'lib_base/router/app_link.ts';
 import { PullUpType } from 'lib_base/router/pull_up_type.ts';
 import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
-import type { HomeViewModel } from './home_view_model';
+import type { HomeViewModel } from './home_view_model.ts';
 
 /** The reader form of the app's links: what a clipboard text must hold to be taken up. */
 export const CLIPBOARD_LINK_MARK = 'zibfable://web?type=1&open_to=2';

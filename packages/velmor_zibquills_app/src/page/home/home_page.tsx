@@ -1,26 +1,26 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { App } from '@capacitor/app';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppConfig } from 'lib_base/const/app_config.ts';
 import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
 import { CapacitorConnectivityPlatform } from 'lib_base/platform/connectivity_platform.ts';
 import { LaunchNotifier } from 'lib_base/provider/launch_provider.ts';
-import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import type { RouteContext } from 'lib_base/router/navigator/navigator_key.ts';
+import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { CrashlyticsUtil } from 'lib_base/utils/crashlytics_util.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { afterNextFrame } from 'lib_base/utils/frame_util.ts';
+import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { CustomDialogWidget } from 'lib_base/widget/dialog/custom_dialog_widget.tsx';
-import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
-import { APP_PACKAGE } from '../../assets/app_images';
-import { openStorePage } from '../../platform/store_page';
-import { InAppReviewUtil } from '../../utils/in_app_review_util';
-import { DeepLinkHandler } from './deep_link_handler';
-import { deepLinkPorts, homePorts } from './home_ports';
-import { buildHomeTabs, type MyBottomNavigationBar } from './home_tabs';
-import { HomeViewModel } from './home_view_model';
-import { OnlineWork, upgradePromptFor } from './online_work';
+import { APP_PACKAGE } from '../../assets/app_images.ts';
+import { openStorePage } from '../../platform/store_page.ts';
+import { InAppReviewUtil } from '../../utils/in_app_review_util.ts';
+import { DeepLinkHandler } from './deep_link_handler.ts';
+import { deepLinkPorts, homePorts } from './home_ports.ts';
+import { buildHomeTabs, type MyBottomNavigationBar } from './home_tabs.tsx';
+import { HomeViewModel } from './home_view_model.ts';
+import { OnlineWork, upgradePromptFor } from './online_work.ts';
 import './home_page.css';
 
 /** The review request waits this long after the deep links were set up. */

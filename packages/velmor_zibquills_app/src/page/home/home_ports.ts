@@ -4,8 +4,8 @@ import { serviceLocator } from 'lib_base/locator/service_locator.ts';
 import { LaunchNotifier } from 'lib_base/provider/launch_provider.ts';
 import { UserNotifier } from 'lib_base/provider/user_provider.ts';
 import { AppLinks } from 'lib_base/router/app_links.ts';
-import { Routers } from 'lib_base/router/routers.ts';
 import { RouterObserve } from 'lib_base/router/router_observe.ts';
+import { Routers } from 'lib_base/router/routers.ts';
 import { ChannelUtil } from 'lib_base/utils/channel_util.ts';
 import { CrashlyticsUtil } from 'lib_base/utils/crashlytics_util.ts';
 import { DeviceInfoUtil } from 'lib_base/utils/device_info_util.ts';
@@ -14,9 +14,9 @@ import { LogUtil } from 'lib_base/utils/log_util.ts';
 import { PackageInfoUtil } from 'lib_base/utils/package_info_util.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { StreamUtil } from 'lib_base/utils/stream_util.ts';
-import { nativeCall } from '../../platform/native_route';
-import type { DeepLinkPorts } from './deep_link_handler';
-import type { HomePorts } from './home_view_model';
+import { nativeCall } from '../../platform/native_route.ts';
+import type { DeepLinkPorts } from './deep_link_handler.ts';
+import type { HomePorts } from './home_view_model.ts';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -4,8 +4,8 @@ import type { IStatistics } from 'lib_base/interface/i_statistics.ts';
 import type { PlatformKind } from 'lib_base/platform/device_platform.ts';
 import { PullUpType } from 'lib_base/router/pull_up_type.ts';
 import { HttpError } from 'lib_network/http/http_error.ts';
-import { HomeViewModel, type HomePorts } from './home_view_model';
-import { OnlineWork, upgradePromptFor } from './online_work';
+import { HomeViewModel, type HomePorts } from './home_view_model.ts';
+import { OnlineWork, upgradePromptFor } from './online_work.ts';
 
 function fakeStatistics() {
   const events: [string, Record<string, unknown>][] = [];

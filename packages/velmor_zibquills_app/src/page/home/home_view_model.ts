@@ -1,11 +1,11 @@
 import { AppConfig } from 'lib_base/const/app_config.ts';
 import type { IStatistics, PropertyMap } from 'lib_base/interface/i_statistics.ts';
+import { ViewStateModel } from 'lib_base/mvvm/view_state_model.ts';
 import type { PlatformKind } from 'lib_base/platform/device_platform.ts';
+import { PullUpType, pullUpType, pullUpTypeName } from 'lib_base/router/pull_up_type.ts';
 import type { PubProperties } from 'lib_base/utils/channel_util.ts';
 import { FormatDateUtil } from 'lib_base/utils/format_date_util.ts';
 import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
-import { PullUpType, pullUpType, pullUpTypeName } from 'lib_base/router/pull_up_type.ts';
-import { ViewStateModel } from 'lib_base/mvvm/view_state_model.ts';
 
 /** A quit report is due this long after the app goes inactive. */
 export const QUIT_REPORT_DELAY_MS = 300_000;

@@ -10,7 +10,7 @@ export class AppRouter implements IRouter {
     return [
       PageBuilder.lazy(
         Routers.homePage,
-        () => import('../home/home_page'),
+        () => import('../home/home_page.tsx'),
         ({ HomePage }) => <HomePage />,
       ),
     ];

@@ -5,7 +5,7 @@ import {
   parseInstallTime,
   privacyDialogDue,
   reportInstallTimeFailure,
-} from './splash_logic';
+} from './splash_logic.ts';
 
 describe('splash decisions', () => {
   it.each([

@@ -4,28 +4,28 @@ import { AppConfig } from 'lib_base/const/app_config.ts';
 import { IStatisticsToken } from 'lib_base/interface/i_statistics.ts';
 import { serviceLocator } from 'lib_base/locator/service_locator.ts';
 import { LaunchNotifier } from 'lib_base/provider/launch_provider.ts';
-import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import type { RouteContext } from 'lib_base/router/navigator/navigator_key.ts';
+import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { Routers } from 'lib_base/router/routers.ts';
 import { CrashlyticsUtil } from 'lib_base/utils/crashlytics_util.ts';
 import { DeviceUtil } from 'lib_base/utils/device_util.ts';
 import { dp } from 'lib_base/utils/extension.ts';
+import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { LogUtil } from 'lib_base/utils/log_util.ts';
-import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
+import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { CustomDialogWidget } from 'lib_base/widget/dialog/custom_dialog_widget.tsx';
-import { WebviewWidget } from 'module_webview/widget/webview_widget.tsx';
-import { ImageFormat } from 'lib_base/utils/image_util.ts';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
-import { APP_PACKAGE } from '../../assets/app_images';
-import { nativeCall } from '../../platform/native_route';
+import { WebviewWidget } from 'module_webview/widget/webview_widget.tsx';
+import { APP_PACKAGE } from '../../assets/app_images.ts';
+import { nativeCall } from '../../platform/native_route.ts';
 import {
   formatInstallTime,
   parseInstallTime,
   privacyDialogDue,
   reportInstallTimeFailure,
-} from './splash_logic';
+} from './splash_logic.ts';
 import './splash_page.css';
 
 /** The wait between the first frame and the launch-configuration request. */

@@ -1,4 +1,4 @@
-import type { RequestContext } from '../../router';
+import type { RequestContext } from '../../router.ts';
 import {
   LIBRARY_AREA,
   seedUser,
@@ -6,8 +6,8 @@ import {
   type LibraryArea,
   type ShelfEntry,
   type UserLibrary,
-} from './library_seed';
-import { LABELS, type SeedNovel } from './novels';
+} from './library_seed.ts';
+import { LABELS, type SeedNovel } from './novels.ts';
 
 /** Readers are known by their account (see `accountKey`); a signed-out device by its id. */
 export function userKey(ctx: RequestContext): string {

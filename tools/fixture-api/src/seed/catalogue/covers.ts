@@ -1,5 +1,5 @@
-import type { SeedNovel } from './novels';
-import { hash, rng } from './random';
+import type { SeedNovel } from './novels.ts';
+import { hash, rng } from './random.ts';
 
 // Covers and banners drawn here as SVG: deterministic per novel, no outside artwork.
 

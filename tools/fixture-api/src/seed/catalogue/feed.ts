@@ -1,6 +1,6 @@
-import { LISTED, type SeedNovel } from './novels';
-import { hash, rng, shuffled } from './random';
-import { PATHS } from '../../paths';
+import { PATHS } from '../../paths.ts';
+import { LISTED, type SeedNovel } from './novels.ts';
+import { hash, rng, shuffled } from './random.ts';
 
 /** One banner; `content` is the banner's target as the service sends it ("{base}" is the fixture's address). */
 export interface SeedBanner {

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
-import { fixtureSettings } from '../../settings';
-import { LISTED, TAKEN_DOWN_GONE_ID, TAKEN_DOWN_SHELF_ID, novelById } from './novels';
-import { between, hash, rng, shuffled } from './random';
+import { fixtureSettings } from '../../settings.ts';
+import { LISTED, TAKEN_DOWN_GONE_ID, TAKEN_DOWN_SHELF_ID, novelById } from './novels.ts';
+import { between, hash, rng, shuffled } from './random.ts';
 
 /**
  * Development tokens that tests set as the signed-in user's token (until sign-in issues real

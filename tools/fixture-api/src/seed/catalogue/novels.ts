@@ -1,4 +1,4 @@
-import { between, hash, pick, rng } from './random';
+import { between, hash, pick, rng } from './random.ts';
 
 /** The catalogue's tags. */
 export const LABELS: Record<number, string> = {

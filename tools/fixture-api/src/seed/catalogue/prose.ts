@@ -1,5 +1,5 @@
-import { between, hash, pick, rng, shuffled } from './random';
-import type { SeedNovel } from './novels';
+import type { SeedNovel } from './novels.ts';
+import { between, hash, pick, rng, shuffled } from './random.ts';
 
 // Generated prose of realistic length: the same novel and chapter always give the same text.
 

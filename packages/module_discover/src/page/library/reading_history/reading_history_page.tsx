@@ -1,7 +1,8 @@
 import { useState, type Key } from 'react';
+import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
 import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
-import { argb } from 'lib_base/res/colors.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { TextStyles } from 'lib_base/res/text_styles.ts';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { RelativeDateFormat } from 'lib_base/utils/datetime_util.ts';
@@ -15,14 +16,13 @@ import { CachedNetworkImageWidget } from 'lib_base/widget/image/cached_network_i
 import { FutureBuilderWrapper } from 'lib_base/widget/refresh/future_builder_wrapper.tsx';
 import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
 import { IconSwitcherWidget } from 'lib_base/widget/switcher/icon_switcher_widget.tsx';
-import type { BuildContext } from 'lib_base/interface/build_context.ts';
-import { DISCOVER_PACKAGE } from '../../../discover_assets';
-import type { ReadingHistoryEntity } from '../../../entity/reading_history_entity';
-import { NovelShadow } from '../../../widget/novel_shadow';
-import { textTag } from '../../novel_detail/novel_detail_views';
-import { ReadingHistoryViewModel, showsAddChip } from './reading_history_view_model';
+import { DISCOVER_PACKAGE } from '../../../discover_assets.ts';
+import type { ReadingHistoryEntity } from '../../../entity/reading_history_entity.ts';
+import { NovelShadow } from '../../../widget/novel_shadow.tsx';
+import { textTag } from '../../novel_detail/novel_detail_views.tsx';
+import { ReadingHistoryViewModel, showsAddChip } from './reading_history_view_model.ts';
 import '../reading_records.css';
-import { discoverImage } from '../../../widget/discover_image';
+import { discoverImage } from '../../../widget/discover_image.tsx';
 
 /** The empty view of a records list: its line, and a way to Discover. */
 export function RecordsEmptyView({ text, onTap }: { text: string; onTap: () => void }) {
@@ -95,7 +95,7 @@ function HistoryRow({
         <div className="zq-history-row__tags" style={{ height: dp(20) }}>
           {record.label.slice(0, 3).map((l, i) => (
             <span key={i}>
-              {textTag(l.label_value, 0xfff5f5f5, 0xff999999, dp(10), dp(4), { inVerPadding: dp(2) })}
+              {textTag(l.label_value, 0xfff5f5f5, Colors.textHint, dp(10), dp(4), { inVerPadding: dp(2) })}
             </span>
           ))}
         </div>
@@ -110,7 +110,7 @@ function HistoryRow({
                 fontSize: dp(12),
                 padding: `${dp(4)}px ${dp(10)}px`,
                 borderRadius: dp(12),
-                background: argb(0xffff6f3a),
+                background: argb(Colors.accent),
               }}
               onClick={(e) => {
                 e.stopPropagation();
@@ -150,7 +150,7 @@ export function ReadingHistoryPage({ addCallback = null }: { addCallback?: (() =
                 key="cancel"
                 role="button"
                 data-testid="history-cancel"
-                style={{ ...TextStyles.subTitle, color: argb(0xff333333), paddingRight: dp(16) }}
+                style={{ ...TextStyles.subTitle, color: argb(Colors.text), paddingRight: dp(16) }}
                 onClick={() => vm.onCancel()}
               >
                 Cancel
@@ -201,7 +201,7 @@ export function ReadingHistoryPage({ addCallback = null }: { addCallback?: (() =
                         role="button"
                         className="zq-history-delete"
                         data-testid="history-delete"
-                        style={{ height: dp(50), ...TextStyles.displayLarge, color: argb(0xffff6f3a) }}
+                        style={{ height: dp(50), ...TextStyles.displayLarge, color: argb(Colors.accent) }}
                         onClick={() => vm.onDelete(context)}
                       >
                         {`Delete(${records.filter((r) => r.selected).length})`}

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from 'lib_network/http/http_error.ts';
-import { ReadingHistoryEntity } from '../../../entity/reading_history_entity';
-import { fakeLibraryServices } from '../library_test_services';
+import { ReadingHistoryEntity } from '../../../entity/reading_history_entity.ts';
+import { fakeLibraryServices } from '../library_test_services.ts';
 import {
   ADD_CALLBACK_DELAY_MS,
   RELOAD_AFTER_READ_MS,
   ReadingHistoryViewModel,
   showsAddChip,
-} from './reading_history_view_model';
+} from './reading_history_view_model.ts';
 
 const record = (n: number, extra: Record<string, unknown> = {}) =>
   ReadingHistoryEntity.fromJson({ book_history_id: `bh${n}`, novel_id: 1000 + n, ...extra });

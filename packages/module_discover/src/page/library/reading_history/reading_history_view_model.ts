@@ -4,8 +4,8 @@ import { ViewStateModel } from 'lib_base/mvvm/view_state_model.ts';
 import { Parameters } from 'lib_base/router/parameters.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import { listen } from 'lib_base/utils/single_event_stream.ts';
-import type { ReadingHistoryEntity } from '../../../entity/reading_history_entity';
-import { appLibraryServices, type LibraryServices } from '../library_services';
+import type { ReadingHistoryEntity } from '../../../entity/reading_history_entity.ts';
+import { appLibraryServices, type LibraryServices } from '../library_services.ts';
 
 const ignore = () => undefined;
 

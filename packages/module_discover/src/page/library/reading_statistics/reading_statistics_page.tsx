@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useBasePageMixin } from 'lib_base/mvvm/base_page_mixin.ts';
 import { ProviderWidget } from 'lib_base/mvvm/provider_widget.tsx';
-import { argb } from 'lib_base/res/colors.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { TextStyles } from 'lib_base/res/text_styles.ts';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
 import { dp } from 'lib_base/utils/extension.ts';
@@ -15,21 +15,18 @@ import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { FutureBuilderWrapper } from 'lib_base/widget/refresh/future_builder_wrapper.tsx';
 import { RefreshWrapper } from 'lib_base/widget/refresh/refresh_wrapper.tsx';
 import type { CustomTabBarItem } from 'lib_base/widget/tab_bar/custom_tab_bar_item.ts';
-import { TabController } from 'lib_base/widget/tab_bar/tab_controller.ts';
 import { TabPageView } from 'lib_base/widget/tab_bar/tab_page_view.tsx';
 import { TabbarWidget } from 'lib_base/widget/tab_bar/tabbar_widget.tsx';
-import { DISCOVER_PACKAGE } from '../../../discover_assets';
-import type { ReadingStatisticsItemEntity } from '../../../entity/reading_statistics_item_entity';
-import { RecordsEmptyView, rowEntrance } from '../reading_history/reading_history_page';
+import { DISCOVER_PACKAGE } from '../../../discover_assets.ts';
+import type { ReadingStatisticsItemEntity } from '../../../entity/reading_statistics_item_entity.ts';
+import { RecordsEmptyView, rowEntrance } from '../reading_history/reading_history_page.tsx';
 import {
   barWidth,
   maxSecondsOf,
   type ReadingStatisticsViewModel,
   ReadingStatisticsViewModel as Model,
-} from './reading_statistics_view_model';
+} from './reading_statistics_view_model.ts';
 import '../reading_records.css';
-
-const ACCENT = 0xffff6f3a;
 
 export interface ReadingStatisticListWidgetProps {
   list: readonly ReadingStatisticsItemEntity[];
@@ -110,8 +107,8 @@ export function ReadingStatisticListWidget({
 }
 
 function Total({ vm }: { vm: ReadingStatisticsViewModel }) {
-  const number = { fontSize: dp(30), fontWeight: 700, color: argb(0xff333333) };
-  const word = { ...TextStyles.hintText, color: argb(0xff999999) };
+  const number = { fontSize: dp(30), fontWeight: 700, color: argb(Colors.text) };
+  const word = { ...TextStyles.hintText, color: argb(Colors.textHint) };
   return (
     <div data-testid="statistics-total" style={{ display: 'flex', alignItems: 'baseline' }}>
       <span style={number} data-testid="statistics-hours">
@@ -136,15 +133,6 @@ export function ReadingStatisticsPage() {
     vm.initData();
     return vm;
   });
-  const [tabController] = useState(() => new TabController(2));
-  useEffect(() => {
-    const follow = () => readingStatisticsViewModel.selectTab(tabController.index);
-    tabController.addListener(follow);
-    return () => {
-      tabController.removeListener(follow);
-      tabController.dispose();
-    };
-  }, [tabController, readingStatisticsViewModel]);
 
   return (
     <TranslucentWidget>
@@ -215,10 +203,10 @@ export function ReadingStatisticsPage() {
                         style={{ bottom: dp(212 - 190), left: dp(20), width: `calc(60% - ${2 * dp(20)}px)` }}
                       >
                         <TabbarWidget
-                          controller={tabController}
+                          controller={vm.tabs}
                           items={tabs}
-                          selectedColor={argb(ACCENT)}
-                          unselectedColor={argb(0xff999999)}
+                          selectedColor={argb(Colors.accent)}
+                          unselectedColor={argb(Colors.textHint)}
                           onTap={(index) => vm.reportOperationData(index)}
                         />
                       </div>
@@ -228,7 +216,7 @@ export function ReadingStatisticsPage() {
                       style={{ top: dp(190), borderRadius: `${dp(16)}px ${dp(16)}px 0 0` }}
                     >
                       <TabPageView
-                        controller={tabController}
+                        controller={vm.tabs}
                         pages={tabs.map((t) => t.page)}
                         testId="statistics-pages"
                       />

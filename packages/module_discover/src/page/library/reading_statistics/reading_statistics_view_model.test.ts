@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { PaginationEntity } from 'lib_base/entity/pagination_entity.ts';
 import { HttpError } from 'lib_network/http/http_error.ts';
-import { ReadingStatisticsItemEntity } from '../../../entity/reading_statistics_item_entity';
-import { fakeLibraryServices } from '../library_test_services';
+import { ReadingStatisticsItemEntity } from '../../../entity/reading_statistics_item_entity.ts';
+import { fakeLibraryServices } from '../library_test_services.ts';
 import {
   BAR_PALETTE,
   ReadingStatisticsViewModel,
   barWidth,
   maxSecondsOf,
   readingDuration,
-} from './reading_statistics_view_model';
+} from './reading_statistics_view_model.ts';
 
 const item = (novel_id: number, progress_second: number) =>
   ReadingStatisticsItemEntity.fromJson({ novel_id, progress_second });
@@ -107,6 +107,19 @@ describe('tabs', () => {
     expect(vm.totalSeconds).toBe(100);
     vm.selectTab(1);
     expect(vm.totalSeconds).toBe(900);
+  });
+
+  it('the header follows the tab its controller selects, by tap or by swipe; disposed, it stops', async () => {
+    const { vm, latest, all } = setUp();
+    latest.reply(reply([[1, 100]], 100));
+    all.reply(reply([[1, 900]], 900));
+    await vm.initFuture;
+    vm.tabs.animateTo(1);
+    expect([vm.selectedTab, vm.totalSeconds]).toEqual([1, 900]);
+    vm.tabs.selectFromPages(0);
+    expect([vm.selectedTab, vm.totalSeconds]).toEqual([0, 100]);
+    vm.dispose();
+    expect(vm.tabs.disposed).toBe(true);
   });
 
   it("a pull-down on one tab reloads only its page 1, and the header shows that reply's sum", async () => {

@@ -1,9 +1,10 @@
-import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import type { PaginationEntity } from 'lib_base/entity/pagination_entity.ts';
+import type { BuildContext } from 'lib_base/interface/build_context.ts';
 import { PagedListViewModel, noMoreByItemCount, type PageLoad } from 'lib_base/mvvm/paged_list_view_model.ts';
 import { ViewStateModel } from 'lib_base/mvvm/view_state_model.ts';
-import type { ReadingStatisticsItemEntity } from '../../../entity/reading_statistics_item_entity';
-import { appLibraryServices, reportOperation, type LibraryServices } from '../library_services';
+import { TabController } from 'lib_base/widget/tab_bar/tab_controller.ts';
+import type { ReadingStatisticsItemEntity } from '../../../entity/reading_statistics_item_entity.ts';
+import { appLibraryServices, reportOperation, type LibraryServices } from '../library_services.ts';
 
 const ignore = () => undefined;
 
@@ -73,6 +74,8 @@ export class ReadingStatisticsViewModel extends ViewStateModel {
   readonly sums: [number, number] = [0, 0];
   /** The tab shown: 0 the last 30 days, 1 all. */
   selectedTab = 0;
+  /** The tab bar's and the pages' controller; the header follows the tab it selects. */
+  readonly tabs = new TabController(2);
   initFuture: Promise<unknown> = Promise.resolve();
   readonly barPalette = BAR_PALETTE;
   /** The colour each novel drew first. */
@@ -103,6 +106,7 @@ export class ReadingStatisticsViewModel extends ViewStateModel {
     };
     this.latest = list(0);
     this.all = list(1);
+    this.tabs.addListener(() => this.selectTab(this.tabs.index));
   }
 
   get latestList(): ReadingStatisticsItemEntity[] {
@@ -196,6 +200,7 @@ export class ReadingStatisticsViewModel extends ViewStateModel {
   }
 
   override dispose(): void {
+    this.tabs.dispose();
     this.latest.dispose();
     this.all.dispose();
     super.dispose();

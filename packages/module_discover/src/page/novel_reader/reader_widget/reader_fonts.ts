@@ -1,21 +1,21 @@
-import gelasioRanges from '@fontsource/gelasio/unicode.json';
 import gelasioLatin400 from '@fontsource/gelasio/files/gelasio-latin-400-normal.woff2?url';
 import gelasioLatin700 from '@fontsource/gelasio/files/gelasio-latin-700-normal.woff2?url';
 import gelasioLatinExt400 from '@fontsource/gelasio/files/gelasio-latin-ext-400-normal.woff2?url';
 import gelasioLatinExt700 from '@fontsource/gelasio/files/gelasio-latin-ext-700-normal.woff2?url';
 import gelasioVietnamese400 from '@fontsource/gelasio/files/gelasio-vietnamese-400-normal.woff2?url';
 import gelasioVietnamese700 from '@fontsource/gelasio/files/gelasio-vietnamese-700-normal.woff2?url';
-import nunitoRanges from '@fontsource/nunito-sans/unicode.json';
+import gelasioRanges from '@fontsource/gelasio/unicode.json';
+import nunitoCyrillic400 from '@fontsource/nunito-sans/files/nunito-sans-cyrillic-400-normal.woff2?url';
+import nunitoCyrillic700 from '@fontsource/nunito-sans/files/nunito-sans-cyrillic-700-normal.woff2?url';
+import nunitoCyrillicExt400 from '@fontsource/nunito-sans/files/nunito-sans-cyrillic-ext-400-normal.woff2?url';
+import nunitoCyrillicExt700 from '@fontsource/nunito-sans/files/nunito-sans-cyrillic-ext-700-normal.woff2?url';
 import nunitoLatin400 from '@fontsource/nunito-sans/files/nunito-sans-latin-400-normal.woff2?url';
 import nunitoLatin700 from '@fontsource/nunito-sans/files/nunito-sans-latin-700-normal.woff2?url';
 import nunitoLatinExt400 from '@fontsource/nunito-sans/files/nunito-sans-latin-ext-400-normal.woff2?url';
 import nunitoLatinExt700 from '@fontsource/nunito-sans/files/nunito-sans-latin-ext-700-normal.woff2?url';
 import nunitoVietnamese400 from '@fontsource/nunito-sans/files/nunito-sans-vietnamese-400-normal.woff2?url';
 import nunitoVietnamese700 from '@fontsource/nunito-sans/files/nunito-sans-vietnamese-700-normal.woff2?url';
-import nunitoCyrillic400 from '@fontsource/nunito-sans/files/nunito-sans-cyrillic-400-normal.woff2?url';
-import nunitoCyrillic700 from '@fontsource/nunito-sans/files/nunito-sans-cyrillic-700-normal.woff2?url';
-import nunitoCyrillicExt400 from '@fontsource/nunito-sans/files/nunito-sans-cyrillic-ext-400-normal.woff2?url';
-import nunitoCyrillicExt700 from '@fontsource/nunito-sans/files/nunito-sans-cyrillic-ext-700-normal.woff2?url';
+import nunitoRanges from '@fontsource/nunito-sans/unicode.json';
 import { bundledFont } from './text_composition_config.ts';
 
 /**

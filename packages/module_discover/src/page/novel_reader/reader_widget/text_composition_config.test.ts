@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from 'lib_base/platform/key_value_store.ts';
 import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
-import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
+import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import {
   AnimationType,
   BackgroundType,

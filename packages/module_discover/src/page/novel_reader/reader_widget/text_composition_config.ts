@@ -1,6 +1,6 @@
 import { dp } from 'lib_base/utils/extension.ts';
-import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
+import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 
 /** How pages turn: flipping sideways or scrolling down. */
 export enum AnimationType {

@@ -1,5 +1,5 @@
-import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
 import { UserNotifier } from 'lib_base/provider/user_provider.ts';
+import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
 import { NovelReaderUtils } from '../novel_reader_utils.ts';
 import type { NovelReaderViewModel } from '../novel_reader_view_model.ts';
 import {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { recordPageFont } from './page_fonts.ts';
+import { TextCompositionConfig } from './text_composition_config.ts';
 import {
   paintText,
   TextCompositionPainter,
   type PageCanvas,
   type PaintTextStyle,
 } from './text_composition_painter.ts';
-import { TextCompositionConfig } from './text_composition_config.ts';
 import { readerFont } from './text_measurer.ts';
 import { TextLine, TextPage } from './text_page.ts';
 

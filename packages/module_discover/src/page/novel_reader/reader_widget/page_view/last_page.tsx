@@ -7,10 +7,10 @@ import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import type { NovelEntity } from '../../../../entity/discover_item_entity.ts';
 import type { NovelRecommendEntity } from '../../../../entity/novel_recommend_entity.ts';
+import { getNovelBigItem } from '../../../novel_detail/novel_detail_views.tsx';
 import type { NovelReaderViewModel } from '../../novel_reader_view_model.ts';
 import { BACK_LABEL } from '../../novel_reader_view_model.ts';
 import type { TextCompositionConfig } from '../text_composition_config.ts';
-import { getNovelBigItem } from '../../../novel_detail/novel_detail_views.tsx';
 import { TAP_ZONE_ATTRIBUTE } from './tap_zones.tsx';
 
 /** The report of the recommendation refresh. */

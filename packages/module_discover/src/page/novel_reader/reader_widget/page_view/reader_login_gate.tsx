@@ -1,6 +1,6 @@
-import { argb } from 'lib_base/res/colors.ts';
 import { IModuleMineToken } from 'lib_base/interface/i_module_mine.ts';
 import { serviceLocator } from 'lib_base/locator/service_locator.ts';
+import { argb, Colors } from 'lib_base/res/colors.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
 import type { TextCompositionConfig } from '../text_composition_config.ts';
@@ -26,7 +26,7 @@ export function ReaderLoginGate({
   onSuccess: () => void;
 }) {
   const night = config.readerLightModel === 2;
-  const pageColor = night ? 0xff232325 : config.backgroundColor;
+  const pageColor = night ? Colors.nightGround : config.backgroundColor;
   const gap = config.fontSize === dp(24) ? dp(90) : dp(82);
   const fadeFrom = ScreenUtil.getScreenH() < 680 ? 0.9 : 0.7;
   const panel = serviceLocator
