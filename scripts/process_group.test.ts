@@ -1,29 +1,11 @@
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error plain ES module without types
 import { runGroup } from './process_group.mjs';
+import { answers, freePort } from './test_ports.ts';
 
 const groupModule = fileURLToPath(new URL('./process_group.mjs', import.meta.url));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-/** Whether anything answers HTTP at `url` right now. */
-const answers = (url: string) =>
-  fetch(url, { signal: AbortSignal.timeout(1000) }).then(
-    () => true,
-    () => false,
-  );
 
 /** A node program that serves HTTP on `port` until it is killed, and ignores SIGINT and SIGTERM. */
 const stubbornServer = (port: number) =>

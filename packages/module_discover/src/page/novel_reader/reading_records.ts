@@ -3,6 +3,12 @@ import { CancelToken } from 'lib_network/http/cancel_token.ts';
 import { HttpCore } from 'lib_network/http/http_core.ts';
 import { HttpError, HttpErrorCode, surelyNotDelivered } from 'lib_network/http/http_error.ts';
 
+/** Runs `fn` after `ms` on a timer; the function returned cancels it. */
+export function scheduleTimeout(fn: () => void, ms: number): () => void {
+  const timer = setTimeout(fn, ms);
+  return () => clearTimeout(timer);
+}
+
 /** Waits before a failed record (or the newer one that replaced it) is sent again. */
 export const RECORD_RETRY_DELAYS_MS = [500, 1000, 2000, 4000, 8000];
 
@@ -63,12 +69,7 @@ export class RecordQueue {
 
   constructor(deps: RecordQueueDeps = {}) {
     this.confirmDelay = deps.confirmDelayMs ?? (() => 2 * HttpCore.tuning.timeoutMs);
-    this.schedule =
-      deps.schedule ??
-      ((fn, ms) => {
-        const timer = setTimeout(fn, ms);
-        return () => clearTimeout(timer);
-      });
+    this.schedule = deps.schedule ?? scheduleTimeout;
     this.delays = deps.retryDelaysMs ?? RECORD_RETRY_DELAYS_MS;
   }
 

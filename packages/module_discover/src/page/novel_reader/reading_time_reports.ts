@@ -2,6 +2,7 @@ import type { JsonMap } from 'lib_base/entity/json_reader.ts';
 import { listen, type SingleEventStream } from 'lib_base/utils/single_event_stream.ts';
 import { CancelToken } from 'lib_network/http/cancel_token.ts';
 import { surelyNotDelivered } from 'lib_network/http/http_error.ts';
+import { scheduleTimeout } from './reading_records.ts';
 
 /** Waits before reports that did not reach the service are sent again; the last one repeats. */
 export const REPORT_RESEND_DELAYS_MS = [1000, 2000, 4000, 8000, 15_000, 30_000];
@@ -32,12 +33,7 @@ export class ReadingTimeReports {
   private readonly delays: number[];
 
   constructor(deps: ReadingTimeReportsDeps = {}) {
-    this.schedule =
-      deps.schedule ??
-      ((fn, ms) => {
-        const timer = setTimeout(fn, ms);
-        return () => clearTimeout(timer);
-      });
+    this.schedule = deps.schedule ?? scheduleTimeout;
     this.delays = deps.resendDelaysMs ?? REPORT_RESEND_DELAYS_MS;
   }
 
