@@ -6,6 +6,7 @@ import { openDiscover } from './support/discover.ts';
 import { layoutFaults, type LayoutAllowances } from './support/layout_checks.ts';
 import { expect, test } from './support/own_api.ts';
 import { touchTap } from './support/touch.ts';
+import { settled } from './support/waits.ts';
 
 /**
  * Every screen a person can reach, at the three phone sizes the app is drawn for: each is
@@ -23,24 +24,6 @@ const TRENDING = '102';
 
 /** The reader's tap zones lie under its menus on purpose. */
 const READER: LayoutAllowances = { overlapping: ['[data-tap-zone]'] };
-
-/** Waits until nothing moves: no finite animation running, every picture decoded, fonts in. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() => {
-          const moving = document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-          const loading = [...document.images].filter((img) => img.src && !img.complete);
-          return moving.length + loading.length;
-        }),
-      { timeout: 10_000, intervals: [50] },
-    )
-    .toBe(0);
-}
 
 /** One walk: photographs each screen it looks at and gathers the boxes' faults. */
 function walker(page: Page, size: (typeof SIZES)[number]) {

@@ -22,6 +22,7 @@ export async function quietWindow(page: Page, since = Date.now()): Promise<void>
  */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
+    await document.fonts.ready;
     const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
     const moving = () =>
       document.getAnimations().filter((a) => {
