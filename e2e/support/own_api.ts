@@ -1,14 +1,15 @@
 import { test as base } from '@playwright/test';
 import { startFixtureApi } from '../../tools/fixture-api/src/server.ts';
+import { encodePreference, PREF, storeKey } from './preferences.ts';
 
 /** The fixture API the app was built against (the e2e set-up's). */
 const BUILT_API = process.env.ZQ_API_URL!;
 
 /**
  * A test whose worker runs a fixture API of its own, so that such tests run side by side instead
- * of one after another on the shared one. The app still asks the address it was built with; the
- * page's requests to it go to the worker's API, and `control()` (which reads ZQ_API_URL) speaks
- * to that API too.
+ * of one after another on the shared one. The app reaches it through the stored API address, as
+ * a developer's override would (the fault matrix does the same), and `control()` (which reads
+ * ZQ_API_URL) speaks to it too. Web pages and pictures still come from the built address.
  */
 export const test = base.extend<object, { workerApi: string }>({
   workerApi: [
@@ -26,9 +27,13 @@ export const test = base.extend<object, { workerApi: string }>({
     { scope: 'worker', auto: true },
   ],
   context: async ({ context, workerApi }, provide) => {
-    await context.route(
-      (url) => url.href.startsWith(`${BUILT_API}/`),
-      (route) => route.continue({ url: workerApi + route.request().url().slice(BUILT_API.length) }),
+    // Before the app's own scripts, in every page of the test, and never over a value the app
+    // wrote itself.
+    await context.addInitScript(
+      ([key, value]) => {
+        if (window === window.top && localStorage.getItem(key) === null) localStorage.setItem(key, value);
+      },
+      [storeKey(PREF.apiEnv), encodePreference(workerApi)] as const,
     );
     await provide(context);
   },
