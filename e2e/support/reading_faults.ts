@@ -49,12 +49,24 @@ export interface ReadingRow extends Pick<MatrixRow, 'name' | 'method' | 'path' |
 
 /** The reader's state as the page hands it to tests (`readerProbe`). */
 interface Probe {
+  menuShown: boolean;
+  drawerOpen: boolean;
   viewModel: {
     viewState: unknown;
     currentTextPage: { number: number; pageCount: number; chIndex: number; lines: unknown[] } | null;
     novelDetail: { chapter: { chapter_id: number }[] } | null;
+    currentPageIndex: number;
+    textPages: unknown[];
+    preloadDone: boolean;
   };
-  services: { physics: () => { pageMoveInProgress: boolean; isScroll: boolean } };
+  services: {
+    physics: () => {
+      pageMoveInProgress: boolean;
+      isScroll: boolean;
+      banSwipeLeft: boolean;
+      tapMoves: number;
+    };
+  };
 }
 
 /** The current page: its chapter (id and index), number and whether it has text; and whether a turn is running. */
@@ -72,6 +84,18 @@ export async function readerNow(page: Page) {
       pageCount: current?.pageCount ?? 0,
       hasText: (current?.lines.length ?? 0) > 0,
       moving: !physics || physics.pageMoveInProgress || !physics.isScroll,
+      // What a tap on the right needs besides rest: no ban on going forward, a page after the
+      // current one, no menus or catalogue over the page, and no rebuild waiting for the next
+      // idle tick to take in pages laid out ahead.
+      takesNext:
+        !!physics &&
+        !physics.banSwipeLeft &&
+        !!s?.viewModel &&
+        s.viewModel.currentPageIndex + 1 < s.viewModel.textPages.length &&
+        !s.viewModel.preloadDone &&
+        !s.menuShown &&
+        !s.drawerOpen,
+      tapMoves: physics?.tapMoves ?? 0,
     };
   });
 }
@@ -86,22 +110,35 @@ export async function readable(page: Page): Promise<void> {
 }
 
 /**
- * Turns one page by a tap on the right: waits until the last turn has settled (taps are ignored
- * while one runs), taps, and waits for the page after it to be current and settled.
+ * Turns one page by a tap on the right: waits until the reader takes a turn (at rest, and
+ * nothing that ignores a tap on the right), taps once, sees the reader start the turn (a tap
+ * that starts none fails here, never tapped again: a second tap could turn two pages), and
+ * waits for the page after it to be current and settled.
  */
 export async function turnPage(page: Page): Promise<void> {
   await expect
-    .poll(async () => (await readerNow(page)).moving, { message: 'the reader at rest' })
-    .toBe(false);
+    .poll(
+      async () => {
+        const now = await readerNow(page);
+        return !now.moving && now.takesNext;
+      },
+      { message: 'the reader ready for a turn' },
+    )
+    .toBe(true);
   const from = await readerNow(page);
   await touchTap(page, RIGHT);
   await expect
-    .poll(async () => {
-      const now = await readerNow(page);
-      return now.number !== from.number || now.chIndex !== from.chIndex;
-    })
+    .poll(async () => (await readerNow(page)).tapMoves, { message: 'the tap started a turn' })
+    .toBeGreaterThan(from.tapMoves);
+  await expect
+    .poll(
+      async () => {
+        const now = await readerNow(page);
+        return !now.moving && (now.number !== from.number || now.chIndex !== from.chIndex);
+      },
+      { message: 'the next page current and settled' },
+    )
     .toBe(true);
-  await expect.poll(async () => (await readerNow(page)).moving).toBe(false);
 }
 
 /** Opens the catalogue from the menus and taps the chapter at `index`. */
