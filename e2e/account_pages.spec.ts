@@ -5,6 +5,7 @@ import { DEV_TOKENS } from '../tools/fixture-api/src/seed/catalogue/library_seed
 import { appUrl, control, quietLaunch, skipGuidance, startSignedIn } from './support/account.ts';
 import { pagesAsked, pullUp, shot, watchErrors } from './support/lists.ts';
 import { shotPath } from './support/shots.ts';
+import { tabAtRest } from './support/tabs.ts';
 import { touchDrag } from './support/touch.ts';
 import { settled } from './support/waits.ts';
 
@@ -18,11 +19,6 @@ const tinyPng = Buffer.from(
 async function tab(page: Page, index: 2 | 3): Promise<void> {
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId(`home-bar-item-${index}`).tap();
-}
-
-/** The tab pages' carousel has come to rest with this tab's page in full view. */
-async function tabAtRest(page: Page, testId: string): Promise<void> {
-  await expect.poll(async () => Math.round((await page.getByTestId(testId).boundingBox())?.x ?? -1)).toBe(0);
 }
 
 /** The version a signed request carried. */
@@ -114,7 +110,7 @@ test('signed in: the Me tab and both histories, each tab paging on its own', asy
   await page.getByRole('tab', { name: 'Used' }).tap();
   await expect(page.getByTestId('coin-expense-tab').getByTestId('consumable-item')).toHaveCount(20);
   // A pull while the pages still slide would grab the carousel and could take it back a tab.
-  await tabAtRest(page, 'coin-expense-tab');
+  await tabAtRest(coins, 'Used');
   await pullUp(page, PATHS.expenses, '2');
   await expect(page.getByTestId('coin-expense-tab').getByTestId('consumable-item')).toHaveCount(23);
   expect(await pagesAsked(PATHS.coinTopUps)).toEqual(['1', '2']);

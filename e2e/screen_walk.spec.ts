@@ -1,10 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { shellLaunchCases, shellLaunchConfig } from '../tools/fixture-api/src/areas/shell_pages.ts';
 import { DEV_TOKENS } from '../tools/fixture-api/src/seed/catalogue/library_seed.ts';
 import { CHECKIN_LINK, appUrl, control, openLink, quietLaunch, startSignedIn } from './support/account.ts';
 import { openDiscover } from './support/discover.ts';
 import { layoutFaults, type LayoutAllowances } from './support/layout_checks.ts';
 import { expect, test } from './support/own_api.ts';
+import { tabAtRest } from './support/tabs.ts';
 import { touchTap } from './support/touch.ts';
 import { settled } from './support/waits.ts';
 
@@ -40,33 +41,6 @@ function walker(page: Page, size: (typeof SIZES)[number]) {
 
 /** A design length at this screen's width, as the app scales it. */
 const dpAt = (size: { width: number }, design: number) => (design * size.width) / 375;
-
-/**
- * Waits until the selected tab's page has come to rest under the bar and the bar's mark lies
- * centred under the selected label.
- */
-async function tabAtRest(scope: Locator, tab: string): Promise<void> {
-  const selected = scope.getByRole('tab', { name: tab });
-  await expect(selected).toHaveAttribute('aria-selected', 'true');
-  await expect
-    .poll(
-      () =>
-        scope.evaluate((root) => {
-          const label = root
-            .querySelector('[role="tab"][aria-selected="true"] > span')!
-            .getBoundingClientRect();
-          const mark = root.querySelector('[data-testid="tab-mark"]')!.getBoundingClientRect();
-          const panel = [...root.querySelectorAll('[role="tabpanel"]')].find(
-            (p) => p.getAttribute('aria-hidden') !== 'true',
-          );
-          const pages = panel?.parentElement?.parentElement?.getBoundingClientRect();
-          const resting = !panel || !pages || Math.abs(panel.getBoundingClientRect().left - pages.left) < 0.5;
-          return resting && Math.abs(mark.left + mark.width / 2 - (label.left + label.width / 2)) < 0.5;
-        }),
-      { message: `the mark under "${tab}"` },
-    )
-    .toBe(true);
-}
 
 /** The Library tab's proportions and its cover labels. */
 async function shelfDrawnRight(page: Page, size: { width: number }): Promise<void> {
