@@ -8,6 +8,7 @@ import { MemoryKeyValueStore } from 'lib_base/platform/key_value_store.ts';
 import { DeviceInfoUtil } from 'lib_base/utils/device_info_util.ts';
 import { PackageInfoUtil } from 'lib_base/utils/package_info_util.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
+import type { ApiResponse, ClientFailure } from 'lib_network/http/api_client.ts';
 import { HttpCore } from 'lib_network/http/http_core.ts';
 import { DEV_TOKENS } from '../tools/fixture-api/src/seed/catalogue/library_seed.ts';
 import { readDotEnv } from '../tools/fixture-api/src/settings.ts';
@@ -83,32 +84,33 @@ AppConfig.setToken(request.token);
 
 // The app's client with its signing member only: no retries, and every status is printed.
 const client = await HttpCore.instance.client();
-const auth = new AuthInterceptor();
-client.interceptors.request.use((config) => auth.onRequest(config));
+client.use(new AuthInterceptor());
+
+/** A reply whatever its status: a failed status still carries its reply. */
+async function send(): Promise<ApiResponse> {
+  try {
+    return await client.request({
+      baseURL: baseUrl,
+      method: request.method,
+      url: request.path,
+      data: request.body,
+    });
+  } catch (error) {
+    const reply = (error as ClientFailure).response;
+    if (reply) return reply;
+    throw error;
+  }
+}
 
 try {
-  const reply = await client.request<string>({
-    baseURL: baseUrl,
-    method: request.method,
-    url: request.path,
-    data: request.body,
-    responseType: 'text',
-    transformResponse: (text: string) => text,
-    validateStatus: () => true,
-  });
+  const reply = await send();
   console.log(`HTTP ${reply.status} ${reply.statusText}`);
-  let text = reply.data;
-  try {
-    text = JSON.stringify(JSON.parse(reply.data), null, 2);
-  } catch {
-    // not JSON: printed as it came
-  }
-  console.log(text);
+  console.log(typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data, null, 2));
   process.exitCode = reply.status < 400 ? 0 : 1;
 } catch (error) {
   const code = (error as { code?: string }).code;
   console.error(
-    code === 'ECONNREFUSED'
+    code === 'ERR_NETWORK'
       ? `No fixture API answers at ${baseUrl}: start it with \`npm start\` or \`npm run fixture-api\` (same PORT).`
       : `The request failed: ${String(error)}`,
   );

@@ -6,7 +6,7 @@ const config: CapacitorConfig = {
   appName: process.env.VITE_APP_NAME ?? 'Zibquill',
   webDir: 'dist',
   plugins: {
-    // Requests go through the WebView's fetch (axios); see README for the origins the service allows.
+    // The API client's requests go through the WebView's fetch; see README for the origins the service allows.
     CapacitorHttp: { enabled: false },
   },
 };

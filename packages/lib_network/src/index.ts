@@ -20,6 +20,13 @@ export {
   type HttpTuning,
 } from './http/http_core.ts';
 export { CancelToken } from './http/cancel_token.ts';
+export {
+  ApiClient,
+  ClientFailure,
+  RequestHeaders,
+  type ApiResponse,
+  type RequestConfig,
+} from './http/api_client.ts';
 export type { Interceptor } from './http/interceptor.ts';
 export { NetworkLog, networkLogInterceptor, type NetworkLogEntry } from './http/network_log.ts';
 export { loggingInterceptor } from './http/logging_interceptor.ts';

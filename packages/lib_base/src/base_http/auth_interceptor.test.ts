@@ -1,6 +1,11 @@
-import { AxiosHeaders, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EntityFactory } from 'lib_network/entity/entry_factory.ts';
+import {
+  RequestHeaders,
+  type ApiResponse,
+  type ClientFailure,
+  type RequestConfig,
+} from 'lib_network/http/api_client.ts';
 import { HttpCore } from 'lib_network/http/http_core.ts';
 import { HttpError, HttpErrorCode } from 'lib_network/http/http_error.ts';
 import { BAD_SIGNATURE_CODE } from '../../../../tools/fixture-api/src/auth.ts';
@@ -32,7 +37,7 @@ function recordingMine() {
   return { mine, calls };
 }
 
-const reply = (data: unknown) => ({ data, status: 200 }) as AxiosResponse;
+const reply = (data: unknown) => ({ data, status: 200 }) as ApiResponse;
 const decodePayload = (auth: string) =>
   JSON.parse(Buffer.from(auth.split('.')[0], 'base64').toString('utf8')) as Record<string, unknown>;
 
@@ -101,11 +106,11 @@ describe('AuthInterceptor on replies', () => {
 
   it('takes the timestamp of a failure reply, not of a failure without one, and rethrows', () => {
     const interceptor = new AuthInterceptor(new ServiceLocator());
-    const timeOut = { code: 'ECONNABORTED' } as AxiosError;
+    const timeOut = { code: 'ECONNABORTED' } as ClientFailure;
     expect(() => interceptor.onError(timeOut)).toThrow();
     expect(serverTimeStampDifference).toBeNull();
     const now = Math.trunc(Date.now() / 1000);
-    const refused = { response: { status: 503, data: { code: 503, timestamp: now - 50 } } } as AxiosError;
+    const refused = { response: { status: 503, data: { code: 503, timestamp: now - 50 } } } as ClientFailure;
     expect(() => interceptor.onError(refused)).toThrow();
     expect(serverTimeStampDifference).toBe(50);
   });
@@ -117,8 +122,8 @@ describe('AuthInterceptor on requests', () => {
       url: '/v1/x?from=url',
       params: { page: 2 },
       data: { a: 'b' },
-      headers: new AxiosHeaders(),
-    } as InternalAxiosRequestConfig;
+      headers: new RequestHeaders(),
+    } as RequestConfig;
     expect(requestParameters(config)).toEqual({ from: 'url', page: 2, a: 'b' });
     AppConfig.setToken('tok');
     const signed = new AuthInterceptor().onRequest(config);

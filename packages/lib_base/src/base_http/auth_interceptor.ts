@@ -1,4 +1,4 @@
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { ApiResponse, ClientFailure, RequestConfig } from 'lib_network/http/api_client.ts';
 import type { Interceptor } from 'lib_network/http/interceptor.ts';
 import { AppConfig } from '../const/app_config.ts';
 import { IModuleMineToken } from '../interface/i_module_mine.ts';
@@ -23,7 +23,7 @@ function isJsonMap(value: unknown): value is JsonMap {
 }
 
 /** The request's query parameters (from the address and from `params`), then its body's entries. */
-export function requestParameters(config: InternalAxiosRequestConfig): JsonMap {
+export function requestParameters(config: RequestConfig): JsonMap {
   const map: JsonMap = {};
   const url = config.url ?? '';
   const q = url.indexOf('?');
@@ -61,7 +61,7 @@ export class AuthInterceptor implements Interceptor {
 
   constructor(private readonly locator: ServiceLocator = serviceLocator) {}
 
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(config: RequestConfig): RequestConfig {
     try {
       const headers = HttpSignature.sign(requestParameters(config), AppConfig.token);
       config.headers.set('auth', headers.auth);
@@ -73,7 +73,12 @@ export class AuthInterceptor implements Interceptor {
     return config;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
+  /** Requests signed with another token are other requests: they never share a reply. */
+  sharingKey(): string {
+    return AppConfig.token;
+  }
+
+  onResponse(response: ApiResponse): ApiResponse {
     const body: unknown = response.data;
     if (!isJsonMap(body)) return response;
     setServerTimeStampDifference(body.timestamp);
@@ -85,7 +90,7 @@ export class AuthInterceptor implements Interceptor {
     return response;
   }
 
-  onError(error: AxiosError): never {
+  onError(error: ClientFailure): never {
     const body: unknown = error.response?.data;
     if (isJsonMap(body)) setServerTimeStampDifference(body.timestamp);
     throw error;

@@ -2,7 +2,7 @@ import { HttpInitEntity } from 'lib_network/entity/http_init_entity.ts';
 import { HttpCore } from 'lib_network/http/http_core.ts';
 import type { Interceptor } from 'lib_network/http/interceptor.ts';
 import { loggingInterceptor } from 'lib_network/http/logging_interceptor.ts';
-import { networkLogInterceptor } from 'lib_network/http/network_log.ts';
+import { NetworkLog, networkLogInterceptor } from 'lib_network/http/network_log.ts';
 import { AuthInterceptor } from '../base_http/auth_interceptor.ts';
 import { restoreServerTimeStampDifference } from '../base_http/http_signature.ts';
 import { DeviceInfoUtil } from '../utils/device_info_util.ts';
@@ -26,9 +26,15 @@ export function networkPrint(line: string): void {
  */
 export function networkChain(): Interceptor[] {
   // Release builds print nothing: they leave the printing member out rather than write its
-  // lines for nobody (each cost a request's address built and redacted). The in-app log stays.
-  const printing = BuildSettings.isProductionBuild ? [] : [loggingInterceptor(networkPrint)];
-  return [new AuthInterceptor(), ...printing, networkLogInterceptor()];
+  // lines for nobody (each cost a request's address built and redacted). The in-app log stays,
+  // without headers or bodies there: release builds never show it.
+  const release = BuildSettings.isProductionBuild;
+  const printing = release ? [] : [loggingInterceptor(networkPrint)];
+  return [
+    new AuthInterceptor(),
+    ...printing,
+    networkLogInterceptor(NetworkLog.instance, { keepBodies: !release }),
+  ];
 }
 
 /**

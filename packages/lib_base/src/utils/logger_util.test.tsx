@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { RequestHeaders, type ApiResponse, type RequestConfig } from 'lib_network/http/api_client.ts';
 import { NetworkLog, networkLogInterceptor } from 'lib_network/http/network_log.ts';
 import { LoggerUtil } from './logger_util.ts';
 
@@ -23,7 +23,7 @@ describe('LoggerUtil', () => {
     const frame = document.createElement('div');
     frame.id = 'app-frame';
     document.body.appendChild(frame);
-    const headers = new AxiosHeaders({ auth: 'payload.token.signature', device_id: 'abc' });
+    const headers = new RequestHeaders({ auth: 'payload.token.signature', device_id: 'abc' });
     // Through the chain member that records requests, as the API client does.
     const recorder = networkLogInterceptor(NetworkLog.instance);
     const config = recorder.onRequest!({
@@ -32,12 +32,12 @@ describe('LoggerUtil', () => {
       url: '/v1/user/update',
       headers,
       data: { nickname: 'Mo', refresh_token: 'secret-refresh' },
-    } as InternalAxiosRequestConfig) as InternalAxiosRequestConfig;
+    } as RequestConfig) as RequestConfig;
     recorder.onResponse!({
       config,
       status: 200,
       data: { code: 0, data: { token: 'secret-token' } },
-    } as AxiosResponse);
+    } as ApiResponse);
 
     await act(async () => LoggerUtil.insertOverlay());
     await act(async () => LoggerUtil.insertOverlay());

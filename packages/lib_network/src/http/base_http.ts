@@ -1,9 +1,10 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { BaseEntity } from '../entity/base_entity.ts';
 import type { EntityFactory } from '../entity/entry_factory.ts';
+import type { ApiClient, ClientRequest } from './api_client.ts';
 import type { CancelToken } from './cancel_token.ts';
 import { isClientCancel, isClientFailure } from './client_failure.ts';
 import { HttpError, HttpErrorCode, HttpErrorMessage } from './http_error.ts';
+import { serializeParams } from './request_url.ts';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -43,12 +44,39 @@ export function checkSignableParameters(...maps: (JsonMap | undefined)[]): void 
   }
 }
 
+/** One caller of a shared GET. */
+interface Waiter {
+  resolve(body: unknown): void;
+  reject(error: unknown): void;
+  /** Stops listening to the caller's cancellation. */
+  release(): void;
+}
+
+/** A GET in flight that identical GETs join instead of sending their own. */
+interface SharedGet {
+  controller: AbortController;
+  /** The callers still waiting for it (none of them has cancelled). */
+  waiters: Set<Waiter>;
+}
+
+/** An independent copy of a decoded JSON body, for each further caller of a shared GET. */
+function copyBody(body: unknown): unknown {
+  return typeof body === 'object' && body !== null ? JSON.parse(JSON.stringify(body)) : body;
+}
+
 /**
- * Holds the API's HTTP client and offers the four request operations every model uses. The
- * client is handed over as a promise: it may still be loading when the first request is made.
+ * Holds the API's HTTP client and offers the four request operations every model uses.
+ *
+ * A GET asked for while an identical one (same path, parameters and what the chain signs it
+ * with) is on its way shares that request: one exchange with the service, and every caller gets
+ * the reply (each its own copy of the body) or the failure. A caller that cancels fails at once
+ * with 4506 while the others keep waiting; the request itself is cancelled only when every
+ * caller has. Other methods are never shared.
  */
 export class BaseHttp {
-  constructor(private readonly loadClient: () => Promise<AxiosInstance>) {}
+  private readonly inFlight = new Map<string, SharedGet>();
+
+  constructor(private readonly http: ApiClient) {}
 
   /** GET; resolves to the whole decoded envelope. */
   requestGet(path: string, options: RequestOptions = {}): Promise<unknown> {
@@ -100,11 +128,15 @@ export class BaseHttp {
     factory: EntityFactory<T> | null,
     options: EntityOptions,
   ): Promise<T> {
+    // The body is this caller's own (a fresh decode, or a copy for a shared GET), so it is
+    // decoded as it stands; anything but a JSON object is a mistyped reply.
     const body = await reply;
     let decoded: BaseEntity<T>;
     try {
-      const copy = this.parseData(JSON.stringify(body ?? null));
-      decoded = BaseEntity.fromJson<T>(copy, factory, options.asText);
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+        throw new TypeError('reply is not a JSON object');
+      }
+      decoded = BaseEntity.fromJson<T>(body as JsonMap, factory, options.asText);
     } catch {
       throw new HttpError(HttpErrorCode.unknown, HttpErrorMessage.unknown);
     }
@@ -124,21 +156,77 @@ export class BaseHttp {
     params: JsonMap | undefined,
   ): Promise<unknown> {
     checkSignableParameters(params, data);
-    const config: AxiosRequestConfig = {
-      url: path,
-      method,
-      headers: {},
-      signal: cancelToken?.signal,
-    };
-    if (params && Object.keys(params).length > 0) config.params = params;
-    if (method !== 'get') config.data = data;
+    const request: ClientRequest = { url: path, method, headers: {} };
+    if (params && Object.keys(params).length > 0) request.params = params;
+    if (method !== 'get') request.data = data;
+    if (method !== 'get' || cancelToken?.isCancelled) {
+      return this.send({ ...request, signal: cancelToken?.signal });
+    }
+    return this.sharedGet(request, cancelToken);
+  }
+
+  /** One request through the client, its failure mapped to an `HttpError`. */
+  private async send(request: ClientRequest): Promise<unknown> {
     try {
-      const response = await (await this.loadClient()).request(config);
+      const response = await this.http.request(request);
       return response.data ?? null;
     } catch (error) {
       if (error instanceof HttpError) throw error;
       if (isClientFailure(error) || isClientCancel(error)) throw HttpError.dioError(error);
       throw new HttpError(HttpErrorCode.unknown, HttpErrorMessage.unknown);
     }
+  }
+
+  /** A GET, joined to an identical one in flight or started for others to join. */
+  private sharedGet(request: ClientRequest, cancelToken: CancelToken | undefined): Promise<unknown> {
+    const key = JSON.stringify([
+      this.http.defaults.baseURL ?? '',
+      request.url,
+      serializeParams(request.params),
+      this.http.sharingKey(),
+    ]);
+    let shared = this.inFlight.get(key);
+    if (!shared) {
+      const started: SharedGet = { controller: new AbortController(), waiters: new Set() };
+      shared = started;
+      this.inFlight.set(key, started);
+      const settle = (deliver: (waiter: Waiter, index: number) => void) => {
+        if (this.inFlight.get(key) === started) this.inFlight.delete(key);
+        const waiters = [...started.waiters];
+        started.waiters.clear();
+        // Every copy is made here, before any caller's code can touch the body.
+        waiters.forEach((waiter, index) => {
+          waiter.release();
+          deliver(waiter, index);
+        });
+      };
+      this.send({ ...request, signal: started.controller.signal }).then(
+        (body) => settle((waiter, index) => waiter.resolve(index === 0 ? body : copyBody(body))),
+        (error: unknown) => settle((waiter) => waiter.reject(error)),
+      );
+    }
+    const joined = shared;
+    return new Promise((resolve, reject) => {
+      const signal = cancelToken?.signal;
+      const onCancel = () => {
+        if (!joined.waiters.has(waiter)) return;
+        if (joined.waiters.size > 1) {
+          joined.waiters.delete(waiter);
+          waiter.release();
+          reject(new HttpError(HttpErrorCode.cancelled, HttpErrorMessage.cancelled));
+          return;
+        }
+        // The last caller: the request stops, and its failure (4506) reaches this caller.
+        if (this.inFlight.get(key) === joined) this.inFlight.delete(key);
+        joined.controller.abort();
+      };
+      const waiter: Waiter = {
+        resolve,
+        reject,
+        release: () => signal?.removeEventListener('abort', onCancel),
+      };
+      joined.waiters.add(waiter);
+      signal?.addEventListener('abort', onCancel, { once: true });
+    });
   }
 }

@@ -1,9 +1,9 @@
-import type { AxiosError } from 'axios';
+import type { ClientFailure } from './api_client.ts';
 
 /**
  * What the request road knows of the HTTP client's failures, read from the values themselves
- * so that this code does not need the client loaded: axios marks its errors with
- * `isAxiosError` and its cancellations with `__CANCEL__`, and names failures by these codes.
+ * (not their classes): the client marks its failures with `isAxiosError` and its cancellations
+ * with `__CANCEL__`, and names failures by these codes.
  */
 export const ClientFailureCode = {
   canceled: 'ERR_CANCELED',
@@ -13,7 +13,7 @@ export const ClientFailureCode = {
 } as const;
 
 /** Whether the value is a failure raised by the HTTP client. */
-export function isClientFailure(value: unknown): value is AxiosError {
+export function isClientFailure(value: unknown): value is ClientFailure {
   return (
     typeof value === 'object' && value !== null && (value as { isAxiosError?: unknown }).isAxiosError === true
   );

@@ -1,9 +1,9 @@
-import type { AxiosError, AxiosInstance } from 'axios';
 import type { HttpInitEntity } from '../entity/http_init_entity.ts';
+import { ApiClient, type ClientFailure } from './api_client.ts';
 import { BaseHttp } from './base_http.ts';
 import { ClientFailureCode, isClientCancel } from './client_failure.ts';
 import type { Interceptor } from './interceptor.ts';
-import { redactUrl, setRequestUriBuilder } from './redact.ts';
+import { redactUrl } from './redact.ts';
 
 /** Statuses that a GET is retried on (a failure without a status is retried too). */
 export const RETRIED_STATUSES = new Set([
@@ -24,7 +24,7 @@ export interface HttpTuning {
 export const defaultTuning: HttpTuning = { timeoutMs: 10_000, retryDelaysMs: [1000, 2000, 3000] };
 
 /** Whether the retry policy sends a failed request again. */
-export function shouldRetryRequest(error: AxiosError): boolean {
+export function shouldRetryRequest(error: ClientFailure): boolean {
   if (isClientCancel(error)) return false;
   const method = (error.config?.method ?? 'get').toLowerCase();
   const status = error.response?.status;
@@ -34,28 +34,9 @@ export function shouldRetryRequest(error: AxiosError): boolean {
   return error.code !== ClientFailureCode.badResponse;
 }
 
-/** The HTTP client's code: loaded on first use, so that it is not part of the app's first screen. */
-async function loadClientCode() {
-  const [{ default: axios }, { default: axiosRetry }] = await Promise.all([
-    import('axios'),
-    import('axios-retry'),
-  ]);
-  setRequestUriBuilder((config) => axios.getUri(config));
-  return { axios, axiosRetry };
-}
-
-type ClientCode = Awaited<ReturnType<typeof loadClientCode>>;
-
-/** One `httpInit`, kept until the client's code is there. */
-interface ClientSetup {
-  entity: HttpInitEntity;
-  tuning: HttpTuning;
-}
-
 /**
- * The process-wide API client. Its axios instance is made once axios has loaded, which
- * `httpInit` (start-up) begins; requests made before wait for it, and the settings given
- * meanwhile are applied to it in order.
+ * The process-wide API client. Its chain, base address and timing are set by `httpInit`
+ * (start-up); every `httpInit` adds its chain after the ones before.
  */
 export class HttpCore extends BaseHttp {
   private static singleton: HttpCore | undefined;
@@ -76,43 +57,21 @@ export class HttpCore extends BaseHttp {
     HttpCore.singleton = undefined;
   }
 
-  private loading: Promise<AxiosInstance> | null = null;
-  private readonly setups: ClientSetup[] = [];
-  private code: ClientCode | null = null;
-  private made: AxiosInstance | null = null;
+  private readonly made: ApiClient;
 
   private constructor() {
-    super(() => this.client());
+    const made = new ApiClient({ 'Content-Type': 'application/json' });
+    super(made);
+    this.made = made;
   }
 
-  /**
-   * The axios instance, once its code has loaded (a failed load is tried again at the next
-   * call). Every `httpInit` so far is applied to it.
-   */
-  client(): Promise<AxiosInstance> {
-    this.loading ??= loadClientCode().then(
-      (code) => {
-        this.code = code;
-        const client = code.axios.create({ headers: { 'Content-Type': 'application/json' } });
-        for (const setup of this.setups.splice(0)) configure(client, code, setup);
-        this.made = client;
-        return client;
-      },
-      (error: unknown) => {
-        this.loading = null;
-        throw error;
-      },
-    );
-    return this.loading;
+  /** The HTTP client, with every `httpInit` so far applied. */
+  client(): Promise<ApiClient> {
+    return Promise.resolve(this.made);
   }
 
   httpInit(entity: HttpInitEntity, proxyHost: string, proxyPort: string): void {
-    const setup = { entity, tuning: HttpCore.tuning };
-    if (this.made && this.code) configure(this.made, this.code, setup);
-    else {
-      this.setups.push(setup);
-      this.client().catch(() => undefined);
-    }
+    configure(this.made, entity, HttpCore.tuning);
     if (proxyHost !== '' && proxyPort !== '') this.addProxyUri(proxyHost, proxyPort);
   }
 
@@ -128,16 +87,19 @@ export class HttpCore extends BaseHttp {
   }
 }
 
-/** Applies one `httpInit`: time-out, base address, the interceptor chain and the retry policy. */
-function configure(client: AxiosInstance, { axiosRetry }: ClientCode, { entity, tuning }: ClientSetup): void {
+/**
+ * Applies one `httpInit`: time-out, base address, the interceptor chain (a request, its reply and
+ * its failure pass the members in the given order) and the retry policy, whose attempts each pass
+ * the whole chain and each have the whole time-out.
+ */
+function configure(client: ApiClient, entity: HttpInitEntity, tuning: HttpTuning): void {
   client.defaults.timeout = tuning.timeoutMs;
   client.defaults.baseURL = entity.baseUrl;
-  installChain(client, entity.interceptor);
+  for (const member of entity.interceptor as Interceptor[]) client.use(member);
   const delays = tuning.retryDelaysMs;
-  axiosRetry(client, {
+  client.retry = {
     retries: 3,
     retryDelay: (count) => delays[Math.min(count, delays.length) - 1] ?? 0,
-    shouldResetTimeout: true,
     retryCondition: shouldRetryRequest,
     onRetry: (count, error, config) => {
       HttpCore.print(
@@ -146,28 +108,8 @@ function configure(client: AxiosInstance, { axiosRetry }: ClientCode, { entity, 
       config.signal?.addEventListener?.(
         'abort',
         () => HttpCore.print(`retry ${count} of ${redactUrl(config.url ?? '')} given up: cancelled`),
-        {
-          once: true,
-        },
+        { once: true },
       );
     },
-  });
-}
-
-/**
- * Installs the chain so that a request, its reply and its failure pass the members in the
- * given order. Axios runs request interceptors in the reverse of their registration.
- */
-function installChain(client: AxiosInstance, chain: Interceptor[]): void {
-  for (const member of [...chain].reverse()) {
-    if (member.onRequest) client.interceptors.request.use((c) => member.onRequest!(c));
-  }
-  for (const member of chain) {
-    if (member.onResponse || member.onError) {
-      client.interceptors.response.use(
-        member.onResponse ? (r) => member.onResponse!(r) : undefined,
-        member.onError ? (e) => member.onError!(e) : (e) => Promise.reject(e),
-      );
-    }
-  }
+  };
 }

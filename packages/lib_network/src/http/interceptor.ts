@@ -1,4 +1,4 @@
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { ApiResponse, ClientFailure, RequestConfig } from './api_client.ts';
 
 /**
  * One member of the request road's chain. A request passes the members in chain order, and so
@@ -7,9 +7,12 @@ import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axio
  */
 export interface Interceptor {
   readonly name: string;
-  onRequest?(
-    config: InternalAxiosRequestConfig,
-  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
-  onResponse?(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse>;
-  onError?(error: AxiosError): unknown;
+  onRequest?(config: RequestConfig): RequestConfig | Promise<RequestConfig>;
+  onResponse?(response: ApiResponse): ApiResponse | Promise<ApiResponse>;
+  onError?(error: ClientFailure): unknown;
+  /**
+   * What this member puts on a request besides its path and parameters (the signing token of
+   * the moment): identical GETs share one request only while every member gives the same key.
+   */
+  sharingKey?(): string;
 }

@@ -1,8 +1,11 @@
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { ApiResponse, ClientFailure, RequestConfig } from './api_client.ts';
 import type { Interceptor } from './interceptor.ts';
 import { redactBody, redactedRequestUrl, redactHeaders } from './redact.ts';
 
-/** One request of the in-app request log, with secrets redacted. */
+/**
+ * One request of the in-app request log, with secrets redacted. A log that keeps no bodies (a
+ * release build's) has no headers or bodies: the request line, status, failure and duration.
+ */
 export interface NetworkLogEntry {
   id: number;
   method: string;
@@ -41,15 +44,15 @@ export class NetworkLog {
     this.emit();
   }
 
-  start(config: InternalAxiosRequestConfig): number {
+  start(config: RequestConfig, keepBodies = true): number {
     const id = this.nextId++;
     const path = config.url ?? '';
     const entry: NetworkLogEntry = {
       id,
       method: (config.method ?? 'get').toUpperCase(),
       url: redactedRequestUrl(config),
-      requestHeaders: redactHeaders(config.headers as unknown as Record<string, unknown>),
-      requestBody: redactBody(path, config.data),
+      requestHeaders: keepBodies ? redactHeaders(config.headers as unknown as Record<string, unknown>) : {},
+      requestBody: keepBodies ? redactBody(path, config.data) : undefined,
       startedAt: Date.now(),
     };
     this.list = [...this.list.slice(-(NetworkLog.LIMIT - 1)), entry];
@@ -72,24 +75,38 @@ export class NetworkLog {
 const LOG_ID = Symbol('networkLogId');
 type Tagged = { [LOG_ID]?: number };
 
+/** What the request log keeps of each request. */
+export interface NetworkLogOptions {
+  /**
+   * Whether headers and bodies are copied (redacted) into the log: development builds, whose
+   * developer aids show the log. Release builds never show it and keep the request line,
+   * status, failure and duration only, so no body is copied or redacted per request.
+   */
+  keepBodies?: boolean;
+}
+
 /** The chain member that records every request in the in-app request log. */
-export function networkLogInterceptor(log = NetworkLog.instance): Interceptor {
+export function networkLogInterceptor(
+  log = NetworkLog.instance,
+  { keepBodies = true }: NetworkLogOptions = {},
+): Interceptor {
   return {
     name: 'network-log',
     onRequest(config) {
-      (config as Tagged)[LOG_ID] = log.start(config);
+      (config as Tagged)[LOG_ID] = log.start(config, keepBodies);
       return config;
     },
-    onResponse(response: AxiosResponse) {
+    onResponse(response: ApiResponse) {
       const id = (response.config as Tagged)[LOG_ID];
-      if (id)
+      if (id) {
         log.finish(id, {
           status: response.status,
-          responseBody: redactBody(response.config.url ?? '', response.data),
+          ...(keepBodies ? { responseBody: redactBody(response.config.url ?? '', response.data) } : {}),
         });
+      }
       return response;
     },
-    onError(error: AxiosError) {
+    onError(error: ClientFailure) {
       const id = (error.config as Tagged | undefined)?.[LOG_ID];
       if (id) log.finish(id, { status: error.response?.status, error: error.code ?? 'ERROR' });
       throw error;

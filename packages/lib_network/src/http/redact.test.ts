@@ -1,17 +1,17 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
+import type { ApiResponse, RequestConfig } from './api_client.ts';
 import { loggingInterceptor } from './logging_interceptor.ts';
 import { NetworkLog, networkLogInterceptor } from './network_log.ts';
 import { REDACTED, redactBody } from './redact.ts';
 
-const config = (over: Partial<InternalAxiosRequestConfig>) =>
+const config = (over: Partial<RequestConfig>) =>
   ({
     method: 'post',
     baseURL: 'https://api.example',
     url: '/v1/x',
     headers: {},
     ...over,
-  }) as InternalAxiosRequestConfig;
+  }) as RequestConfig;
 
 describe('what logs keep of a request', () => {
   it('never prints the auth header, tokens or a sign-in body', async () => {
@@ -31,7 +31,7 @@ describe('what logs keep of a request', () => {
       config: request,
       data: { data: { token: 'session-secret' } },
       headers: {},
-    } as AxiosResponse);
+    } as ApiResponse);
     const everything = JSON.stringify([lines, log.entries]);
     for (const secret of ['signed-secret', 'provider-secret', 'session-secret', 'k:sig'])
       expect(everything).not.toContain(secret);

@@ -1,4 +1,4 @@
-import type { AxiosRequestConfig } from 'axios';
+import { buildRequestUrl, type RequestAddress } from './request_url.ts';
 
 /**
  * Keys whose values are never written to logs or the in-app request log: any key holding one
@@ -72,25 +72,13 @@ export function redactUrl(url: string): string {
   return `${url.slice(0, q + 1)}${items.join('&')}${hash < 0 ? '' : url.slice(hash)}`;
 }
 
-/**
- * How the HTTP client itself writes a request's address. The client's code loads on first use,
- * so it hands its own builder over when it has loaded; the log then shows the query exactly as it
- * was sent.
- */
-let requestUri: ((config: AxiosRequestConfig) => string) | null = null;
-
-/** Sets the builder of request addresses (the HTTP client's own `getUri`). */
-export function setRequestUriBuilder(build: (config: AxiosRequestConfig) => string): void {
-  requestUri = build;
-}
-
 /** The address a request goes to, its query parameters included, with secrets redacted. */
-export function redactedRequestUrl(config: AxiosRequestConfig): string {
-  let uri: string | null;
+export function redactedRequestUrl(config: RequestAddress): string {
+  let uri: string;
   try {
-    uri = requestUri?.({ ...config, headers: undefined }) ?? null;
+    uri = buildRequestUrl(config);
   } catch {
-    uri = null;
+    uri = `${config.baseURL ?? ''}${config.url ?? ''}`;
   }
-  return redactUrl(uri ?? `${config.baseURL ?? ''}${config.url ?? ''}`);
+  return redactUrl(uri);
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppConfig } from '../../../lib_base/src/const/app_config.ts';
 import { startSignedFixture, type SignedFixture } from '../../../lib_base/test_support/signed_fixture.ts';
 import { eventually, quietWindow } from '../../../lib_base/test_support/waits.ts';
 import { EntityFactory } from '../entity/entry_factory.ts';
@@ -176,5 +177,94 @@ describe('replies', () => {
     const error = await failure(http().requestGet('/v1/system/ping'));
     expect([error.code, error.message]).toEqual([4500, '网络异常，请稍后重试！']);
     expect(await control.requests('/v1/system/ping')).toHaveLength(4);
+  });
+});
+
+describe('identical GETs in flight share one request', () => {
+  const PING = '/v1/system/ping';
+  const ECHO = '/v1/system/echo';
+  type Call = () => Promise<unknown>;
+  const get =
+    (params?: Record<string, unknown>): Call =>
+    () =>
+      http().requestGet(PING, { params });
+  const post = (): Call => () => http().requestPost(ECHO, { data: { a: 1 } });
+  const signedAs =
+    (token: string, call: Call): Call =>
+    () => {
+      AppConfig.setToken(token);
+      return call();
+    };
+
+  beforeEach(() => AppConfig.setToken(''));
+
+  it.each<[string, number, string, Call, Call]>([
+    ['two identical GETs', 1, PING, get({ page: 1 }), get({ page: 1 })],
+    ['two GETs without parameters', 1, PING, get(), get({})],
+    ['GETs with other parameters', 2, PING, get({ page: 1 }), get({ page: 2 })],
+    ['GETs with parameters in another order', 2, PING, get({ a: 1, b: 2 }), get({ b: 2, a: 1 })],
+    ['GETs signed with other tokens', 2, PING, signedAs('t1', get()), signedAs('t2', get())],
+    ['two identical POSTs', 2, ECHO, post(), post()],
+  ])('%s: sent %i time(s) to %s', async (_name, sent, path, first, second) => {
+    // The first reply is held back so that the second is asked for while it is on its way.
+    await control.script(path, { delay: 150, count: 2 });
+    const replies = await Promise.all([first(), second()]);
+    for (const reply of replies) expect((reply as { code: number }).code).toBe(0);
+    expect(await control.requests(path)).toHaveLength(sent);
+  });
+
+  it('gives each caller its own copy of the body', async () => {
+    await control.script(PING, { delay: 150, count: 1 });
+    const typed = new EntityFactory<{ query: Record<string, string> }>(
+      (json) => json as { query: Record<string, string> },
+    );
+    const [a, b] = await Promise.all([
+      http().requestGetEntity(PING, typed, { params: { page: 1 } }),
+      http().requestGetEntity(PING, typed, { params: { page: 1 } }),
+    ]);
+    a.query.page = 'changed';
+    expect(b.query.page).toBe('1');
+    expect(await control.requests(PING)).toHaveLength(1);
+  });
+
+  it('a caller that cancels fails with 4506; the others still get the reply', async () => {
+    await control.script(PING, { delay: 300, count: 1 });
+    const token = new CancelToken();
+    const kept = http().requestGet(PING);
+    const cancelled = failure(http().requestGet(PING, { cancelToken: token }));
+    await eventually(async () => expect(await control.requests(PING)).toHaveLength(1));
+    token.cancel();
+    expect((await cancelled).code).toBe(4506);
+    expect(((await kept) as { code: number }).code).toBe(0);
+    expect(await control.requests(PING)).toHaveLength(1);
+  });
+
+  it('is cancelled when every caller has cancelled, and a later GET sends its own', async () => {
+    await control.script(PING, { status: 503, count: 1 });
+    const tokens = [new CancelToken(), new CancelToken()];
+    const print = HttpCore.print;
+    // Both cancel while the first retry waits: no retry goes out.
+    HttpCore.print = (line) => {
+      if (line.startsWith('retry 1 ')) for (const token of tokens) token.cancel();
+    };
+    try {
+      const errors = await Promise.all(
+        tokens.map((cancelToken) => failure(http().requestGet(PING, { cancelToken }))),
+      );
+      expect(errors.map((e) => e.code)).toEqual([4506, 4506]);
+    } finally {
+      HttpCore.print = print;
+    }
+    await quietWindow(DELAYS[0] + DELAYS[1]);
+    expect(await control.requests(PING)).toHaveLength(1);
+    expect(((await http().requestGet(PING)) as { code: number }).code).toBe(0);
+    expect(await control.requests(PING)).toHaveLength(2);
+  });
+
+  it('a failure reaches every caller', async () => {
+    await control.script(PING, { status: 404, count: 1, delay: 150 });
+    const errors = await Promise.all([failure(http().requestGet(PING)), failure(http().requestGet(PING))]);
+    expect(errors.map((e) => e.code)).toEqual([404, 404]);
+    expect(await control.requests(PING)).toHaveLength(1);
   });
 });

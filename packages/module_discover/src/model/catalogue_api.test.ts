@@ -163,15 +163,17 @@ describe('opening a novel', () => {
   });
 
   it('a detail request without a handle cannot be cancelled; one with a cancelled handle fails with 4506', async () => {
-    // The fixture holds both replies back for long enough to cancel while they are on their way.
-    await control.script('/v1/bookmall/detail', { delay: 1000, count: 2 });
+    // The fixture holds the reply back for long enough to cancel while it is on its way. The two
+    // identical requests share one exchange; the cancelled one leaves it to the other.
+    await control.script('/v1/bookmall/detail', { delay: 1000, count: 1 });
     const token = new CancelToken();
     const own = firstValueFrom(model.getNovelDetailData({ id: 1001 }));
     const handled = failure(model.getNovelDetailData({ id: 1001 }, token));
-    await eventually(async () => expect(await control.requests('/v1/bookmall/detail')).toHaveLength(2));
+    await eventually(async () => expect(await control.requests('/v1/bookmall/detail')).toHaveLength(1));
     token.cancel();
-    expect((await own).novel_id).toBe(1001);
     expect((await handled).code).toBe(4506);
+    expect((await own).novel_id).toBe(1001);
+    expect(await control.requests('/v1/bookmall/detail')).toHaveLength(1);
   });
 });
 

@@ -1,0 +1,137 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startFixture, type FixtureHandle } from '../../../lib_base/test_support/signed_fixture.ts';
+import { ApiClient, ClientFailure, type ApiResponse } from './api_client.ts';
+import { isClientCancel } from './client_failure.ts';
+import { shouldRetryRequest } from './http_core.ts';
+import type { Interceptor } from './interceptor.ts';
+
+let fixture: FixtureHandle;
+beforeAll(async () => {
+  fixture = await startFixture();
+});
+afterAll(() => fixture.api.close());
+beforeEach(() => fixture.control.reset());
+
+/** A chain member that notes what passes it; `rescue` makes its `onError` turn a failure into a reply. */
+function recorder(name: string, seen: string[], rescue = false): Interceptor {
+  return {
+    name,
+    onRequest(config) {
+      seen.push(`request ${name}`);
+      return config;
+    },
+    onResponse(response) {
+      seen.push(`reply ${name} ${response.status}`);
+      return response;
+    },
+    onError(error) {
+      seen.push(`failure ${name} ${error.response?.status ?? error.code}`);
+      if (rescue) return { ...error.response!, data: { rescued: true } } satisfies ApiResponse;
+      throw error;
+    },
+  };
+}
+
+function client(...members: Interceptor[]): ApiClient {
+  const made = new ApiClient({ 'Content-Type': 'application/json' });
+  made.defaults.baseURL = fixture.api.url;
+  for (const member of members) made.use(member);
+  return made;
+}
+
+describe('the chain', () => {
+  it.each([
+    [
+      'a reply',
+      {},
+      false,
+      ['request a', 'request b', 'request c', 'reply a 200', 'reply b 200', 'reply c 200'],
+    ],
+    [
+      'a failure',
+      { status: 404 },
+      false,
+      ['request a', 'request b', 'request c', 'failure a 404', 'failure b 404', 'failure c 404'],
+    ],
+    [
+      'a failure the middle member turns into a reply',
+      { status: 404 },
+      true,
+      ['request a', 'request b', 'request c', 'failure a 404', 'failure b 404', 'reply c 404'],
+    ],
+  ])('%s passes the members in chain order', async (_name, script, rescue, expected) => {
+    await fixture.control.script('/v1/system/ping', { ...script, count: 1 });
+    const seen: string[] = [];
+    const made = client(recorder('a', seen), recorder('b', seen, rescue), recorder('c', seen));
+    const outcome = await made.request({ url: '/v1/system/ping', method: 'get' }).then(
+      (response) => response.data,
+      (error: unknown) => error,
+    );
+    expect(seen).toEqual(expected);
+    if (rescue) expect(outcome).toEqual({ rescued: true });
+  });
+
+  it('a request cancelled before it is sent passes the chain as a cancellation and is not sent', async () => {
+    const seen: string[] = [];
+    const controller = new AbortController();
+    controller.abort();
+    const error = await client(recorder('a', seen))
+      .request({ url: '/v1/system/ping', method: 'get', signal: controller.signal })
+      .catch((e: unknown) => e);
+    expect(isClientCancel(error)).toBe(true);
+    expect(seen).toEqual(['request a', 'failure a ERR_CANCELED']);
+    expect(await fixture.control.requests('/v1/system/ping')).toHaveLength(0);
+  });
+});
+
+describe('failures by kind', () => {
+  let cutter: Server;
+  let cutterUrl: string;
+  let served = 0;
+
+  beforeAll(async () => {
+    // Answers with headers and half a body, then drops the connection.
+    cutter = createServer((_req, res) => {
+      served++;
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+      res.write('{"code":0,');
+      setTimeout(() => res.socket?.destroy(), 20);
+    });
+    await new Promise<void>((resolve) => cutter.listen(0, '127.0.0.1', resolve));
+    cutterUrl = `http://127.0.0.1:${(cutter.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => cutter.close(() => resolve())));
+
+  it('a reply cut off inside its body is a bad reply (ERR_BAD_RESPONSE) and is not retried', async () => {
+    served = 0;
+    const made = new ApiClient();
+    made.retry = { retries: 3, retryDelay: () => 0, retryCondition: shouldRetryRequest };
+    const error = await made
+      .request({ baseURL: cutterUrl, url: '/x', method: 'get' })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ClientFailure);
+    expect([(error as ClientFailure).code, (error as ClientFailure).response]).toEqual([
+      'ERR_BAD_RESPONSE',
+      undefined,
+    ]);
+    expect(served).toBe(1);
+  });
+
+  it.each([
+    ['a time-out', { delay: 400 }, 'ECONNABORTED', undefined],
+    ['a dropped connection', { drop: true }, 'ERR_NETWORK', undefined],
+    ['a 4xx reply', { status: 404 }, 'ERR_BAD_REQUEST', 404],
+    ['a 5xx reply', { status: 503 }, 'ERR_BAD_RESPONSE', 503],
+  ])('%s fails with %s', async (_name, script, code, status) => {
+    await fixture.control.script('/v1/system/ping', { ...script, count: 1 });
+    const made = client();
+    made.defaults.timeout = 100;
+    const error = (await made
+      .request({ url: '/v1/system/ping', method: 'get' })
+      .catch((e: unknown) => e)) as ClientFailure;
+    expect([error.isAxiosError, error.code, error.response?.status]).toEqual([true, code, status]);
+    expect(error.config?.url).toBe('/v1/system/ping');
+  });
+});
