@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFixture, type FixtureHandle } from '../../../lib_base/test_support/signed_fixture.ts';
-import { ApiClient, ClientFailure, type ApiResponse } from './api_client.ts';
+import { ApiClient, ClientFailure, RequestHeaders, type ApiResponse } from './api_client.ts';
 import { isClientCancel } from './client_failure.ts';
 import { shouldRetryRequest } from './http_core.ts';
 import type { Interceptor } from './interceptor.ts';
@@ -104,27 +104,39 @@ describe('failures by kind', () => {
   });
   afterAll(() => new Promise<void>((resolve) => cutter.close(() => resolve())));
 
-  it('a reply cut off inside its body is a bad reply (ERR_BAD_RESPONSE) and is not retried', async () => {
-    served = 0;
-    const made = new ApiClient();
-    made.retry = { retries: 3, retryDelay: () => 0, retryCondition: shouldRetryRequest };
-    const error = await made
-      .request({ baseURL: cutterUrl, url: '/x', method: 'get' })
-      .catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ClientFailure);
-    expect([(error as ClientFailure).code, (error as ClientFailure).response]).toEqual([
-      'ERR_BAD_RESPONSE',
-      undefined,
-    ]);
-    expect(served).toBe(1);
+  it.each([
+    ['a GET', 'get', 4],
+    ['a POST', 'post', 1],
+  ])(
+    'a reply cut off inside its body is a lost connection: %s is sent %i time(s)',
+    async (_n, method, sent) => {
+      served = 0;
+      const made = new ApiClient();
+      made.retry = { retries: 3, retryDelay: () => 0, retryCondition: shouldRetryRequest };
+      const error = await made.request({ baseURL: cutterUrl, url: '/x', method }).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ClientFailure);
+      expect([(error as ClientFailure).code, (error as ClientFailure).response]).toEqual([
+        'ERR_NETWORK',
+        undefined,
+      ]);
+      expect(served).toBe(sent);
+    },
+  );
+
+  it('a body that is not JSON is handed over as its text; a reply failing as unreadable is not retried', async () => {
+    await fixture.control.script('/v1/system/ping', { raw: 'not json', count: 1 });
+    const response = await client().request({ url: '/v1/system/ping', method: 'get' });
+    expect(response.data).toBe('not json');
+    const config = { headers: new RequestHeaders(), method: 'get' };
+    expect(shouldRetryRequest(new ClientFailure('bad', 'ERR_BAD_RESPONSE', config))).toBe(false);
   });
 
   it.each([
-    ['a time-out', { delay: 400 }, 'ECONNABORTED', undefined],
-    ['a dropped connection', { drop: true }, 'ERR_NETWORK', undefined],
-    ['a 4xx reply', { status: 404 }, 'ERR_BAD_REQUEST', 404],
-    ['a 5xx reply', { status: 503 }, 'ERR_BAD_RESPONSE', 503],
-  ])('%s fails with %s', async (_name, script, code, status) => {
+    ['a time-out', 'ECONNABORTED', { delay: 400 }, undefined],
+    ['a dropped connection', 'ERR_NETWORK', { drop: true }, undefined],
+    ['a 4xx reply', 'ERR_BAD_REQUEST', { status: 404 }, 404],
+    ['a 5xx reply', 'ERR_BAD_RESPONSE', { status: 503 }, 503],
+  ])('%s fails with %s', async (_name, code, script, status) => {
     await fixture.control.script('/v1/system/ping', { ...script, count: 1 });
     const made = client();
     made.defaults.timeout = 100;

@@ -86,9 +86,10 @@ export const FailureCode = {
 } as const;
 
 /**
- * A failed request: no connection (`ERR_NETWORK`), a time-out (`ECONNABORTED`), a reply whose
- * status is not 2xx (`ERR_BAD_REQUEST` for 4xx, `ERR_BAD_RESPONSE` otherwise, with `response`),
- * a reply that could not be read (`ERR_BAD_RESPONSE`, no `response`) or a cancellation.
+ * A failed request: no connection or one lost before the whole reply came (`ERR_NETWORK`, as
+ * the web view's own requests report it), a time-out (`ECONNABORTED`), a reply whose status is
+ * not 2xx (`ERR_BAD_REQUEST` for 4xx, `ERR_BAD_RESPONSE` otherwise, with `response`) or a
+ * cancellation. A body that is not JSON is no failure: it is handed over as its text.
  */
 export class ClientFailure extends Error {
   /** Marks the client's failures for code that reads values, not classes. */
@@ -101,6 +102,7 @@ export class ClientFailure extends Error {
     readonly response?: ApiResponse,
   ) {
     super(message);
+    // The name the road's failures have always printed with.
     this.name = 'AxiosError';
   }
 
@@ -275,7 +277,7 @@ export class ApiClient {
       try {
         text = await reply.text();
       } catch {
-        throw failed(() => new ClientFailure('the reply could not be read', FailureCode.badResponse, config));
+        throw failed(() => new ClientFailure('Network Error', FailureCode.network, config));
       }
       if (signal?.aborted) throw new ClientCancel(config);
       const response: ApiResponse = {
