@@ -238,6 +238,8 @@ export class ApiClient {
   private async send(config: RequestConfig): Promise<ApiResponse> {
     const signal = config.signal;
     if (signal?.aborted) throw new ClientCancel(config);
+    // An address that cannot be written fails the request as it is, not as a lost connection.
+    const address = buildRequestUrl(config);
     const headers = config.headers;
     let body: string | undefined;
     if (config.data === undefined) headers.delete('Content-Type');
@@ -264,7 +266,7 @@ export class ApiClient {
     try {
       let reply: Response;
       try {
-        reply = await fetch(buildRequestUrl(config), {
+        reply = await fetch(address, {
           method: (config.method ?? 'get').toUpperCase(),
           headers: headers.toJSON(),
           body,

@@ -55,7 +55,10 @@ interface Waiter {
 /** A GET in flight that identical GETs join instead of sending their own. */
 interface SharedGet {
   controller: AbortController;
-  /** The callers still waiting for it (none of them has cancelled). */
+  /**
+   * The callers waiting for it. A caller that cancels leaves at once, except the last one: it
+   * cancels the request and gets its outcome.
+   */
   waiters: Set<Waiter>;
 }
 
@@ -179,12 +182,18 @@ export class BaseHttp {
 
   /** A GET, joined to an identical one in flight or started for others to join. */
   private sharedGet(request: ClientRequest, cancelToken: CancelToken | undefined): Promise<unknown> {
-    const key = JSON.stringify([
-      this.http.defaults.baseURL ?? '',
-      request.url,
-      serializeParams(request.params),
-      this.http.sharingKey(),
-    ]);
+    let key: string;
+    try {
+      key = JSON.stringify([
+        this.http.defaults.baseURL ?? '',
+        request.url,
+        serializeParams(request.params),
+        this.http.sharingKey(),
+      ]);
+    } catch {
+      // Parameters that cannot be written fail in the request itself, unshared.
+      return this.send({ ...request, signal: cancelToken?.signal });
+    }
     let shared = this.inFlight.get(key);
     if (!shared) {
       const started: SharedGet = { controller: new AbortController(), waiters: new Set() };
