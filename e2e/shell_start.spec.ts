@@ -81,6 +81,27 @@ test('without the privacy switch, or offline, the app goes straight home', async
   await expect(page.getByTestId('privacy-dialog')).toHaveCount(0);
 });
 
+test("start-up asks once for the feed's page 1 and for each suggestion list", async ({ page }) => {
+  await useLaunchConfig(shellLaunchConfig(shellLaunchCases.privacyOff));
+  // The feed and the suggestions answer late, so the shelf's reply, which refreshes the feed
+  // (and with it the suggestions), comes while the Discover tab's own first load is on its way.
+  for (const path of [PATHS.feed, PATHS.searchRecommend, PATHS.searchEmpty])
+    await control().script(path, { delay: 1500 });
+  await page.goto(appUrl());
+  await closeGuidance(page);
+  await expect(page.getByTestId('library-page').getByTestId('main-book')).toBeAttached();
+  await page.getByTestId('home-bar-item-1').click();
+  await expect(page.getByTestId('discover-feed')).toBeVisible();
+  const asked = async () =>
+    Promise.all(
+      [PATHS.feed, PATHS.searchRecommend, PATHS.searchEmpty].map(
+        async (path) => (await control().requests(path)).length,
+      ),
+    );
+  expect(await asked()).toEqual([1, 1, 1]);
+  expect((await control().requests(PATHS.shelf)).length).toBe(1);
+});
+
 test('switching tabs keeps every tab page mounted', async ({ page }) => {
   await useLaunchConfig(shellLaunchConfig(shellLaunchCases.privacyOff));
   await page.goto(appUrl());

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 import { shellLaunchCases, shellLaunchConfig } from '../../tools/fixture-api/src/areas/shell_pages.ts';
 
 export { control } from './fixture.ts';
@@ -17,11 +17,21 @@ export async function openDiscover(page: Page, before?: () => Promise<void>) {
   await page.addInitScript((list) => {
     for (const [key, text] of list) localStorage.setItem(key, text);
   }, storeEntries(LATER_LAUNCH));
+  // Feed requests that have settled in the page (answered or failed).
+  let feedSettled = 0;
+  const countSettled = (request: Request) => {
+    if (request.method() === 'GET' && new URL(request.url()).pathname === PATHS.feed) feedSettled++;
+  };
+  page.on('requestfinished', countSettled);
+  page.on('requestfailed', countSettled);
   await page.goto(appUrl());
   await page.getByTestId('home-bar-item-1').click();
   await expect(page.getByTestId('discover-feed')).toBeVisible();
   // The Library tab (home's first) refreshes the feed once its shelf has come: let that pass.
+  // It shares the feed's first load while that is on its way, or asks again once it has come.
   await expect(page.getByTestId('library-page').getByTestId('main-book')).toBeAttached();
-  await expect.poll(async () => (await control().requests(PATHS.feed)).length).toBeGreaterThanOrEqual(2);
+  await expect.poll(async () => (await control().requests(PATHS.feed)).length - feedSettled).toBe(0);
+  page.off('requestfinished', countSettled);
+  page.off('requestfailed', countSettled);
   await expect(page.getByTestId('discover-feed')).toBeVisible();
 }
