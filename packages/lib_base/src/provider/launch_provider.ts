@@ -70,13 +70,23 @@ export class LaunchNotifier extends ChangeNotifier {
   }
 
   /**
-   * Fetches, checks and applies the launch configuration. A failed request fails the result
-   * with its `HttpError`; a reply that is unsigned, badly signed or does not decode changes
-   * nothing and the result completes normally.
+   * Sends the launch-configuration request now, with the push token as it is now; the promise
+   * holds the reply envelope (or fails with the request's `HttpError`) until
+   * `notifierLaunchConfig` checks and applies it. Nothing changes before that.
    */
-  async notifierLaunchConfig(): Promise<void> {
+  requestLaunchConfig(): Promise<unknown> {
     const params: Record<string, unknown> = { firebase_device_token: AppConfig.firebaseToken };
-    const reply = await firstValueFrom(this.getLaunchConfig(params, new CancelToken()));
+    return firstValueFrom(this.getLaunchConfig(params, new CancelToken()));
+  }
+
+  /**
+   * Checks and applies the launch configuration: the reply of a request already sent
+   * (`requestLaunchConfig`), or of one sent now. A failed request fails the result with its
+   * `HttpError`; a reply that is unsigned, badly signed or does not decode changes nothing and
+   * the result completes normally.
+   */
+  async notifierLaunchConfig(sent?: Promise<unknown>): Promise<void> {
+    const reply = await (sent ?? this.requestLaunchConfig());
     AppConfig.isRestartApp = true;
     const check = checkLaunchConfigReply(reply, HttpSignature.clientKey, (text) =>
       this.http().parseData(text),

@@ -20,6 +20,7 @@ import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { WebviewWidget } from 'module_webview/widget/webview_widget.tsx';
 import { APP_PACKAGE } from '../../assets/app_images.ts';
 import { nativeCall } from '../../platform/native_route.ts';
+import { NotificationUtil } from '../../utils/notification_util.ts';
 import {
   formatInstallTime,
   parseInstallTime,
@@ -88,15 +89,29 @@ async function initViewModel(context: RouteContext): Promise<void> {
   const waited = new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
   // The home page's code arrives while the splash waits (asked for in a task of its own).
   setTimeout(() => Routers.preload(Routers.homePage), 0);
-  await waited;
+  // So does the launch configuration: its request goes in a task of its own once the push
+  // token it carries has been read (at once, mostly), and no later than the end of the wait.
+  // Its reply is applied once the wait is over, as if it had been asked for then.
   const launch = LaunchNotifier.instance;
+  let sent: Promise<unknown> | undefined;
+  let waiting = true;
+  void NotificationUtil.whenTokenRead().then(() =>
+    setTimeout(() => {
+      if (!waiting) return;
+      sent = launch.requestLaunchConfig();
+      // Its failure is handled once the wait is over.
+      sent.catch(() => undefined);
+    }, 0),
+  );
+  await waited;
+  waiting = false;
   try {
-    await launch.notifierLaunchConfig();
+    await launch.notifierLaunchConfig(sent);
   } catch {
     toHomePage(context);
     return;
   }
-  // The reply was handled in the task that received it; the home page is built in the next.
+  // The reply was applied in a task of its own; the home page is built in the next.
   await new Promise((resolve) => setTimeout(resolve, 0));
   try {
     const status = await StorageUtil.instance.getStorage(StorageKeys.privatepolicyDialogStatus);
