@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { BuildSettings } from 'lib_base/config/build_settings.ts';
 import { AppConfig } from 'lib_base/const/app_config.ts';
+import { whenAppInitialised } from 'lib_base/const/app_config_init.ts';
 import { IStatisticsToken } from 'lib_base/interface/i_statistics.ts';
 import { serviceLocator } from 'lib_base/locator/service_locator.ts';
 import { LaunchNotifier } from 'lib_base/provider/launch_provider.ts';
@@ -89,19 +90,23 @@ async function initViewModel(context: RouteContext): Promise<void> {
   const waited = new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
   // The home page's code arrives while the splash waits (asked for in a task of its own).
   setTimeout(() => Routers.preload(Routers.homePage), 0);
-  // So does the launch configuration: its request goes in a task of its own once the push
-  // token it carries has been read (at once, mostly), and no later than the end of the wait.
-  // Its reply is applied once the wait is over, as if it had been asked for then.
+  // So does the launch configuration: its request goes in a task of its own once the core
+  // services are up (the API client, the token and the server-time difference that sign it)
+  // and the push token it carries has been read, and no later than the end of the wait. Its
+  // reply is applied once the wait is over, as if it had been asked for then.
   const launch = LaunchNotifier.instance;
   let sent: Promise<unknown> | undefined;
   let waiting = true;
-  void NotificationUtil.whenTokenRead().then(() =>
-    setTimeout(() => {
-      if (!waiting) return;
-      sent = launch.requestLaunchConfig();
-      // Its failure is handled once the wait is over.
-      sent.catch(() => undefined);
-    }, 0),
+  Promise.all([whenAppInitialised(), NotificationUtil.whenTokenRead()]).then(
+    () =>
+      setTimeout(() => {
+        if (!waiting) return;
+        sent = launch.requestLaunchConfig();
+        // Its failure is handled once the wait is over.
+        sent.catch(() => undefined);
+      }, 0),
+    // A failed set-up leaves the request to the end of the wait.
+    () => undefined,
   );
   await waited;
   waiting = false;
