@@ -17,6 +17,7 @@ import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { CustomDialogWidget } from 'lib_base/widget/dialog/custom_dialog_widget.tsx';
+import { safeAreaInsets } from 'lib_base/widget/frame/safe_area.ts';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { WebviewWidget } from 'module_webview/widget/webview_widget.tsx';
 import { APP_PACKAGE } from '../../assets/app_images.ts';
@@ -88,8 +89,12 @@ function showPrivatepolicyDialog(context: RouteContext, onConfirm: () => void): 
 
 async function initViewModel(context: RouteContext): Promise<void> {
   const waited = new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
-  // The home page's code arrives while the splash waits (asked for in a task of its own).
-  setTimeout(() => Routers.preload(Routers.homePage), 0);
+  // The home page's code arrives while the splash waits (asked for in a task of its own); the
+  // safe-area insets its frames read are measured then too, not in home's first render.
+  setTimeout(() => {
+    Routers.preload(Routers.homePage);
+    safeAreaInsets();
+  }, 0);
   // So does the launch configuration: its request goes in a task of its own once the core
   // services are up (the API client, the token and the server-time difference that sign it)
   // and the push token it carries has been read, and no later than the end of the wait. Its
