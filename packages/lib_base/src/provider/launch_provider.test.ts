@@ -95,11 +95,12 @@ describe('notifierLaunchConfig against the fixture API', () => {
     expect(AppConfig.isRestartApp).toBe(false);
   });
 
-  it('a request sent earlier changes nothing until its reply is applied, its failure neither', async () => {
+  it('a request sent earlier is checked as it arrives and changes nothing until applied, its failure neither', async () => {
     const holder = new LaunchNotifier();
     const notes = countNotifications(holder);
     const sent = holder.requestLaunchConfig();
-    await expect(sent).resolves.toBeTruthy();
+    // Checked as it arrives, applied only when asked.
+    await expect(sent).resolves.toMatchObject({ ok: true });
     expect([holder.launchConfig, AppConfig.isRestartApp, notes.count]).toEqual([null, false, 0]);
     await holder.notifierLaunchConfig(sent);
     expect([holder.launchConfig !== null, AppConfig.isRestartApp, notes.count]).toEqual([true, true, 1]);

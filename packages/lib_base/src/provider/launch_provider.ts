@@ -14,7 +14,7 @@ import {
   type ConnectivityResult,
 } from '../platform/connectivity_platform.ts';
 import { LogUtil } from '../utils/log_util.ts';
-import { checkLaunchConfigReply } from './launch_config_check.ts';
+import { checkLaunchConfigReply, type LaunchConfigCheck } from './launch_config_check.ts';
 
 /** The request functions the holder uses; the shared API client unless a test passes its own. */
 export type LaunchRequests = Pick<HttpCore, 'requestGet' | 'parseData'>;
@@ -70,27 +70,25 @@ export class LaunchNotifier extends ChangeNotifier {
   }
 
   /**
-   * Sends the launch-configuration request now, with the push token as it is now; the promise
-   * holds the reply envelope (or fails with the request's `HttpError`) until
-   * `notifierLaunchConfig` checks and applies it. Nothing changes before that.
+   * Sends the launch-configuration request now, with the push token as it is now, and checks
+   * the reply as it arrives; the promise holds the outcome of the check (or fails with the
+   * request's `HttpError`) until `notifierLaunchConfig` applies it. Nothing changes before that.
    */
-  requestLaunchConfig(): Promise<unknown> {
+  requestLaunchConfig(): Promise<LaunchConfigCheck> {
     const params: Record<string, unknown> = { firebase_device_token: AppConfig.firebaseToken };
-    return firstValueFrom(this.getLaunchConfig(params, new CancelToken()));
+    return firstValueFrom(this.getLaunchConfig(params, new CancelToken())).then((reply) =>
+      checkLaunchConfigReply(reply, HttpSignature.clientKey, (text) => this.http().parseData(text)),
+    );
   }
 
   /**
-   * Checks and applies the launch configuration: the reply of a request already sent
-   * (`requestLaunchConfig`), or of one sent now. A failed request fails the result with its
-   * `HttpError`; a reply that is unsigned, badly signed or does not decode changes nothing and
-   * the result completes normally.
+   * Applies the launch configuration: of a request already sent (`requestLaunchConfig`), or of
+   * one sent now. A failed request fails the result with its `HttpError`; a reply that is
+   * unsigned, badly signed or does not decode changes nothing and the result completes normally.
    */
-  async notifierLaunchConfig(sent?: Promise<unknown>): Promise<void> {
-    const reply = await (sent ?? this.requestLaunchConfig());
+  async notifierLaunchConfig(sent?: Promise<LaunchConfigCheck>): Promise<void> {
+    const check = await (sent ?? this.requestLaunchConfig());
     AppConfig.isRestartApp = true;
-    const check = checkLaunchConfigReply(reply, HttpSignature.clientKey, (text) =>
-      this.http().parseData(text),
-    );
     if (!check.ok) {
       LogUtil.v(`launch configuration not applied: ${check.reason}`);
       return;

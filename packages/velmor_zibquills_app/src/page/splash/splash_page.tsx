@@ -4,6 +4,7 @@ import { AppConfig } from 'lib_base/const/app_config.ts';
 import { whenAppInitialised } from 'lib_base/const/app_config_init.ts';
 import { IStatisticsToken } from 'lib_base/interface/i_statistics.ts';
 import { serviceLocator } from 'lib_base/locator/service_locator.ts';
+import type { LaunchConfigCheck } from 'lib_base/provider/launch_config_check.ts';
 import { LaunchNotifier } from 'lib_base/provider/launch_provider.ts';
 import type { RouteContext } from 'lib_base/router/navigator/navigator_key.ts';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
@@ -98,9 +99,9 @@ async function initViewModel(context: RouteContext): Promise<void> {
   // So does the launch configuration: its request goes in a task of its own once the core
   // services are up (the API client, the token and the server-time difference that sign it)
   // and the push token it carries has been read, and no later than the end of the wait. Its
-  // reply is applied once the wait is over, as if it had been asked for then.
+  // reply is checked as it arrives and applied once the wait is over, as if asked for then.
   const launch = LaunchNotifier.instance;
-  let sent: Promise<unknown> | undefined;
+  let sent: Promise<LaunchConfigCheck> | undefined;
   let waiting = true;
   Promise.all([whenAppInitialised(), NotificationUtil.whenTokenRead()]).then(
     () =>
