@@ -81,6 +81,55 @@ test('without the privacy switch, or offline, the app goes straight home', async
   await expect(page.getByTestId('privacy-dialog')).toHaveCount(0);
 });
 
+test('the splash asks for the launch configuration while it waits, and goes home only after its 300 ms', async ({
+  page,
+}) => {
+  await useLaunchConfig(shellLaunchConfig(shellLaunchCases.privacyOff));
+  // The page's timers run only as the test moves its clock on.
+  await page.clock.install({ time: new Date('2026-03-01T08:00:00Z') });
+  await page.clock.pauseAt(new Date('2026-03-01T08:00:01Z'));
+  await page.goto(appUrl());
+  const runUntilShown = (testId: string) =>
+    expect
+      .poll(async () => {
+        await page.clock.runFor(16);
+        return page.getByTestId(testId).count();
+      })
+      .toBe(1);
+  await runUntilShown('splash-page');
+  // Well inside the wait (300 ms from the splash's first frame): the request has gone while
+  // home waits.
+  await page.clock.runFor(100);
+  await expect.poll(async () => (await control().requests(PATHS.clientInit)).length).toBe(1);
+  await expect(page.getByTestId('splash-page')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toHaveCount(0);
+  await page.clock.runFor(150);
+  await expect(page.getByTestId('home-page')).toHaveCount(0);
+  await runUntilShown('home-page');
+  expect(await control().requests(PATHS.clientInit)).toHaveLength(1);
+});
+
+test("start-up asks once for the feed's page 1 and for each suggestion list", async ({ page }) => {
+  await useLaunchConfig(shellLaunchConfig(shellLaunchCases.privacyOff));
+  // The feed and the suggestions answer late, so the shelf's reply, which refreshes the feed
+  // (and with it the suggestions), comes while the Discover tab's own first load is on its way.
+  for (const path of [PATHS.feed, PATHS.searchRecommend, PATHS.searchEmpty])
+    await control().script(path, { delay: 1500 });
+  await page.goto(appUrl());
+  await closeGuidance(page);
+  await expect(page.getByTestId('library-page').getByTestId('main-book')).toBeAttached();
+  await page.getByTestId('home-bar-item-1').click();
+  await expect(page.getByTestId('discover-feed')).toBeVisible();
+  const asked = async () =>
+    Promise.all(
+      [PATHS.feed, PATHS.searchRecommend, PATHS.searchEmpty].map(
+        async (path) => (await control().requests(path)).length,
+      ),
+    );
+  expect(await asked()).toEqual([1, 1, 1]);
+  expect((await control().requests(PATHS.shelf)).length).toBe(1);
+});
+
 test('switching tabs keeps every tab page mounted', async ({ page }) => {
   await useLaunchConfig(shellLaunchConfig(shellLaunchCases.privacyOff));
   await page.goto(appUrl());

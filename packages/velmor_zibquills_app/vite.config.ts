@@ -4,6 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { CHUNK_SIZE_WARNING_LIMIT_KB, onBuildLog } from './build_logs.ts';
+import { compileHintsForStartUp } from './compile_hints.ts';
 import { releaseSettingsCheck } from './release_settings.ts';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -45,7 +46,13 @@ export default defineConfig(({ mode }) => {
   const release = mode === 'production';
   const outDir = resolve(appRoot, process.env.ZQ_OUT_DIR ?? 'dist');
   return {
-    plugins: [react(), releaseSettingsCheck(repoRoot), ...(release ? [sourceMapsBesideOutput(outDir)] : [])],
+    plugins: [
+      react(),
+      releaseSettingsCheck(repoRoot),
+      // The home page is fetched while the splash page waits and built right after it.
+      compileHintsForStartUp([/\/src\/page\/home\/home_page\.tsx$/]),
+      ...(release ? [sourceMapsBesideOutput(outDir)] : []),
+    ],
     resolve: {
       // The push plug-in's browser code needs the Firebase JavaScript SDK, which is not shipped:
       // the browser gets a stand-in that reports push messaging as unavailable.

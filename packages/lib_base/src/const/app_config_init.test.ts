@@ -24,7 +24,7 @@ import { designH, designW, setDesignSize } from '../utils/screen_util.ts';
 import { StorageUtil } from '../utils/storage_util.ts';
 import { HolderConnectivity } from '../widget/holder/connectivity_source.ts';
 import { AppConfig } from './app_config.ts';
-import { AppInitHooks, initApp } from './app_config_init.ts';
+import { AppInitHooks, initApp, whenAppInitialised } from './app_config_init.ts';
 import { EnvEmum } from './env_model.ts';
 
 const wifi: ConnectivityPlatform = {
@@ -154,6 +154,26 @@ describe('initApp from stored preferences', () => {
     ]);
     expect(launch.connectivity).toBe('wifi');
     expect(calls).toEqual(['database', EnvEmum.prod]);
+  });
+});
+
+describe('whenAppInitialised', () => {
+  it('settles once the latest initApp has brought the services up, with its failure when it failed', async () => {
+    await freshStart({ is_first_time_start_app: 'b:false', zibquill_token: 's:tok-9' });
+    let seen: string | null = null;
+    const run = initApp({ device: FAKE_DEVICE, package: FAKE_PACKAGE, launchNotifier: launch });
+    const done = whenAppInitialised().then(() => (seen = AppConfig.token));
+    await run;
+    await done;
+    expect(seen).toBe('tok-9');
+
+    AppInitHooks.ossInit = () => {
+      throw new Error('no storage client');
+    };
+    const failing = initApp({ device: FAKE_DEVICE, package: FAKE_PACKAGE, launchNotifier: launch });
+    failing.catch(() => undefined);
+    await expect(whenAppInitialised()).rejects.toThrow('no storage client');
+    AppInitHooks.ossInit = () => undefined;
   });
 });
 

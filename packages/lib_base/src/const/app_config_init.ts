@@ -75,7 +75,24 @@ function storedPort(value: unknown): string {
  * difference, the connectivity watch and the object-storage client. Started once by `main`
  * and not awaited; a failing step other than the identity look-ups ends it with that failure.
  */
-export async function initApp(ports: InitAppPorts = {}): Promise<void> {
+export function initApp(ports: InitAppPorts = {}): Promise<void> {
+  const run = bringUp(ports);
+  latestRun = run;
+  return run;
+}
+
+let latestRun: Promise<void> | null = null;
+
+/**
+ * Settles once the latest `initApp` has brought every core service up (the API client
+ * configured, the token and the server-time difference restored), or fails with its failure;
+ * never settles while `initApp` has not been started.
+ */
+export function whenAppInitialised(): Promise<void> {
+  return latestRun ?? new Promise(() => undefined);
+}
+
+async function bringUp(ports: InitAppPorts): Promise<void> {
   const store = StorageUtil.instance;
 
   // A release build never reads the developer overrides.

@@ -95,6 +95,25 @@ describe('notifierLaunchConfig against the fixture API', () => {
     expect(AppConfig.isRestartApp).toBe(false);
   });
 
+  it('a request sent earlier is checked as it arrives and changes nothing until applied, its failure neither', async () => {
+    const holder = new LaunchNotifier();
+    const notes = countNotifications(holder);
+    const sent = holder.requestLaunchConfig();
+    // Checked as it arrives, applied only when asked.
+    await expect(sent).resolves.toMatchObject({ ok: true });
+    expect([holder.launchConfig, AppConfig.isRestartApp, notes.count]).toEqual([null, false, 0]);
+    await holder.notifierLaunchConfig(sent);
+    expect([holder.launchConfig !== null, AppConfig.isRestartApp, notes.count]).toEqual([true, true, 1]);
+    expect(await fx.control.requests('/v1/system/client_init')).toHaveLength(1);
+
+    AppConfig.isRestartApp = false;
+    await fx.control.script('/v1/system/client_init', { drop: true, count: 4 });
+    const failing = holder.requestLaunchConfig();
+    failing.catch(() => undefined);
+    await expect(holder.notifierLaunchConfig(failing)).rejects.toBeInstanceOf(HttpError);
+    expect(AppConfig.isRestartApp).toBe(false);
+  });
+
   it('sends the push token and feeds the store-review switch', async () => {
     AppConfig.setFirebaseToken('push-1');
     await fx.control.setArea('launch', { config: { ...seedLaunchConfig(), approval_status: 1 } });

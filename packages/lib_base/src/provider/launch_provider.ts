@@ -14,7 +14,7 @@ import {
   type ConnectivityResult,
 } from '../platform/connectivity_platform.ts';
 import { LogUtil } from '../utils/log_util.ts';
-import { checkLaunchConfigReply } from './launch_config_check.ts';
+import { checkLaunchConfigReply, type LaunchConfigCheck } from './launch_config_check.ts';
 
 /** The request functions the holder uses; the shared API client unless a test passes its own. */
 export type LaunchRequests = Pick<HttpCore, 'requestGet' | 'parseData'>;
@@ -70,17 +70,25 @@ export class LaunchNotifier extends ChangeNotifier {
   }
 
   /**
-   * Fetches, checks and applies the launch configuration. A failed request fails the result
-   * with its `HttpError`; a reply that is unsigned, badly signed or does not decode changes
-   * nothing and the result completes normally.
+   * Sends the launch-configuration request now, with the push token as it is now, and checks
+   * the reply as it arrives; the promise holds the outcome of the check (or fails with the
+   * request's `HttpError`) until `notifierLaunchConfig` applies it. Nothing changes before that.
    */
-  async notifierLaunchConfig(): Promise<void> {
+  requestLaunchConfig(): Promise<LaunchConfigCheck> {
     const params: Record<string, unknown> = { firebase_device_token: AppConfig.firebaseToken };
-    const reply = await firstValueFrom(this.getLaunchConfig(params, new CancelToken()));
-    AppConfig.isRestartApp = true;
-    const check = checkLaunchConfigReply(reply, HttpSignature.clientKey, (text) =>
-      this.http().parseData(text),
+    return firstValueFrom(this.getLaunchConfig(params, new CancelToken())).then((reply) =>
+      checkLaunchConfigReply(reply, HttpSignature.clientKey, (text) => this.http().parseData(text)),
     );
+  }
+
+  /**
+   * Applies the launch configuration: of a request already sent (`requestLaunchConfig`), or of
+   * one sent now. A failed request fails the result with its `HttpError`; a reply that is
+   * unsigned, badly signed or does not decode changes nothing and the result completes normally.
+   */
+  async notifierLaunchConfig(sent?: Promise<LaunchConfigCheck>): Promise<void> {
+    const check = await (sent ?? this.requestLaunchConfig());
+    AppConfig.isRestartApp = true;
     if (!check.ok) {
       LogUtil.v(`launch configuration not applied: ${check.reason}`);
       return;

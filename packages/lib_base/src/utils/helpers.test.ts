@@ -9,7 +9,7 @@ import { ImageFormat, ImageUtil } from './image_util.ts';
 import { NumUtil } from './num_util.ts';
 import { ObjectUtil } from './object_util.ts';
 import { ScreenUtil } from './screen_util.ts';
-import { TextUtil } from './text_util.ts';
+import { TextUtil, canvasTextMeasurer, type MeasuringContext } from './text_util.ts';
 import { VerifyUtil } from './verify_util.ts';
 
 describe('dates', () => {
@@ -107,6 +107,42 @@ describe('numbers, texts and files', () => {
     expect(TextUtil.boundingTextSize('')).toEqual({ width: 0, height: 0 });
     expect(TextUtil.boundingTextSize('NEW')).toEqual({ width: 18, height: 12 });
     TextUtil.setMeasurer(null);
+  });
+
+  it('measures on one canvas context, sets its font only when it changes, and reads the family once', () => {
+    const fonts: string[] = [];
+    let contexts = 0;
+    const context = {
+      set font(value: string) {
+        fonts.push(value);
+      },
+      get font() {
+        return fonts.at(-1) ?? '';
+      },
+      measureText: (text: string) =>
+        ({ width: text.length * 5, fontBoundingBoxAscent: 9, fontBoundingBoxDescent: 3 }) as TextMetrics,
+    } as MeasuringContext;
+    let families = 0;
+    const body: (string | null)[] = [null, 'Nunito Sans'];
+    TextUtil.setMeasurer(
+      canvasTextMeasurer(() => (contexts++, context)),
+      () => (families < body.length ? body[families++] : 'read again'),
+    );
+    // Before there is a body the family is not kept; once read, it is.
+    const sizes = ['+5', '+12', '+5', '+100'].map((text) => TextUtil.boundingTextSize(text));
+    expect(sizes).toEqual([
+      { width: 10, height: 12 },
+      { width: 15, height: 12 },
+      { width: 10, height: 12 },
+      { width: 20, height: 12 },
+    ]);
+    expect([contexts, families, fonts]).toEqual([1, 2, ['600 10px sans-serif', '600 10px Nunito Sans']]);
+    TextUtil.setMeasurer(null);
+  });
+
+  it('estimates without a canvas', () => {
+    const measurer = canvasTextMeasurer(() => null);
+    expect(measurer.measure('abcde', '600 10px x')).toEqual({ width: 30, height: 12 });
   });
 
   it('scales by the width of the app frame', () => {

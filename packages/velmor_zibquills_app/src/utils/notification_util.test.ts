@@ -83,6 +83,21 @@ describe('NotificationUtil', () => {
   });
 
   it.each([
+    ['a token', {}, 'tok-1'],
+    ['no token', { tokenFails: true }, ''],
+    ['push unavailable', { pushFails: true }, null],
+  ])('tokenRead settles once the token is read, with %s, and not before', async (_name, options, token) => {
+    const t = setup(options);
+    let read: string | null | undefined;
+    void t.util.tokenRead.then(() => (read = AppConfig.firebaseToken));
+    await settle();
+    expect(read).toBeUndefined();
+    await t.util.init();
+    await settle();
+    expect(read).toBe(token);
+  });
+
+  it.each([
     ['data only: nothing shown, no refresh', {}, { data: { a: 1 } }, 0, 0, 0],
     ['shown, title missing gives ""', {}, { notification: { body: 'B' } }, 1, 1, 1],
     [

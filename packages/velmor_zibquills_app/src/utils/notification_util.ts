@@ -34,7 +34,21 @@ export class NotificationUtil {
   /** Makes the platform's ports for the process's instance; set by start-up. */
   static portsFactory: (() => NotificationPorts) | null = null;
 
-  constructor(private readonly ports: NotificationPorts) {}
+  /**
+   * Settles once the set-up has read the push token (whatever it found) or failed before
+   * reading it: from then on `AppConfig.firebaseToken` holds what this run's start-up knows.
+   */
+  readonly tokenRead: Promise<void>;
+  private markTokenRead: () => void = () => undefined;
+
+  constructor(private readonly ports: NotificationPorts) {
+    this.tokenRead = new Promise((resolve) => (this.markTokenRead = resolve));
+  }
+
+  /** The process's `tokenRead`; one that never settles while notifications are not set up. */
+  static whenTokenRead(): Promise<void> {
+    return NotificationUtil.singleton?.tokenRead ?? new Promise(() => undefined);
+  }
 
   static get instance(): NotificationUtil {
     if (!NotificationUtil.singleton) {
@@ -57,10 +71,12 @@ export class NotificationUtil {
 
   async init(): Promise<void> {
     const { push, local, log } = this.ports;
+    let tokenAsked = false;
     try {
       await push.setAutoInitEnabled();
       await this.startListener();
-      void this.getToken();
+      tokenAsked = true;
+      void this.getToken().then(this.markTokenRead);
       push.subscribeToTopic('common').catch((e: unknown) => log(`topic subscription failed: ${String(e)}`));
       log(`notification permission: ${await local.requestPermission()}`);
       local
@@ -70,6 +86,8 @@ export class NotificationUtil {
     } catch (error) {
       log(`notification set-up failed: ${String(error)}`);
     }
+    // A set-up that failed before reading the token leaves it unknown for this run.
+    if (!tokenAsked) this.markTokenRead();
   }
 
   async startListener(): Promise<void> {

@@ -163,6 +163,45 @@ describe('DiscoverViewModel', () => {
     expect(vm.viewState).toBe(ViewState.success);
   });
 
+  it('a refresh while page 1 is on its way with the same token is that refresh; a new token or a settled one asks again', async () => {
+    let token = '';
+    const shared = new DiscoverViewModel({
+      discoverModel: model as unknown as DiscoverModel,
+      user: () => ({ fetchCheckinInfo: checkins }),
+      token: () => token,
+    });
+    const first = shared.refresh();
+    // The Library's reply at start-up refreshes the feed while its first load runs.
+    const again = shared.refresh();
+    expect([again, model.pages, checkins.mock.calls.length]).toEqual([first, [1], 2]);
+    token = 'signed-in';
+    const signedIn = shared.refresh();
+    expect([signedIn === first, model.pages]).toEqual([false, [1, 1]]);
+    model.calls[0]!.answer(feed(20, 100));
+    model.calls[1]!.answer(feed(20, 200));
+    expect([(await first).status, (await signedIn).status, ids(shared)]).toEqual([
+      'dropped',
+      'applied',
+      range(200, 20),
+    ]);
+    // A refresh after the reply, and one while a next page is on its way, send their own page 1.
+    const later = shared.refresh();
+    expect(model.pages).toEqual([1, 1, 1]);
+    model.last().answer(feed(20));
+    await later;
+    const more = shared.loadMore();
+    const pulled = shared.refresh();
+    expect(model.pages).toEqual([1, 1, 1, 2, 1]);
+    model.calls[3]!.answer(feed(20, 20));
+    model.last().answer(feed(3));
+    expect([(await more).status, (await pulled).status, ids(shared)]).toEqual([
+      'dropped',
+      'applied',
+      range(0, 3),
+    ]);
+    shared.dispose();
+  });
+
   it('refreshDiscover reloads page 1 while its page holds it, and is let go only by its own page', async () => {
     const release = installRefreshDiscover(() => vm.refresh());
     const reload = refreshDiscover!();

@@ -1,3 +1,4 @@
+import { AppConfig } from 'lib_base/const/app_config.ts';
 import { IStatisticsToken, type IStatistics, type PropertyMap } from 'lib_base/interface/i_statistics.ts';
 import { serviceLocator } from 'lib_base/locator/service_locator.ts';
 import {
@@ -78,6 +79,8 @@ export interface DiscoverViewModelDeps {
   /** The user whose check-in plan a refresh reloads: the app's while a page context exists. */
   user?: () => Pick<UserNotifier, 'fetchCheckinInfo'> | null;
   statistics?: () => IStatistics | null;
+  /** The token requests are signed with now (a shared request must be signed the same). */
+  token?: () => string;
 }
 
 /**
@@ -95,12 +98,16 @@ export class DiscoverViewModel extends PagedListViewModel<DiscoverItemEntity, Di
   readonly searchVM: SearchViewModel;
   private readonly user: () => Pick<UserNotifier, 'fetchCheckinInfo'> | null;
   private readonly statistics: () => IStatistics | null;
+  private readonly token: () => string;
+  /** The refresh whose page 1 is on its way, and the token it was signed with. */
+  private pendingRefresh: { token: string; result: Promise<PageLoadResult> } | null = null;
 
   constructor({
     discoverModel = new DiscoverModel(),
     searchVM = new SearchViewModel(),
     user = () => (Routers.currentContext ? UserNotifier.instance : null),
     statistics = () => serviceLocator.maybeGet(IStatisticsToken),
+    token = () => AppConfig.token,
   }: DiscoverViewModelDeps = {}) {
     super({
       fetch: (page, cancelToken) =>
@@ -118,6 +125,7 @@ export class DiscoverViewModel extends PagedListViewModel<DiscoverItemEntity, Di
     this.searchVM = searchVM;
     this.user = user;
     this.statistics = statistics;
+    this.token = token;
   }
 
   /** The page of the latest request (1 before any). */
@@ -125,13 +133,28 @@ export class DiscoverViewModel extends PagedListViewModel<DiscoverItemEntity, Di
     return this.requestedPage ?? this.firstPage;
   }
 
-  /** Reloads from page 1; the check-in plan and the search suggestions are reloaded beside it. */
+  /**
+   * Reloads from page 1; the check-in plan and the search suggestions are reloaded beside it.
+   * While the page 1 of an earlier refresh signed with the same token is still on its way, the
+   * refresh is that one: its request asks the same, so a second would bring the same feed (at
+   * start-up the Library's first reply refreshes the feed while the feed's own first load runs).
+   */
   override refresh(): Promise<PageLoadResult> {
     void this.user()
       ?.fetchCheckinInfo()
       .catch(() => undefined);
     void this.searchVM.getSearchData().catch(() => undefined);
-    return this.getDiscoverData(this.firstPage);
+    const token = this.token();
+    const pending = this.pendingRefresh;
+    if (pending && pending.token === token && this.isLoading && this.requestedPage === this.firstPage)
+      return pending.result;
+    const result = this.getDiscoverData(this.firstPage);
+    const entry = { token, result };
+    this.pendingRefresh = entry;
+    void result.then(() => {
+      if (this.pendingRefresh === entry) this.pendingRefresh = null;
+    });
+    return result;
   }
 
   /** Asks for the page after the last one that arrived. */

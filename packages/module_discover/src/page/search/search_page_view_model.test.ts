@@ -279,6 +279,28 @@ describe('SearchViewModel suggestions', () => {
     },
   );
 
+  it('a load asked for while one with the same token is on its way is that load; later loads ask again', async () => {
+    let token = '';
+    const shared = new SearchViewModel({
+      discoverModel: model as unknown as DiscoverModel,
+      token: () => token,
+    });
+    const first = shared.getSearchData();
+    const second = shared.getSearchData();
+    expect([second, model.recommends.length]).toEqual([first, 2]);
+    // Signed in meanwhile: the lists are asked for again, signed with the new token.
+    token = 'signed-in';
+    const third = shared.getSearchData();
+    expect([third === first, model.recommends.length]).toEqual([false, 4]);
+    for (const [i, r] of model.recommends.entries()) answer(r.reply, recommend(`R${i}`, 4));
+    await Promise.all([first, third]);
+    expect(shared.hotRecommend?.title).toBe('R2');
+    // Once they are in, a new load sends new requests.
+    void shared.getSearchData();
+    expect(model.recommends.length).toBe(6);
+    shared.dispose();
+  });
+
   it('a failed suggestion list is the error state', async () => {
     const done = vm.getSearchData();
     model.recommends[0]!.reply.error(new HttpError(4504, 'slow'));

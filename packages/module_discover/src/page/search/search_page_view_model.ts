@@ -1,4 +1,5 @@
 import { zip } from 'rxjs';
+import { AppConfig } from 'lib_base/const/app_config.ts';
 import { IStatisticsToken, type IStatistics, type PropertyMap } from 'lib_base/interface/i_statistics.ts';
 import { serviceLocator } from 'lib_base/locator/service_locator.ts';
 import { ViewStateModel } from 'lib_base/mvvm/view_state_model.ts';
@@ -42,6 +43,8 @@ export interface SearchViewModelDeps {
   storage?: () => SearchHistoryStore;
   statistics?: () => IStatistics | null;
   now?: () => Date;
+  /** The token requests are signed with now (a shared request must be signed the same). */
+  token?: () => string;
 }
 
 /** A stored history as texts; anything that is not a list reads as none. */
@@ -74,6 +77,9 @@ export class SearchViewModel extends ViewStateModel {
   private readonly storage: () => SearchHistoryStore;
   private readonly statistics: () => IStatistics | null;
   private readonly now: () => Date;
+  private readonly token: () => string;
+  /** The suggestion load on its way, and the token its requests were signed with. */
+  private pendingSearchData: { token: string; done: Promise<void> } | null = null;
   /** Counts the searches asked for; a reply applies only while its count is the latest. */
   private searchSerial = 0;
 
@@ -82,16 +88,35 @@ export class SearchViewModel extends ViewStateModel {
     storage = () => StorageUtil.instance,
     statistics = () => serviceLocator.maybeGet(IStatisticsToken),
     now = () => new Date(),
+    token = () => AppConfig.token,
   }: SearchViewModelDeps = {}) {
     super();
     this.discoverModel = discoverModel;
     this.storage = storage;
     this.statistics = statistics;
     this.now = now;
+    this.token = token;
   }
 
-  /** Loads both suggestion lists and the search history; settles when the lists are in or failed. */
+  /**
+   * Loads both suggestion lists and the search history; settles when the lists are in or failed.
+   * While a load signed with the same token is on its way, this is that load: its requests ask
+   * the same, so a second pair would bring the same lists.
+   */
   getSearchData(): Promise<void> {
+    const token = this.token();
+    const pending = this.pendingSearchData;
+    if (pending && pending.token === token) return pending.done;
+    const done = this.loadSearchData();
+    const entry = { token, done };
+    this.pendingSearchData = entry;
+    void done.then(() => {
+      if (this.pendingSearchData === entry) this.pendingSearchData = null;
+    });
+    return done;
+  }
+
+  private loadSearchData(): Promise<void> {
     return new Promise((resolve) => {
       zip(
         this.discoverModel.getNovelRecommendData(HOT_RECOMMEND_PATH, this.cancelToken),

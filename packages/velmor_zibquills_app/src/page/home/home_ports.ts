@@ -10,6 +10,7 @@ import { ChannelUtil } from 'lib_base/utils/channel_util.ts';
 import { CrashlyticsUtil } from 'lib_base/utils/crashlytics_util.ts';
 import { DeviceInfoUtil } from 'lib_base/utils/device_info_util.ts';
 import { DeviceUtil } from 'lib_base/utils/device_util.ts';
+import { afterNextFrame } from 'lib_base/utils/frame_util.ts';
 import { LogUtil } from 'lib_base/utils/log_util.ts';
 import { PackageInfoUtil } from 'lib_base/utils/package_info_util.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
@@ -44,6 +45,7 @@ export function homePorts(): HomePorts {
     sleep,
     log: (text) => LogUtil.v(text),
     recordError: (error) => void CrashlyticsUtil.instance.recordError(error).catch(() => undefined),
+    afterFirstFrame: afterNextFrame,
   };
 }
 

@@ -49,6 +49,7 @@ function homePorts(
     sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
     log: () => undefined,
     recordError: () => undefined,
+    afterFirstFrame: (work) => work(),
   };
   return { ports, stored, pub, ...stats };
 }
@@ -104,6 +105,23 @@ describe('the quit report', () => {
 });
 
 describe('start-up reports', () => {
+  it("store the first-open flag and report the start only after home's first frame", async () => {
+    const h = homePorts();
+    const frame: (() => void)[] = [];
+    h.ports.afterFirstFrame = (work) => void frame.push(work);
+    const vm = new HomeViewModel(h.ports);
+    const done = vm.initData();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect([vm.showUserGuidance, 'first_open_app' in h.stored, h.events]).toEqual([true, false, []]);
+    for (const work of frame) work();
+    await done;
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect([h.stored.first_open_app, h.events.map(([n]) => n)]).toEqual([
+      false,
+      ['install_app', 'start_app'],
+    ]);
+  });
+
   it.each([
     ['first start', {}, true],
     ['later start', { is_first_time_start_app: false }, false],

@@ -37,6 +37,8 @@ export interface HomePorts {
   log(text: string): void;
   /** Records a failure nobody waits for with crash reporting. */
   recordError(error: unknown): void;
+  /** Runs work once the home page's first frame has been drawn. */
+  afterFirstFrame(work: () => void): void;
 }
 
 /**
@@ -75,15 +77,21 @@ export class HomeViewModel extends ViewStateModel {
     void this.ports.setStorage(StorageKeys.userGuidanceStatus, false);
   }
 
-  /** Fails when the native start time cannot be read; no start report is sent then. */
+  /**
+   * Fails when the native start time cannot be read; no start report is sent then. The store's
+   * first-open flag (which nothing reads at start-up) and the start report wait for home's first
+   * frame, so that they do not hold it back.
+   */
   async initData(): Promise<void> {
     this.showHomePageTime = this.ports.now();
     AppConfig.homeIndex = 0;
-    void this.ports.setStorage(StorageKeys.firstOpenApp, false);
+    const drawn = new Promise<void>((resolve) => this.ports.afterFirstFrame(resolve));
+    void drawn.then(() => this.ports.setStorage(StorageKeys.firstOpenApp, false));
     const guidance = await this.ports.getStorage(StorageKeys.userGuidanceStatus);
     this.showUserGuidance = guidance !== false;
     this.notifyListeners();
     await this.getStartAppTimestamp();
+    await drawn;
     // Nobody waits for the report: its failure is recorded here, never left unhandled.
     this.reportStartAppData().catch((error: unknown) => this.ports.recordError(error));
   }

@@ -1,8 +1,10 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { BuildSettings } from 'lib_base/config/build_settings.ts';
 import { AppConfig } from 'lib_base/const/app_config.ts';
+import { whenAppInitialised } from 'lib_base/const/app_config_init.ts';
 import { IStatisticsToken } from 'lib_base/interface/i_statistics.ts';
 import { serviceLocator } from 'lib_base/locator/service_locator.ts';
+import type { LaunchConfigCheck } from 'lib_base/provider/launch_config_check.ts';
 import { LaunchNotifier } from 'lib_base/provider/launch_provider.ts';
 import type { RouteContext } from 'lib_base/router/navigator/navigator_key.ts';
 import { useBuildContext } from 'lib_base/router/navigator/navigator_view.tsx';
@@ -16,10 +18,12 @@ import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { CustomDialogWidget } from 'lib_base/widget/dialog/custom_dialog_widget.tsx';
+import { safeAreaInsets } from 'lib_base/widget/frame/safe_area.ts';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
 import { WebviewWidget } from 'module_webview/widget/webview_widget.tsx';
 import { APP_PACKAGE } from '../../assets/app_images.ts';
 import { nativeCall } from '../../platform/native_route.ts';
+import { NotificationUtil } from '../../utils/notification_util.ts';
 import {
   formatInstallTime,
   parseInstallTime,
@@ -86,17 +90,39 @@ function showPrivatepolicyDialog(context: RouteContext, onConfirm: () => void): 
 
 async function initViewModel(context: RouteContext): Promise<void> {
   const waited = new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
-  // The home page's code arrives while the splash waits (asked for in a task of its own).
-  setTimeout(() => Routers.preload(Routers.homePage), 0);
-  await waited;
+  // The home page's code arrives while the splash waits (asked for in a task of its own); the
+  // safe-area insets its frames read are measured then too, not in home's first render.
+  setTimeout(() => {
+    Routers.preload(Routers.homePage);
+    safeAreaInsets();
+  }, 0);
+  // So does the launch configuration: its request goes in a task of its own once the core
+  // services are up (the API client, the token and the server-time difference that sign it)
+  // and the push token it carries has been read, and no later than the end of the wait. Its
+  // reply is checked as it arrives and applied once the wait is over, as if asked for then.
   const launch = LaunchNotifier.instance;
+  let sent: Promise<LaunchConfigCheck> | undefined;
+  let waiting = true;
+  Promise.all([whenAppInitialised(), NotificationUtil.whenTokenRead()]).then(
+    () =>
+      setTimeout(() => {
+        if (!waiting) return;
+        sent = launch.requestLaunchConfig();
+        // Its failure is handled once the wait is over.
+        sent.catch(() => undefined);
+      }, 0),
+    // A failed set-up leaves the request to the end of the wait.
+    () => undefined,
+  );
+  await waited;
+  waiting = false;
   try {
-    await launch.notifierLaunchConfig();
+    await launch.notifierLaunchConfig(sent);
   } catch {
     toHomePage(context);
     return;
   }
-  // The reply was handled in the task that received it; the home page is built in the next.
+  // The reply was applied in a task of its own; the home page is built in the next.
   await new Promise((resolve) => setTimeout(resolve, 0));
   try {
     const status = await StorageUtil.instance.getStorage(StorageKeys.privatepolicyDialogStatus);
