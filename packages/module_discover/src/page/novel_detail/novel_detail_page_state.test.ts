@@ -6,6 +6,7 @@ import { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_enti
 import { ChapterEntity, NovelDetailEntity } from '../../entity/novel_detail_entity.ts';
 import { NovelRecommendEntity } from '../../entity/novel_recommend_entity.ts';
 import { AnimationPopEvent } from '../../widget/drag_gesture/drag_notifications.ts';
+import { sendOpeningReports } from '../novel_reader/reader_opening.ts';
 import { DetailPageType } from './detail_page_type.ts';
 import {
   DetailOperation,
@@ -284,6 +285,7 @@ describe('NovelDetailPageState: actions and reports', () => {
       operation: DetailOperation.startReading,
       stay: { stay_duration: 1000, stay_duration_unit: 'ms', read_time_now: '2026/01/02 03:04:07' },
       enteredAgain: true,
+      afterReader: true,
     },
     {
       name: 'a chapter in the catalogue',
@@ -302,7 +304,7 @@ describe('NovelDetailPageState: actions and reports', () => {
       stay: { stay_duration: '', stay_duration_unit: '', read_time_now: '' },
       enteredAgain: false,
     },
-  ])('$name', ({ act, host, operation, stay, enteredAgain }) => {
+  ])('$name', ({ act, host, operation, stay, enteredAgain, afterReader = false }) => {
     const s = setup({ novelId: 5 });
     s.state.open();
     s.state.attach(s.host);
@@ -310,6 +312,11 @@ describe('NovelDetailPageState: actions and reports', () => {
     s.host.log.length = 0;
     act(s.state);
     expect(s.host.log).toEqual(host);
+    if (afterReader) {
+      // Made at the tap; sent once the reader has drawn its first page.
+      expect(s.events).toEqual([]);
+      sendOpeningReports();
+    }
     expect(s.events).toEqual(
       operation
         ? [

@@ -10,6 +10,7 @@ import { DiscoverItemEntity, type NovelEntity } from '../../entity/discover_item
 import type { ChapterEntity } from '../../entity/novel_detail_entity.ts';
 import type { NovelRecommendEntity } from '../../entity/novel_recommend_entity.ts';
 import { AnimationPopEvent } from '../../widget/drag_gesture/drag_notifications.ts';
+import { afterReaderOpening, expectOpeningChapter, savedChapterId } from '../novel_reader/reader_opening.ts';
 import { DetailPageType } from './detail_page_type.ts';
 import { enterPageTime, setEnterPageTime } from './enter_page_time.ts';
 import { NovelDetailViewModel } from './novel_detail_view_model.ts';
@@ -262,20 +263,23 @@ export class NovelDetailPageState extends ChangeNotifier {
     host?.goBack();
   }
 
-  /** Sends "enter_novel_details_page" and "operation_recode" for the operation. */
-  report(operation: string): void {
+  /**
+   * Sends "enter_novel_details_page" and "operation_recode" for the operation, made now and
+   * sent through `later` when given.
+   */
+  report(operation: string, later: (send: () => void) => void = (send) => send()): void {
     const statistics = this.services.statistics();
     if (!statistics) return;
-    statistics.reportEvent(
-      'enter_novel_details_page',
-      detailEventProperties(
-        operation,
-        this.viewModel.novelDetail?.novel,
-        this.services.now(),
-        this.services.enteredAt(),
-      ),
+    const properties = detailEventProperties(
+      operation,
+      this.viewModel.novelDetail?.novel,
+      this.services.now(),
+      this.services.enteredAt(),
     );
-    statistics.reportEvent('operation_recode', { operation_name: operation });
+    later(() => {
+      statistics.reportEvent('enter_novel_details_page', properties);
+      statistics.reportEvent('operation_recode', { operation_name: operation });
+    });
   }
 
   /** Opens the reader; when it closes the detail is loaded again (the position has moved). */
@@ -289,8 +293,14 @@ export class NovelDetailPageState extends ChangeNotifier {
 
   /** "Start Reading": the reader at the saved position; the stay is counted afresh on coming back. */
   startReading(): void {
-    this.openReader(this.currentNovelId, undefined, () => this.services.setEntered());
-    this.report(DetailOperation.startReading);
+    const novelId = this.currentNovelId;
+    const detail = this.viewModel.novelDetail;
+    // The chapter of the saved position is known here: its text is asked for with the novel.
+    if (detail?.novel.novel_id === novelId)
+      expectOpeningChapter(novelId, savedChapterId(detail.novel, detail.chapter));
+    this.openReader(novelId, undefined, () => this.services.setEntered());
+    // Made at the tap, sent once the reader has drawn its first page.
+    this.report(DetailOperation.startReading, afterReaderOpening);
   }
 
   /** The chapter row: the catalogue drawer. */

@@ -33,9 +33,11 @@ export function openNormalNovel(
   const path = openTo === 1 ? RoutePaths.novelDetailPage : RoutePaths.novelReaderPage;
   // The reader's first requests leave in this task; its page is built in the next one, so
   // they travel while it is. Every opening waits the same task, so openings keep their order.
-  if (path === RoutePaths.novelReaderPage) sendOpeningRequests(novelId);
+  const flip = path === RoutePaths.novelReaderPage && heroTag !== -1 && !!cover;
+  // The flip always opens at the saved position; otherwise the chapter asked for is known.
+  if (path === RoutePaths.novelReaderPage) sendOpeningRequests(novelId, { chapterId: flip ? -1 : chapterId });
   setTimeout(() => {
-    if (path === RoutePaths.novelReaderPage && heroTag !== -1 && cover) {
+    if (flip && cover) {
       openFlipPage(context, novelId, cover, heroTag);
       return;
     }
