@@ -1,9 +1,16 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { IStatisticsToken } from 'lib_base/interface/i_statistics.ts';
 import { serviceLocator } from 'lib_base/locator/service_locator.ts';
 import { argb } from 'lib_base/res/colors.ts';
-import { END_DRAWER_WIDTH } from 'lib_base/router/navigator/end_drawer.tsx';
 import { dp } from 'lib_base/utils/extension.ts';
 import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
@@ -21,10 +28,13 @@ import {
   chapterIndexAt,
   drawerColors,
   drawerInitialOffset,
+  drawerOpeningWindow,
+  drawerWindow,
   drawerStatusText,
   isCurrentChapter,
   orderToggleProperties,
   startReadingProperties,
+  windowCovers,
   type DrawerColors,
 } from './chapter_drawer_logic.ts';
 import { enterPageTime } from './enter_page_time.ts';
@@ -200,10 +210,50 @@ interface ChapterListProps {
   onRow: (index: number, chapter: ChapterEntity) => void;
 }
 
+/** Rows made beyond either edge of the viewport once the list has been drawn, so that a scroll shows no gap. */
+const OVERSCAN = 4;
+
+/**
+ * Runs `fn` in a task of its own once the frame being prepared has been drawn (a frame callback
+ * runs before its frame's drawing, so the second one comes after it), or after a second on a
+ * page that draws no frames. Returns what cancels it.
+ */
+function afterFirstPaint(fn: () => void): () => void {
+  let frame = 0;
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const fallback = setTimeout(fn, 1000);
+  const run = () => {
+    clearTimeout(fallback);
+    fn();
+  };
+  if (typeof requestAnimationFrame === 'function') {
+    frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        task = setTimeout(run, 0);
+      });
+    });
+  }
+  return () => {
+    clearTimeout(fallback);
+    clearTimeout(task);
+    if (frame) cancelAnimationFrame(frame);
+  };
+}
+
+/** The viewport the rows are made for: its offset and height as last read, and the rows beyond it. */
+interface ListView {
+  offset: number;
+  height: number;
+  overscan: number;
+}
+
 /**
  * The chapters in a windowed list of rows of one fixed height, so the offset of any row is
- * known before anything is laid out: the first frame already shows `startIndex` on top. The
- * order toggle reverses the rows under the same offset.
+ * known before anything is laid out: the first frame already shows `startIndex` on top, and
+ * makes only the rows a screen-high viewport holds from there. The rows beyond the viewport's
+ * edges follow once that frame is drawn; a scroll or a resize that needs other rows draws them
+ * before its frame. The order toggle reverses the rows under the same offset.
  */
 function ChapterList({ chapters, ascending, novel, colors, startIndex, onRow }: ChapterListProps) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -212,47 +262,79 @@ function ChapterList({ chapters, ascending, novel, colors, startIndex, onRow }: 
   const count = chapters.length;
   // Where this list opens; a later change of the start index does not move an open list.
   const [initialOffset] = useState(() => drawerInitialOffset(startIndex, count, row, padding));
-  // Whether the list has been drawn once (flipped without a render of its own).
-  const [mount] = useState(() => ({ opened: false }));
+  const [view, setView] = useState<ListView>(() => ({
+    offset: initialOffset,
+    height: ScreenUtil.getScreenH(),
+    overscan: 0,
+  }));
+  const shown =
+    view.overscan > 0
+      ? drawerWindow(view.offset, view.height, count, row, padding, view.overscan)
+      : drawerOpeningWindow(view.offset, view.height, count, row, padding);
+
+  // A scroll or a resize: the rows the viewport now needs, drawn before the frame when they differ.
+  const follow = () => {
+    const list = scroller.current;
+    if (!list) return;
+    const next = { offset: list.scrollTop, height: list.clientHeight, overscan: OVERSCAN };
+    const visible = drawerWindow(next.offset, next.height, count, row, padding, 0);
+    // The opening offset's own scroll event changes nothing: its rows are there.
+    if (view.overscan === 0 && windowCovers(shown, visible)) return;
+    const wanted = drawerWindow(next.offset, next.height, count, row, padding, OVERSCAN);
+    if (view.overscan > 0 && wanted.first === shown.first && wanted.end === shown.end) return;
+    flushSync(() => setView(next));
+  };
+
+  useLayoutEffect(() => {
+    const list = scroller.current!;
+    // Setting the offset lays the list out once, before the first frame; its height is known then.
+    list.scrollTop = initialOffset;
+    const visible = drawerWindow(list.scrollTop, list.clientHeight, count, row, padding, 0);
+    if (!windowCovers(shown, visible))
+      setView({ offset: list.scrollTop, height: list.clientHeight, overscan: 0 });
+    // Only the opening sets the offset; later renders keep the user's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(
+    () =>
+      afterFirstPaint(() => {
+        const list = scroller.current;
+        if (list) setView({ offset: list.scrollTop, height: list.clientHeight, overscan: OVERSCAN });
+      }),
+    [],
+  );
+  const onResize = useEffectEvent(follow);
   useEffect(() => {
-    mount.opened = true;
-  }, [mount]);
-  // The virtualizer's functions are read fresh on every render; nothing here memoizes them.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => row,
-    paddingStart: padding,
-    paddingEnd: padding,
-    initialOffset,
-    initialRect: { width: END_DRAWER_WIDTH, height: ScreenUtil.getScreenH() },
-    overscan: 4,
-    // The scroll event of the opening offset changes no row: its re-render waits for React's own
-    // turn instead of holding up the first frame. Later scrolls draw their rows at once.
-    useFlushSync: mount.opened,
-  });
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(() => onResize());
+    observer.observe(scroller.current!);
+    return () => observer.disconnect();
+  }, []);
+
+  const rows: ReactElement[] = [];
+  for (let position = shown.first; position < Math.min(shown.end, count); position += 1) {
+    const index = chapterIndexAt(position, count, ascending);
+    const chapter = chapters[index]!;
+    rows.push(
+      <ChapterRow
+        // Keyed by the chapter, so a row (and its tap window) stays with its chapter.
+        key={index}
+        index={index}
+        position={position}
+        chapter={chapter}
+        current={isCurrentChapter(chapter, novel)}
+        colors={colors}
+        onTap={onRow}
+      />,
+    );
+  }
   return (
-    <div ref={scroller} className="zq-chapter-drawer__list" data-testid="chapter-list">
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const index = chapterIndexAt(item.index, count, ascending);
-          const chapter = chapters[index]!;
-          return (
-            <ChapterRow
-              // Keyed by the chapter, so a row (and its tap window) stays with its chapter.
-              key={index}
-              index={index}
-              position={item.index}
-              chapter={chapter}
-              current={isCurrentChapter(chapter, novel)}
-              colors={colors}
-              onTap={onRow}
-              className="zq-chapter-drawer__row"
-              style={{ transform: `translateY(${item.start}px)` }}
-            />
-          );
-        })}
+    <div ref={scroller} className="zq-chapter-drawer__list" data-testid="chapter-list" onScroll={follow}>
+      <div
+        className="zq-chapter-drawer__rows"
+        style={{ height: padding + count * row + padding, paddingTop: padding + shown.first * row }}
+      >
+        {rows}
       </div>
     </div>
   );
