@@ -75,6 +75,12 @@ export function drawerWidget(options: DrawerWidgetOptions): ReactElement {
 const lineHeight = () => dp(20);
 export const rowHeight = () => dp(15) + lineHeight() + dp(15);
 export const listPadding = () => dp(22);
+/**
+ * What is at least above the list in the drawer: the body's top padding, the header, the gap,
+ * the divider and the heading (its margin and its 20-high order icon). The list is at most the
+ * screen's height less this.
+ */
+const aboveListHeight = () => dp(10) + dp(110) + dp(20) + dp(0.5) + dp(15) + dp(20);
 
 function ChapterDrawer({
   showStats,
@@ -251,7 +257,7 @@ interface ListView {
 /**
  * The chapters in a windowed list of rows of one fixed height, so the offset of any row is
  * known before anything is laid out: the first frame already shows `startIndex` on top, and
- * makes only the rows a screen-high viewport holds from there. The rows beyond the viewport's
+ * makes only the rows the tallest viewport the drawer leaves it can hold from there. The rows beyond the viewport's
  * edges follow once that frame is drawn; a scroll or a resize that needs other rows draws them
  * before its frame. The order toggle reverses the rows under the same offset.
  */
@@ -264,7 +270,7 @@ function ChapterList({ chapters, ascending, novel, colors, startIndex, onRow }: 
   const [initialOffset] = useState(() => drawerInitialOffset(startIndex, count, row, padding));
   const [view, setView] = useState<ListView>(() => ({
     offset: initialOffset,
-    height: ScreenUtil.getScreenH(),
+    height: ScreenUtil.getScreenH() - aboveListHeight(),
     overscan: 0,
   }));
   const shown =
@@ -295,20 +301,22 @@ function ChapterList({ chapters, ascending, novel, colors, startIndex, onRow }: 
     // Only the opening sets the offset; later renders keep the user's.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useEffect(
-    () =>
-      afterFirstPaint(() => {
-        const list = scroller.current;
-        if (list) setView({ offset: list.scrollTop, height: list.clientHeight, overscan: OVERSCAN });
-      }),
-    [],
-  );
   const onResize = useEffectEvent(follow);
   useEffect(() => {
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(() => onResize());
-    observer.observe(scroller.current!);
-    return () => observer.disconnect();
+    let observer: ResizeObserver | undefined;
+    const cancel = afterFirstPaint(() => {
+      const list = scroller.current;
+      if (!list) return;
+      setView({ offset: list.scrollTop, height: list.clientHeight, overscan: OVERSCAN });
+      // Resizes are followed from here on: the opening's own size was read before its frame.
+      if (typeof ResizeObserver !== 'function') return;
+      observer = new ResizeObserver(() => onResize());
+      observer.observe(list);
+    });
+    return () => {
+      cancel();
+      observer?.disconnect();
+    };
   }, []);
 
   const rows: ReactElement[] = [];
