@@ -9,7 +9,14 @@ import { NovelEntity } from '../../entity/discover_item_entity.ts';
 import { ChapterEntity } from '../../entity/novel_detail_entity.ts';
 import { TextCompositionConfig } from '../novel_reader/reader_widget/text_composition_config.ts';
 import { drawerWidget, type DrawerWidgetOptions } from './chapter_drawer.tsx';
-import { chapterIndexAt, drawerInitialOffset, drawerStatusText } from './chapter_drawer_logic.ts';
+import {
+  chapterIndexAt,
+  drawerInitialOffset,
+  drawerOpeningWindow,
+  drawerStatusText,
+  drawerWindow,
+  windowCovers,
+} from './chapter_drawer_logic.ts';
 import { setEnterPageTime } from './enter_page_time.ts';
 
 const chapters = Array.from(
@@ -105,6 +112,44 @@ describe('the row-to-chapter mapping', () => {
     [Number.NaN, 10, 0],
   ])('opening at %s of %i rows starts at offset %i', (start, count, offset) => {
     expect(drawerInitialOffset(start, count, 50, 22)).toBe(offset);
+  });
+
+  // Rows of 50 below a padding of 22, 2,000 of them.
+  it.each([
+    ['the top, a 500-high viewport', 0, 500, 0, { first: 0, end: 10 }],
+    ['the padding and a row in view', 0, 72, 0, { first: 0, end: 1 }],
+    ['only the padding in view', 0, 20, 0, { first: 0, end: 0 }],
+    ['row 1498 on top', 22 + 1498 * 50, 500, 0, { first: 1498, end: 1508 }],
+    ['row 1498 half scrolled off', 22 + 1498 * 50 + 25, 500, 0, { first: 1498, end: 1509 }],
+    ['row 1498 on top, 4 beyond either edge', 22 + 1498 * 50, 500, 4, { first: 1494, end: 1512 }],
+    ['the top, 4 beyond', 0, 500, 4, { first: 0, end: 14 }],
+    ['the end, 4 beyond', 22 + 1990 * 50, 500, 4, { first: 1986, end: 2000 }],
+    ['an offset that is not a number', Number.NaN, 500, 0, { first: 0, end: 10 }],
+    ['no height', 22 + 10 * 50, 0, 0, { first: 10, end: 10 }],
+  ])('the rows shown at %s', (_, offset, height, overscan, rows) => {
+    expect(drawerWindow(offset, height, 2000, 50, 22, overscan)).toEqual(rows);
+  });
+
+  it.each([
+    ['no rows', 0, 0, { first: 0, end: 0 }],
+    ['the top', 0, 2000, { first: 0, end: 10 }],
+    ['row 1498 on top', 22 + 1498 * 50, 2000, { first: 1498, end: 1508 }],
+    // The list stops short of the offset: the rows above it fill the viewport.
+    ['the last row', 22 + 1999 * 50, 2000, { first: 1989, end: 2000 }],
+    ['row 1995', 22 + 1995 * 50, 2000, { first: 1989, end: 2000 }],
+    ['a list shorter than the viewport', 22 + 3 * 50, 5, { first: 0, end: 5 }],
+  ])('the first frame of %s makes the rows a 480-high viewport can show', (_, offset, count, rows) => {
+    expect(drawerOpeningWindow(offset, 480, count, 50, 22)).toEqual(rows);
+  });
+
+  it.each([
+    [{ first: 10, end: 20 }, { first: 10, end: 20 }, true],
+    [{ first: 10, end: 20 }, { first: 12, end: 18 }, true],
+    [{ first: 10, end: 20 }, { first: 9, end: 18 }, false],
+    [{ first: 10, end: 20 }, { first: 12, end: 21 }, false],
+    [{ first: 10, end: 20 }, { first: 40, end: 40 }, true],
+  ])('%j holds %j: %s', (outer, inner, holds) => {
+    expect(windowCovers(outer, inner)).toBe(holds);
   });
 
   it.each([
@@ -252,5 +297,47 @@ describe('drawerWidget', () => {
     expect(screen.getByTestId('chapter-list')).toBe(list);
     toggle();
     expect(screen.getByTestId('chapter-drawer').dataset.order).toBe('descending');
+  });
+});
+
+describe('the windowed list of a long catalogue', () => {
+  const long = Array.from(
+    { length: 2000 },
+    (_, i) => new ChapterEntity({ chapter_id: 70001 + i, novel_id: 9, chapter_name: `Chapter ${i + 1}` }),
+  );
+  const positions = () => rows().map(([index]) => index);
+  const range = (first: number, end: number) => Array.from({ length: end - first }, (_, i) => first + i);
+
+  it('opens with only the rows below the header at the start row, adds 4 beyond either edge once drawn, and follows a scroll at once', () => {
+    render(
+      drawerWidget(options({ chapters: long, startIndex: 1498, novel: novel({ read_chapter: 71500 }) })),
+    );
+    const list = screen.getByTestId('chapter-list');
+    expect(list.scrollTop).toBe(22 + 1498 * 50);
+    // A 667-high screen leaves the list at most 471.5 below the header: 10 rows.
+    expect(positions()).toEqual(range(1498, 1508));
+    expect(rowAt(1499).dataset.current).toBe('true');
+
+    // Drawn (the fallback of a page that draws no frames): the viewport (500 high) and 4 more each way.
+    act(() => vi.advanceTimersByTime(1000));
+    expect(positions()).toEqual(range(1494, 1512));
+
+    list.scrollTop = 22 + 100 * 50 + 10;
+    fireEvent.scroll(list);
+    expect(positions()).toEqual(range(96, 115));
+    // A scroll within the same rows makes none again.
+    const row = rowAt(100);
+    list.scrollTop = 22 + 100 * 50 + 30;
+    fireEvent.scroll(list);
+    expect(rowAt(100)).toBe(row);
+
+    toggle();
+    expect(rows().map(([index]) => index)).toEqual(range(96, 115).map((position) => 1999 - position));
+    expect(list.scrollTop).toBe(22 + 100 * 50 + 30);
+  });
+
+  it('opening at the last chapter makes the rows above it too, where the list stops', () => {
+    render(drawerWidget(options({ chapters: long, startIndex: 1999 })));
+    expect(positions()).toEqual(range(1989, 2000));
   });
 });

@@ -13,8 +13,9 @@ import { serviceLocator } from 'lib_base/locator/service_locator.ts';
 import { argb } from 'lib_base/res/colors.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
+import { Throttle } from 'lib_base/utils/throttle/throttle.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
-import { InkWellButton } from 'lib_base/widget/button/ink_well_button.tsx';
+import 'lib_base/widget/button/button.css';
 import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx';
 import { RoundImage } from 'lib_base/widget/image/cached_network_image_widget.tsx';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
@@ -340,7 +341,11 @@ function ChapterList({ chapters, ascending, novel, colors, startIndex, onRow }: 
     <div ref={scroller} className="zq-chapter-drawer__list" data-testid="chapter-list" onScroll={follow}>
       <div
         className="zq-chapter-drawer__rows"
-        style={{ height: padding + count * row + padding, paddingTop: padding + shown.first * row }}
+        style={{
+          ...chapterRowMetrics(),
+          height: padding + count * row + padding,
+          paddingTop: padding + shown.first * row,
+        }}
       >
         {rows}
       </div>
@@ -358,44 +363,49 @@ export interface ChapterRowProps {
   current: boolean;
   colors: DrawerColors;
   onTap: (index: number, chapter: ChapterEntity) => void;
-  className?: string;
-  style?: CSSProperties;
 }
 
-/** One chapter: its name on one line, one fixed row height, taps throttled per chapter. */
-export function ChapterRow({
-  index,
-  position,
-  chapter,
-  current,
-  colors,
-  onTap,
-  className,
-  style,
-}: ChapterRowProps) {
-  const row = rowHeight();
+/**
+ * The sizes every chapter row shares, as the custom properties its style sheet reads: set once
+ * on the element holding the rows instead of on each row.
+ */
+export function chapterRowMetrics(): CSSProperties {
+  return {
+    ['--zq-chapter-row' as string]: `${rowHeight()}px`,
+    ['--zq-chapter-gap' as string]: `${dp(15)}px`,
+    ['--zq-chapter-font' as string]: `${dp(16)}px`,
+    ['--zq-chapter-line' as string]: `${lineHeight()}px`,
+  };
+}
+
+/**
+ * One chapter: its name on one line, one fixed row height, taps throttled per chapter (the
+ * plain tap area of the app's ink-well buttons, drawn by the style sheet alone). Its sizes come
+ * from `chapterRowMetrics()` on an element around it.
+ */
+export function ChapterRow({ index, position, chapter, current, colors, onTap }: ChapterRowProps) {
   return (
     <div
-      className={className}
+      className="zq-chapter-row"
       data-testid="chapter-row"
       data-index={index}
       data-position={position}
       data-current={current || undefined}
-      style={{ height: row, ...style }}
     >
-      <InkWellButton height={row} throttleKey={chapter} onTap={() => onTap(index, chapter)}>
+      <div
+        role="button"
+        tabIndex={0}
+        className="zq-ink zq-chapter-row__tap"
+        // The throttle window belongs to the chapter, so it follows the chapter when its row is made again.
+        onClick={() => Throttle.seconds(2, () => onTap(index, chapter), chapter)}
+      >
         <div
-          className="zq-ellipsis"
-          style={{
-            padding: `${dp(15)}px 0`,
-            fontSize: dp(16),
-            lineHeight: `${lineHeight()}px`,
-            color: argb(current ? CURRENT_CHAPTER_COLOR : colors.text),
-          }}
+          className="zq-ellipsis zq-chapter-row__name"
+          style={{ color: argb(current ? CURRENT_CHAPTER_COLOR : colors.text) }}
         >
           {chapter.chapter_name}
         </div>
-      </InkWellButton>
+      </div>
     </div>
   );
 }

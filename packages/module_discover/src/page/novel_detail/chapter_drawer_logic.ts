@@ -100,12 +100,13 @@ export function drawerWindow(
   overscan: number,
 ): RowWindow {
   if (!(count > 0) || !(rowHeight > 0)) return { first: 0, end: 0 };
-  const top = Math.max(0, (Number.isFinite(offset) ? offset : 0) - paddingStart);
+  // From the top of the first row.
+  const top = (Number.isFinite(offset) ? offset : 0) - paddingStart;
   const bottom = top + Math.max(0, Number.isFinite(height) ? height : 0);
   const clamp = (row: number) => Math.min(count, Math.max(0, row));
   return {
-    first: clamp(Math.floor(top / rowHeight) - overscan),
-    end: clamp(Math.ceil(bottom / rowHeight) + overscan),
+    first: clamp(Math.floor(Math.max(0, top) / rowHeight) - overscan),
+    end: clamp(Math.ceil(Math.max(0, bottom) / rowHeight) + overscan),
   };
 }
 
