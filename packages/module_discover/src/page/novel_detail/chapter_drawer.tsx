@@ -130,8 +130,9 @@ function ChapterDrawer({
         <TranslucentWidget color={colors.background}>
           <div className="zq-chapter-drawer__body" style={{ padding: `${dp(10)}px ${dp(20)}px 0` }}>
             <DrawerHeader novel={novel} colors={colors} />
-            <div style={{ height: dp(20), flexShrink: 0 }} />
-            <div style={{ height: dp(0.5), flexShrink: 0, background: argb(colors.divider) }} />
+            <div
+              style={{ height: dp(0.5), marginTop: dp(20), flexShrink: 0, background: argb(colors.divider) }}
+            />
             <div className="zq-chapter-drawer__heading" style={{ marginTop: dp(15) }}>
               <span
                 data-testid="chapter-count"
@@ -143,7 +144,6 @@ function ChapterDrawer({
               >
                 {drawerStatusText(novel)}
               </span>
-              <span style={{ flex: 1 }} />
               <button
                 type="button"
                 className="zq-chapter-drawer__order"
@@ -194,11 +194,11 @@ function DrawerHeader({ novel, colors }: { novel: NovelEntity | null | undefined
         >
           {novel?.novel_title ?? ''}
         </div>
-        <span style={{ flex: 1 }} />
         <div
           className="zq-ellipsis"
           data-testid="drawer-author"
-          style={{ fontSize: dp(12), color: argb(colors.lightText), marginBottom: dp(28) }}
+          // Down to the tags: the free height of the column goes above the author.
+          style={{ fontSize: dp(12), color: argb(colors.lightText), marginTop: 'auto', marginBottom: dp(28) }}
         >
           {novel?.novel_author ?? ''}
         </div>
