@@ -30,11 +30,12 @@ const dark = new TextCompositionConfig({ readerLightModel: 2 });
 
 // happy-dom lays nothing out: the list gets a phone's height so that its rows are made.
 const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight')!;
+let listHeight = 500;
 beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
     configurable: true,
     get(this: HTMLElement) {
-      return this.dataset.testid === 'chapter-list' ? 500 : 0;
+      return this.dataset.testid === 'chapter-list' ? listHeight : 0;
     },
   });
 });
@@ -59,6 +60,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  listHeight = 500;
   Throttle.reset();
   serviceLocator.resetForTests();
   ScreenUtil.resetMetricsSource();
@@ -309,31 +311,40 @@ describe('the windowed list of a long catalogue', () => {
   const range = (first: number, end: number) => Array.from({ length: end - first }, (_, i) => first + i);
 
   it('opens with only the rows below the header at the start row, adds 4 beyond either edge once drawn, and follows a scroll at once', () => {
+    // A 640-high screen with no insets (not iOS) leaves the list at most 424.5 below the 40 at
+    // the top and the header: 9 rows.
+    ScreenUtil.setMetricsSource({ width: () => 375, height: () => 640 });
+    listHeight = 424;
     render(
       drawerWidget(options({ chapters: long, startIndex: 1498, novel: novel({ read_chapter: 71500 }) })),
     );
     const list = screen.getByTestId('chapter-list');
     expect(list.scrollTop).toBe(22 + 1498 * 50);
-    // A 667-high screen leaves the list at most 471.5 below the header: 10 rows.
-    expect(positions()).toEqual(range(1498, 1508));
+    expect(positions()).toEqual(range(1498, 1507));
     expect(rowAt(1499).dataset.current).toBe('true');
 
-    // Drawn (the fallback of a page that draws no frames): the viewport (500 high) and 4 more each way.
+    // Drawn (the fallback of a page that draws no frames): the viewport and 4 more each way.
     act(() => vi.advanceTimersByTime(1000));
-    expect(positions()).toEqual(range(1494, 1512));
+    expect(positions()).toEqual(range(1494, 1511));
 
     list.scrollTop = 22 + 100 * 50 + 10;
     fireEvent.scroll(list);
-    expect(positions()).toEqual(range(96, 115));
-    // A scroll within the same rows makes none again.
-    const row = rowAt(100);
-    list.scrollTop = 22 + 100 * 50 + 30;
+    expect(positions()).toEqual(range(96, 113));
+    // A scroll within the same rows keeps them.
+    list.scrollTop = 22 + 100 * 50 + 20;
     fireEvent.scroll(list);
-    expect(rowAt(100)).toBe(row);
+    expect(positions()).toEqual(range(96, 113));
 
     toggle();
-    expect(rows().map(([index]) => index)).toEqual(range(96, 115).map((position) => 1999 - position));
-    expect(list.scrollTop).toBe(22 + 100 * 50 + 30);
+    expect(rows().map(([index]) => index)).toEqual(range(96, 113).map((position) => 1999 - position));
+    expect(list.scrollTop).toBe(22 + 100 * 50 + 20);
+  });
+
+  it('a list taller than the drawer should leave it gets the rows it shows before its first frame', () => {
+    // At most 451.5 high on a 667-high screen: 10 rows, one short of a 520-high list.
+    listHeight = 520;
+    render(drawerWidget(options({ chapters: long, startIndex: 1498 })));
+    expect(positions()).toEqual(range(1498, 1509));
   });
 
   it('opening at the last chapter makes the rows above it too, where the list stops', () => {

@@ -16,6 +16,7 @@ import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
 import { Throttle } from 'lib_base/utils/throttle/throttle.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import 'lib_base/widget/button/button.css';
+import { isIOS, safeAreaInsets } from 'lib_base/widget/frame/safe_area.ts';
 import { TranslucentWidget } from 'lib_base/widget/frame/translucent_widget.tsx';
 import { RoundImage } from 'lib_base/widget/image/cached_network_image_widget.tsx';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
@@ -77,11 +78,18 @@ const lineHeight = () => dp(20);
 export const rowHeight = () => dp(15) + lineHeight() + dp(15);
 export const listPadding = () => dp(22);
 /**
- * What is at least above the list in the drawer: the body's top padding, the header, the gap,
- * the divider and the heading (its margin and its 20-high order icon). The list is at most the
- * screen's height less this.
+ * The tallest the list can be: the screen's height less what is at least around it in the
+ * drawer. Above it: the safe-area inset at the top, or, where the device reports none, the 40
+ * the translucent frame keeps below the top (not on iOS); the body's top padding, the header,
+ * the gap, the divider and the heading (its margin and its 20-high order icon). Below it: the
+ * safe-area inset at the bottom.
  */
-const aboveListHeight = () => dp(10) + dp(110) + dp(20) + dp(0.5) + dp(15) + dp(20);
+function listMaxHeight(): number {
+  const insets = safeAreaInsets();
+  const top = insets.top > 0 ? insets.top : isIOS() ? 0 : dp(40);
+  const above = top + dp(10) + dp(110) + dp(20) + dp(0.5) + dp(15) + dp(20);
+  return ScreenUtil.getScreenH() - above - insets.bottom;
+}
 
 function ChapterDrawer({
   showStats,
@@ -258,7 +266,7 @@ interface ListView {
 /**
  * The chapters in a windowed list of rows of one fixed height, so the offset of any row is
  * known before anything is laid out: the first frame already shows `startIndex` on top, and
- * makes only the rows the tallest viewport the drawer leaves it can hold from there. The rows beyond the viewport's
+ * makes only the rows the tallest viewport the drawer leaves it can show from there. The rows beyond the viewport's
  * edges follow once that frame is drawn; a scroll or a resize that needs other rows draws them
  * before its frame. The order toggle reverses the rows under the same offset.
  */
@@ -271,7 +279,7 @@ function ChapterList({ chapters, ascending, novel, colors, startIndex, onRow }: 
   const [initialOffset] = useState(() => drawerInitialOffset(startIndex, count, row, padding));
   const [view, setView] = useState<ListView>(() => ({
     offset: initialOffset,
-    height: ScreenUtil.getScreenH() - aboveListHeight(),
+    height: listMaxHeight(),
     overscan: 0,
   }));
   const shown =
