@@ -403,12 +403,16 @@ export function ChapterRow({ index, position, chapter, current, colors, onTap }:
       <div
         role="button"
         tabIndex={0}
-        className="zq-ink zq-ellipsis zq-chapter-row__tap"
-        style={{ color: argb(current ? CURRENT_CHAPTER_COLOR : colors.text) }}
+        className="zq-ink zq-chapter-row__tap"
         // The throttle window belongs to the chapter, so it follows the chapter when its row is made again.
         onClick={() => Throttle.seconds(2, () => onTap(index, chapter), chapter)}
       >
-        {chapter.chapter_name}
+        <div
+          className="zq-ellipsis zq-chapter-row__name"
+          style={{ color: argb(current ? CURRENT_CHAPTER_COLOR : colors.text) }}
+        >
+          {chapter.chapter_name}
+        </div>
       </div>
     </div>
   );
