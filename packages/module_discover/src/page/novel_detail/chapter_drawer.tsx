@@ -229,18 +229,21 @@ interface ChapterListProps {
 const OVERSCAN = 4;
 
 /**
- * Runs `fn` in a task of its own once the frame being prepared has been drawn (a frame callback
- * runs before its frame's drawing, so the second one comes after it), or after a second on a
- * page that draws no frames. Returns what cancels it.
+ * Runs `fn` once, in a task of its own once the frame being prepared has been drawn (a frame
+ * callback runs before its frame's drawing, so the second one comes after it), or after a second
+ * on a page that draws no frames. Returns what cancels it.
  */
 function afterFirstPaint(fn: () => void): () => void {
   let frame = 0;
   let task: ReturnType<typeof setTimeout> | undefined;
-  const fallback = setTimeout(fn, 1000);
+  let done = false;
   const run = () => {
+    if (done) return;
+    done = true;
     clearTimeout(fallback);
     fn();
   };
+  const fallback = setTimeout(run, 1000);
   if (typeof requestAnimationFrame === 'function') {
     frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => {
@@ -250,6 +253,7 @@ function afterFirstPaint(fn: () => void): () => void {
     });
   }
   return () => {
+    done = true;
     clearTimeout(fallback);
     clearTimeout(task);
     if (frame) cancelAnimationFrame(frame);
@@ -266,9 +270,10 @@ interface ListView {
 /**
  * The chapters in a windowed list of rows of one fixed height, so the offset of any row is
  * known before anything is laid out: the first frame already shows `startIndex` on top, and
- * makes only the rows the tallest viewport the drawer leaves it can show from there. The rows beyond the viewport's
- * edges follow once that frame is drawn; a scroll or a resize that needs other rows draws them
- * before its frame. The order toggle reverses the rows under the same offset.
+ * makes only the rows that the tallest viewport the drawer leaves can show from there. The rows
+ * beyond the viewport's edges follow once that frame is drawn; a scroll or a resize that needs
+ * other rows draws them before its frame. The order toggle reverses the rows under the same
+ * offset.
  */
 function ChapterList({ chapters, ascending, novel, colors, startIndex, onRow }: ChapterListProps) {
   const scroller = useRef<HTMLDivElement>(null);
