@@ -224,13 +224,21 @@ test.describe('carousels under a pushed page', () => {
   test('rest while a page covers the feed and, shown again, stand where their drift has got to', async ({
     page,
   }) => {
+    let feedReplies = 0;
+    page.on('requestfinished', (request) => {
+      if (new URL(request.url()).pathname === FEED) feedReplies++;
+    });
     await page.clock.install();
     await openDiscover(page);
     const list = section(page, TRENDING).getByTestId('animation-list');
     const offset = () => list.evaluate((el) => el.scrollLeft);
+    // Both feed replies in (the second rebuilds the carousels with a fresh wait).
+    await expect.poll(() => feedReplies).toBeGreaterThanOrEqual(2);
+    await framesDrawn(page);
     // From here on the page's time (its timers and frames) moves only when the test moves it.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
-    await page.clock.runFor(6000);
+    for (let waited = 0; waited < 8000 && (await list.getAttribute('data-drifting')) === null; waited += 500)
+      await page.clock.runFor(500);
     await expect(list).toHaveAttribute('data-drifting', '');
     const drifting = await offset();
     await page.clock.runFor(1100);
