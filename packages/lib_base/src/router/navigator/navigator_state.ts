@@ -90,6 +90,12 @@ export class NavigatorState extends ChangeNotifier {
     return this.stack[this.stack.length - 1]!;
   }
 
+  /** Whether an opaque route stands above `route` on the stack (a page pushed over it). */
+  isCovered(route: RouteEntry): boolean {
+    const index = this.stack.indexOf(route);
+    return index >= 0 && this.stack.slice(index + 1).some((above) => above.opaque);
+  }
+
   canPop(): boolean {
     return this.stack.length > 1;
   }

@@ -99,6 +99,7 @@ function setup({ ios = false, statistics = true, ...args }: Setup = {}) {
   const events: [string, Record<string, unknown>][] = [];
   const heads: number[] = [];
   const log: string[] = [];
+  const frames: (() => void)[] = [];
   let entered = new Date(2026, 0, 2, 3, 4, 5);
   const stats = { reportEvent: (name: string, p: Record<string, unknown>) => events.push([name, p]) };
   const state = new NovelDetailPageState(
@@ -124,19 +125,41 @@ function setup({ ios = false, statistics = true, ...args }: Setup = {}) {
           entered = new Date(2026, 0, 2, 3, 4, 6);
           log.push('entered');
         },
+        afterFrame: (callback) => frames.push(callback),
       },
     },
   );
   let notified = 0;
   state.addListener(() => notified++);
   cleanups.push(() => state.detach());
-  return { vm, host, state, events, heads, log, notifications: () => notified };
+  /** Draws the frames asked for so far. */
+  const drawFrame = () => {
+    for (const frame of frames.splice(0)) frame();
+  };
+  return { vm, host, state, events, heads, log, drawFrame, notifications: () => notified };
 }
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   for (const cleanup of cleanups.splice(0)) cleanup();
   vi.useRealTimers();
+});
+
+describe('NovelDetailPageState: recommendations', () => {
+  it('are drawn a frame after the first detail has been drawn, and from then on', () => {
+    const s = setup({ novelId: 3 });
+    s.state.open();
+    s.state.attach(s.host);
+    s.vm.arrive(novel(3));
+    expect([s.state.recommendEntity?.title, s.state.recommendShown]).toEqual(['More', false]);
+    const before = s.notifications();
+    s.drawFrame();
+    expect([s.state.recommendShown, s.notifications()]).toEqual([true, before + 1]);
+    // A recommended novel loaded in place shows its recommendations with it.
+    s.vm.arrive(novel(4));
+    s.drawFrame();
+    expect([s.state.recommendShown, s.notifications()]).toEqual([true, before + 2]);
+  });
 });
 
 describe('NovelDetailPageState: opening', () => {

@@ -4,6 +4,7 @@ import { ChangeNotifier } from 'lib_base/notifier/change_notifier.ts';
 import { eventBus, type EventBusManagerUtil, type EventSubscription } from 'lib_base/utils/event_util.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { FormatDateUtil } from 'lib_base/utils/format_date_util.ts';
+import { afterNextFrame } from 'lib_base/utils/frame_util.ts';
 import { isIOS } from 'lib_base/widget/frame/safe_area.ts';
 import { LoadingUtil } from 'lib_base/widget/loading/loading_util.ts';
 import { DiscoverItemEntity, type NovelEntity } from '../../entity/discover_item_entity.ts';
@@ -78,6 +79,8 @@ export interface NovelDetailPageServices {
   /** When the user entered the detail page (the catalogue's reports count from it too). */
   enteredAt: () => Date;
   setEntered: () => void;
+  /** Runs the callback once the next frame has been drawn. */
+  afterFrame: (callback: () => void) => void;
 }
 
 function defaultServices(): NovelDetailPageServices {
@@ -93,6 +96,7 @@ function defaultServices(): NovelDetailPageServices {
     },
     enteredAt: enterPageTime,
     setEntered: () => setEnterPageTime(),
+    afterFrame: afterNextFrame,
   };
 }
 
@@ -127,6 +131,13 @@ export class NovelDetailPageState extends ChangeNotifier {
   inTransition = true;
   /** The body is gone (iOS, while the page closes). */
   hideBody = false;
+  /**
+   * The recommendations are drawn. They lie below the first screen, so they come a frame after
+   * the first detail has been drawn: that frame (the title, the cover, the introduction) is not
+   * held up by building them and loading their covers.
+   */
+  recommendShown = false;
+  private recommendAsked = false;
   /**
    * Counts the page's builds for changes of its own (a detail arrived, the transition ended,
    * the heads widened, the reader closed); the catalogue puts its order back on each.
@@ -238,6 +249,13 @@ export class NovelDetailPageState extends ChangeNotifier {
       this.chapterList = detail.chapter;
       this.rebuild();
       this.host?.scrollToTop();
+      if (!this.recommendAsked) {
+        this.recommendAsked = true;
+        this.services.afterFrame(() => {
+          this.recommendShown = true;
+          this.notifyListeners();
+        });
+      }
     }
     this.services.dismissLoading();
   }
