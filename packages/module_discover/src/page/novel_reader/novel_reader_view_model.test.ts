@@ -804,6 +804,28 @@ describe('records and reports', () => {
     },
   );
 
+  it('a page change makes no report before the next frame: both maps then carry the times of the change', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 11, 20, 10, 0, 0));
+    const deferred: (() => void)[] = [];
+    const { vm, stats } = makeVm({ later: (send) => void deferred.push(send) });
+    await open(vm, 1002);
+    for (const send of deferred.splice(0)) send();
+    vm.startReadSpan(); // 10:00:00
+    vi.setSystemTime(new Date(2025, 11, 20, 10, 0, 20));
+    await vm.postReadTime();
+    expect(stats.named('user_reading_record')).toEqual([]);
+    vi.setSystemTime(new Date(2025, 11, 20, 10, 0, 25));
+    for (const send of deferred.splice(0)) send();
+    expect(stats.named('user_reading_record')[0].properties).toMatchObject({
+      start_read_novel_time: '2025/12/20 10:00:00',
+      finish_read_novel_time: '2025/12/20 10:00:20',
+      read_novel_duration: 20_000,
+    });
+    await until(async () => (await bodies('/v1/system/bi')).length === 1, 'the report');
+    expect((await bodies('/v1/system/bi'))[0].property).toMatchObject({ read_novel_duration: 20 });
+  });
+
   it('the app in the background: the open span is reported at once, and the next starts on return', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 11, 20, 11, 0, 0));
