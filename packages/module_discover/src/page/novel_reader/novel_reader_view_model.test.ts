@@ -222,12 +222,15 @@ describe('opening a novel', () => {
     }
   });
 
-  it('a novel in the library becomes the main book', async () => {
+  it('a novel in the library becomes the main book, stored once the opening is drawn', async () => {
     AppConfig.setToken(DEV_TOKENS.reader);
     const shelf = await firstValueFrom(discover.getDiscoverData({ page_num: 1, page_size: 20 }));
     const inLibrary = shelf.data!.find((s) => s.type === 0)!.library![0]!.novel_id;
-    const { vm, stored } = makeVm();
+    const deferred: (() => void)[] = [];
+    const { vm, stored } = makeVm({ later: (send) => void deferred.push(send) });
     await open(vm, inLibrary);
+    expect(stored.filter(([k]) => k === StorageKeys.bookShelfMainBookId)).toEqual([]);
+    for (const send of deferred.splice(0)) send();
     expect(stored).toContainEqual([StorageKeys.bookShelfMainBookId, inLibrary]);
   });
 

@@ -296,9 +296,13 @@ export class NovelReaderViewModel extends ViewStateModel {
           this.notPreloaded.clear();
           this.emptyText.clear();
           if (novel.added_library) {
-            void this.services
-              .setStorage(StorageKeys.bookShelfMainBookId, novel.novel_id)
-              .catch(() => undefined);
+            // Stored once the page is drawn: the opening's first page does not wait for it.
+            this.services.later(
+              () =>
+                void this.services
+                  .setStorage(StorageKeys.bookShelfMainBookId, novel.novel_id)
+                  .catch(() => undefined),
+            );
           }
           built = true;
         } catch {
