@@ -222,12 +222,15 @@ describe('opening a novel', () => {
     }
   });
 
-  it('a novel in the library becomes the main book', async () => {
+  it('a novel in the library becomes the main book, stored once the opening is drawn', async () => {
     AppConfig.setToken(DEV_TOKENS.reader);
     const shelf = await firstValueFrom(discover.getDiscoverData({ page_num: 1, page_size: 20 }));
     const inLibrary = shelf.data!.find((s) => s.type === 0)!.library![0]!.novel_id;
-    const { vm, stored } = makeVm();
+    const deferred: (() => void)[] = [];
+    const { vm, stored } = makeVm({ later: (send) => void deferred.push(send) });
     await open(vm, inLibrary);
+    expect(stored.filter(([k]) => k === StorageKeys.bookShelfMainBookId)).toEqual([]);
+    for (const send of deferred.splice(0)) send();
     expect(stored).toContainEqual([StorageKeys.bookShelfMainBookId, inLibrary]);
   });
 
@@ -803,6 +806,28 @@ describe('records and reports', () => {
       ).toBeGreaterThanOrEqual(42);
     },
   );
+
+  it('a page change makes no report before the next frame: both maps then carry the times of the change', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 11, 20, 10, 0, 0));
+    const deferred: (() => void)[] = [];
+    const { vm, stats } = makeVm({ later: (send) => void deferred.push(send) });
+    await open(vm, 1002);
+    for (const send of deferred.splice(0)) send();
+    vm.startReadSpan(); // 10:00:00
+    vi.setSystemTime(new Date(2025, 11, 20, 10, 0, 20));
+    await vm.postReadTime();
+    expect(stats.named('user_reading_record')).toEqual([]);
+    vi.setSystemTime(new Date(2025, 11, 20, 10, 0, 25));
+    for (const send of deferred.splice(0)) send();
+    expect(stats.named('user_reading_record')[0].properties).toMatchObject({
+      start_read_novel_time: '2025/12/20 10:00:00',
+      finish_read_novel_time: '2025/12/20 10:00:20',
+      read_novel_duration: 20_000,
+    });
+    await until(async () => (await bodies('/v1/system/bi')).length === 1, 'the report');
+    expect((await bodies('/v1/system/bi'))[0].property).toMatchObject({ read_novel_duration: 20 });
+  });
 
   it('the app in the background: the open span is reported at once, and the next starts on return', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });

@@ -296,9 +296,13 @@ export class NovelReaderViewModel extends ViewStateModel {
           this.notPreloaded.clear();
           this.emptyText.clear();
           if (novel.added_library) {
-            void this.services
-              .setStorage(StorageKeys.bookShelfMainBookId, novel.novel_id)
-              .catch(() => undefined);
+            // Stored once the page is drawn: the opening's first page does not wait for it.
+            this.services.later(
+              () =>
+                void this.services
+                  .setStorage(StorageKeys.bookShelfMainBookId, novel.novel_id)
+                  .catch(() => undefined),
+            );
           }
           built = true;
         } catch {
@@ -726,21 +730,32 @@ export class NovelReaderViewModel extends ViewStateModel {
         .post({ event: 'user_reading_record', property }, (body, token) =>
           this.discoverModel.postEventProperty(body, token),
         );
-    if (now) send();
-    else this.services.later(send);
-    this.services.statistics()?.reportEvent(
-      'user_reading_record',
-      {
-        read_novel_name: novel.novel_title,
-        read_novel_id: novel.novel_id,
-        ...chapterFields,
-        start_read_novel_time: FormatDateUtil.format(this.chapterStartTime),
-        finish_read_novel_time: FormatDateUtil.format(at),
-        read_novel_duration: Math.abs(at.getTime() - this.chapterStartTime.getTime()),
-        read_novel_duration_unit: 'ms',
-      },
-      { needReportBackend: false },
-    );
+    // The analytics channels' map (its dates formatted) is made with the report, from the
+    // times taken now: a page change does not wait for either.
+    const startedAt = this.chapterStartTime;
+    const analytics = () =>
+      this.services.statistics()?.reportEvent(
+        'user_reading_record',
+        {
+          read_novel_name: novel.novel_title,
+          read_novel_id: novel.novel_id,
+          ...chapterFields,
+          start_read_novel_time: FormatDateUtil.format(startedAt),
+          finish_read_novel_time: FormatDateUtil.format(at),
+          read_novel_duration: Math.abs(at.getTime() - startedAt.getTime()),
+          read_novel_duration_unit: 'ms',
+        },
+        { needReportBackend: false },
+      );
+    if (now) {
+      send();
+      analytics();
+    } else {
+      this.services.later(() => {
+        analytics();
+        send();
+      });
+    }
     this.chapterStartTime = at;
     return Promise.resolve();
   }
