@@ -1,9 +1,13 @@
 // What the app benchmarks share: a release build made with the app's own Vite settings, and the
 // fixture API it runs against.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { tsImport } from 'tsx/esm/api';
-import { ensureBrowserPackages, repoRoot } from '../scripts/setup.mjs';
+import { CHROMIUM_FLAGS, ensureBrowserPackages, repoRoot } from '../scripts/setup.mjs';
+import { serveStatic } from '../scripts/static_server.mjs';
 
 export const appRoot = join(repoRoot, 'packages/velmor_zibquills_app');
 
@@ -106,5 +110,41 @@ export async function touchTap(page, point, holdMs = 50) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
     await cdp.detach();
+  }
+}
+
+/**
+ * One benchmark's set-up and tear-down: starts the fixture API (`before` scripts it first),
+ * builds each of `pages` (a name and the root of the page to build) into a scratch folder,
+ * serves each under `/<name>/`, launches Chromium and hands them to `measure`. Everything is
+ * closed and removed afterwards, whatever happened.
+ */
+export async function withBenchPages(label, pages, measure, before) {
+  const executablePath = benchChromiumPath();
+  const out = mkdtempSync(join(tmpdir(), `zq-bench-${label}-`));
+  let api;
+  let server;
+  let browser;
+  try {
+    let control;
+    let env;
+    ({ api, control, env } = await startBenchApi());
+    await before?.(control);
+    const dirs = {};
+    for (const [name, root] of Object.entries(pages)) {
+      dirs[name] = join(out, name);
+      await buildWith(root, dirs[name], env);
+    }
+    server = await serveStatic(
+      Object.fromEntries(Object.entries(dirs).map(([name, dir]) => [`/${name}/`, dir])),
+    );
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS, headless: true });
+    const url = (name) => `${server.url}/${name}/`;
+    return await measure({ browser, url, dirs, control });
+  } finally {
+    await browser?.close();
+    await server?.close();
+    await api?.close();
+    rmSync(out, { recursive: true, force: true });
   }
 }

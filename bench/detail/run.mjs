@@ -3,22 +3,9 @@
 // (bench/detail/bare: a cover whose lift sends the same signed detail request and puts the title
 // up) are built in the same run with the app's Vite settings and run against the fixture API in
 // Chromium at 375 x 667 with the CPU slowed 4x; runs of the two alternate, medians compared.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { CHROMIUM_FLAGS as flags } from '../../scripts/setup.mjs';
-import { serveStatic } from '../../scripts/static_server.mjs';
-import {
-  appRoot,
-  buildWith,
-  median,
-  startBenchApi,
-  laterLaunchPage,
-  benchChromiumPath,
-  touchTap,
-} from '../app_build.mjs';
+import { appRoot, median, laterLaunchPage, touchTap, withBenchPages } from '../app_build.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const RUNS = 12;
@@ -118,49 +105,35 @@ async function backToFeed(page) {
 }
 
 export async function run() {
-  const executablePath = benchChromiumPath();
-  const out = mkdtempSync(join(tmpdir(), 'zq-bench-detail-'));
-  let api;
-  let server;
-  let browser;
-  try {
-    let control;
-    let env;
-    ({ api, control, env } = await startBenchApi());
-    await buildWith(appRoot, join(out, 'app'), env);
-    await buildWith(join(here, 'bare'), join(out, 'bare'), env);
-    server = await serveStatic({ '/ours/': join(out, 'app'), '/bare/': join(out, 'bare') });
-    browser = await chromium.launch({ executablePath, args: flags, headless: true });
-
-    const ours = await openOurs(browser, `${server.url}/ours/`);
-    // A first opening fetches the detail page's code: not counted.
-    const first = await tapToTitle(ours.page, ours.cell, null);
-    const title = first.title;
-    const asked = (await control.requests(DETAIL_PATH)).at(-1);
-    const novelId = Number(new URLSearchParams(asked.query).get('id'));
-    await backToFeed(ours.page);
-
-    const { page: bare } = await laterLaunchPage(browser, {}, CPU_SLOWDOWN);
-    const query = new URLSearchParams({ id: String(novelId), cover: ours.cover ?? '' });
-    await bare.goto(`${server.url}/bare/index.html?${query}`);
-    await bare.waitForFunction(() => document.body.dataset.ready === 'true');
-    const bareCover = bare.getByTestId('bare-cover');
-    await tapToTitle(bare, bareCover, title);
-
-    const runs = { ours: [], bare: [] };
-    for (let i = 0; i < RUNS; i++) {
-      runs.ours.push(await tapToTitle(ours.page, ours.cell, title));
+  await withBenchPages(
+    'detail',
+    { ours: appRoot, bare: join(here, 'bare') },
+    async ({ browser, url, control }) => {
+      const ours = await openOurs(browser, url('ours'));
+      // A first opening fetches the detail page's code: not counted.
+      const first = await tapToTitle(ours.page, ours.cell, null);
+      const title = first.title;
+      const asked = (await control.requests(DETAIL_PATH)).at(-1);
+      const novelId = Number(new URLSearchParams(asked.query).get('id'));
       await backToFeed(ours.page);
-      runs.bare.push(await tapToTitle(bare, bareCover, title));
-      await sleep(300);
-    }
-    report(runs, novelId, await browser.version());
-  } finally {
-    await browser?.close();
-    await server?.close();
-    await api?.close();
-    rmSync(out, { recursive: true, force: true });
-  }
+
+      const { page: bare } = await laterLaunchPage(browser, {}, CPU_SLOWDOWN);
+      const query = new URLSearchParams({ id: String(novelId), cover: ours.cover ?? '' });
+      await bare.goto(`${url('bare')}index.html?${query}`);
+      await bare.waitForFunction(() => document.body.dataset.ready === 'true');
+      const bareCover = bare.getByTestId('bare-cover');
+      await tapToTitle(bare, bareCover, title);
+
+      const runs = { ours: [], bare: [] };
+      for (let i = 0; i < RUNS; i++) {
+        runs.ours.push(await tapToTitle(ours.page, ours.cell, title));
+        await backToFeed(ours.page);
+        runs.bare.push(await tapToTitle(bare, bareCover, title));
+        await sleep(300);
+      }
+      report(runs, novelId, await browser.version());
+    },
+  );
 }
 
 function report(runs, novelId, version) {

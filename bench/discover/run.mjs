@@ -6,20 +6,7 @@
 // the others (a test flag: they run their timers and frames but do not move), in turns, three
 // runs each. The summary compares the medians of the runs' shares of frames over 20 ms and of
 // their 95th percentiles (one run that the machine slowed does not decide it).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { CHROMIUM_FLAGS as flags } from '../../scripts/setup.mjs';
-import { serveStatic } from '../../scripts/static_server.mjs';
-import {
-  appRoot,
-  buildWith,
-  median,
-  startBenchApi,
-  laterLaunchPage,
-  benchChromiumPath,
-} from '../app_build.mjs';
+import { appRoot, median, laterLaunchPage, withBenchPages } from '../app_build.mjs';
 
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
@@ -86,31 +73,19 @@ async function measure(browser, url, still) {
 }
 
 export async function run() {
-  const executablePath = benchChromiumPath();
-  const out = mkdtempSync(join(tmpdir(), 'zq-bench-discover-'));
-  let api;
-  let server;
-  let browser;
-  try {
-    let control;
-    let env;
-    ({ api, control, env } = await startBenchApi());
-    await control.setArea('discover_feed', { sections: SECTIONS });
-    await buildWith(appRoot, out, env);
-    server = await serveStatic({ '/': out });
-    browser = await chromium.launch({ executablePath, args: flags, headless: true });
-    const runs = { drift: [], still: [] };
-    for (let i = 0; i < RUNS; i++) {
-      for (const mode of ['drift', 'still'])
-        runs[mode].push(await measure(browser, `${server.url}/`, mode === 'still'));
-    }
-    report(runs, await browser.version());
-  } finally {
-    await browser?.close();
-    await server?.close();
-    await api?.close();
-    rmSync(out, { recursive: true, force: true });
-  }
+  await withBenchPages(
+    'discover',
+    { app: appRoot },
+    async ({ browser, url }) => {
+      const runs = { drift: [], still: [] };
+      for (let i = 0; i < RUNS; i++) {
+        for (const mode of ['drift', 'still'])
+          runs[mode].push(await measure(browser, url('app'), mode === 'still'));
+      }
+      report(runs, await browser.version());
+    },
+    (control) => control.setArea('discover_feed', { sections: SECTIONS }),
+  );
 }
 
 function report(runs, version) {

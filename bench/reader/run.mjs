@@ -7,21 +7,9 @@
 // - Open: from the tap on "Start Reading" of the detail page to the reader's first painted
 //   page, against the bare page making the same requests by a plain script, one layout of the
 //   same chapter and its first page painted into a div.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { CHROMIUM_FLAGS as flags } from '../../scripts/setup.mjs';
-import { serveStatic } from '../../scripts/static_server.mjs';
-import {
-  appRoot,
-  buildWith,
-  median,
-  startBenchApi,
-  laterLaunchPage,
-  benchChromiumPath,
-} from '../app_build.mjs';
+import { appRoot, median, laterLaunchPage, withBenchPages } from '../app_build.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const RUNS = 20;
@@ -157,27 +145,11 @@ async function measureBare(browser, url, novelId) {
 }
 
 export async function run() {
-  const executablePath = benchChromiumPath();
-  const out = mkdtempSync(join(tmpdir(), 'zq-bench-reader-'));
-  let api;
-  let server;
-  let browser;
-  try {
-    let env;
-    ({ api, env } = await startBenchApi());
-    await buildWith(appRoot, join(out, 'app'), env);
-    await buildWith(join(here, 'bare'), join(out, 'bare'), env);
-    server = await serveStatic({ '/ours/': join(out, 'app'), '/bare/': join(out, 'bare') });
-    browser = await chromium.launch({ executablePath, args: flags, headless: true });
-    const ours = await measureOurs(browser, `${server.url}/ours/`);
-    const bare = await measureBare(browser, `${server.url}/bare/index.html`, ours.novelId);
+  await withBenchPages('reader', { ours: appRoot, bare: join(here, 'bare') }, async ({ browser, url }) => {
+    const ours = await measureOurs(browser, url('ours'));
+    const bare = await measureBare(browser, `${url('bare')}index.html`, ours.novelId);
     report(ours, bare, await browser.version());
-  } finally {
-    await browser?.close();
-    await server?.close();
-    await api?.close();
-    rmSync(out, { recursive: true, force: true });
-  }
+  });
 }
 
 function report(ours, bare, version) {

@@ -3,15 +3,11 @@
 // the signed launch configuration and then shows a bar of four buttons, its "home", as the
 // app's home is its bar of four tabs. Each run is a fresh Chromium context at 375 x 667 with
 // the CPU slowed 4x; the summary compares the medians of five runs.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { CHROMIUM_FLAGS as flags } from '../../scripts/setup.mjs';
-import { serveStatic } from '../../scripts/static_server.mjs';
-import { appRoot, buildWith, median, startBenchApi, phonePage, benchChromiumPath } from '../app_build.mjs';
+import { appRoot, median, phonePage, withBenchPages } from '../app_build.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const RUNS = 5;
@@ -83,32 +79,21 @@ async function measure(browser, url) {
 }
 
 export async function run() {
-  const executablePath = benchChromiumPath();
-  const out = mkdtempSync(join(tmpdir(), 'zq-bench-startup-'));
-  let api;
-  let server;
-  let browser;
-  try {
-    let env;
-    ({ api, env } = await startBenchApi());
-    const targets = [
-      { name: 'ours', dir: join(out, 'app'), root: appRoot, wait: SPLASH_WAIT_MS },
-      { name: 'bare', dir: join(out, 'bare'), root: join(here, 'bare'), wait: 0 },
-    ];
-    for (const target of targets) await buildWith(target.root, target.dir, env);
-    server = await serveStatic({ '/ours/': targets[0].dir, '/bare/': targets[1].dir });
-    browser = await chromium.launch({ executablePath, args: flags, headless: true });
-
+  const targets = [
+    { name: 'ours', root: appRoot, wait: SPLASH_WAIT_MS },
+    { name: 'bare', root: join(here, 'bare'), wait: 0 },
+  ];
+  const pages = Object.fromEntries(targets.map((t) => [t.name, t.root]));
+  await withBenchPages('startup', pages, async ({ browser, url, dirs }) => {
     const runs = Object.fromEntries(targets.map((t) => [t.name, []]));
     for (let i = 0; i < RUNS; i++) {
-      for (const target of targets)
-        runs[target.name].push(await measure(browser, `${server.url}/${target.name}/`));
+      for (const target of targets) runs[target.name].push(await measure(browser, url(target.name)));
     }
     const results = targets.map((target) => {
       const home = median(runs[target.name].map((r) => r.home));
       return {
         ...target,
-        entry: entryGzip(target.dir),
+        entry: entryGzip(dirs[target.name]),
         home,
         afterWait: home - target.wait,
         blocking: median(runs[target.name].map((r) => r.blocking)),
@@ -116,12 +101,7 @@ export async function run() {
       };
     });
     report(results, await browser.version());
-  } finally {
-    await browser?.close();
-    await server?.close();
-    await api?.close();
-    rmSync(out, { recursive: true, force: true });
-  }
+  });
 }
 
 function report(results, version) {

@@ -12,6 +12,7 @@ import { IStatisticsToken } from 'lib_base/interface/i_statistics.ts';
 import { serviceLocator } from 'lib_base/locator/service_locator.ts';
 import { argb } from 'lib_base/res/colors.ts';
 import { dp } from 'lib_base/utils/extension.ts';
+import { afterPaint } from 'lib_base/utils/frame_util.ts';
 import { ScreenUtil } from 'lib_base/utils/screen_util.ts';
 import { Throttle } from 'lib_base/utils/throttle/throttle.ts';
 import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
@@ -228,38 +229,6 @@ interface ChapterListProps {
 /** Rows made beyond either edge of the viewport once the list has been drawn, so that a scroll shows no gap. */
 const OVERSCAN = 4;
 
-/**
- * Runs `fn` once, in a task of its own once the frame being prepared has been drawn (a frame
- * callback runs before its frame's drawing, so the second one comes after it), or after a second
- * on a page that draws no frames. Returns what cancels it.
- */
-function afterFirstPaint(fn: () => void): () => void {
-  let frame = 0;
-  let task: ReturnType<typeof setTimeout> | undefined;
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(fallback);
-    fn();
-  };
-  const fallback = setTimeout(run, 1000);
-  if (typeof requestAnimationFrame === 'function') {
-    frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        task = setTimeout(run, 0);
-      });
-    });
-  }
-  return () => {
-    done = true;
-    clearTimeout(fallback);
-    clearTimeout(task);
-    if (frame) cancelAnimationFrame(frame);
-  };
-}
-
 /** The viewport the rows are made for: its offset and height as last read, and the rows beyond it. */
 interface ListView {
   offset: number;
@@ -318,7 +287,7 @@ function ChapterList({ chapters, ascending, novel, colors, startIndex, onRow }: 
   const onResize = useEffectEvent(follow);
   useEffect(() => {
     let observer: ResizeObserver | undefined;
-    const cancel = afterFirstPaint(() => {
+    const cancel = afterPaint(() => {
       const list = scroller.current;
       if (!list) return;
       setView({ offset: list.scrollTop, height: list.clientHeight, overscan: OVERSCAN });

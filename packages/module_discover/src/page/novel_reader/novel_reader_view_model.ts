@@ -7,6 +7,7 @@ import { platformAppLifecycle, type AppLifecycle } from 'lib_base/platform/app_l
 import { UserNotifier } from 'lib_base/provider/user_provider.ts';
 import { RouterObserve } from 'lib_base/router/router_observe.ts';
 import { FormatDateUtil } from 'lib_base/utils/format_date_util.ts';
+import { afterPaint } from 'lib_base/utils/frame_util.ts';
 import { listen, type SingleEventStream } from 'lib_base/utils/single_event_stream.ts';
 import { StorageKeys } from 'lib_base/utils/storage_keys.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
@@ -18,7 +19,6 @@ import { NovelRecommendEntity } from '../../entity/novel_recommend_entity.ts';
 import { DiscoverModel } from '../../model/discover_model.ts';
 import { LibraryModel } from '../../model/library_model.ts';
 import { refreshLibrary } from '../library/library_hooks.ts';
-import { afterPaint } from './after_paint.ts';
 import { globalRecommendModel, type GlobalRecommendModel } from './global_recommend_model.ts';
 import { NovelReaderUtils } from './novel_reader_utils.ts';
 import {
@@ -104,7 +104,7 @@ function defaultServices(): ReaderServices {
     currentRouteName: () => RouterObserve.currentRouteName,
     openingRequests: takeOpeningRequests,
     openingReports: sendOpeningReports,
-    later: afterPaint,
+    later: (fn: () => void) => void afterPaint(fn),
     records: runRecords,
     readingTime: runReadingTime,
     lifecycle: platformAppLifecycle,
