@@ -224,7 +224,11 @@ test.describe('carousels under a pushed page', () => {
   test('rest while a page covers the feed and, shown again, stand where their drift has got to', async ({
     page,
   }) => {
+    let feedSent = 0;
     let feedReplies = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === FEED) feedSent++;
+    });
     page.on('requestfinished', (request) => {
       if (new URL(request.url()).pathname === FEED) feedReplies++;
     });
@@ -232,8 +236,9 @@ test.describe('carousels under a pushed page', () => {
     await openDiscover(page);
     const list = section(page, TRENDING).getByTestId('animation-list');
     const offset = () => list.evaluate((el) => el.scrollLeft);
-    // Both feed replies in (the second rebuilds the carousels with a fresh wait).
-    await expect.poll(() => feedReplies).toBeGreaterThanOrEqual(2);
+    // Every feed reply in: the Library's refresh shares the first load while that is on its way,
+    // else its own reply rebuilds the carousels with a fresh wait.
+    await expect.poll(() => feedReplies > 0 && feedReplies === feedSent).toBe(true);
     await framesDrawn(page);
     // From here on the page's time (its timers and frames) moves only when the test moves it.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
