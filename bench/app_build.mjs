@@ -90,3 +90,21 @@ export async function laterLaunchPage(browser, testFlags, cpuSlowdown) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   return { context, page };
 }
+
+/**
+ * A finger's tap at `point` (CSS pixels of the viewport) through CDP `Input.dispatchTouchEvent`:
+ * down, held `holdMs`, lifted. Resolves once the lift has been dispatched.
+ */
+export async function touchTap(page, point, holdMs = 50) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: point.x, y: point.y, id: 1 }],
+    });
+    await new Promise((resolve) => setTimeout(resolve, holdMs));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}

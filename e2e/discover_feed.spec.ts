@@ -219,3 +219,47 @@ test.describe('See All', () => {
     await expect(sheet).toHaveCount(0, { timeout: 3000 });
   });
 });
+
+test.describe('carousels under a pushed page', () => {
+  test('rest while a page covers the feed and, shown again, stand where their drift has got to', async ({
+    page,
+  }) => {
+    let feedReplies = 0;
+    page.on('requestfinished', (request) => {
+      if (new URL(request.url()).pathname === FEED) feedReplies++;
+    });
+    await page.clock.install();
+    await openDiscover(page);
+    const list = section(page, TRENDING).getByTestId('animation-list');
+    const offset = () => list.evaluate((el) => el.scrollLeft);
+    // Both feed replies in (the second rebuilds the carousels with a fresh wait).
+    await expect.poll(() => feedReplies).toBeGreaterThanOrEqual(2);
+    await framesDrawn(page);
+    // From here on the page's time (its timers and frames) moves only when the test moves it.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+    for (let waited = 0; waited < 8000 && (await list.getAttribute('data-drifting')) === null; waited += 500)
+      await page.clock.runFor(500);
+    await expect(list).toHaveAttribute('data-drifting', '');
+    const drifting = await offset();
+    await page.clock.runFor(1100);
+    // 100 px per 11 s.
+    expect(await offset()).toBeGreaterThan(drifting + 5);
+
+    await page.getByTestId('search-bar').click();
+    await expect(page.getByTestId('search-page')).toBeVisible();
+    const covered = await offset();
+    await page.clock.runFor(3300);
+    expect(await offset()).toBe(covered);
+    await expect(list).toHaveAttribute('data-drifting', '');
+
+    await page.getByTestId('search-cancel').click();
+    await expect(page.getByTestId('search-page')).toHaveCount(0);
+    await page.clock.runFor(50);
+    // Where a carousel that drifted on screen all along would stand: 3.35 s on, 30.5 px.
+    const shown = (await offset()) - covered;
+    expect(shown).toBeGreaterThan(29);
+    expect(shown).toBeLessThan(32);
+    await page.clock.runFor(1100);
+    expect(await offset()).toBeGreaterThan(covered + shown + 5);
+  });
+});

@@ -7,6 +7,7 @@ import { NovelEntity } from 'module_discover/entity/discover_item_entity.ts';
 import { ChapterEntity } from 'module_discover/entity/novel_detail_entity.ts';
 import {
   ChapterRow,
+  chapterRowMetrics,
   drawerWidget,
   listPadding,
   rowHeight,
@@ -74,7 +75,13 @@ function PlainList({ start }: { start: number }) {
     <div
       ref={list}
       data-testid="chapter-list"
-      style={{ height: '100%', overflowY: 'auto', padding: `${padding}px 20px`, boxSizing: 'border-box' }}
+      style={{
+        ...chapterRowMetrics(),
+        height: '100%',
+        overflowY: 'auto',
+        padding: `${padding}px 20px`,
+        boxSizing: 'border-box',
+      }}
     >
       {chapters.map((chapter, index) => (
         <ChapterRow

@@ -36,22 +36,27 @@ const TAP_GAP_MS = 2100;
 const fixed = (value, digits = 2) => (Number.isFinite(value) ? value.toFixed(digits) : String(value));
 
 /**
- * In the page: resolves with the time of the frame after a reader engine other than `old` shows
- * a painted page with no loading cover over the reader.
+ * In the page: resolves with the start of the first frame in which a reader engine other than
+ * `old` holds a painted page with no loading cover over the reader: the frame that draws it. The
+ * bare page is timed at the same point (the frame after its page is written), so neither side
+ * counts a frame more than the other.
  */
 function paintedAfter(old) {
   return new Promise((resolve) => {
-    const check = () => {
+    const ready = () => {
       const engine = document.querySelector('[data-testid="reader-engine"]');
-      const ready =
+      return (
         engine &&
         engine !== old &&
         !document.querySelector('[data-testid="reader-loading"]') &&
-        [...engine.querySelectorAll('.rp-painted')].some((p) => p.childElementCount > 0);
-      if (ready) requestAnimationFrame(() => resolve(performance.now()));
+        [...engine.querySelectorAll('.rp-painted')].some((p) => p.childElementCount > 0)
+      );
+    };
+    const check = () => {
+      if (ready()) resolve(performance.now());
       else requestAnimationFrame(check);
     };
-    check();
+    requestAnimationFrame(check);
   });
 }
 

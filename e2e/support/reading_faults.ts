@@ -11,6 +11,7 @@ import {
   type MatrixRow,
 } from './fault_matrix.ts';
 import { touchTap } from './touch.ts';
+import { settled } from './waits.ts';
 
 /** The novel read in every cell, opened by an app link at its saved position. */
 export const NOVEL = 1002;
@@ -144,6 +145,9 @@ export async function turnPage(page: Page): Promise<void> {
 /** Opens the catalogue from the menus and taps the chapter at `index`. */
 export async function jumpTo(page: Page, index: number): Promise<void> {
   await expect.poll(async () => (await readerNow(page)).moving).toBe(false);
+  // The reader can have its first page before its route has come in (frames come late on a
+  // busy machine): a tap while it slides in lands beside the menu zone.
+  await settled(page);
   await touchTap(page, { x: 187, y: 330 });
   await expect(page.getByTestId('reader-top-menu')).toBeInViewport();
   await page.getByTestId('reader-menu-catalogue').click();

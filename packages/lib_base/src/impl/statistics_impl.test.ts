@@ -100,6 +100,31 @@ describe('reportEvent', () => {
     expect(await fx.control.requests('/v1/system/bi')).toHaveLength(0);
   });
 
+  it("where the browser ranks tasks, the service's copies go at background priority, in the order reported", async () => {
+    const queued: { task: () => void; priority: string }[] = [];
+    const scheduler = {
+      postTask: (task: () => void, { priority }: { priority: string }) => {
+        queued.push({ task, priority });
+        return Promise.resolve();
+      },
+    };
+    const global = globalThis as { scheduler?: unknown };
+    global.scheduler = scheduler;
+    try {
+      const stats = new StatisticsImpl(new BaseModel(), {}, recordingRoutes().locator);
+      stats.reportEvent('first', {});
+      stats.reportEvent('second', {});
+      expect(queued.map((q) => q.priority)).toEqual(['background', 'background']);
+      await quietWindow();
+      expect(await fx.control.requests('/v1/system/bi')).toHaveLength(0);
+      for (const { task } of queued) task();
+      const sent = await receivedEvents(2);
+      expect(sent.map((e) => e.event)).toEqual(['first', 'second']);
+    } finally {
+      delete global.scheduler;
+    }
+  });
+
   it('offline: the native calls go at once, the failed send is recorded as non-fatal and nothing is thrown', async () => {
     const reporter = recordingReporter();
     const { calls, locator } = recordingRoutes(true);

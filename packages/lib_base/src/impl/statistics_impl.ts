@@ -15,6 +15,21 @@ function textForm(value: unknown): string {
   return String(value);
 }
 
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'background' }): Promise<unknown>;
+}
+
+/**
+ * Runs `task` in a task of its own, behind the work a screen is waiting for (its replies and
+ * frames) where the browser ranks tasks, else as the next timer. Tasks run in the order given.
+ */
+function runInBackground(task: () => void): void {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function')
+    void scheduler.postTask(task, { priority: 'background' }).catch(() => undefined);
+  else setTimeout(task, 0);
+}
+
 /**
  * Analytics: each event goes to the service's event endpoint and, through the native channel,
  * to the platform's attribution and social analytics SDKs, carrying the common properties.
@@ -32,8 +47,9 @@ export class StatisticsImpl implements IStatistics {
     const merged: PropertyMap = { ...this.commonProps, ...properties };
     if (options.needReportBackend ?? true) {
       // The service's copy is sent from a task of its own, so that the caller (often a page
-      // being built) is not held for the request's making; events keep their order.
-      setTimeout(() => {
+      // being built, or a tap opening one) is not held for the request's making; events keep
+      // their order.
+      runInBackground(() => {
         this.model.postEventProperty({ event, property: merged }, new CancelToken()).subscribe({
           // The reply is not used. A failed send (offline, refused) is recorded, never thrown:
           // an event must not become an uncaught error of the page that reported it.
@@ -41,7 +57,7 @@ export class StatisticsImpl implements IStatistics {
             void CrashlyticsUtil.instance.recordError(error).catch(() => undefined);
           },
         });
-      }, 0);
+      });
     }
     const payload = { name: event, values: merged };
     this.sendToPlatform('reportEvent', payload);

@@ -58,8 +58,9 @@ describe('EndDrawerController', () => {
     expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'page', 'drawer']);
     expect(screen.getByTestId('drawer-content').textContent).toBe('first 0');
     expect(screen.queryByTestId('modal-barrier')).not.toBeNull();
-    // The page beneath takes no input while the drawer is open.
-    expect(screen.getAllByTestId('host')[1]!.closest('.zq-route')!.hasAttribute('inert')).toBe(true);
+    // The page beneath takes no input while the drawer is open (inert once it has come in).
+    const page = screen.getAllByTestId('host')[1]!.closest('.zq-route')!;
+    await waitFor(() => expect(page.hasAttribute('inert')).toBe(true));
 
     await act(async () => expect(await nav.maybePop()).toBe('popped'));
     await act(async () => await closed);

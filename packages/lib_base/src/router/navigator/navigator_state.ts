@@ -108,6 +108,12 @@ export class NavigatorState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Whether an opaque route stands above `route` on the stack (a page pushed over it). */
+  isCovered(route: RouteEntry): boolean {
+    const index = this.stack.indexOf(route);
+    return index >= 0 && this.stack.slice(index + 1).some((above) => above.opaque);
+  }
+
   canPop(): boolean {
     return this.stack.length > 1;
   }

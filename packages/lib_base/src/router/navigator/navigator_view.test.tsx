@@ -33,7 +33,10 @@ describe('Navigator', () => {
     );
     expect(screen.getByTestId('home').textContent).toBe('home 1 /');
     expect(screen.getByTestId('next').textContent).toBe('next 0 /next');
-    expect(screen.getByTestId('home').closest('.zq-route')!.hasAttribute('inert')).toBe(true);
+    // The page beneath turns inert once the one above has come in (the top layer takes touches meanwhile).
+    const homeLayer = screen.getByTestId('home').closest('.zq-route')!;
+    expect(homeLayer.hasAttribute('inert')).toBe(false);
+    await waitFor(() => expect(homeLayer.hasAttribute('inert')).toBe(true));
     act(() => void nav.pop());
     // The way out lasts as long as the way in had run, so it ends when its animation does.
     await waitFor(() => expect(screen.queryByTestId('next')).toBeNull());

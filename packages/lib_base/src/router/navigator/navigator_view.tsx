@@ -2,11 +2,13 @@ import {
   Activity,
   createContext,
   memo,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { useNotifier } from '../../notifier/use_notifier.ts';
@@ -190,12 +192,35 @@ function afterTwoFrames(run: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(run));
 }
 
+/**
+ * Whether a route beneath the top has been covered at rest: the route right above it has come
+ * in. Only then does it stop taking touches (inert, no longer marked top). Until then the route
+ * above, a full-screen layer that takes every touch, keeps touches off it already; changing the
+ * covered page's state at once would restyle and repaint the whole of it in the first frames of
+ * the transition.
+ */
+function useCoveredAtRest(navigator: NavigatorState, route: RouteEntry, isTop: boolean): boolean {
+  const index = navigator.routes.indexOf(route);
+  const above = !isTop && index >= 0 ? (navigator.routes[index + 1] ?? null) : null;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!above) return () => undefined;
+      const stop = above.onTransitionEnd(onChange);
+      return () => void stop();
+    },
+    [above],
+  );
+  const aboveIn = useSyncExternalStore(subscribe, () => above?.hasComeIn ?? true);
+  return !isTop && aboveIn;
+}
+
 function RouteLayer({ route, navigator, isTop, below, register, beneathRoute, fly }: RouteLayerProps) {
   const layer = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
   const [context] = useState<RouteContext>(() => ({ navigator, route }));
   const belowAtMount = useRef<HTMLElement | null>(null);
+  const coveredAtRest = useCoveredAtRest(navigator, route, isTop);
 
   useLayoutEffect(() => {
     register(layer.current, content.current);
@@ -262,8 +287,8 @@ function RouteLayer({ route, navigator, isTop, below, register, beneathRoute, fl
       className={`zq-route zq-route--${route.kind}${route.opaque ? ' zq-route--opaque' : ''}`}
       data-route-name={route.name ?? ''}
       data-route-id={route.id}
-      data-top={isTop ? 'true' : undefined}
-      inert={!isTop || route.exit !== null}
+      data-top={!coveredAtRest && route.exit === null ? 'true' : undefined}
+      inert={coveredAtRest || route.exit !== null}
       aria-hidden={!isTop || undefined}
     >
       {route.barrierColor !== null && (

@@ -77,6 +77,7 @@ export class RouteEntry<T = unknown> {
   readonly content: ReactNode;
   /** Whether the route was pushed with its transition (false for the first route). */
   animateIn = true;
+  private cameIn = false;
   /** Set when the route has left the stack and plays its way out. */
   exit: 'pop' | 'remove' | null = null;
   /** The view's handle on the route's transition, while the route is shown. */
@@ -121,7 +122,13 @@ export class RouteEntry<T = unknown> {
 
   /** The view tells the route where its transition came to rest. */
   transitionEnded(status: TransitionStatus): void {
+    if (status === 'shown') this.cameIn = true;
     for (const listener of [...this.transitionListeners]) listener(status);
+  }
+
+  /** Whether the route has come in: pushed without a transition, or its transition came to rest shown. */
+  get hasComeIn(): boolean {
+    return !this.animateIn || this.cameIn;
   }
 
   get name(): string | null {

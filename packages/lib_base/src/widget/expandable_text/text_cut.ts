@@ -85,28 +85,55 @@ export function linesOf(boxes: readonly (GlyphBox | null)[]): { top: number; bot
   return lines;
 }
 
+const boxOf = (rect: DOMRect): GlyphBox => ({
+  left: rect.left,
+  right: rect.right,
+  top: rect.top,
+  bottom: rect.bottom,
+});
+
 /**
  * Where a text longer than `maxLines` is cut, measured in the probe: the caret position on the
  * last allowed line at the link part's width from the right edge of the text's box, then one
- * grapheme back. Null when the text fits.
+ * grapheme back. Null when the text fits. The lines come from the text's own line boxes in one
+ * read; graphemes are measured one by one only on the last allowed line (found by halving), so
+ * a long text costs about a line's worth of reads, not one per character.
  */
 export function cutOffsetIn(probe: TextLayoutProbe, text: string, maxLines: number): number | null {
   const node = probe.textNode;
   if (!node || text.length === 0) return null;
-  const doc = probe.box.ownerDocument;
-  const list = graphemes(text);
-  const range = doc.createRange();
-  const boxes = list.map((g): GlyphBox | null => {
-    range.setStart(node, g.index);
-    range.setEnd(node, g.end);
-    const rect = range.getClientRects()[0];
-    return rect ? { left: rect.left, right: rect.right, top: rect.top, bottom: rect.bottom } : null;
-  });
-  const lines = linesOf(boxes);
+  const range = probe.box.ownerDocument.createRange();
+  range.selectNodeContents(node);
+  const lines = linesOf(Array.from(range.getClientRects(), boxOf));
   if (lines.length <= maxLines) return null;
+  const line = lines[maxLines - 1]!;
+  const list = graphemes(text);
+  const boxes: (GlyphBox | null)[] = new Array<GlyphBox | null>(list.length).fill(null);
+  const measure = (i: number): GlyphBox | null => {
+    range.setStart(node, list[i]!.index);
+    range.setEnd(node, list[i]!.end);
+    const rect = range.getClientRects()[0];
+    return (boxes[i] = rect ? boxOf(rect) : null);
+  };
+  const middle = (box: GlyphBox) => (box.top + box.bottom) / 2;
+  // The first grapheme whose middle is not above the line (graphemes run down the lines in order).
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    let j = (lo + hi) >> 1;
+    let box = measure(j);
+    while (!box && j + 1 < hi) box = measure(++j);
+    if (!box) hi = (lo + hi) >> 1;
+    else if (middle(box) < line.top) lo = j + 1;
+    else hi = j;
+  }
+  for (let i = lo; i < list.length; i++) {
+    const box = boxes[i] ?? measure(i);
+    if (box && middle(box) >= line.bottom) break;
+  }
   const frame = probe.box.getBoundingClientRect();
   const linkWidth = probe.link.getBoundingClientRect().width;
   const x = frame.left + frame.width - linkWidth;
-  const position = offsetOnLine(list, boxes, lines[maxLines - 1]!, x);
+  const position = offsetOnLine(list, boxes, line, x);
   return previousBoundary(list, position);
 }

@@ -50,6 +50,14 @@ export function DiscoverPage(): ReactNode {
     return state.initViewModel();
   }, [state]);
   useEffect(() => {
+    // The carousels rest while a page covers the feed (from its push until it starts to leave).
+    const { navigator, route } = context;
+    const update = () => state.setCovered(navigator.isCovered(route));
+    update();
+    navigator.addListener(update);
+    return () => navigator.removeListener(update);
+  }, [context, state]);
+  useEffect(() => {
     // Fetched once the tab has settled, so that See All opens at once.
     const timer = setTimeout(() => void loadMorePage().catch(() => undefined), 3000);
     return () => clearTimeout(timer);

@@ -48,10 +48,28 @@ describe('DiscoverPageState', () => {
     release = () => undefined;
   });
 
+  it('rests its carousels while a page covers the feed, those built meanwhile too, and wakes them after', () => {
+    const seen: Record<string, boolean[]> = {};
+    const carousel = (name: string) =>
+      ({
+        setCovered: (covered: boolean) => (seen[name] ??= []).push(covered),
+      }) as unknown as AnimationListViewState;
+    state.registerCarousel('a', carousel('a'));
+    state.setCovered(true);
+    state.setCovered(true);
+    state.registerCarousel('b', carousel('b'));
+    state.registerCarousel('a', null);
+    state.setCovered(false);
+    expect(seen).toEqual({ a: [false, true], b: [true, false] });
+  });
+
   it("See All reads the start of this build's carousel, keeps it in the section and opens 20 ms later", () => {
     const s = section('102', 3, 10);
     const key = state.carouselKey(s);
-    state.registerCarousel(key, { firstIndex: 3 } as AnimationListViewState);
+    state.registerCarousel(key, {
+      firstIndex: 3,
+      setCovered: () => undefined,
+    } as unknown as AnimationListViewState);
     state.seeAll(null, s);
     // Two rows: column 3 starts at novel 6. The feed rebuilt: every carousel has a new key.
     expect([s.scrollIndex, state.carouselKey(s) === key]).toEqual([6, false]);

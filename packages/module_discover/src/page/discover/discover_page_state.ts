@@ -44,6 +44,7 @@ export class DiscoverPageState extends ChangeNotifier {
   poppedSection: DiscoverItemEntity | null = null;
   build = 0;
   private readonly carousels = new Map<string, AnimationListViewState>();
+  private covered = false;
   private readonly bus: EventBusManagerUtil;
   private readonly statistics: () => IStatistics | null;
   private readonly openMorePage: OpenMorePage;
@@ -112,8 +113,22 @@ export class DiscoverPageState extends ChangeNotifier {
 
   /** A carousel of this build hands over its state (null as it goes). */
   registerCarousel(key: string, state: AnimationListViewState | null): void {
-    if (state) this.carousels.set(key, state);
-    else this.carousels.delete(key);
+    if (!state) {
+      this.carousels.delete(key);
+      return;
+    }
+    this.carousels.set(key, state);
+    state.setCovered(this.covered);
+  }
+
+  /**
+   * A page was pushed over the feed (true) or has gone again (false): the carousels draw no
+   * frames while nobody sees them, and stand where their drift has got to once shown again.
+   */
+  setCovered(covered: boolean): void {
+    if (covered === this.covered) return;
+    this.covered = covered;
+    for (const carousel of this.carousels.values()) carousel.setCovered(covered);
   }
 
   /**

@@ -9,7 +9,14 @@ import { NovelEntity } from '../../entity/discover_item_entity.ts';
 import { ChapterEntity } from '../../entity/novel_detail_entity.ts';
 import { TextCompositionConfig } from '../novel_reader/reader_widget/text_composition_config.ts';
 import { drawerWidget, type DrawerWidgetOptions } from './chapter_drawer.tsx';
-import { chapterIndexAt, drawerInitialOffset, drawerStatusText } from './chapter_drawer_logic.ts';
+import {
+  chapterIndexAt,
+  drawerInitialOffset,
+  drawerOpeningWindow,
+  drawerStatusText,
+  drawerWindow,
+  windowCovers,
+} from './chapter_drawer_logic.ts';
 import { setEnterPageTime } from './enter_page_time.ts';
 
 const chapters = Array.from(
@@ -23,11 +30,12 @@ const dark = new TextCompositionConfig({ readerLightModel: 2 });
 
 // happy-dom lays nothing out: the list gets a phone's height so that its rows are made.
 const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight')!;
+let listHeight = 500;
 beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
     configurable: true,
     get(this: HTMLElement) {
-      return this.dataset.testid === 'chapter-list' ? 500 : 0;
+      return this.dataset.testid === 'chapter-list' ? listHeight : 0;
     },
   });
 });
@@ -52,6 +60,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  listHeight = 500;
   Throttle.reset();
   serviceLocator.resetForTests();
   ScreenUtil.resetMetricsSource();
@@ -105,6 +114,44 @@ describe('the row-to-chapter mapping', () => {
     [Number.NaN, 10, 0],
   ])('opening at %s of %i rows starts at offset %i', (start, count, offset) => {
     expect(drawerInitialOffset(start, count, 50, 22)).toBe(offset);
+  });
+
+  // Rows of 50 below a padding of 22, 2,000 of them.
+  it.each([
+    ['the top, a 500-high viewport', 0, 500, 0, { first: 0, end: 10 }],
+    ['the padding and a row in view', 0, 72, 0, { first: 0, end: 1 }],
+    ['only the padding in view', 0, 20, 0, { first: 0, end: 0 }],
+    ['row 1498 on top', 22 + 1498 * 50, 500, 0, { first: 1498, end: 1508 }],
+    ['row 1498 half scrolled off', 22 + 1498 * 50 + 25, 500, 0, { first: 1498, end: 1509 }],
+    ['row 1498 on top, 4 beyond either edge', 22 + 1498 * 50, 500, 4, { first: 1494, end: 1512 }],
+    ['the top, 4 beyond', 0, 500, 4, { first: 0, end: 14 }],
+    ['the end, 4 beyond', 22 + 1990 * 50, 500, 4, { first: 1986, end: 2000 }],
+    ['an offset that is not a number', Number.NaN, 500, 0, { first: 0, end: 10 }],
+    ['no height', 22 + 10 * 50, 0, 0, { first: 10, end: 10 }],
+  ])('the rows shown at %s', (_, offset, height, overscan, rows) => {
+    expect(drawerWindow(offset, height, 2000, 50, 22, overscan)).toEqual(rows);
+  });
+
+  it.each([
+    ['no rows', 0, 0, { first: 0, end: 0 }],
+    ['the top', 0, 2000, { first: 0, end: 10 }],
+    ['row 1498 on top', 22 + 1498 * 50, 2000, { first: 1498, end: 1508 }],
+    // The list stops short of the offset: the rows above it fill the viewport.
+    ['the last row', 22 + 1999 * 50, 2000, { first: 1989, end: 2000 }],
+    ['row 1995', 22 + 1995 * 50, 2000, { first: 1989, end: 2000 }],
+    ['a list shorter than the viewport', 22 + 3 * 50, 5, { first: 0, end: 5 }],
+  ])('the first frame of %s makes the rows a 480-high viewport can show', (_, offset, count, rows) => {
+    expect(drawerOpeningWindow(offset, 480, count, 50, 22)).toEqual(rows);
+  });
+
+  it.each([
+    [{ first: 10, end: 20 }, { first: 10, end: 20 }, true],
+    [{ first: 10, end: 20 }, { first: 12, end: 18 }, true],
+    [{ first: 10, end: 20 }, { first: 9, end: 18 }, false],
+    [{ first: 10, end: 20 }, { first: 12, end: 21 }, false],
+    [{ first: 10, end: 20 }, { first: 40, end: 40 }, true],
+  ])('%j holds %j: %s', (outer, inner, holds) => {
+    expect(windowCovers(outer, inner)).toBe(holds);
   });
 
   it.each([
@@ -252,5 +299,56 @@ describe('drawerWidget', () => {
     expect(screen.getByTestId('chapter-list')).toBe(list);
     toggle();
     expect(screen.getByTestId('chapter-drawer').dataset.order).toBe('descending');
+  });
+});
+
+describe('the windowed list of a long catalogue', () => {
+  const long = Array.from(
+    { length: 2000 },
+    (_, i) => new ChapterEntity({ chapter_id: 70001 + i, novel_id: 9, chapter_name: `Chapter ${i + 1}` }),
+  );
+  const positions = () => rows().map(([index]) => index);
+  const range = (first: number, end: number) => Array.from({ length: end - first }, (_, i) => first + i);
+
+  it('opens with only the rows below the header at the start row, adds 4 beyond either edge once drawn, and follows a scroll at once', () => {
+    // A 640-high screen with no insets (not iOS) leaves the list at most 424.5 below the 40 at
+    // the top and the header: 9 rows.
+    ScreenUtil.setMetricsSource({ width: () => 375, height: () => 640 });
+    listHeight = 424;
+    render(
+      drawerWidget(options({ chapters: long, startIndex: 1498, novel: novel({ read_chapter: 71500 }) })),
+    );
+    const list = screen.getByTestId('chapter-list');
+    expect(list.scrollTop).toBe(22 + 1498 * 50);
+    expect(positions()).toEqual(range(1498, 1507));
+    expect(rowAt(1499).dataset.current).toBe('true');
+
+    // Drawn (the fallback of a page that draws no frames): the viewport and 4 more each way.
+    act(() => vi.advanceTimersByTime(1000));
+    expect(positions()).toEqual(range(1494, 1511));
+
+    list.scrollTop = 22 + 100 * 50 + 10;
+    fireEvent.scroll(list);
+    expect(positions()).toEqual(range(96, 113));
+    // A scroll within the same rows keeps them.
+    list.scrollTop = 22 + 100 * 50 + 20;
+    fireEvent.scroll(list);
+    expect(positions()).toEqual(range(96, 113));
+
+    toggle();
+    expect(rows().map(([index]) => index)).toEqual(range(96, 113).map((position) => 1999 - position));
+    expect(list.scrollTop).toBe(22 + 100 * 50 + 20);
+  });
+
+  it('a list taller than the drawer should leave it gets the rows it shows before its first frame', () => {
+    // At most 451.5 high on a 667-high screen: 10 rows, one short of a 520-high list.
+    listHeight = 520;
+    render(drawerWidget(options({ chapters: long, startIndex: 1498 })));
+    expect(positions()).toEqual(range(1498, 1509));
+  });
+
+  it('opening at the last chapter makes the rows above it too, where the list stops', () => {
+    render(drawerWidget(options({ chapters: long, startIndex: 1999 })));
+    expect(positions()).toEqual(range(1989, 2000));
   });
 });

@@ -81,6 +81,58 @@ export function drawerInitialOffset(
   return paddingStart + index * rowHeight;
 }
 
+/** The rows `[first, end)` a list shows. */
+export interface RowWindow {
+  first: number;
+  end: number;
+}
+
+/**
+ * The rows of a list of `count` rows of `rowHeight` (with `paddingStart` above the first) that
+ * a viewport of `height` scrolled to `offset` shows, and `overscan` more on either side.
+ */
+export function drawerWindow(
+  offset: number,
+  height: number,
+  count: number,
+  rowHeight: number,
+  paddingStart: number,
+  overscan: number,
+): RowWindow {
+  if (!(count > 0) || !(rowHeight > 0)) return { first: 0, end: 0 };
+  // From the top of the first row.
+  const top = (Number.isFinite(offset) ? offset : 0) - paddingStart;
+  const bottom = top + Math.max(0, Number.isFinite(height) ? height : 0);
+  const clamp = (row: number) => Math.min(count, Math.max(0, row));
+  return {
+    first: clamp(Math.floor(Math.max(0, top) / rowHeight) - overscan),
+    end: clamp(Math.ceil(Math.max(0, bottom) / rowHeight) + overscan),
+  };
+}
+
+/**
+ * The rows drawn in the first frame of a list opening at `offset` in a viewport at most
+ * `maxHeight` tall: those from the offset down, and, near the end, where the list stops
+ * short of the offset, enough rows above it to fill the viewport.
+ */
+export function drawerOpeningWindow(
+  offset: number,
+  maxHeight: number,
+  count: number,
+  rowHeight: number,
+  paddingStart: number,
+): RowWindow {
+  const below = drawerWindow(offset, maxHeight, count, rowHeight, paddingStart, 0);
+  if (below.end === 0) return below;
+  const fill = Math.ceil(Math.max(0, maxHeight) / rowHeight) + 1;
+  return { first: Math.max(0, Math.min(below.first, count - fill)), end: below.end };
+}
+
+/** Whether `outer` holds every row of `inner`. */
+export function windowCovers(outer: RowWindow, inner: RowWindow): boolean {
+  return inner.first >= inner.end || (outer.first <= inner.first && outer.end >= inner.end);
+}
+
 function novelFields(novel: NovelEntity | null | undefined): PropertyMap {
   return { novel_id: novel ? novel.novel_id : '', novel_name: novel ? novel.novel_title : '' };
 }

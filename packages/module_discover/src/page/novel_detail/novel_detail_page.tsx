@@ -131,7 +131,7 @@ export function NovelDetailPage({
               section={state.discoverItemEntity}
               novel={state.currentNovel}
               loaded={model.novelDetail !== null}
-              recommend={state.recommendEntity}
+              recommend={state.recommendShown ? state.recommendEntity : null}
               inTransition={inTransition}
               scroller={scroller}
               onOpenCatalogue={() => state.openCatalogue()}

@@ -6,6 +6,7 @@ import { DiscoverItemEntity, NovelEntity } from '../../entity/discover_item_enti
 import { ChapterEntity, NovelDetailEntity } from '../../entity/novel_detail_entity.ts';
 import { NovelRecommendEntity } from '../../entity/novel_recommend_entity.ts';
 import { AnimationPopEvent } from '../../widget/drag_gesture/drag_notifications.ts';
+import { sendOpeningReports } from '../novel_reader/reader_opening.ts';
 import { DetailPageType } from './detail_page_type.ts';
 import {
   DetailOperation,
@@ -98,6 +99,7 @@ function setup({ ios = false, statistics = true, ...args }: Setup = {}) {
   const events: [string, Record<string, unknown>][] = [];
   const heads: number[] = [];
   const log: string[] = [];
+  const frames: (() => void)[] = [];
   let entered = new Date(2026, 0, 2, 3, 4, 5);
   const stats = { reportEvent: (name: string, p: Record<string, unknown>) => events.push([name, p]) };
   const state = new NovelDetailPageState(
@@ -123,19 +125,41 @@ function setup({ ios = false, statistics = true, ...args }: Setup = {}) {
           entered = new Date(2026, 0, 2, 3, 4, 6);
           log.push('entered');
         },
+        afterFrame: (callback) => frames.push(callback),
       },
     },
   );
   let notified = 0;
   state.addListener(() => notified++);
   cleanups.push(() => state.detach());
-  return { vm, host, state, events, heads, log, notifications: () => notified };
+  /** Draws the frames asked for so far. */
+  const drawFrame = () => {
+    for (const frame of frames.splice(0)) frame();
+  };
+  return { vm, host, state, events, heads, log, drawFrame, notifications: () => notified };
 }
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   for (const cleanup of cleanups.splice(0)) cleanup();
   vi.useRealTimers();
+});
+
+describe('NovelDetailPageState: recommendations', () => {
+  it('are drawn a frame after the first detail has been drawn, and from then on', () => {
+    const s = setup({ novelId: 3 });
+    s.state.open();
+    s.state.attach(s.host);
+    s.vm.arrive(novel(3));
+    expect([s.state.recommendEntity?.title, s.state.recommendShown]).toEqual(['More', false]);
+    const before = s.notifications();
+    s.drawFrame();
+    expect([s.state.recommendShown, s.notifications()]).toEqual([true, before + 1]);
+    // A recommended novel loaded in place shows its recommendations with it.
+    s.vm.arrive(novel(4));
+    s.drawFrame();
+    expect([s.state.recommendShown, s.notifications()]).toEqual([true, before + 2]);
+  });
 });
 
 describe('NovelDetailPageState: opening', () => {
@@ -284,6 +308,7 @@ describe('NovelDetailPageState: actions and reports', () => {
       operation: DetailOperation.startReading,
       stay: { stay_duration: 1000, stay_duration_unit: 'ms', read_time_now: '2026/01/02 03:04:07' },
       enteredAgain: true,
+      afterReader: true,
     },
     {
       name: 'a chapter in the catalogue',
@@ -302,7 +327,7 @@ describe('NovelDetailPageState: actions and reports', () => {
       stay: { stay_duration: '', stay_duration_unit: '', read_time_now: '' },
       enteredAgain: false,
     },
-  ])('$name', ({ act, host, operation, stay, enteredAgain }) => {
+  ])('$name', ({ act, host, operation, stay, enteredAgain, afterReader = false }) => {
     const s = setup({ novelId: 5 });
     s.state.open();
     s.state.attach(s.host);
@@ -310,6 +335,11 @@ describe('NovelDetailPageState: actions and reports', () => {
     s.host.log.length = 0;
     act(s.state);
     expect(s.host.log).toEqual(host);
+    if (afterReader) {
+      // Made at the tap; sent once the reader has drawn its first page.
+      expect(s.events).toEqual([]);
+      sendOpeningReports();
+    }
     expect(s.events).toEqual(
       operation
         ? [

@@ -4,12 +4,14 @@ import { ChangeNotifier } from 'lib_base/notifier/change_notifier.ts';
 import { eventBus, type EventBusManagerUtil, type EventSubscription } from 'lib_base/utils/event_util.ts';
 import { dp } from 'lib_base/utils/extension.ts';
 import { FormatDateUtil } from 'lib_base/utils/format_date_util.ts';
+import { afterNextFrame } from 'lib_base/utils/frame_util.ts';
 import { isIOS } from 'lib_base/widget/frame/safe_area.ts';
 import { LoadingUtil } from 'lib_base/widget/loading/loading_util.ts';
 import { DiscoverItemEntity, type NovelEntity } from '../../entity/discover_item_entity.ts';
 import type { ChapterEntity } from '../../entity/novel_detail_entity.ts';
 import type { NovelRecommendEntity } from '../../entity/novel_recommend_entity.ts';
 import { AnimationPopEvent } from '../../widget/drag_gesture/drag_notifications.ts';
+import { afterReaderOpening, expectOpeningChapter, savedChapterId } from '../novel_reader/reader_opening.ts';
 import { DetailPageType } from './detail_page_type.ts';
 import { enterPageTime, setEnterPageTime } from './enter_page_time.ts';
 import { NovelDetailViewModel } from './novel_detail_view_model.ts';
@@ -77,6 +79,8 @@ export interface NovelDetailPageServices {
   /** When the user entered the detail page (the catalogue's reports count from it too). */
   enteredAt: () => Date;
   setEntered: () => void;
+  /** Runs the callback once the next frame has been drawn. */
+  afterFrame: (callback: () => void) => void;
 }
 
 function defaultServices(): NovelDetailPageServices {
@@ -92,6 +96,7 @@ function defaultServices(): NovelDetailPageServices {
     },
     enteredAt: enterPageTime,
     setEntered: () => setEnterPageTime(),
+    afterFrame: afterNextFrame,
   };
 }
 
@@ -126,6 +131,13 @@ export class NovelDetailPageState extends ChangeNotifier {
   inTransition = true;
   /** The body is gone (iOS, while the page closes). */
   hideBody = false;
+  /**
+   * The recommendations are drawn. They lie below the first screen, so they come a frame after
+   * the first detail has been drawn: that frame (the title, the cover, the introduction) is not
+   * held up by building them and loading their covers.
+   */
+  recommendShown = false;
+  private recommendAsked = false;
   /**
    * Counts the page's builds for changes of its own (a detail arrived, the transition ended,
    * the heads widened, the reader closed); the catalogue puts its order back on each.
@@ -237,6 +249,13 @@ export class NovelDetailPageState extends ChangeNotifier {
       this.chapterList = detail.chapter;
       this.rebuild();
       this.host?.scrollToTop();
+      if (!this.recommendAsked) {
+        this.recommendAsked = true;
+        this.services.afterFrame(() => {
+          this.recommendShown = true;
+          this.notifyListeners();
+        });
+      }
     }
     this.services.dismissLoading();
   }
@@ -262,20 +281,23 @@ export class NovelDetailPageState extends ChangeNotifier {
     host?.goBack();
   }
 
-  /** Sends "enter_novel_details_page" and "operation_recode" for the operation. */
-  report(operation: string): void {
+  /**
+   * Sends "enter_novel_details_page" and "operation_recode" for the operation, made now and
+   * sent through `later` when given.
+   */
+  report(operation: string, later: (send: () => void) => void = (send) => send()): void {
     const statistics = this.services.statistics();
     if (!statistics) return;
-    statistics.reportEvent(
-      'enter_novel_details_page',
-      detailEventProperties(
-        operation,
-        this.viewModel.novelDetail?.novel,
-        this.services.now(),
-        this.services.enteredAt(),
-      ),
+    const properties = detailEventProperties(
+      operation,
+      this.viewModel.novelDetail?.novel,
+      this.services.now(),
+      this.services.enteredAt(),
     );
-    statistics.reportEvent('operation_recode', { operation_name: operation });
+    later(() => {
+      statistics.reportEvent('enter_novel_details_page', properties);
+      statistics.reportEvent('operation_recode', { operation_name: operation });
+    });
   }
 
   /** Opens the reader; when it closes the detail is loaded again (the position has moved). */
@@ -289,8 +311,14 @@ export class NovelDetailPageState extends ChangeNotifier {
 
   /** "Start Reading": the reader at the saved position; the stay is counted afresh on coming back. */
   startReading(): void {
-    this.openReader(this.currentNovelId, undefined, () => this.services.setEntered());
-    this.report(DetailOperation.startReading);
+    const novelId = this.currentNovelId;
+    const detail = this.viewModel.novelDetail;
+    // The chapter of the saved position is known here: its text is asked for with the novel.
+    if (detail?.novel.novel_id === novelId)
+      expectOpeningChapter(novelId, savedChapterId(detail.novel, detail.chapter));
+    this.openReader(novelId, undefined, () => this.services.setEntered());
+    // Made at the tap, sent once the reader has drawn its first page.
+    this.report(DetailOperation.startReading, afterReaderOpening);
   }
 
   /** The chapter row: the catalogue drawer. */

@@ -6,6 +6,7 @@ import { NovelEntity } from '../../entity/discover_item_entity.ts';
 import { ChapterEntity } from '../../entity/novel_detail_entity.ts';
 import { NovelRecommendEntity } from '../../entity/novel_recommend_entity.ts';
 import type { DiscoverModel } from '../../model/discover_model.ts';
+import { dropDetailRequests, sendDetailRequests } from './detail_opening.ts';
 import {
   catalogueStartIndex,
   NovelDetailViewModel,
@@ -122,6 +123,18 @@ describe('NovelDetailViewModel loading', () => {
     await answer(model.loads[1]!, novel(2));
     expect(vm.novelDetail!.novel.novel_id).toBe(2);
     expect(vm.startIndex).toBe(0);
+  });
+
+  it('takes the requests the tap that opened the page sent; a later load of the novel sends its own', async () => {
+    const { model, vm } = setup();
+    sendDetailRequests(1, model as unknown as DiscoverModel);
+    void vm.getDetailData(1);
+    expect(model.loads).toHaveLength(1);
+    await answer(model.loads[0]!, novel(1));
+    expect(vm.novelDetail!.novel.novel_id).toBe(1);
+    void vm.getDetailData(1);
+    expect(model.loads).toHaveLength(2);
+    dropDetailRequests();
   });
 
   it('an empty catalogue is a success at the top', async () => {

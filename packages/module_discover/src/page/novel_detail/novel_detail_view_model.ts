@@ -1,12 +1,14 @@
 import { ViewStateModel } from 'lib_base/mvvm/view_state_model.ts';
 import { listen, type SingleEventStream } from 'lib_base/utils/single_event_stream.ts';
 import { ToastUtil } from 'lib_base/widget/toast/toast_util.tsx';
+import type { CancelToken } from 'lib_network/http/cancel_token.ts';
 import type { NovelEntity } from '../../entity/discover_item_entity.ts';
 import { ChapterEntity, NovelDetailEntity } from '../../entity/novel_detail_entity.ts';
 import type { NovelRecommendEntity } from '../../entity/novel_recommend_entity.ts';
 import { DiscoverModel, RecommendPath } from '../../model/discover_model.ts';
 import { LibraryModel } from '../../model/library_model.ts';
 import { refreshLibrary } from '../library/library_hooks.ts';
+import { takeDetailRequests, type DetailRequests } from './detail_opening.ts';
 
 /** The error of a novel that has been taken down (the reader's own is the same). */
 export const NOVEL_TAKE_DOWN_CODE = 6100;
@@ -23,6 +25,8 @@ export interface NovelDetailServices {
   toastFailed: () => void;
   /** The Library tab's refresh hook, when one is installed. */
   refreshLibrary: () => (() => void) | null;
+  /** The requests for the novel that the tap opening the page sent already, if any. */
+  takeRequests: (novelId: number, token: CancelToken) => DetailRequests | null;
 }
 
 function defaultServices(): NovelDetailServices {
@@ -32,6 +36,7 @@ function defaultServices(): NovelDetailServices {
     toastSuccess: (msg) => ToastUtil.success({ msg }),
     toastFailed: () => ToastUtil.failed(),
     refreshLibrary: () => refreshLibrary,
+    takeRequests: takeDetailRequests,
   };
 }
 
@@ -74,7 +79,8 @@ export class NovelDetailViewModel extends ViewStateModel {
 
   /**
    * Starts loading novel `id`: its details, the recommendations and its catalogue, all three at
-   * once. Resolves as soon as they are sent; the outcome arrives as the view state.
+   * once (or those the tap that opened the page sent). Resolves as soon as they are sent; the
+   * outcome arrives as the view state.
    */
   getDetailData(id: number): Promise<void> {
     const load = ++this.loads;
@@ -97,8 +103,9 @@ export class NovelDetailViewModel extends ViewStateModel {
       // A failure that is no request's (a bad reply read) leaves the screen as it is.
       this.setFailure(error, { missingCode: 0, ignoreOtherFailures: true });
     };
+    const sent = this.services.takeRequests(id, this.cancelToken);
     listen(
-      model.getNovelDetailData({ id }, this.cancelToken),
+      sent?.novel ?? model.getNovelDetailData({ id }, this.cancelToken),
       (v) => {
         novel = v;
         arrived();
@@ -106,7 +113,7 @@ export class NovelDetailViewModel extends ViewStateModel {
       { onError },
     );
     listen(
-      model.getNovelRecommendData(RecommendPath.bookmallDefault, this.cancelToken),
+      sent?.recommend ?? model.getNovelRecommendData(RecommendPath.bookmallDefault, this.cancelToken),
       (v) => {
         recommend = v;
         arrived();
@@ -114,7 +121,7 @@ export class NovelDetailViewModel extends ViewStateModel {
       { onError },
     );
     listen(
-      model.getNovelChapterList({ id }, this.cancelToken),
+      sent?.chapters ?? model.getNovelChapterList({ id }, this.cancelToken),
       (v) => {
         chapters = v;
         arrived();

@@ -3,6 +3,7 @@ import { Parameters } from 'lib_base/router/parameters.ts';
 import { RoutePaths } from 'lib_base/router/route_paths.ts';
 import { Routers } from 'lib_base/router/routers.ts';
 import { sendOpeningRequests } from '../novel_reader/reader_opening.ts';
+import { sendDetailRequests } from './detail_opening.ts';
 import { DetailPageType } from './detail_page_type.ts';
 
 export interface OpenNovelOptions {
@@ -33,9 +34,13 @@ export function openNormalNovel(
   const path = openTo === 1 ? RoutePaths.novelDetailPage : RoutePaths.novelReaderPage;
   // The reader's first requests leave in this task; its page is built in the next one, so
   // they travel while it is. Every opening waits the same task, so openings keep their order.
-  if (path === RoutePaths.novelReaderPage) sendOpeningRequests(novelId);
+  const flip = path === RoutePaths.novelReaderPage && heroTag !== -1 && !!cover;
+  // The flip always opens at the saved position; otherwise the chapter asked for is known.
+  if (path === RoutePaths.novelReaderPage) sendOpeningRequests(novelId, { chapterId: flip ? -1 : chapterId });
+  // So do the detail page's.
+  else sendDetailRequests(novelId);
   setTimeout(() => {
-    if (path === RoutePaths.novelReaderPage && heroTag !== -1 && cover) {
+    if (flip && cover) {
       openFlipPage(context, novelId, cover, heroTag);
       return;
     }

@@ -128,6 +128,12 @@ function HintStrip({ state }: { state: NovelReaderPageState }) {
   );
 }
 
+/** The menus, once the page state has them built (they are hidden as the reader opens). */
+function ReaderMenusHost({ state, motion }: { state: NovelReaderPageState; motion: MenuMotion }) {
+  useNotifier(state.menus);
+  return state.menusBuilt ? <ReaderMenus state={state} motion={motion} /> : null;
+}
+
 function ReaderBody({
   state,
   motion,
@@ -165,7 +171,7 @@ function ReaderBody({
             />
           )}
           <HintStrip state={state} />
-          <ReaderMenus state={state} motion={motion} />
+          <ReaderMenusHost state={state} motion={motion} />
         </div>
       </div>
       <EndDrawer controller={drawer}>

@@ -553,6 +553,35 @@ describe('menus', () => {
     },
   );
 
+  it.each([
+    ['the first page', (s: ReturnType<typeof setup>) => s.vm.setSuccess()],
+    ['an error', (s: ReturnType<typeof setup>) => s.vm.setError(500)],
+    ['nothing to read', (s: ReturnType<typeof setup>) => s.vm.setEmpty()],
+  ])('are built once the frame after %s is drawn, not while loading', async (_name, outcome) => {
+    const s = setup();
+    const built = vi.fn();
+    s.state.menus.addListener(built);
+    s.state.attach(s.host);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([s.state.menusBuilt, s.vm.isBusy]).toEqual([false, true]);
+    outcome(s);
+    await vi.advanceTimersByTimeAsync(15);
+    expect(s.state.menusBuilt).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([s.state.menusBuilt, built.mock.calls.length]).toEqual([true, 1]);
+    s.vm.setSuccess();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(built.mock.calls.length).toBe(1);
+  });
+
+  it('asked for before they are built, they are built at once, shown', async () => {
+    const s = setup();
+    s.state.attach(s.host);
+    await vi.advanceTimersByTimeAsync(1000);
+    s.state.callbacks.onToggleMenu();
+    expect([s.state.menusBuilt, s.state.menuShown, s.host.log.at(-1)]).toEqual([true, true, 'menus in']);
+  });
+
   it('a scroll start hides shown menus', async () => {
     const s = setup();
     await opened(s);

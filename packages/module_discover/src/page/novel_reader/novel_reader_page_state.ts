@@ -218,6 +218,13 @@ export class NovelReaderPageState {
   readonly sheet = new ChangeNotifier();
   /** The bottom menu alone rebuilds on it (the add-to-library image). */
   readonly bottomMenu = new ChangeNotifier();
+  /**
+   * The menus are built: hidden as the reader opens, they are built once its first page (or
+   * why there is none) has been drawn, or at once when they are asked for.
+   */
+  menusBuilt = false;
+  /** The menus' host rebuilds on it when they come to be built. */
+  readonly menus = new ChangeNotifier();
 
   private host: ReaderPageHost | null = null;
   private readonly services: ReaderPageServices;
@@ -357,7 +364,12 @@ export class NovelReaderPageState {
 
   private onViewModelChanged(): void {
     this.bodyKey += 1;
-    if (this.viewModel.isSuccess) this.viewModel.startReadSpan();
+    const vm = this.viewModel;
+    if (vm.isSuccess) vm.startReadSpan();
+    if (!this.menusBuilt && !vm.isBusy && !vm.isFirst)
+      this.services.afterFirstFrame(() => {
+        if (!this.disposed) this.buildMenus();
+      });
     this.page.notifyListeners();
     // What the screen does on a change of state waits for the notifying code to finish, as a
     // build after the notification would.
@@ -553,7 +565,15 @@ export class NovelReaderPageState {
 
   // ---- menus
 
+  /** Builds the menus (hidden or shown as `menuShown` says) unless they are built. */
+  buildMenus(): void {
+    if (this.menusBuilt) return;
+    this.menusBuilt = true;
+    this.menus.notifyListeners();
+  }
+
   updateMenuBar(show: boolean): void {
+    this.buildMenus();
     this.menuShown = show;
     const chrome = this.services.chrome();
     if (show) {

@@ -27,6 +27,7 @@ import { layoutChapter, type ReaderWindow } from './chapter_layout.ts';
 import { GlobalRecommendModel } from './global_recommend_model.ts';
 import { NovelReaderUtils } from './novel_reader_utils.ts';
 import { NovelReaderViewModel, type ReaderServices } from './novel_reader_view_model.ts';
+import { dropOpeningRequests, sendOpeningRequests } from './reader_opening.ts';
 import { physicsController, resetPhysicsController } from './reader_widget/custom_scroll_physics.ts';
 import { TextCompositionConfig } from './reader_widget/text_composition_config.ts';
 import { TextCompositionController } from './reader_widget/text_composition_controller.ts';
@@ -221,12 +222,15 @@ describe('opening a novel', () => {
     }
   });
 
-  it('a novel in the library becomes the main book', async () => {
+  it('a novel in the library becomes the main book, stored once the opening is drawn', async () => {
     AppConfig.setToken(DEV_TOKENS.reader);
     const shelf = await firstValueFrom(discover.getDiscoverData({ page_num: 1, page_size: 20 }));
     const inLibrary = shelf.data!.find((s) => s.type === 0)!.library![0]!.novel_id;
-    const { vm, stored } = makeVm();
+    const deferred: (() => void)[] = [];
+    const { vm, stored } = makeVm({ later: (send) => void deferred.push(send) });
     await open(vm, inLibrary);
+    expect(stored.filter(([k]) => k === StorageKeys.bookShelfMainBookId)).toEqual([]);
+    for (const send of deferred.splice(0)) send();
     expect(stored).toContainEqual([StorageKeys.bookShelfMainBookId, inLibrary]);
   });
 
@@ -292,6 +296,70 @@ describe('opening a novel', () => {
     expect(vm.viewStateError).toMatchObject({ errno: 4500, message: 'UNKNOWN MESSAGE' });
     expect(vm.novelDetail!.chapter[1].shownPages).toEqual([]);
   });
+});
+
+describe('the chapter text asked for at the opening tap', () => {
+  afterEach(() => dropOpeningRequests());
+  const contents = async () => (await control.requests('/v1/bookmall/content')).length;
+
+  it('is the text the reader opens with: one chapter request in all', async () => {
+    sendOpeningRequests(1002, { chapterId: chapterId(1002, 1) });
+    const { vm } = makeVm();
+    expect(await open(vm, 1002)).toBe('done');
+    expect(vm.currentTextPage).toBe(vm.novelDetail!.chapter[0].shownPages[0]);
+    expect(vm.currentTextPage!.lines.length).toBeGreaterThan(0);
+    await quietWindow();
+    expect(await contents()).toBe(1);
+  });
+
+  it('is dropped when the reader opens another chapter, which it fetches', async () => {
+    sendOpeningRequests(1002, { chapterId: chapterId(1002, 2) });
+    const { vm } = makeVm();
+    expect(await open(vm, 1002)).toBe('done');
+    expect(vm.currentTextPage!.chIndex).toBe(0);
+    expect(vm.novelDetail!.chapter[1].chapter_content).toBe('');
+    const asked = (await control.requests('/v1/bookmall/content')).map((r) => new URLSearchParams(r.query));
+    expect(asked.map((q) => Number(q.get('chapter_id')))).toEqual([chapterId(1002, 2), chapterId(1002, 1)]);
+  });
+
+  it('is dropped for a novel taken down: the taken-down state, nothing laid out', async () => {
+    await control.script('/v1/bookmall/content', { delay: 300 });
+    sendOpeningRequests(TAKEN_DOWN_GONE_ID, { chapterId: chapterId(TAKEN_DOWN_GONE_ID, 1) });
+    const { vm } = makeVm();
+    expect(await open(vm, TAKEN_DOWN_GONE_ID)).toBe('error');
+    expect(vm.viewStateError).toMatchObject({ errno: 6100, message: 'NovelTakeDownMessage' });
+    await quietWindow(300);
+    expect([vm.viewStateError?.errno, vm.novelDetail!.pagesList().some((p) => p.lines.length > 0)]).toEqual([
+      6100,
+      false,
+    ]);
+    expect(vm.novelDetail!.chapter[0].chapter_content).toBe('');
+    expect(await contents()).toBe(1);
+  });
+
+  it.each<[string, Parameters<typeof control.script>[1]]>([
+    ['a refusal', { code: 100405, message: 'The chapter does not exist' }],
+    ['HTTP 500', { status: 500, count: 4 }],
+    ['a dropped connection', { drop: true, count: 4 }],
+  ])(
+    'failing (%s) is the same error as the reader’s own fetch, and Refresh reads on',
+    async (_name, fault) => {
+      const errors = [];
+      for (const early of [false, true]) {
+        await control.reset();
+        await control.script('/v1/bookmall/content', fault);
+        if (early) sendOpeningRequests(1002, { chapterId: chapterId(1002, 1) });
+        const { vm } = makeVm();
+        expect(await open(vm, 1002)).toBe('error');
+        errors.push({ errno: vm.viewStateError?.errno, message: vm.viewStateError?.message });
+        // Refresh opens the novel again, with a chapter request of its own.
+        await control.reset();
+        expect(await open(vm, 1002)).toBe('done');
+        expect(vm.isSuccess).toBe(true);
+      }
+      expect(errors[1]).toEqual(errors[0]);
+    },
+  );
 });
 
 describe('chapters', () => {
@@ -738,6 +806,28 @@ describe('records and reports', () => {
       ).toBeGreaterThanOrEqual(42);
     },
   );
+
+  it('a page change makes no report before the next frame: both maps then carry the times of the change', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 11, 20, 10, 0, 0));
+    const deferred: (() => void)[] = [];
+    const { vm, stats } = makeVm({ later: (send) => void deferred.push(send) });
+    await open(vm, 1002);
+    for (const send of deferred.splice(0)) send();
+    vm.startReadSpan(); // 10:00:00
+    vi.setSystemTime(new Date(2025, 11, 20, 10, 0, 20));
+    await vm.postReadTime();
+    expect(stats.named('user_reading_record')).toEqual([]);
+    vi.setSystemTime(new Date(2025, 11, 20, 10, 0, 25));
+    for (const send of deferred.splice(0)) send();
+    expect(stats.named('user_reading_record')[0].properties).toMatchObject({
+      start_read_novel_time: '2025/12/20 10:00:00',
+      finish_read_novel_time: '2025/12/20 10:00:20',
+      read_novel_duration: 20_000,
+    });
+    await until(async () => (await bodies('/v1/system/bi')).length === 1, 'the report');
+    expect((await bodies('/v1/system/bi'))[0].property).toMatchObject({ read_novel_duration: 20 });
+  });
 
   it('the app in the background: the open span is reported at once, and the next starts on return', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });

@@ -21,7 +21,13 @@ import { refreshLibrary } from '../library/library_hooks.ts';
 import { afterPaint } from './after_paint.ts';
 import { globalRecommendModel, type GlobalRecommendModel } from './global_recommend_model.ts';
 import { NovelReaderUtils } from './novel_reader_utils.ts';
-import { takeOpeningRequests, type OpeningRequests } from './reader_opening.ts';
+import {
+  savedChapterId,
+  sendOpeningReports,
+  takeOpeningRequests,
+  type OpeningChapter,
+  type OpeningRequests,
+} from './reader_opening.ts';
 import { loadReaderFonts } from './reader_widget/reader_fonts.ts';
 import type { TextCompositionConfig } from './reader_widget/text_composition_config.ts';
 import type { TextPage } from './reader_widget/text_page.ts';
@@ -59,6 +65,8 @@ export interface ReaderServices {
   currentRouteName: () => string;
   /** The novel and catalogue requests already sent by the tap that opened the reader, if any. */
   openingRequests: (novelId: number, token: CancelToken) => OpeningRequests | null;
+  /** The opening has its first page, an error or nothing to read: the opening tap's reports may go. */
+  openingReports: () => void;
   /** Sends what the first page does not wait for (records, reports, laying out ahead) a little later. */
   later: (send: () => void) => void;
   /** The reading-position records of the run, in order per novel. */
@@ -95,6 +103,7 @@ function defaultServices(): ReaderServices {
     refreshLibrary: () => refreshLibrary,
     currentRouteName: () => RouterObserve.currentRouteName,
     openingRequests: takeOpeningRequests,
+    openingReports: sendOpeningReports,
     later: afterPaint,
     records: runRecords,
     readingTime: runReadingTime,
@@ -150,6 +159,8 @@ export class NovelReaderViewModel extends ViewStateModel {
   private readonly notPreloaded = new Set<number>();
   /** Chapters shown from an empty text: not fetched, so they are asked for again when re-entered. */
   private readonly emptyText = new Set<number>();
+  /** The chapter text the opening tap asked for, until the opening uses it or drops it. */
+  private openingChapter: OpeningChapter | null = null;
   /** The app is in the background: no reading span runs. */
   private paused = false;
   /** A span was running when the app went to the background. */
@@ -264,6 +275,8 @@ export class NovelReaderViewModel extends ViewStateModel {
   loadDetailData(novelId: number, then: () => void): Promise<void> {
     let built = false;
     const sent = this.services.openingRequests(novelId, this.cancelToken);
+    this.dropOpeningChapter();
+    this.openingChapter = sent?.chapter ?? null;
     listen(
       zip(
         sent?.novel ?? this.discoverModel.getNovelDetailData({ id: novelId }, this.cancelToken),
@@ -283,9 +296,13 @@ export class NovelReaderViewModel extends ViewStateModel {
           this.notPreloaded.clear();
           this.emptyText.clear();
           if (novel.added_library) {
-            void this.services
-              .setStorage(StorageKeys.bookShelfMainBookId, novel.novel_id)
-              .catch(() => undefined);
+            // Stored once the page is drawn: the opening's first page does not wait for it.
+            this.services.later(
+              () =>
+                void this.services
+                  .setStorage(StorageKeys.bookShelfMainBookId, novel.novel_id)
+                  .catch(() => undefined),
+            );
           }
           built = true;
         } catch {
@@ -295,7 +312,12 @@ export class NovelReaderViewModel extends ViewStateModel {
       {
         onError: (error) => this.applyError(error, false),
         onDone: () => {
-          if (built) then();
+          if (built) {
+            then();
+            return;
+          }
+          this.dropOpeningChapter();
+          this.openingSettled();
         },
       },
     );
@@ -309,38 +331,65 @@ export class NovelReaderViewModel extends ViewStateModel {
     isLibrary: boolean,
   ): Promise<void> {
     const detail = this.novelDetail;
+    // The chapter text the tap asked for is used only for the chapter opened now.
+    const sent = this.openingChapter;
+    this.openingChapter = null;
+    const settle = (state: () => void) => {
+      sent?.drop();
+      state();
+      this.openingSettled();
+    };
     if (!detail) {
-      this.setEmpty();
+      settle(() => this.setEmpty());
       return;
     }
     const novel = detail.novel;
     if (novel.status === 2 && (!isLibrary || novel.down_show === 2)) {
-      this.setError(NOVEL_TAKE_DOWN_CODE, { message: NOVEL_TAKE_DOWN_MESSAGE });
+      settle(() => this.setError(NOVEL_TAKE_DOWN_CODE, { message: NOVEL_TAKE_DOWN_MESSAGE }));
       return;
     }
     const chapters = detail.chapter;
     if (chapters.length === 0) {
       // Nothing to read: the reader shows its body without the loading cover.
-      this.setEmpty();
+      settle(() => this.setEmpty());
       return;
     }
-    let openId = chapterId === -1 ? novel.read_chapter || chapters[0].chapter_id : chapterId;
+    let openId = chapterId === -1 ? savedChapterId(novel, chapters) : chapterId;
     // A chapter the catalogue does not have (or none, 0) opens the first one.
     if (NovelReaderUtils.getChapterIndexWithChapterId(detail, openId) < 0) openId = chapters[0].chapter_id;
-    await this.loadChapter(openId, config, () => {
-      const start = NovelReaderUtils.getChapterIndexWithChapterId(detail, openId);
-      const pages = detail.pagesList();
-      this.pageIndex = start;
-      if (openId === novel.read_chapter && novel.read_chapter_page !== -1) {
-        const candidate = start + novel.read_chapter_page;
-        if (candidate >= 0 && candidate < pages.length && pages[candidate].lines.length > 0) {
-          this.pageIndex = candidate;
+    await this.loadChapter(
+      openId,
+      config,
+      () => {
+        const start = NovelReaderUtils.getChapterIndexWithChapterId(detail, openId);
+        const pages = detail.pagesList();
+        this.pageIndex = start;
+        if (openId === novel.read_chapter && novel.read_chapter_page !== -1) {
+          const candidate = start + novel.read_chapter_page;
+          if (candidate >= 0 && candidate < pages.length && pages[candidate].lines.length > 0) {
+            this.pageIndex = candidate;
+          }
         }
-      }
-      this.currentTextPage = pages[this.pageIndex] ?? null;
-      this.postNovelRecord();
-      done();
-    });
+        this.currentTextPage = pages[this.pageIndex] ?? null;
+        this.openingSettled();
+        this.postNovelRecord();
+        done();
+      },
+      sent,
+    );
+    // A failed fetch or layout: the error state is set.
+    this.openingSettled();
+  }
+
+  /** Calls off the opening tap's chapter request that nothing uses. */
+  private dropOpeningChapter(): void {
+    this.openingChapter?.drop();
+    this.openingChapter = null;
+  }
+
+  /** The opening tap's reports go once the page as it is now is drawn. */
+  private openingSettled(): void {
+    this.services.later(() => this.services.openingReports());
   }
 
   // ---- chapters
@@ -348,28 +397,39 @@ export class NovelReaderViewModel extends ViewStateModel {
   /**
    * Makes sure the chapter's pages are its shown pages: already laid out, taken from the pages
    * laid out ahead, or fetched and laid out. `loaded` gets the chapter's first flat index.
+   * `sent` is the chapter's text already asked for (by the opening tap), used instead of a
+   * fetch of its own.
    */
   async loadChapter(
     chapterId: number,
     config: TextCompositionConfig,
     loaded: (firstIndex: number) => void,
+    sent: OpeningChapter | null = null,
   ): Promise<void> {
+    const fetched = sent?.chapterId === chapterId ? sent : null;
+    if (fetched !== sent) sent?.drop();
     if (chapterId === -1) {
+      fetched?.drop();
       loaded(-1);
       return;
     }
     const detail = this.novelDetail;
     const chapter = NovelReaderUtils.getChapterWithChapterId(detail, chapterId);
     const chIndex = NovelReaderUtils.getChapterIndexWithChapterId(detail, chapterId);
-    if (!detail || !chapter || chIndex < 0) return;
+    if (!detail || !chapter || chIndex < 0) {
+      fetched?.drop();
+      return;
+    }
     // Taken before anything changes; loading the chapter itself does not move it.
     const firstIndex = detail.pagesList().findIndex((page) => page.chIndex === chIndex);
     if (chapter.chapter_content !== '' && chapter.shownPages.length > 1) {
+      fetched?.drop();
       this.setSuccess();
       loaded(firstIndex);
       return;
     }
     if (chapter.prePages.length > 0 && chapter.isReadable && chapter.chapter_content === '') {
+      fetched?.drop();
       chapter.shownPages = chapter.prePages;
       this.setSuccess();
       loaded(firstIndex);
@@ -379,10 +439,11 @@ export class NovelReaderViewModel extends ViewStateModel {
     try {
       text = await new Promise<string>((resolve, reject) =>
         listen(
-          this.discoverModel.getNovelChapterContent(
-            { id: detail.novel.novel_id, chapter_id: chapterId },
-            this.cancelToken,
-          ),
+          fetched?.text ??
+            this.discoverModel.getNovelChapterContent(
+              { id: detail.novel.novel_id, chapter_id: chapterId },
+              this.cancelToken,
+            ),
           (value) => resolve(value ?? ''),
           { onError: reject },
         ),
@@ -669,21 +730,32 @@ export class NovelReaderViewModel extends ViewStateModel {
         .post({ event: 'user_reading_record', property }, (body, token) =>
           this.discoverModel.postEventProperty(body, token),
         );
-    if (now) send();
-    else this.services.later(send);
-    this.services.statistics()?.reportEvent(
-      'user_reading_record',
-      {
-        read_novel_name: novel.novel_title,
-        read_novel_id: novel.novel_id,
-        ...chapterFields,
-        start_read_novel_time: FormatDateUtil.format(this.chapterStartTime),
-        finish_read_novel_time: FormatDateUtil.format(at),
-        read_novel_duration: Math.abs(at.getTime() - this.chapterStartTime.getTime()),
-        read_novel_duration_unit: 'ms',
-      },
-      { needReportBackend: false },
-    );
+    // The analytics channels' map (its dates formatted) is made with the report, from the
+    // times taken now: a page change does not wait for either.
+    const startedAt = this.chapterStartTime;
+    const analytics = () =>
+      this.services.statistics()?.reportEvent(
+        'user_reading_record',
+        {
+          read_novel_name: novel.novel_title,
+          read_novel_id: novel.novel_id,
+          ...chapterFields,
+          start_read_novel_time: FormatDateUtil.format(startedAt),
+          finish_read_novel_time: FormatDateUtil.format(at),
+          read_novel_duration: Math.abs(at.getTime() - startedAt.getTime()),
+          read_novel_duration_unit: 'ms',
+        },
+        { needReportBackend: false },
+      );
+    if (now) {
+      send();
+      analytics();
+    } else {
+      this.services.later(() => {
+        analytics();
+        send();
+      });
+    }
     this.chapterStartTime = at;
     return Promise.resolve();
   }

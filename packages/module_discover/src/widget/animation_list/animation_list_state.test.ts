@@ -121,4 +121,41 @@ describe('AnimationListViewState', () => {
     expect([scroll.offset, state.drifting]).toEqual([0, true]);
     state.dispose();
   });
+
+  // A twin never covered shows where the list would stand had it drifted on screen all along.
+  // The list moves while covered only at the end of a pass: it catches up, then jumps back.
+  it.each([
+    ['within one pass', 1000, 10_000, 30_000, 0],
+    ['across two ends of a pass', 100, 8000, 20_000, 4],
+    ['before the drift has begun', 1000, 1000, 30_000, 0],
+  ])(
+    'covered %s, it draws no frame and, shown again, stands where its twin stands',
+    (_, extent, coverAt, coveredFor, listMoves) => {
+      let requested = 0;
+      const counting: FrameScheduler = { ...frames, request: (cb) => (requested++, frames.request(cb)) };
+      const twin = new ListScroll(extent);
+      const scroll = new ListScroll(extent);
+      const moves = vi.spyOn(scroll, 'jumpTo');
+      const shown = new AnimationListViewState(0, twin, { frames });
+      const state = new AnimationListViewState(0, scroll, { frames: counting });
+      shown.start();
+      state.start();
+      vi.advanceTimersByTime(coverAt);
+      state.setCovered(true);
+      const [at, framesBefore] = [scroll.offset, requested];
+      moves.mockClear();
+      vi.advanceTimersByTime(coveredFor);
+      expect(requested).toBe(framesBefore);
+      expect(moves).toHaveBeenCalledTimes(listMoves);
+      if (listMoves === 0) expect(scroll.offset).toBe(at);
+      state.setCovered(false);
+      vi.advanceTimersByTime(16);
+      expect(scroll.offset).toBeCloseTo(twin.offset, 0);
+      expect(state.drifting).toBe(shown.drifting);
+      vi.advanceTimersByTime(3000);
+      expect(scroll.offset).toBeCloseTo(twin.offset, 0);
+      shown.dispose();
+      state.dispose();
+    },
+  );
 });

@@ -31,6 +31,10 @@ export interface CarouselOptions {
  * have ended (plus 25 ms) the list jumps back and the next pass starts. A touch stops the drift
  * and the timers; lifting the finger (or a cancelled touch) waits 5 s again. The drift's offset
  * is set from the time elapsed on every frame, so a speed below a pixel a frame still moves.
+ *
+ * While a page covers the list (`setCovered`) the drift and its timers go on, but no frame is
+ * drawn: nobody sees the list. Shown again, it stands at once where the drift has reached, as
+ * if it had moved all along.
  */
 export class AnimationListViewState {
   /** The item the carousel was started at; it does not follow the drift. */
@@ -38,7 +42,10 @@ export class AnimationListViewState {
   idleTimer: ReturnType<typeof setTimeout> | null = null;
   scrollTimer: ReturnType<typeof setInterval> | null = null;
   passDuration = 0;
+  /** The pass under way: from where, to where, when it started and for how long. */
+  private drift: { from: number; target: number; startedAt: number; duration: number } | null = null;
   private frame: number | null = null;
+  private covered = false;
   private disposed = false;
   private readonly frames: FrameScheduler;
 
@@ -84,6 +91,8 @@ export class AnimationListViewState {
     this.driftTo(extent, this.passDuration);
     this.scrollTimer = setInterval(() => {
       if (!this.scroll.attached) return;
+      // Covered, the list has not followed the drift frame by frame: it catches up first.
+      if (this.covered) this.applyDrift();
       const p = this.scroll.offset;
       this.stopDrift();
       this.scroll.jumpTo((p + extent) / 2 - p);
@@ -104,7 +113,22 @@ export class AnimationListViewState {
   }
 
   get drifting(): boolean {
-    return this.frame !== null;
+    return this.drift !== null;
+  }
+
+  /**
+   * A page was pushed over the list (true) or has gone again (false). Covered, the drift draws
+   * no frames; uncovered, the next frame puts the list where the drift stands by now.
+   */
+  setCovered(covered: boolean): void {
+    if (covered === this.covered || this.disposed) return;
+    this.covered = covered;
+    if (covered) {
+      if (this.frame !== null) this.frames.cancel(this.frame);
+      this.frame = null;
+    } else if (this.drift && this.frame === null) {
+      this.frame = this.frames.request(this.step);
+    }
   }
 
   dispose(): void {
@@ -118,28 +142,36 @@ export class AnimationListViewState {
     this.stopDrift();
     const from = this.scroll.offset;
     if (duration <= 0 || target === from) return;
-    const startedAt = this.frames.now();
-    const step = () => {
-      if (!this.scroll.attached) {
-        this.stopDrift();
-        return;
-      }
-      const t = Math.min(1, (this.frames.now() - startedAt) / duration);
-      if (!this.options.still?.()) this.scroll.jumpTo(from + (target - from) * t);
-      if (t >= 1) {
-        this.stopDrift();
-        return;
-      }
-      this.frame = this.frames.request(step);
-    };
-    this.frame = this.frames.request(step);
+    this.drift = { from, target, startedAt: this.frames.now(), duration };
+    if (!this.covered) this.frame = this.frames.request(this.step);
     this.options.onDrift?.(true);
   }
 
-  private stopDrift(): void {
-    if (this.frame === null) return;
-    this.frames.cancel(this.frame);
+  /** Puts the list where the drift stands now; false once the pass has run its course. */
+  private applyDrift(): boolean {
+    const drift = this.drift;
+    if (!drift) return false;
+    const t = Math.min(1, (this.frames.now() - drift.startedAt) / drift.duration);
+    if (!this.options.still?.()) this.scroll.jumpTo(drift.from + (drift.target - drift.from) * t);
+    if (t < 1) return true;
+    this.stopDrift();
+    return false;
+  }
+
+  private readonly step = () => {
     this.frame = null;
+    if (!this.scroll.attached) {
+      this.stopDrift();
+      return;
+    }
+    if (this.applyDrift() && !this.covered) this.frame = this.frames.request(this.step);
+  };
+
+  private stopDrift(): void {
+    if (this.frame !== null) this.frames.cancel(this.frame);
+    this.frame = null;
+    if (this.drift === null) return;
+    this.drift = null;
     this.options.onDrift?.(false);
   }
 }

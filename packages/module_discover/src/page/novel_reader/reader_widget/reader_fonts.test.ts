@@ -19,6 +19,14 @@ describe('reader font subsets', () => {
     ['Chinese with Western quotes', 'Gelasio', '\u201c\u4e2d\u6587\u201d\u3002', ['latin']],
     ['Chinese alone', 'Gelasio', '\u4e2d\u6587\u3002', []],
     ['an unknown font', 'Georgia', 'abc', []],
+    ['a character beyond the basic plane', 'Gelasio', '\u{1F600}', []],
+    ['a lone surrogate before Cyrillic', 'Nunito Sans', '\ud800\u0420', ['cyrillic']],
+    [
+      'every subset, the last at the end',
+      'Nunito Sans',
+      'a\u0142\u1ebf\u0420'.repeat(3) + '\u0462',
+      ['latin', 'latin-ext', 'vietnamese', 'cyrillic', 'cyrillic-ext'],
+    ],
   ])('loads for %s only the subsets its characters fall in', (_name, font, text, subsets) => {
     expect(subsetsFor(font, text)).toEqual(subsets);
   });

@@ -81,12 +81,29 @@ const families = new Map<string, Subset[]>([
 export function subsetsFor(font: string, text: string): string[] {
   const list = families.get(font) ?? [];
   const needed = new Set<Subset>();
-  for (const ch of new Set(text)) {
-    const cp = ch.codePointAt(0)!;
+  // A chapter is thousands of characters of a few dozen kinds: each kind is looked up once,
+  // read by code unit (a pair of surrogates as its one code point) without copying the text.
+  const seenBmp = new Uint8Array(0x10000);
+  const seenAstral = new Set<number>();
+  for (let i = 0; i < text.length && needed.size < list.length; i++) {
+    let cp = text.charCodeAt(i);
+    if (cp >= 0xd800 && cp <= 0xdbff && i + 1 < text.length) {
+      const low = text.charCodeAt(i + 1);
+      if (low >= 0xdc00 && low <= 0xdfff) {
+        cp = (cp - 0xd800) * 0x400 + (low - 0xdc00) + 0x10000;
+        i++;
+      }
+    }
+    if (cp < 0x10000) {
+      if (seenBmp[cp]) continue;
+      seenBmp[cp] = 1;
+    } else {
+      if (seenAstral.has(cp)) continue;
+      seenAstral.add(cp);
+    }
     for (const subset of list) {
       if (!needed.has(subset) && subset.ranges.some(([a, b]) => cp >= a && cp <= b)) needed.add(subset);
     }
-    if (needed.size === list.length) break;
   }
   return list.filter((subset) => needed.has(subset)).map((subset) => subset.name);
 }

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { argb } from 'lib_base/res/colors.ts';
 import { dp } from 'lib_base/utils/extension.ts';
@@ -153,6 +153,20 @@ export function TextCompositionPage(props: TextCompositionProps & { revision?: n
   const [revision, changed] = useReducer((n: number) => n + 1, 0);
   const inLifecycle = useRef(false);
   const flip = controller.animationType === AnimationType.flip;
+  // The engine's first frame draws the pages in view alone; the pages either side of them,
+  // there for a turn, come once that frame has been drawn.
+  const [withNeighbours, showNeighbours] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const later = () => {
+      timer = setTimeout(() => showNeighbours(true), 0);
+    };
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(later) : (later(), 0);
+    return () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   useLayoutEffect(() => {
     const axis = flip ? 'X' : 'Y';
@@ -231,7 +245,9 @@ export function TextCompositionPage(props: TextCompositionProps & { revision?: n
   const list = controller.list;
   const items = [];
   if (list) {
+    const inView = withNeighbours ? null : new Set(list.positions.map((item) => item.index));
     for (let i = range.first; i <= range.last && i < pages.length; i += 1) {
+      if (inView && inView.size > 0 && !inView.has(i)) continue;
       const page = pages[i];
       items.push(
         <PageItem
