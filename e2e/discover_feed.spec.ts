@@ -224,7 +224,11 @@ test.describe('carousels under a pushed page', () => {
   test('rest while a page covers the feed and, shown again, stand where their drift has got to', async ({
     page,
   }) => {
+    let feedAsked = 0;
     let feedReplies = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === FEED) feedAsked++;
+    });
     page.on('requestfinished', (request) => {
       if (new URL(request.url()).pathname === FEED) feedReplies++;
     });
@@ -232,8 +236,9 @@ test.describe('carousels under a pushed page', () => {
     await openDiscover(page);
     const list = section(page, TRENDING).getByTestId('animation-list');
     const offset = () => list.evaluate((el) => el.scrollLeft);
-    // Both feed replies in (the second rebuilds the carousels with a fresh wait).
-    await expect.poll(() => feedReplies).toBeGreaterThanOrEqual(2);
+    // Every feed reply in: the Library's refresh has been asked for by now, on its own or
+    // sharing the first request, and a second reply rebuilds the carousels with a fresh wait.
+    await expect.poll(() => feedReplies > 0 && feedReplies === feedAsked).toBe(true);
     await framesDrawn(page);
     // From here on the page's time (its timers and frames) moves only when the test moves it.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
