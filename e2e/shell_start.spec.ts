@@ -89,22 +89,24 @@ test('the splash asks for the launch configuration while it waits, and goes home
   await page.clock.install({ time: new Date('2026-03-01T08:00:00Z') });
   await page.clock.pauseAt(new Date('2026-03-01T08:00:01Z'));
   await page.goto(appUrl());
+  // Shown, not only there: home's page may be built hidden while the splash waits.
   const runUntilShown = (testId: string) =>
     expect
       .poll(async () => {
         await page.clock.runFor(16);
-        return page.getByTestId(testId).count();
+        return page.getByTestId(testId).isVisible();
       })
-      .toBe(1);
+      .toBe(true);
   await runUntilShown('splash-page');
   // Well inside the wait (300 ms from the splash's first frame): the request has gone while
   // home waits.
   await page.clock.runFor(100);
   await expect.poll(async () => (await control().requests(PATHS.clientInit)).length).toBe(1);
   await expect(page.getByTestId('splash-page')).toBeVisible();
-  await expect(page.getByTestId('home-page')).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toBeHidden();
   await page.clock.runFor(150);
-  await expect(page.getByTestId('home-page')).toHaveCount(0);
+  await expect(page.getByTestId('splash-page')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeHidden();
   await runUntilShown('home-page');
   expect(await control().requests(PATHS.clientInit)).toHaveLength(1);
 });

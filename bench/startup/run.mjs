@@ -32,7 +32,7 @@ function entryGzip(dir) {
 }
 
 /**
- * Watches, from the first script of the document on, for the home bar with its four buttons,
+ * Watches, from the first script of the document on, for the home bar shown with its four buttons,
  * and notes the long tasks; hands the time of the first frame that shows it, and the blocking
  * time before, to `__zqStartupDone` (nothing else from the benchmark runs in the page before).
  */
@@ -42,7 +42,16 @@ function watchStartup(longTaskMs) {
     for (const entry of list.getEntries())
       longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
-  const found = () => document.querySelectorAll('[data-testid="home-bar"] button').length === 4;
+  // A page built ahead out of sight is in the document, hidden: the bar counts once shown.
+  const shown = (element) => {
+    for (let at = element; at; at = at.parentElement)
+      if (at.hidden || at.style.display === 'none') return false;
+    return true;
+  };
+  const found = () => {
+    const bar = document.querySelector('[data-testid="home-bar"]');
+    return bar !== null && bar.querySelectorAll('button').length === 4 && shown(bar);
+  };
   const observer = new MutationObserver(() => {
     if (!found()) return;
     observer.disconnect();
@@ -54,7 +63,7 @@ function watchStartup(longTaskMs) {
       void window.__zqStartupDone({ home, blocking, longTasks: longTasks.length });
     });
   });
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
 }
 
 async function measure(browser, url) {

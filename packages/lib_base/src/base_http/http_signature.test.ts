@@ -10,6 +10,7 @@ import {
   restoreServerTimeStampDifference,
   serverTimeStampDifference,
   setServerTimeStampDifference,
+  formEncode,
   setSigningCredentialsForTests,
   signedQuery,
 } from './http_signature.ts';
@@ -102,6 +103,21 @@ describe('HttpSignature golden vectors', () => {
   ])('$name', ({ params, token, auth }) => {
     expect(HttpSignature.sign(params, token)).toEqual({ auth, device_id: SIGNED_DEVICE_ID });
     expect(Object.keys(HttpSignature.sign(params, token))).toEqual(['auth', 'device_id']);
+  });
+});
+
+describe('form encoding', () => {
+  it.each([
+    ['letters, digits and -._~ stay', 'Az09-._~', 'Az09-._~'],
+    ['a space is a plus, a plus and a percent are escaped', 'a b+c%20', 'a+b%2Bc%2520'],
+    ["what URI encoding keeps: !'()*", "!'()*", '%21%27%28%29%2A'],
+    ['query syntax is escaped', '&=?#/', '%26%3D%3F%23%2F'],
+    ['text outside ASCII is its UTF-8 bytes, uppercase', 'é中😀', '%C3%A9%E4%B8%AD%F0%9F%98%80'],
+    ['a lone high surrogate is the replacement character', 'a\uD800b', 'a%EF%BF%BDb'],
+    ['a lone low surrogate is the replacement character', '\uDC00', '%EF%BF%BD'],
+    ['the empty text stays empty', '', ''],
+  ])('%s', (_name, text, encoded) => {
+    expect(formEncode(text)).toBe(encoded);
   });
 });
 

@@ -97,11 +97,8 @@ export function signedValueText(value: unknown): string | null {
 
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
 
-/**
- * Form encoding over UTF-8 bytes: letters, digits and "-._~" stay, a space becomes "+", every
- * other byte "%XX" (uppercase). It differs from URLSearchParams, which keeps "*" and encodes "~".
- */
-export function formEncode(text: string): string {
+/** Byte by byte: a text that cannot be written as UTF-8 as it stands (a lone surrogate). */
+function formEncodeBytes(text: string): string {
   let out = '';
   for (const byte of utf8ToBytes(text)) {
     const ch = String.fromCharCode(byte);
@@ -110,6 +107,28 @@ export function formEncode(text: string): string {
     else out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
   }
   return out;
+}
+
+/** What `encodeURIComponent` keeps and form encoding does not. */
+const KEPT_BY_URI_ENCODING = /[!'()*]/g;
+
+/**
+ * Form encoding over UTF-8 bytes: letters, digits and "-._~" stay, a space becomes "+", every
+ * other byte "%XX" (uppercase). It differs from URLSearchParams, which keeps "*" and encodes "~".
+ * Every signed request encodes each of its keys and values, so the engine's URI encoding does
+ * the bytes; a lone surrogate, which it refuses, is written as the replacement character's
+ * bytes, as the byte-wise encoding does.
+ */
+export function formEncode(text: string): string {
+  let encoded: string;
+  try {
+    encoded = encodeURIComponent(text);
+  } catch {
+    return formEncodeBytes(text);
+  }
+  return encoded
+    .replace(KEPT_BY_URI_ENCODING, (ch) => `%${ch.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
 }
 
 /** The query text the signature covers: kept entries in key order, form-encoded. */

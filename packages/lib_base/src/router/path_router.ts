@@ -31,6 +31,11 @@ export class PathRouter {
   notFoundHandler: (() => ReactNode) | null = null;
   /** Settles when the pushes waiting for page code have been made; null when none waits. */
   private waiting: Promise<void> | null = null;
+  /** The route each navigator builds ahead, with the path and the transition it was made for. */
+  private readonly prepared = new WeakMap<
+    NavigatorState,
+    { path: string; transition: TransitionType | RouteTransition; route: RouteEntry }
+  >();
 
   define(path: string, handler: PathHandler, { transitionDuration = 250 } = {}): void {
     this.definitions.set(path, { handler, transitionDuration });
@@ -85,7 +90,8 @@ export class PathRouter {
     }: { clearStack?: boolean; transition?: TransitionType | RouteTransition } = {},
   ): Promise<T | undefined> {
     const push = (parameters?: Parameters | null) => {
-      const route = this.buildRoute(path, transition, parameters) as RouteEntry<T>;
+      const route = (this.takePrepared(navigator, path, transition) ??
+        this.buildRoute(path, transition, parameters)) as RouteEntry<T>;
       return clearStack ? navigator.pushAndRemoveAll(route) : navigator.push(route);
     };
     const code = this.whenReady(path);
@@ -103,6 +109,30 @@ export class PathRouter {
       if (this.waiting === turn) this.waiting = null;
     });
     return pushed.then(({ popped }) => popped);
+  }
+
+  /**
+   * Has the navigator build the page of the path ahead of the push that is sure to come next,
+   * hidden, with the path's present bag (the splash page's home, which takes no parameters).
+   * The next `navigateTo` of the path with the same transition shows that route instead of
+   * building one. Nothing is built while the path's code has not arrived.
+   */
+  prepare(navigator: NavigatorState, path: string, transition: TransitionType | RouteTransition): void {
+    if (!this.has(path) || this.whenReady(path)) return;
+    const route = this.buildRoute(path, transition);
+    this.prepared.set(navigator, { path, transition, route });
+    navigator.prepare(route);
+  }
+
+  private takePrepared(
+    navigator: NavigatorState,
+    path: string,
+    transition: TransitionType | RouteTransition,
+  ): RouteEntry | null {
+    const ahead = this.prepared.get(navigator);
+    if (!ahead || ahead.path !== path || ahead.transition !== transition) return null;
+    this.prepared.delete(navigator);
+    return navigator.prepared === ahead.route ? ahead.route : null;
   }
 
   /** The app's named-route generation: a route pushed by name slides up from the bottom edge. */

@@ -334,3 +334,60 @@ describe('pages whose code is loaded at their first push', () => {
     expect(mod.loads).toBe(1);
   });
 });
+
+describe('a page built ahead of its push', () => {
+  it('is taken by the next push of its path with the same transition, once; the observers hear of the push only', () => {
+    Routers.prepare(nav, '/homePage', { transition: 'none' });
+    const prepared = nav.prepared!;
+    expect(prepared.name).toBe('/homePage');
+    expect(names()).toEqual(['/']);
+    expect(RouterObserve.routeInn).toEqual(['/']);
+    void Routers.navigateTo(nav, '/homePage', { clearStack: true, transition: 'none' });
+    expect(nav.routes).toEqual([prepared]);
+    expect(nav.prepared).toBeNull();
+    expect(RouterObserve.routeInn).toEqual(['/', '/homePage']);
+    // The next push of the path builds its own route.
+    void Routers.navigateTo(nav, '/homePage', { transition: 'none' });
+    expect(nav.top).not.toBe(prepared);
+    expect(built.filter((b) => b.path === '/homePage')).toHaveLength(2);
+  });
+
+  it.each([
+    ['another transition', '/homePage', 'cupertino'],
+    ['another path', '/searchPage', 'none'],
+  ] as const)('a push of %s builds its own route', (_name, path, transition) => {
+    Routers.prepare(nav, '/homePage', { transition: 'none' });
+    const prepared = nav.prepared!;
+    void Routers.navigateTo(nav, path, { transition });
+    expect(nav.top).not.toBe(prepared);
+    expect(nav.top.name).toBe(path);
+  });
+
+  it('a push that clears the stack with another route drops it; nothing is built before the code is there', async () => {
+    Routers.prepare(nav, '/homePage', { transition: 'none' });
+    void Routers.navigateTo(nav, '/searchPage', { clearStack: true, transition: 'none' });
+    expect(nav.prepared).toBeNull();
+    expect(names()).toEqual(['/searchPage']);
+
+    let arrive!: () => void;
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    Routers.pageRounters.clear();
+    Routers.init([
+      {
+        getPageBuilders: () => [
+          PageBuilder.lazy(
+            '/homePage',
+            () => code,
+            () => null,
+          ),
+        ],
+      },
+    ]);
+    Routers.prepare(nav, '/homePage', { transition: 'none' });
+    expect(nav.prepared).toBeNull();
+    arrive();
+    await Routers.router.whenReady('/homePage');
+    Routers.prepare(nav, '/homePage', { transition: 'none' });
+    expect(nav.prepared?.name).toBe('/homePage');
+  });
+});

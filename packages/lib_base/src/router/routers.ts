@@ -122,6 +122,19 @@ export class Routers {
     Routers.router.whenReady(path)?.catch(() => undefined);
   }
 
+  /**
+   * Builds the page of the path hidden, ahead of the push that is sure to come next (the splash
+   * page's home): the `navigateTo` of the path with the same transition then only shows it.
+   * Does nothing while the path's code has not arrived.
+   */
+  static prepare(
+    context: BuildContext,
+    path: string,
+    { transition = 'cupertino' }: Pick<NavigateOptions, 'transition'> = {},
+  ): void {
+    Routers.router.prepare(navigatorOf(context, Routers.navigatorKey), path, transition);
+  }
+
   /** Removes the keyboard focus when there is one. */
   static unfocus(): void {
     domUnfocus();

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFixture, type FixtureHandle } from '../../../lib_base/test_support/signed_fixture.ts';
-import { ApiClient, ClientFailure, RequestHeaders, type ApiResponse } from './api_client.ts';
+import { ApiClient, ClientFailure, RequestHeaders, holdRequests, type ApiResponse } from './api_client.ts';
 import { isClientCancel } from './client_failure.ts';
 import { shouldRetryRequest } from './http_core.ts';
 import type { Interceptor } from './interceptor.ts';
@@ -82,6 +82,43 @@ describe('the chain', () => {
       .catch((e: unknown) => e);
     expect(isClientCancel(error)).toBe(true);
     expect(seen).toEqual(['request a', 'failure a ERR_CANCELED']);
+    expect(await fixture.control.requests('/v1/system/ping')).toHaveLength(0);
+  });
+});
+
+describe('held requests', () => {
+  it('a request started while held passes no member and is not sent until the hold ends, then goes in order', async () => {
+    const seen: string[] = [];
+    const made = client(recorder('a', seen));
+    const release = holdRequests();
+    const replies = ['/v1/system/ping', '/v1/system/describe'].map((url) =>
+      made.request({ url, method: 'get' }).then(
+        () => url,
+        () => url,
+      ),
+    );
+    // A round trip to the fixture: a request that was not held would have reached it by now.
+    expect(await fixture.control.requests('/v1/system/ping')).toHaveLength(0);
+    expect(seen).toEqual([]);
+    release();
+    expect(await Promise.all(replies)).toEqual(['/v1/system/ping', '/v1/system/describe']);
+    expect(seen.slice(0, 2)).toEqual(['request a', 'request a']);
+    expect(await fixture.control.requests('/v1/system/ping')).toHaveLength(1);
+    // Released, later requests go at once; a second release changes nothing.
+    release();
+    await made.request({ url: '/v1/system/ping', method: 'get' }).catch(() => undefined);
+    expect(await fixture.control.requests('/v1/system/ping')).toHaveLength(2);
+  });
+
+  it('a request cancelled while held fails as cancelled and is never sent', async () => {
+    const release = holdRequests();
+    const controller = new AbortController();
+    const outcome = client()
+      .request({ url: '/v1/system/ping', method: 'get', signal: controller.signal })
+      .catch((e: unknown) => e);
+    controller.abort();
+    release();
+    expect(isClientCancel(await outcome)).toBe(true);
     expect(await fixture.control.requests('/v1/system/ping')).toHaveLength(0);
   });
 });

@@ -167,6 +167,28 @@ function encodeBody(data: unknown): string {
   return JSON.stringify(data);
 }
 
+/** While set, requests started wait for it before they pass the chain (see `holdRequests`). */
+let held: Promise<void> | null = null;
+
+/**
+ * Holds every request started from now on, of every client, before it passes the chain (its
+ * signing, its time-out and its sending come after), until the returned function is called;
+ * the held requests then go in the order they were started. A page built ahead out of sight
+ * holds the requests its making starts, so that they go when it is shown, as they would have
+ * without it. Calling the function again changes nothing.
+ */
+export function holdRequests(): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const before = held;
+  const mine = before ? before.then(() => gate) : gate;
+  held = mine;
+  return () => {
+    release();
+    if (held === mine) held = null;
+  };
+}
+
 export class ApiClient {
   readonly defaults: ClientDefaults;
   /** The retry policy; none retries nothing. */
@@ -223,8 +245,9 @@ export class ApiClient {
       timeout: init.timeout ?? this.defaults.timeout,
       headers: new RequestHeaders({ ...this.defaults.headers, ...headers }),
     };
+    const start = held ? held.then(() => first) : Promise.resolve(first);
     let outcome = this.requestMembers
-      .reduce<Promise<RequestConfig>>((config, member) => config.then(member), Promise.resolve(first))
+      .reduce<Promise<RequestConfig>>((config, member) => config.then(member), start)
       .then((config) => this.send(config));
     for (const member of this.replyMembers) {
       outcome = outcome.then(

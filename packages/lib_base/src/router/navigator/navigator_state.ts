@@ -90,6 +90,24 @@ export class NavigatorState extends ChangeNotifier {
     return this.stack[this.stack.length - 1]!;
   }
 
+  private preparedRoute: RouteEntry | null = null;
+
+  /** The route built ahead of its push (see `prepare`); null when there is none. */
+  get prepared(): RouteEntry | null {
+    return this.preparedRoute;
+  }
+
+  /**
+   * Builds a route's page ahead of its push, out of sight: the view renders it hidden, without
+   * running its effects, so that the push that follows only has to show it. Observers hear of
+   * it when it is pushed, as of any route. A later `prepare` puts its route in the place of the
+   * one prepared before.
+   */
+  prepare(route: RouteEntry): void {
+    this.preparedRoute = route;
+    this.notifyListeners();
+  }
+
   /** Whether an opaque route stands above `route` on the stack (a page pushed over it). */
   isCovered(route: RouteEntry): boolean {
     const index = this.stack.indexOf(route);
@@ -101,6 +119,7 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   push<T>(route: RouteEntry<T>): Promise<T | undefined> {
+    if (route === this.preparedRoute) this.preparedRoute = null;
     const previous = this.top;
     this.stack.push(route as RouteEntry);
     for (const o of this.observers) o.didPush?.(route as RouteEntry, previous);
@@ -108,8 +127,9 @@ export class NavigatorState extends ChangeNotifier {
     return route.popped;
   }
 
-  /** Pushes the route and removes every route below it. */
+  /** Pushes the route and removes every route below it, and a route prepared for another push. */
   pushAndRemoveAll<T>(route: RouteEntry<T>): Promise<T | undefined> {
+    if (route !== this.preparedRoute) this.preparedRoute = null;
     const below = [...this.stack];
     const result = this.push(route);
     this.stack.splice(0, below.length);
@@ -124,6 +144,7 @@ export class NavigatorState extends ChangeNotifier {
 
   /** Puts the route in place of the top route, which settles with `result`. */
   pushReplacement<T>(route: RouteEntry<T>, result?: unknown): Promise<T | undefined> {
+    if (route === this.preparedRoute) this.preparedRoute = null;
     const old = this.top;
     this.stack[this.stack.length - 1] = route as RouteEntry;
     for (const o of this.observers) o.didReplace?.(route as RouteEntry, old);

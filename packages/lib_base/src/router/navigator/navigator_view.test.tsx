@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { showDialog } from './modal.ts';
 import type { NavigatorKey } from './navigator_key.ts';
@@ -66,6 +66,39 @@ describe('Navigator', () => {
     expect(key.current).not.toBeNull();
     view.unmount();
     expect(key.current).toBeNull();
+  });
+});
+
+describe('a route built ahead of its push', () => {
+  it('is rendered hidden without its effects; pushed, the same page is shown and its effects run', async () => {
+    const key: NavigatorKey = { current: null };
+    const made: string[] = [];
+    const effects: string[] = [];
+    function Ahead() {
+      const [label] = useState(() => {
+        made.push('ahead');
+        return 'ahead';
+      });
+      useEffect(() => void effects.push(label), [label]);
+      return <Counter label={label} />;
+    }
+    render(<Navigator navigatorKey={key} home={<Counter label="home" />} />);
+    const nav = key.current!;
+    const route = new RouteEntry({ settings: { name: '/ahead' }, builder: () => <Ahead /> });
+    act(() => nav.prepare(route));
+    await waitFor(() => expect(screen.getByTestId('ahead')).toBeTruthy());
+    expect(screen.getByTestId('ahead').closest('.zq-route')!.getAttribute('style')).toContain(
+      'display: none',
+    );
+    expect(effects).toEqual([]);
+    expect(nav.routes).toHaveLength(1);
+    act(() => void nav.pushAndRemoveAll(route));
+    await waitFor(() => expect(effects).toEqual(['ahead']));
+    expect(screen.getByTestId('ahead').closest('.zq-route')!.getAttribute('style') ?? '').not.toContain(
+      'none',
+    );
+    expect(made).toEqual(['ahead']);
+    expect(nav.prepared).toBeNull();
   });
 });
 

@@ -1,4 +1,5 @@
 import {
+  Activity,
   createContext,
   memo,
   useCallback,
@@ -102,32 +103,38 @@ export function Navigator({
 
   useEdgeSwipe(host, navigator);
 
-  const shown = [...navigator.routes, ...navigator.exiting].sort((a, b) => a.id - b.id);
+  const prepared = navigator.prepared;
+  const shown = [...navigator.routes, ...navigator.exiting, ...(prepared ? [prepared] : [])].sort(
+    (a, b) => a.id - b.id,
+  );
   const top = navigator.top;
   return (
     <div className="zq-navigator" ref={host} data-testid="navigator">
       {shown.map((route) => {
         const index = navigator.routes.indexOf(route);
         const beneath = index > 0 ? navigator.routes[index - 1]! : null;
+        // A route built ahead of its push is rendered hidden, its effects not run; pushed, the
+        // same layer is shown, so the push only has to reveal what was built.
         return (
-          <RouteLayer
-            key={route.id}
-            route={route}
-            navigator={navigator}
-            isTop={route === top}
-            below={() => (beneath ? (elements.current.get(beneath.id) ?? null) : null)}
-            register={(el, content) => {
-              if (el && content) {
-                elements.current.set(route.id, el);
-                contents.current.set(route.id, content);
-              } else {
-                elements.current.delete(route.id);
-                contents.current.delete(route.id);
-              }
-            }}
-            beneathRoute={() => beneath}
-            fly={fly}
-          />
+          <Activity key={route.id} mode={route === prepared ? 'hidden' : 'visible'}>
+            <RouteLayer
+              route={route}
+              navigator={navigator}
+              isTop={route === top}
+              below={() => (beneath ? (elements.current.get(beneath.id) ?? null) : null)}
+              register={(el, content) => {
+                if (el && content) {
+                  elements.current.set(route.id, el);
+                  contents.current.set(route.id, content);
+                } else {
+                  elements.current.delete(route.id);
+                  contents.current.delete(route.id);
+                }
+              }}
+              beneathRoute={() => beneath}
+              fly={fly}
+            />
+          </Activity>
         );
       })}
       <div className="zq-navigator__flights" ref={flights} />

@@ -20,6 +20,7 @@ import { useScreenMetrics } from 'lib_base/utils/use_screen_metrics.ts';
 import { CustomDialogWidget } from 'lib_base/widget/dialog/custom_dialog_widget.tsx';
 import { safeAreaInsets } from 'lib_base/widget/frame/safe_area.ts';
 import { LocalImage } from 'lib_base/widget/image/local_image.tsx';
+import { holdRequests } from 'lib_network/http/api_client.ts';
 import { WebviewWidget } from 'module_webview/widget/webview_widget.tsx';
 import { APP_PACKAGE } from '../../assets/app_images.ts';
 import { nativeCall } from '../../platform/native_route.ts';
@@ -40,8 +41,16 @@ export function privacyPolicyUrl(): string {
   return `${BuildSettings.webBaseUrl.replace(/\/+$/, '')}/privatepolicy`;
 }
 
+const HOME_TRANSITION = 'none';
+
+/** Ends the hold on the requests of home's page built ahead, once it is shown. */
+let releaseHomeRequests: (() => void) | null = null;
+
 function toHomePage(context: RouteContext): void {
-  void Routers.navigateTo(context, Routers.homePage, { clearStack: true, transition: 'none' });
+  // The held requests go first, as they did from the page's making, before its effects' ones.
+  releaseHomeRequests?.();
+  releaseHomeRequests = null;
+  void Routers.navigateTo(context, Routers.homePage, { clearStack: true, transition: HOME_TRANSITION });
 }
 
 async function setInstallTimeProperty(): Promise<void> {
@@ -90,19 +99,36 @@ function showPrivatepolicyDialog(context: RouteContext, onConfirm: () => void): 
 
 async function initViewModel(context: RouteContext): Promise<void> {
   const waited = new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+  let waiting = true;
   // The home page's code arrives while the splash waits (asked for in a task of its own); the
   // safe-area insets its frames read are measured then too, not in home's first render.
   setTimeout(() => {
     Routers.preload(Routers.homePage);
     safeAreaInsets();
   }, 0);
-  // So does the launch configuration: its request goes in a task of its own once the core
-  // services are up (the API client, the token and the server-time difference that sign it)
-  // and the push token it carries has been read, and no later than the end of the wait. Its
-  // reply is checked as it arrives and applied once the wait is over, as if asked for then.
+  // When the reply says that home comes straight after the wait (no privacy dialog, not the
+  // store-review mode, which the tabs' making reads), home's page is built hidden while the
+  // splash still waits, once its code is there, so that at the end of the wait only the
+  // showing is left. Its effects wait for the showing, and so do the requests its making
+  // starts (held until then): every request goes when it went without the building ahead.
+  const prepareHome = async (reply: Promise<LaunchConfigCheck>) => {
+    const [check, status] = await Promise.all([
+      reply,
+      StorageUtil.instance.getStorage(StorageKeys.privatepolicyDialogStatus),
+      Routers.router.whenReady(Routers.homePage),
+    ]);
+    if (!waiting || !check.ok || check.config.approval_status === 1) return;
+    if (privacyDialogDue(check.config, status)) return;
+    releaseHomeRequests = holdRequests();
+    Routers.prepare(context, Routers.homePage, { transition: HOME_TRANSITION });
+  };
+  // The launch configuration comes while the splash waits as well: its request goes in a task
+  // of its own once the core services are up (the API client, the token and the server-time
+  // difference that sign it) and the push token it carries has been read, and no later than
+  // the end of the wait. Its reply is checked as it arrives and applied once the wait is over,
+  // as if asked for then.
   const launch = LaunchNotifier.instance;
   let sent: Promise<LaunchConfigCheck> | undefined;
-  let waiting = true;
   Promise.all([whenAppInitialised(), NotificationUtil.whenTokenRead()]).then(
     () =>
       setTimeout(() => {
@@ -110,6 +136,7 @@ async function initViewModel(context: RouteContext): Promise<void> {
         sent = launch.requestLaunchConfig();
         // Its failure is handled once the wait is over.
         sent.catch(() => undefined);
+        void prepareHome(sent).catch(() => undefined);
       }, 0),
     // A failed set-up leaves the request to the end of the wait.
     () => undefined,
