@@ -8,8 +8,7 @@ import { MemoryKeyValueStore } from 'lib_base/platform/key_value_store.ts';
 import { DeviceInfoUtil } from 'lib_base/utils/device_info_util.ts';
 import { PackageInfoUtil } from 'lib_base/utils/package_info_util.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
-import type { ApiResponse, ClientFailure } from 'lib_network/http/api_client.ts';
-import { HttpCore } from 'lib_network/http/http_core.ts';
+import { ApiClient, type ApiResponse, type ClientFailure } from 'lib_network/http/api_client.ts';
 import { DEV_TOKENS } from '../tools/fixture-api/src/seed/catalogue/library_seed.ts';
 import { readDotEnv } from '../tools/fixture-api/src/settings.ts';
 
@@ -83,7 +82,7 @@ await PackageInfoUtil.init();
 AppConfig.setToken(request.token);
 
 // The app's client with its signing member only: no retries, and every status is printed.
-const client = await HttpCore.instance.client();
+const client = new ApiClient({ 'Content-Type': 'application/json' });
 client.use(new AuthInterceptor());
 
 /** A reply whatever its status: a failed status still carries its reply. */

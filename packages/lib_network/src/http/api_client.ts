@@ -196,6 +196,8 @@ export class ApiClient {
   private readonly requestMembers: NonNullable<Interceptor['onRequest']>[] = [];
   private readonly replyMembers: ReplyMember[] = [];
   private readonly keyMembers: Interceptor[] = [];
+  /** What every request waits for before it reads the client's settings (see `waitFor`). */
+  private ready: Promise<void> = Promise.resolve();
 
   constructor(headers: Record<string, string> = {}) {
     this.defaults = { timeout: 0, headers: { Accept: 'application/json, text/plain, */*', ...headers } };
@@ -218,8 +220,18 @@ export class ApiClient {
     return JSON.stringify(this.keyMembers.map((member) => member.sharingKey!()));
   }
 
+  /**
+   * Requests started from now on wait for `ready` before they read the base address, time-out
+   * and chain: one made before the client is set up would otherwise go unsigned to the page's
+   * own address.
+   */
+  waitFor(ready: Promise<void>): void {
+    this.ready = ready;
+  }
+
   /** Sends a request through the chain, and again as the retry policy says. */
   async request(init: ClientRequest): Promise<ApiResponse> {
+    await this.ready;
     for (let count = 0; ;) {
       try {
         return await this.attempt(init);

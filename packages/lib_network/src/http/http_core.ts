@@ -58,11 +58,16 @@ export class HttpCore extends BaseHttp {
   }
 
   private readonly made: ApiClient;
+  /** Lets the requests made before the first `httpInit` go. */
+  private readonly configured: () => void;
 
   private constructor() {
     const made = new ApiClient({ 'Content-Type': 'application/json' });
     super(made);
     this.made = made;
+    let configured!: () => void;
+    made.waitFor(new Promise<void>((resolve) => (configured = resolve)));
+    this.configured = configured;
   }
 
   /** The HTTP client, with every `httpInit` so far applied. */
@@ -72,6 +77,7 @@ export class HttpCore extends BaseHttp {
 
   httpInit(entity: HttpInitEntity, proxyHost: string, proxyPort: string): void {
     configure(this.made, entity, HttpCore.tuning);
+    this.configured();
     if (proxyHost !== '' && proxyPort !== '') this.addProxyUri(proxyHost, proxyPort);
   }
 

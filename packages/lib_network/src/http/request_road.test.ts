@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { resetNetworkSetupForTests, setupNetwork } from '../../../lib_base/src/config/network_setup.ts';
 import { AppConfig } from '../../../lib_base/src/const/app_config.ts';
 import { startSignedFixture, type SignedFixture } from '../../../lib_base/test_support/signed_fixture.ts';
 import { eventually, quietWindow } from '../../../lib_base/test_support/waits.ts';
@@ -266,5 +267,19 @@ describe('identical GETs in flight share one request', () => {
     const errors = await Promise.all([failure(http().requestGet(PING)), failure(http().requestGet(PING))]);
     expect(errors.map((e) => e.code)).toEqual([404, 404]);
     expect(await control.requests(PING)).toHaveLength(1);
+  });
+});
+
+describe('before the client is set up', () => {
+  it('a request made before the set-up waits for it and goes, signed, to the address it sets', async () => {
+    HttpCore.resetForTests();
+    resetNetworkSetupForTests();
+    const reply = http().requestGet('/v1/system/ping');
+    // The set-up comes tasks later, as start-up's does after its storage reads.
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+    setupNetwork(api.url);
+    HttpCore.print = () => undefined;
+    await expect(reply).resolves.toMatchObject({ code: 0 });
+    expect(await control.requests('/v1/system/ping')).toHaveLength(1);
   });
 });
