@@ -5,6 +5,7 @@ import type { NovelEntity } from '../../entity/discover_item_entity.ts';
 import type { ChapterEntity } from '../../entity/novel_detail_entity.ts';
 import type { NovelRecommendEntity } from '../../entity/novel_recommend_entity.ts';
 import { DiscoverModel, RecommendPath } from '../../model/discover_model.ts';
+import { TapRequests } from '../tap_requests.ts';
 
 /** The detail page's first three requests, in the order the page sends them. */
 export interface DetailRequests {
@@ -16,16 +17,13 @@ export interface DetailRequests {
 /** Requests sent at a tap are taken only this long after they were sent. */
 export const DETAIL_FRESH_MS = 3000;
 
-interface Pending {
-  novelId: number;
-  sentAt: number;
-  token: CancelToken;
+interface Sent {
   novel: Promise<NovelEntity>;
   recommend: Promise<NovelRecommendEntity>;
   chapters: Promise<ChapterEntity[]>;
 }
 
-let pending: Pending | null = null;
+const kept = new TapRequests<Sent>(DETAIL_FRESH_MS);
 
 /**
  * Sends the detail page's requests for `novelId` (the novel, the recommendations, its
@@ -38,14 +36,14 @@ export function sendDetailRequests(
   model: DiscoverModel = new DiscoverModel(),
   now: number = Date.now(),
 ): void {
-  pending?.token.cancel();
+  kept.drop();
   const token = new CancelToken();
   const novel = firstValueFrom(model.getNovelDetailData({ id: novelId }, token));
   const recommend = firstValueFrom(model.getNovelRecommendData(RecommendPath.bookmallDefault, token));
   const chapters = firstValueFrom(model.getNovelChapterList({ id: novelId }, token));
   // Requests nobody takes fail quietly; the page that takes them hears of their failure.
   for (const request of [novel, recommend, chapters]) request.catch(() => undefined);
-  pending = { novelId, sentAt: now, token, novel, recommend, chapters };
+  kept.keep(novelId, { novel, recommend, chapters }, () => token.cancel(), now);
 }
 
 /**
@@ -57,16 +55,12 @@ export function takeDetailRequests(
   token: CancelToken,
   now: number = Date.now(),
 ): DetailRequests | null {
-  const taken = pending;
-  if (!taken || taken.novelId !== novelId || now - taken.sentAt > DETAIL_FRESH_MS) return null;
-  pending = null;
-  if (token.isCancelled) taken.token.cancel();
-  else token.signal.addEventListener('abort', () => taken.token.cancel(), { once: true });
+  const taken = kept.take(novelId, token, now);
+  if (!taken) return null;
   return { novel: from(taken.novel), recommend: from(taken.recommend), chapters: from(taken.chapters) };
 }
 
 /** Forgets requests not taken (tests). */
 export function dropDetailRequests(): void {
-  pending?.token.cancel();
-  pending = null;
+  kept.drop();
 }

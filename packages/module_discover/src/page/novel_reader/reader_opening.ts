@@ -4,6 +4,7 @@ import { CancelToken } from 'lib_network/http/cancel_token.ts';
 import type { NovelEntity } from '../../entity/discover_item_entity.ts';
 import type { ChapterEntity } from '../../entity/novel_detail_entity.ts';
 import { DiscoverModel } from '../../model/discover_model.ts';
+import { TapRequests } from '../tap_requests.ts';
 
 /** The text of the chapter the opening tap expected the reader to open. */
 export interface OpeningChapter {
@@ -33,16 +34,13 @@ export function savedChapterId(novel: NovelEntity, chapters: readonly ChapterEnt
   return chapters[0]?.chapter_id ?? 0;
 }
 
-interface Pending {
-  novelId: number;
-  sentAt: number;
-  token: CancelToken;
+interface Sent {
   novel: Promise<NovelEntity>;
   chapters: Promise<ChapterEntity[]>;
   chapter: { chapterId: number; token: CancelToken; text: Promise<string> } | null;
 }
 
-let pending: Pending | null = null;
+const kept = new TapRequests<Sent>(OPENING_FRESH_MS);
 /** The chapter the next opening of a novel is expected to open, told by the tap in the same task. */
 let expected: { novelId: number; chapterId: number } | null = null;
 
@@ -76,15 +74,14 @@ export function sendOpeningRequests(
     now = Date.now(),
   }: { chapterId?: number; model?: DiscoverModel; now?: number } = {},
 ): void {
-  pending?.token.cancel();
-  pending?.chapter?.token.cancel();
+  kept.drop();
   const told = expected?.novelId === novelId ? expected.chapterId : 0;
   expected = null;
   const token = new CancelToken();
   const novel = firstValueFrom(model.getNovelDetailData({ id: novelId }, token));
   const chapters = firstValueFrom(model.getNovelChapterList({ id: novelId }, token));
   const openAt = chapterId > 0 ? chapterId : told;
-  let chapter: Pending['chapter'] = null;
+  let chapter: Sent['chapter'] = null;
   if (openAt > 0) {
     const chapterToken = new CancelToken();
     const text = firstValueFrom(
@@ -96,7 +93,11 @@ export function sendOpeningRequests(
   // Requests nobody takes fail quietly; the reader that takes them hears of their failure.
   novel.catch(() => undefined);
   chapters.catch(() => undefined);
-  pending = { novelId, sentAt: now, token, novel, chapters, chapter };
+  const cancel = () => {
+    token.cancel();
+    chapter?.token.cancel();
+  };
+  kept.keep(novelId, { novel, chapters, chapter }, cancel, now);
 }
 
 /**
@@ -108,16 +109,9 @@ export function takeOpeningRequests(
   token: CancelToken,
   now: number = Date.now(),
 ): OpeningRequests | null {
-  const taken = pending;
-  if (!taken || taken.novelId !== novelId || now - taken.sentAt > OPENING_FRESH_MS) return null;
-  pending = null;
+  const taken = kept.take(novelId, token, now);
+  if (!taken) return null;
   const sent = taken.chapter;
-  const cancel = () => {
-    taken.token.cancel();
-    sent?.token.cancel();
-  };
-  if (token.isCancelled) cancel();
-  else token.signal.addEventListener('abort', cancel, { once: true });
   return {
     novel: from(taken.novel),
     chapters: from(taken.chapters),
@@ -131,9 +125,7 @@ export function takeOpeningRequests(
 
 /** Forgets requests not taken and reports not sent (tests). */
 export function dropOpeningRequests(): void {
-  pending?.token.cancel();
-  pending?.chapter?.token.cancel();
-  pending = null;
+  kept.drop();
   expected = null;
   if (reportsTimer !== null) clearTimeout(reportsTimer);
   reportsTimer = null;
