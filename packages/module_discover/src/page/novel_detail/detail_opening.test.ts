@@ -1,33 +1,13 @@
-import { firstValueFrom, of } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CancelToken } from 'lib_network/http/cancel_token.ts';
-import type { DiscoverModel } from '../../model/discover_model.ts';
+import { recordingModel } from '../../../test_support/recording_model.ts';
 import {
   DETAIL_FRESH_MS,
   dropDetailRequests,
   sendDetailRequests,
   takeDetailRequests,
 } from './detail_opening.ts';
-
-/** A model that records the requests and the tokens they were sent with. */
-function recordingModel() {
-  const sent: { path: string; id: unknown; token: CancelToken }[] = [];
-  const model = {
-    getNovelDetailData: (map: { id: unknown }, token: CancelToken) => {
-      sent.push({ path: 'detail', id: map.id, token });
-      return of({ novel_id: map.id });
-    },
-    getNovelRecommendData: (path: string, token: CancelToken) => {
-      sent.push({ path, id: undefined, token });
-      return of({ title: 'More' });
-    },
-    getNovelChapterList: (map: { id: unknown }, token: CancelToken) => {
-      sent.push({ path: 'directory', id: map.id, token });
-      return of([]);
-    },
-  };
-  return { sent, model: model as unknown as DiscoverModel };
-}
 
 afterEach(() => dropDetailRequests());
 

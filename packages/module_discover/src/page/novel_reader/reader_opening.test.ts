@@ -1,6 +1,7 @@
-import { firstValueFrom, of } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CancelToken } from 'lib_network/http/cancel_token.ts';
+import { recordingModel } from '../../../test_support/recording_model.ts';
 import { NovelEntity } from '../../entity/discover_item_entity.ts';
 import { ChapterEntity } from '../../entity/novel_detail_entity.ts';
 import { DiscoverModel } from '../../model/discover_model.ts';
@@ -15,26 +16,6 @@ import {
   sendOpeningRequests,
   takeOpeningRequests,
 } from './reader_opening.ts';
-
-/** A model that records the requests and the tokens they were sent with. */
-function recordingModel() {
-  const sent: { path: string; id: unknown; token: CancelToken }[] = [];
-  const model = {
-    getNovelDetailData: (map: { id: unknown }, token: CancelToken) => {
-      sent.push({ path: 'detail', id: map.id, token });
-      return of({ novel_id: map.id });
-    },
-    getNovelChapterList: (map: { id: unknown }, token: CancelToken) => {
-      sent.push({ path: 'directory', id: map.id, token });
-      return of([]);
-    },
-    getNovelChapterContent: (map: { id: unknown; chapter_id: unknown }, token: CancelToken) => {
-      sent.push({ path: `content ${String(map.chapter_id)}`, id: map.id, token });
-      return of(`text of ${String(map.chapter_id)}`);
-    },
-  };
-  return { sent, model: model as unknown as DiscoverModel };
-}
 
 afterEach(() => dropOpeningRequests());
 
