@@ -80,8 +80,10 @@ async function measureOurs(browser, url) {
   const { context, page } = await newPage(browser, true);
   try {
     await page.goto(url);
-    await page.getByTestId('home-bar-item-1').click({ timeout: 30_000 });
-    await page.locator(`[data-section-id="${TRENDING}"]`).getByTestId('carousel-cell').first().click();
+    // By finger, as on a phone: a mouse click would leave a pointer over the detail page, whose
+    // hover changes would then be timed with every opening of the reader above it.
+    await page.getByTestId('home-bar-item-1').tap({ timeout: 30_000 });
+    await page.locator(`[data-section-id="${TRENDING}"]`).getByTestId('carousel-cell').first().tap();
     await page.getByTestId('detail-start-reading').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(TAP_GAP_MS);
     // A first opening fetches the shared recommendations and the reader's code: not counted.
