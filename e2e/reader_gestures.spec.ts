@@ -3,6 +3,7 @@ import { openDiscover } from './support/discover.ts';
 import { expect, test } from './support/own_api.ts';
 import { shotPath } from './support/shots.ts';
 import { touchDrag, touchTap, type Point } from './support/touch.ts';
+import { settled } from './support/waits.ts';
 
 /**
  * The reader's gestures through the app, as a table: each row is a state the reader is put in
@@ -70,6 +71,9 @@ async function openReader(page: Page) {
     timeout: 15_000,
   });
   await expect(page.getByTestId('reader-loading')).toHaveCount(0);
+  // The reader can have its first page before its route has slid in: a tap meanwhile lands off
+  // the zone it aims at.
+  await settled(page);
   await atRest(page);
 }
 

@@ -117,6 +117,8 @@ export async function readable(page: Page): Promise<void> {
  * waits for the page after it to be current and settled.
  */
 export async function turnPage(page: Page): Promise<void> {
+  // Not while the reader's route is still sliding in: the tap would land off the right zone.
+  await settled(page);
   await expect
     .poll(
       async () => {
