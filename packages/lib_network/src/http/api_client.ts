@@ -167,7 +167,7 @@ function encodeBody(data: unknown): string {
   return JSON.stringify(data);
 }
 
-/** While set, requests started wait for it before they pass the chain (see `holdRequests`). */
+/** While set, attempts started wait for it before they pass the chain (see `holdRequests`). */
 let held: Promise<void> | null = null;
 
 /**
@@ -231,7 +231,6 @@ export class ApiClient {
 
   /** Sends a request through the chain, and again as the retry policy says. */
   async request(init: ClientRequest): Promise<ApiResponse> {
-    await this.ready;
     for (let count = 0; ;) {
       try {
         return await this.attempt(init);
@@ -248,8 +247,13 @@ export class ApiClient {
     }
   }
 
-  /** One pass through the chain and one exchange with the service. */
-  private attempt(init: ClientRequest): Promise<ApiResponse> {
+  /**
+   * One pass through the chain and one exchange with the service, once the client is set up
+   * and no requests are held.
+   */
+  private async attempt(init: ClientRequest): Promise<ApiResponse> {
+    await this.ready;
+    if (held) await held;
     const { headers, ...rest } = init;
     const first: RequestConfig = {
       ...rest,
@@ -257,9 +261,8 @@ export class ApiClient {
       timeout: init.timeout ?? this.defaults.timeout,
       headers: new RequestHeaders({ ...this.defaults.headers, ...headers }),
     };
-    const start = held ? held.then(() => first) : Promise.resolve(first);
     let outcome = this.requestMembers
-      .reduce<Promise<RequestConfig>>((config, member) => config.then(member), start)
+      .reduce<Promise<RequestConfig>>((config, member) => config.then(member), Promise.resolve(first))
       .then((config) => this.send(config));
     for (const member of this.replyMembers) {
       outcome = outcome.then(
