@@ -214,13 +214,27 @@ export function postSends(requests: LoggedRequest[]): { key: string; sends: numb
   const groups = new Map<string, { sends: number; resends: number }>();
   requests.forEach((r, i) => {
     if (r.method !== 'POST') return;
-    const key = `${r.path} ${r.body}`;
+    // Two reading spans that each began and ended within one second have the same body, and
+    // are two reports all the same (a page change, then leaving); counted twice they add
+    // nothing to the statistics. Each stands apart.
+    const key = isZeroReadingSpan(r) ? `${r.path} ${r.body} #${i}` : `${r.path} ${r.body}`;
     const group = groups.get(key) ?? { sends: 0, resends: 0 };
     if (isBrowserResend(r, requests.slice(0, i))) group.resends++;
     else group.sends++;
     groups.set(key, group);
   });
   return [...groups].map(([key, g]) => ({ key, ...g }));
+}
+
+/** A reading-time report of a span that lasted no whole second. */
+function isZeroReadingSpan(r: LoggedRequest): boolean {
+  if (r.path !== PATHS.events) return false;
+  try {
+    const body = JSON.parse(r.body) as { event?: unknown; property?: { read_novel_duration?: unknown } };
+    return body.event === 'user_reading_record' && body.property?.read_novel_duration === 0;
+  } catch {
+    return false;
+  }
 }
 
 /** The start report's event: the last thing a launch sends, after the user has been loaded. */
