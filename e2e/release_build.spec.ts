@@ -35,11 +35,16 @@ test('the release build ships no source maps, no sql.js and no large inline pict
   // The phones use the native SQLite plug-in.
   expect(files.filter((f) => /\.wasm$|sql-wasm/.test(f))).toEqual([]);
 
-  // Pictures are files; only tiny ones shown at start travel inside the entry chunk.
+  // Pictures are files; only tiny ones shown at start travel inside the chunks the page
+  // loads at once (the entry and the start-up chunks it links ahead).
   const html = readFileSync(join(dist(), 'index.html'), 'utf8');
   const entry = /<script type="module" crossorigin src="\.\/([^"]+\.js)"/.exec(html)?.[1];
   expect(entry).toBeDefined();
-  const code = readFileSync(join(dist(), entry!), 'utf8');
+  const linked = [...html.matchAll(/<link rel="modulepreload" crossorigin href="\.\/([^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
+  expect(linked.length).toBeGreaterThan(0);
+  const code = [entry!, ...linked].map((file) => readFileSync(join(dist(), file), 'utf8')).join('\n');
   const inline = code.match(/data:image\/[^"'`)\s]*/g) ?? [];
   expect(inline.filter((address) => address.length > 2048).map((a) => a.length)).toEqual([]);
   expect(files.some((f) => /^assets\/bg_splash_image-.*\.gif$/.test(f))).toBe(true);

@@ -6,6 +6,10 @@ import { defineConfig, type Plugin } from 'vite';
 import { CHUNK_SIZE_WARNING_LIMIT_KB, onBuildLog } from './build_logs.ts';
 import { compileHintsForStartUp } from './compile_hints.ts';
 import { releaseSettingsCheck } from './release_settings.ts';
+import { preloadStartUpChunks } from './start_up_preload.ts';
+
+/** The module the entry imports, in a task of its own, to start the app. */
+const APP_MAIN = /\/src\/app_main\.tsx$/;
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
@@ -49,8 +53,10 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       releaseSettingsCheck(repoRoot),
+      // The entry imports the app's code in a later task; the page fetches it from the start.
+      preloadStartUpChunks([APP_MAIN]),
       // The home page is fetched while the splash page waits and built right after it.
-      compileHintsForStartUp([/\/src\/page\/home\/home_page\.tsx$/]),
+      compileHintsForStartUp([APP_MAIN, /\/src\/page\/home\/home_page\.tsx$/]),
       ...(release ? [sourceMapsBesideOutput(outDir)] : []),
     ],
     resolve: {
