@@ -99,12 +99,23 @@ test('the splash asks for the launch configuration while it waits, and goes home
       .toBe(true);
   await runUntilShown('splash-page');
   // Well inside the wait (300 ms from the splash's first frame): the request has gone while
-  // home waits.
-  await page.clock.runFor(100);
-  await expect.poll(async () => (await control().requests(PATHS.clientInit)).length).toBe(1);
+  // home waits. It goes once the app's set-up is up, which takes real time, not the page's:
+  // the clock moves on in small steps until then.
+  let elapsed = 0;
+  await expect
+    .poll(async () => {
+      if ((await control().requests(PATHS.clientInit)).length > 0) return true;
+      if (elapsed < 200) {
+        await page.clock.runFor(10);
+        elapsed += 10;
+      }
+      return false;
+    })
+    .toBe(true);
+  expect(await control().requests(PATHS.clientInit)).toHaveLength(1);
   await expect(page.getByTestId('splash-page')).toBeVisible();
   await expect(page.getByTestId('home-page')).toBeHidden();
-  await page.clock.runFor(150);
+  await page.clock.runFor(250 - elapsed);
   await expect(page.getByTestId('splash-page')).toBeVisible();
   await expect(page.getByTestId('home-page')).toBeHidden();
   await runUntilShown('home-page');
