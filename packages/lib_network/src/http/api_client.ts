@@ -1,3 +1,4 @@
+import { ClientFailureCode } from './client_failure.ts';
 import type { Interceptor } from './interceptor.ts';
 import { buildRequestUrl } from './request_url.ts';
 
@@ -76,15 +77,6 @@ export interface ApiResponse<T = unknown> {
   config: RequestConfig;
 }
 
-/** The codes a failure of the client carries. */
-export const FailureCode = {
-  canceled: 'ERR_CANCELED',
-  timedOut: 'ECONNABORTED',
-  network: 'ERR_NETWORK',
-  badRequest: 'ERR_BAD_REQUEST',
-  badResponse: 'ERR_BAD_RESPONSE',
-} as const;
-
 /**
  * A failed request: no connection or one lost before the whole reply came (`ERR_NETWORK`, as
  * the web view's own requests report it), a time-out (`ECONNABORTED`), a reply whose status is
@@ -116,7 +108,7 @@ export class ClientCancel extends ClientFailure {
   readonly __CANCEL__ = true;
 
   constructor(config?: RequestConfig) {
-    super('canceled', FailureCode.canceled, config);
+    super('canceled', ClientFailureCode.canceled, config);
     this.name = 'CanceledError';
   }
 }
@@ -297,7 +289,7 @@ export class ApiClient {
         : undefined;
     const failed = (orElse: () => ClientFailure) => {
       if (timedOut)
-        return new ClientFailure(`timeout of ${timeout}ms exceeded`, FailureCode.timedOut, config);
+        return new ClientFailure(`timeout of ${timeout}ms exceeded`, ClientFailureCode.aborted, config);
       if (signal?.aborted) return new ClientCancel(config);
       return orElse();
     };
@@ -311,13 +303,13 @@ export class ApiClient {
           signal: controller.signal,
         });
       } catch {
-        throw failed(() => new ClientFailure('Network Error', FailureCode.network, config));
+        throw failed(() => new ClientFailure('Network Error', ClientFailureCode.network, config));
       }
       let text: string;
       try {
         text = await reply.text();
       } catch {
-        throw failed(() => new ClientFailure('Network Error', FailureCode.network, config));
+        throw failed(() => new ClientFailure('Network Error', ClientFailureCode.network, config));
       }
       if (signal?.aborted) throw new ClientCancel(config);
       const response: ApiResponse = {
@@ -329,7 +321,9 @@ export class ApiClient {
       };
       if (reply.status < 200 || reply.status >= 300) {
         const code =
-          reply.status >= 400 && reply.status < 500 ? FailureCode.badRequest : FailureCode.badResponse;
+          reply.status >= 400 && reply.status < 500
+            ? ClientFailureCode.badRequest
+            : ClientFailureCode.badResponse;
         throw new ClientFailure(`Request failed with status code ${reply.status}`, code, config, response);
       }
       return response;

@@ -7,8 +7,13 @@ import type { ClientFailure } from './api_client.ts';
  */
 export const ClientFailureCode = {
   canceled: 'ERR_CANCELED',
+  /** A time-out, as the client raises it. */
   aborted: 'ECONNABORTED',
   timedOut: 'ETIMEDOUT',
+  network: 'ERR_NETWORK',
+  /** A 4xx reply. */
+  badRequest: 'ERR_BAD_REQUEST',
+  /** Any other reply that is not 2xx. */
   badResponse: 'ERR_BAD_RESPONSE',
 } as const;
 
