@@ -357,6 +357,7 @@ export class NovelReaderViewModel extends ViewStateModel {
     let openId = chapterId === -1 ? savedChapterId(novel, chapters) : chapterId;
     // A chapter the catalogue does not have (or none, 0) opens the first one.
     if (NovelReaderUtils.getChapterIndexWithChapterId(detail, openId) < 0) openId = chapters[0].chapter_id;
+    let opened = false;
     await this.loadChapter(
       openId,
       config,
@@ -371,6 +372,7 @@ export class NovelReaderViewModel extends ViewStateModel {
           }
         }
         this.currentTextPage = pages[this.pageIndex] ?? null;
+        opened = true;
         this.openingSettled();
         this.postNovelRecord();
         done();
@@ -378,7 +380,7 @@ export class NovelReaderViewModel extends ViewStateModel {
       sent,
     );
     // A failed fetch or layout: the error state is set.
-    this.openingSettled();
+    if (!opened) this.openingSettled();
   }
 
   /** Calls off the opening tap's chapter request that nothing uses. */
