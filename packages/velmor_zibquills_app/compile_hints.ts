@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 
 /**
  * The comment that asks V8 to compile every function of a script as the script arrives
@@ -17,6 +17,23 @@ export interface ChunkNode {
   facadeModuleId: string | null;
   /** The chunks it imports statically (file names). */
   imports: readonly string[];
+}
+
+/** The chunk graph of a built bundle, with the style sheets each chunk brings. */
+export function chunkNodes(bundle: Rollup.OutputBundle): (ChunkNode & { css: string[] })[] {
+  return Object.values(bundle).flatMap((file) =>
+    file.type === 'chunk'
+      ? [
+          {
+            fileName: file.fileName,
+            isEntry: file.isEntry,
+            facadeModuleId: file.facadeModuleId,
+            imports: file.imports,
+            css: [...(file.viteMetadata?.importedCss ?? [])],
+          },
+        ]
+      : [],
+  );
 }
 
 /**
@@ -62,16 +79,7 @@ export function compileHintsForStartUp(startModules: readonly RegExp[]): Plugin 
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const chunks: ChunkNode[] = [];
-        for (const file of Object.values(bundle))
-          if (file.type === 'chunk')
-            chunks.push({
-              fileName: file.fileName,
-              isEntry: file.isEntry,
-              facadeModuleId: file.facadeModuleId,
-              imports: file.imports,
-            });
-        for (const fileName of startUpChunks(chunks, startModules)) {
+        for (const fileName of startUpChunks(chunkNodes(bundle), startModules)) {
           const chunk = bundle[fileName];
           if (chunk?.type !== 'chunk' || chunk.code.startsWith(COMPILE_HINT)) continue;
           chunk.code = `${COMPILE_HINT}\n${chunk.code}`;

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { startUpChunks, type ChunkNode } from './compile_hints.ts';
+import { chunkNodes, startUpChunks, type ChunkNode } from './compile_hints.ts';
 
 /** What the page links ahead for a chunk of the start-up: the chunk, and the styles it brings. */
 export interface PreloadLink {
@@ -45,20 +45,7 @@ export function preloadStartUpChunks(startModules: readonly RegExp[]): Plugin {
       handler(_html, context) {
         const bundle = context.bundle;
         if (!bundle) return undefined;
-        const chunks = Object.values(bundle).flatMap((file) =>
-          file.type === 'chunk'
-            ? [
-                {
-                  fileName: file.fileName,
-                  isEntry: file.isEntry,
-                  facadeModuleId: file.facadeModuleId,
-                  imports: file.imports,
-                  css: [...(file.viteMetadata?.importedCss ?? [])],
-                },
-              ]
-            : [],
-        );
-        return startUpPreloads(chunks, startModules).map(({ rel, file }) => ({
+        return startUpPreloads(chunkNodes(bundle), startModules).map(({ rel, file }) => ({
           tag: 'link',
           attrs: { rel, crossorigin: true, href: `${base}${file}` },
           injectTo: 'head' as const,
