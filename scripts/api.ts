@@ -9,6 +9,7 @@ import { DeviceInfoUtil } from 'lib_base/utils/device_info_util.ts';
 import { PackageInfoUtil } from 'lib_base/utils/package_info_util.ts';
 import { StorageUtil } from 'lib_base/utils/storage_util.ts';
 import { ApiClient, type ApiResponse, type ClientFailure } from 'lib_network/http/api_client.ts';
+import { ClientFailureCode } from 'lib_network/http/client_failure.ts';
 import { DEV_TOKENS } from '../tools/fixture-api/src/seed/catalogue/library_seed.ts';
 import { readDotEnv } from '../tools/fixture-api/src/settings.ts';
 
@@ -109,7 +110,7 @@ try {
 } catch (error) {
   const code = (error as { code?: string }).code;
   console.error(
-    code === 'ERR_NETWORK'
+    code === ClientFailureCode.network
       ? `No fixture API answers at ${baseUrl}: start it with \`npm start\` or \`npm run fixture-api\` (same PORT).`
       : `The request failed: ${String(error)}`,
   );
